@@ -1,0 +1,27 @@
+import { createStyles, scaleFont, scaleLineHeight } from './theme';
+
+describe('text scale rule', () => {
+  it.each([
+    [16, 14],
+    [13, 11.5],
+    [20, 17.5],
+    [34, 30],
+    [12, 10.5],
+    [10, 9],
+  ])('font size %p becomes %p', (declared, shown) => {
+    expect(scaleFont(declared)).toBe(shown);
+  });
+
+  it.each([
+    [20, 18],
+    [19, 17],
+    [24, 21],
+  ])('line height %p becomes %p', (declared, shown) => {
+    expect(scaleLineHeight(declared)).toBe(shown);
+  });
+
+  it('scales sizes in a named style table and leaves other values alone', () => {
+    const s = createStyles({ title: { fontSize: 20, lineHeight: 20, padding: 16, fontWeight: 'bold' } });
+    expect(s.title).toEqual({ fontSize: 17.5, lineHeight: 18, padding: 16, fontWeight: 'bold' });
+  });
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+/** The one dark palette, addressed by role. */
+export const colors = {
+  bg: '#0A0F1E',
+  card: '#121A2E',
+  cardAlt: '#182238',
+  border: '#22304D',
+  primary: '#10B981',
+  primaryDark: '#059669',
+  danger: '#EF4444',
+  warning: '#F59E0B',
+  text: '#F1F5F9',
+  muted: '#94A3B8',
+  overlay: 'rgba(0,0,0,0.6)',
+} as const;
+
+/** Text drawn on a primary or danger background. */
+export const onColor = '#fff';
+
+const SCALE = 0.88;
+
+/** A declared font size shrunk to the app's text scale: nearest half point, halves upward. */
+export function scaleFont(size: number): number {
+  return Math.floor(size * SCALE * 2 + 0.5 + 1e-9) / 2;
+}
+
+/** A declared line height shrunk to the app's text scale: nearest whole point. */
+export function scaleLineHeight(height: number): number {
+  return Math.floor(height * SCALE + 0.5 + 1e-9);
+}
+
+type NamedStyles<T> = { [P in keyof T]: object };
+
+/** Every named style table goes through here, so that declared sizes follow the text scale rule. */
+export function createStyles<T extends NamedStyles<T>>(table: T): T {
+  const out: Record<string, object> = {};
+  for (const [name, style] of Object.entries(table) as [string, Record<string, unknown>][]) {
+    const next: Record<string, unknown> = { ...style };
+    if (typeof next.fontSize === 'number') next.fontSize = scaleFont(next.fontSize);
+    if (typeof next.lineHeight === 'number') next.lineHeight = scaleLineHeight(next.lineHeight);
+    out[name] = next;
+  }
+  return StyleSheet.create(out) as unknown as T;
+}
+
+let fontScalingOff = false;
+
+/** Text and text inputs ignore the system font-size setting. Runs once, before any screen is built. */
+export function applyTextScaleRule(): void {
+  if (fontScalingOff) return;
+  fontScalingOff = true;
+  for (const component of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
+    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false, maxFontSizeMultiplier: 1 };
+  }
+}
