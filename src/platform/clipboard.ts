@@ -1,0 +1,9 @@
+import * as Clipboard from 'expo-clipboard';
+
+export async function readClipboard(): Promise<string> {
+  return (await Clipboard.getStringAsync()) ?? '';
+}
+
+export async function writeClipboard(text: string): Promise<void> {
+  await Clipboard.setStringAsync(text);
+}
