@@ -10,3 +10,5 @@ export * from './print';
 export * from './biometrics';
 export * from './speech';
 export * from './motion';
+export * from './contacts';
+export * from './imagePicker';
