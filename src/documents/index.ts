@@ -1,0 +1,13 @@
+export { escapeHtml } from './escapeHtml';
+export {
+  detailsOf,
+  money,
+  receiptFooter,
+  receiptHtml,
+  receiptRows,
+  receiptText,
+  receiptTitle,
+  statusText,
+  webHost,
+} from './receipt';
+export type { ReceiptRow, TxRecord } from './receipt';

@@ -1,0 +1,143 @@
+import { config } from '#/config';
+
+import { escapeHtml } from './escapeHtml';
+
+/** A `transactions` row as the app shows it; `shop_name` brands a kiosk-mode receipt. */
+export type TxRecord = {
+  id: string;
+  type?: string | null;
+  amount?: number | string | null;
+  status?: string | null;
+  reference?: string | null;
+  details?: Record<string, unknown> | null;
+  created_at?: string | null;
+  shop_name?: string | null;
+};
+
+export type ReceiptRow = [label: string, value: string];
+
+const HYPHENS = '-'.repeat(29);
+const THANKS = 'Thank you for your patronage';
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function present(value: unknown): boolean {
+  return text(value) !== '';
+}
+
+/** The record's details as an object, or an empty one. */
+export function detailsOf(tx: Pick<TxRecord, 'details'>): Record<string, unknown> {
+  const d = tx.details;
+  return d && typeof d === 'object' && !Array.isArray(d) ? d : {};
+}
+
+/** "₦" and the amount with comma thousands and at least two decimals; missing or empty counts as 0. */
+export function money(amount: unknown): string {
+  const n = Number(amount === null || amount === undefined || amount === '' ? 0 : amount);
+  const value = Number.isFinite(n) ? n : 0;
+  return `₦${value.toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
+}
+
+/** The status word printed on receipts. */
+export function statusText(status: unknown): string {
+  if (status === 'success') return 'SUCCESSFUL';
+  if (status === 'failed') return 'FAILED';
+  return 'PROCESSING';
+}
+
+function badgeColor(status: unknown): string {
+  if (status === 'success') return '#059669';
+  if (status === 'failed') return '#DC2626';
+  return '#D97706';
+}
+
+function localDateTime(iso: unknown): string {
+  const raw = text(iso);
+  const date = new Date(raw);
+  return raw && !Number.isNaN(date.getTime()) ? date.toLocaleString('en-NG') : raw;
+}
+
+/** The host part of the web site's address. */
+export function webHost(base: string = config.apiBase): string {
+  return base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/:?#]/)[0];
+}
+
+function hasShop(tx: TxRecord): boolean {
+  return present(tx.shop_name);
+}
+
+/** The shop's name on a kiosk receipt, otherwise the brand name. */
+export function receiptTitle(tx: TxRecord): string {
+  return hasShop(tx) ? text(tx.shop_name) : config.brand.name;
+}
+
+export function receiptFooter(tx: TxRecord): string {
+  return hasShop(tx) ? 'Powered by KORVANTI ZOZE RAR' : webHost();
+}
+
+/** The labelled lines of a receipt, in print order. */
+export function receiptRows(tx: TxRecord): ReceiptRow[] {
+  const d = detailsOf(tx);
+  const rows: ReceiptRow[] = [['Service', text(tx.type).toUpperCase()]];
+  if (present(d.network)) rows.push(['Network', text(d.network)]);
+  if (present(d.size)) rows.push(['Plan', `${text(d.size)} ${text(d.plan_type)}`.trim()]);
+  if (present(d.phone)) rows.push(['Phone', text(d.phone)]);
+  if (present(d.smartcard)) rows.push(['Smartcard', text(d.smartcard)]);
+  if (present(d.meter)) rows.push(['Meter', text(d.meter)]);
+  if (present(d.token)) rows.push(['Token', text(d.token)]);
+  rows.push(
+    ['Amount', money(tx.amount)],
+    ['Status', statusText(tx.status)],
+    ['Reference', text(tx.reference)],
+    ['Date', localDateTime(tx.created_at)],
+  );
+  return rows;
+}
+
+/** The receipt as plain text for sharing. */
+export function receiptText(tx: TxRecord): string {
+  return [
+    `${receiptTitle(tx).toUpperCase()} - TRANSACTION RECEIPT`,
+    HYPHENS,
+    ...receiptRows(tx).map(([label, value]) => `${label}: ${value}`),
+    HYPHENS,
+    `${THANKS}.`,
+    receiptFooter(tx),
+  ].join('\n');
+}
+
+const STYLE = `
+body { margin: 0; padding: 28px; font-family: Helvetica, Arial, sans-serif; color: #0F172A; }
+.card { max-width: 520px; margin: 0 auto; border: 1px solid #E2E8F0; border-radius: 16px; overflow: hidden; }
+.head { background: #065F46; color: #fff; padding: 20px 22px; }
+.head h1 { font-size: 18px; letter-spacing: 1px; margin: 0; }
+.head .sub { font-size: 12px; opacity: 0.85; margin-top: 4px; }
+.amount { padding: 20px 22px; border-bottom: 1px solid #E2E8F0; }
+.amount .label { font-size: 12px; color: #64748B; display: block; }
+.amount .value { font-size: 28px; }
+.badge { display: inline-block; color: #fff; font-weight: bold; font-size: 11px; padding: 4px 10px; border-radius: 999px; margin-top: 8px; }
+table { width: 100%; border-collapse: collapse; }
+td { padding: 10px 22px; font-size: 13px; border-bottom: 1px solid #F1F5F9; }
+td.k { color: #64748B; }
+td.v { text-align: right; font-weight: bold; }
+.foot { padding: 16px 22px; font-size: 11px; color: #64748B; text-align: center; }
+`;
+
+/** The receipt as a complete printable HTML document; every shown value is escaped. */
+export function receiptHtml(tx: TxRecord): string {
+  const rows = receiptRows(tx)
+    .map(([label, value]) => `<tr><td class="k">${label}</td><td class="v">${escapeHtml(value)}</td></tr>`)
+    .join('');
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Transaction Receipt</title><style>${STYLE}</style></head>
+<body><div class="card">
+<div class="head"><h1>${escapeHtml(receiptTitle(tx))}</h1><div class="sub">Transaction Receipt</div></div>
+<div class="amount"><span class="label">Amount</span><span class="value">${escapeHtml(money(tx.amount))}</span><br>` +
+    `<span class="badge" style="background:${badgeColor(tx.status)}">${statusText(tx.status)}</span></div>
+<table>${rows}</table>
+<div class="foot">${THANKS} • ${escapeHtml(receiptFooter(tx))}</div>
+</div></body></html>`;
+}
