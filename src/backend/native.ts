@@ -1,0 +1,31 @@
+import { post, type Json } from './post';
+
+const base = '/api/public/native/';
+
+function family(name: string) {
+  return (action: string, fields: Json = {}) => post(base + name, { action, ...fields });
+}
+
+export const adminAction = family('admin');
+export const bvnAction = family('bvn');
+export const fundingAction = family('funding');
+export const ninAction = family('nin');
+export const ninModAction = family('nin-modification');
+export const ninPhoneAction = family('nin-phone');
+export const shopLedgerAction = family('shop-ledger');
+export const toolsAction = family('tools');
+export const wifiAction = family('wifi');
+export const withdrawAction = family('withdraw');
+
+export function claimWelcomeBonus(deviceHash: string): Promise<Json> {
+  return post(base + 'bonus', { deviceHash });
+}
+
+export function getBillCatalog(): Promise<Json> {
+  return post(base + 'bills', {});
+}
+
+/** A purchase; the body goes unchanged. Extra headers (an idempotency key) are optional. */
+export function nativePurchase(body: Json, headers?: Record<string, string>): Promise<Json> {
+  return post(base + 'purchase', body, headers);
+}
