@@ -1,0 +1,3 @@
+export * from './lock';
+export * from './beneficiaries';
+export * from './voice';
