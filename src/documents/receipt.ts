@@ -1,4 +1,5 @@
 import { config } from '#/config';
+import { formatNumber, toAmount } from '#/rules';
 
 import { escapeHtml } from './escapeHtml';
 
@@ -35,9 +36,7 @@ export function detailsOf(tx: Pick<TxRecord, 'details'>): Record<string, unknown
 
 /** "₦" and the amount with comma thousands and at least two decimals; missing or empty counts as 0. */
 export function money(amount: unknown): string {
-  const n = Number(amount === null || amount === undefined || amount === '' ? 0 : amount);
-  const value = Number.isFinite(n) ? n : 0;
-  return `₦${value.toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`;
+  return `₦${formatNumber(toAmount(amount), 2, 3)}`;
 }
 
 /** The status word printed on receipts. */
