@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+import { isEmptyMessage } from './messageText';
+
+/** The screen's one error line; nothing at all when the text is empty. */
+export function ErrorText({ children }: { children?: ReactNode }) {
+  if (isEmptyMessage(children)) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert">
+      {children}
+    </Text>
+  );
+}
+
+const styles = createStyles({
+  error: { color: colors.danger, fontSize: 14 },
+} as const);

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+
+/** A field caption. */
+export function Label({ children }: { children?: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+const styles = createStyles({
+  label: { color: colors.muted, fontSize: 13 },
+} as const);

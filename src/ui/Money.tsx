@@ -1,0 +1,15 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+import { formatMoney } from './money';
+
+type Props = { amount?: number | string | null; large?: boolean; style?: StyleProp<TextStyle> };
+
+/** A naira amount with two to three decimals. */
+export function Money({ amount, large = false, style }: Props) {
+  return <Text style={[large ? styles.large : styles.normal, style]}>{formatMoney(amount)}</Text>;
+}
+
+const styles = createStyles({
+  normal: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  large: { color: colors.text, fontSize: 34, fontWeight: '800' },
+} as const);

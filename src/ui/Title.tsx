@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+
+/** The screen heading. */
+export function Title({ children }: { children?: ReactNode }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = createStyles({
+  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+} as const);

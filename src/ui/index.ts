@@ -1,0 +1,14 @@
+export { Screen } from './Screen';
+export { Card } from './Card';
+export { Title } from './Title';
+export { Label } from './Label';
+export { Input } from './Input';
+export { Button } from './Button';
+export { Money } from './Money';
+export { formatMoney } from './money';
+export { ErrorText } from './ErrorText';
+export { SuccessText } from './SuccessText';
+export { Clock } from './Clock';
+export { clockDate, clockTime } from './clockFormat';
+export { tap, successBuzz, errorBuzz } from './haptics';
+export { brand } from './brand';
