@@ -12,3 +12,5 @@ export * from './speech';
 export * from './motion';
 export * from './contacts';
 export * from './imagePicker';
+export * from './notifications';
+export * from './reachability';
