@@ -1,3 +1,4 @@
 export * from './lock';
 export * from './beneficiaries';
 export * from './voice';
+export * from './kiosk';
