@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
 
 jest.mock('#/backend', () => ({ shopLedgerAction: jest.fn() }));
