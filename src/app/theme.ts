@@ -30,10 +30,11 @@ export function scaleLineHeight(height: number): number {
   return Math.floor(height * SCALE + 0.5 + 1e-9);
 }
 
-type NamedStyles<T> = { [P in keyof T]: object };
+type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 
 /** Every named style table goes through here, so that declared sizes follow the text scale rule. */
-export function createStyles<T extends NamedStyles<T>>(table: T): T {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>(table: T & NamedStyles<any>): T {
   const out: Record<string, object> = {};
   for (const [name, style] of Object.entries(table) as [string, Record<string, unknown>][]) {
     const next: Record<string, unknown> = { ...style };

@@ -1,0 +1,201 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Session } from '@supabase/supabase-js';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { supabase } from '#/backend';
+import { subscribeNotificationTaps } from '#/platform';
+import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/screens/auth';
+import {
+  choosePresentation,
+  clearedGates,
+  prepareLock,
+  reportNativeLogin,
+  watchBackground,
+  type GateFlags,
+} from './gates';
+import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigation';
+import { OfflineScreen } from './OfflineScreen';
+import { placeholderFor } from './placeholders';
+import { MAIN_ROUTES } from './routes';
+import { routeScreens } from './screens';
+import { Splash } from './Splash';
+import { applyTextScaleRule, colors } from './theme';
+
+applyTextScaleRule();
+
+export const SPLASH_FALLBACK_MS = 6000;
+
+const Stack = createNativeStackNavigator();
+
+const navTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.bg,
+    card: colors.card,
+    text: colors.text,
+    border: colors.border,
+  },
+};
+
+const headerOptions = {
+  headerStyle: { backgroundColor: colors.card },
+  headerTintColor: colors.text,
+  headerTitleStyle: { color: colors.text },
+  contentStyle: { backgroundColor: colors.bg },
+};
+
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [session, setSession] = useState<Session | null>(null);
+  const [gates, setGates] = useState<GateFlags>(clearedGates);
+  const sessionRef = useRef<Session | null>(null);
+  const generation = useRef(0);
+  const adminTabShown = useRef(false);
+  const relock = useRef<ReturnType<typeof watchBackground> | null>(null);
+
+  // Gate answers that belong to an earlier session are dropped.
+  const runPrepare = useCallback(() => {
+    const mine = generation.current;
+    return prepareLock((patch) => {
+      if (generation.current === mine) setGates((g) => ({ ...g, ...patch }));
+    });
+  }, []);
+
+  const storeSession = useCallback((next: Session | null) => {
+    if (next?.access_token !== sessionRef.current?.access_token) relock.current?.forget();
+    if (!next || next.user?.id !== sessionRef.current?.user?.id) generation.current += 1;
+    sessionRef.current = next;
+    setSession(next);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    const fallback = setTimeout(() => setReady(true), SPLASH_FALLBACK_MS);
+    supabase.auth.getSession().then(
+      async ({ data }) => {
+        clearTimeout(fallback);
+        if (!alive) return;
+        storeSession(data.session ?? null);
+        if (data.session) await runPrepare().catch(() => undefined);
+        if (alive) setReady(true);
+      },
+      () => {
+        clearTimeout(fallback);
+        if (alive) setReady(true);
+      },
+    );
+    const { data: auth } = supabase.auth.onAuthStateChange((event, next) => {
+      // Work that calls the auth client again runs outside its notification.
+      setTimeout(() => {
+        if (!alive) return;
+        storeSession(next ?? null);
+        if (event === 'SIGNED_IN' && next) reportNativeLogin();
+        if (next) runPrepare().catch(() => undefined);
+        else setGates(clearedGates);
+      }, 0);
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) {
+        navigationRef.goBack();
+        return true;
+      }
+      return false;
+    });
+    const taps = subscribeNotificationTaps((data) => {
+      const section = data?.adminScreen;
+      if (!section || !navigationRef.isReady() || !adminTabShown.current) return;
+      navigationRef.navigate('Main', { screen: 'Admin', params: { screen: section } });
+    });
+    relock.current = watchBackground(
+      () => !!sessionRef.current,
+      () => setGates((g) => ({ ...g, locked: true })),
+    );
+    return () => {
+      alive = false;
+      clearTimeout(fallback);
+      auth.subscription.unsubscribe();
+      back.remove();
+      taps();
+      relock.current?.remove();
+    };
+  }, [runPrepare, storeSession]);
+
+  const presented = choosePresentation(ready, !!session, gates);
+  // A tap on an admin notice opens the console only while the main set shows the Admin tab.
+  adminTabShown.current = presented === 'main' && gates.admin;
+
+  if (presented === 'splash') {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <Splash />
+      </SafeAreaProvider>
+    );
+  }
+
+  const clear = (patch: Partial<GateFlags>) => () => setGates((g) => ({ ...g, ...patch }));
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <View style={{ flex: 1, backgroundColor: colors.bg }}>
+        <NavigationContainer ref={navigationRef} theme={navTheme}>
+          <Stack.Navigator key={presented} screenOptions={headerOptions}>
+            {presented === 'signedOut' && (
+              <>
+                <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+                <Stack.Screen
+                  name="AppPage"
+                  component={routeScreens.AppPage ?? placeholderFor('AppPage')}
+                  options={{ title: 'KORVANTI ZOZE RAR' }}
+                />
+              </>
+            )}
+            {presented === 'SetLockPin' && (
+              <Stack.Screen name="SetLockPin" options={{ headerShown: false }}>
+                {() => <SetLockPinScreen onDone={clear({ lockPinMissing: false, locked: true })} />}
+              </Stack.Screen>
+            )}
+            {presented === 'Lock' && (
+              <Stack.Screen name="Lock" options={{ headerShown: false }}>
+                {() => <LockScreen onUnlock={clear({ locked: false })} />}
+              </Stack.Screen>
+            )}
+            {presented === 'CreateTxPin' && (
+              <Stack.Screen name="CreateTxPin" options={{ headerShown: false }}>
+                {() => <CreateTxPinGate onDone={clear({ txPinMissing: false })} />}
+              </Stack.Screen>
+            )}
+            {presented === 'CreateAccount' && (
+              <Stack.Screen name="CreateAccount" options={{ headerShown: false }}>
+                {() => <CreateAccountGate onDone={clear({ accountMissing: false })} />}
+              </Stack.Screen>
+            )}
+            {presented === 'main' &&
+              MAIN_ROUTES.map(([name, title]) =>
+                name === 'Main' ? (
+                  <Stack.Screen key={name} name="Main" options={{ headerShown: false }}>
+                    {() => <MainTabs isAdmin={gates.admin} />}
+                  </Stack.Screen>
+                ) : (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routeScreens[name] ?? placeholderFor(name)}
+                    options={{ title }}
+                  />
+                ),
+              )}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OfflineScreen />
+      </View>
+    </SafeAreaProvider>
+  );
+}

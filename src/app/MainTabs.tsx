@@ -1,0 +1,37 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Text } from 'react-native';
+import { placeholderFor } from './placeholders';
+import { TABS } from './routes';
+import { tabScreens } from './screens';
+import { colors } from './theme';
+
+const Tab = createBottomTabNavigator();
+
+export function TabIcon({ label, focused }: { label: string; focused: boolean }) {
+  return <Text style={{ fontSize: 17, opacity: focused ? 1 : 0.5 }}>{label}</Text>;
+}
+
+/** The tab shell of the main set; the Admin tab exists only for administrators. */
+export function MainTabs({ isAdmin }: { isAdmin: boolean }) {
+  const tabs = TABS.filter(([name]) => name !== 'Admin' || isAdmin);
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: { backgroundColor: colors.card, borderTopColor: colors.border },
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarLabelStyle: { fontSize: 10 },
+      }}
+    >
+      {tabs.map(([name, icon]) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={tabScreens[name] ?? placeholderFor(name)}
+          options={{ title: name, tabBarIcon: ({ focused }) => <TabIcon label={icon} focused={focused} /> }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,112 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { getDeviceHash, supabase, toolsAction } from '#/backend';
+import { deviceFacts } from '#/platform';
+import { hasLockPin } from '#/stores';
+import { registerForPush } from '#/ui';
+
+export type GateFlags = {
+  lockPinMissing: boolean;
+  locked: boolean;
+  txPinMissing: boolean;
+  accountMissing: boolean;
+  admin: boolean;
+};
+
+export const clearedGates: GateFlags = {
+  lockPinMissing: false,
+  locked: false,
+  txPinMissing: false,
+  accountMissing: false,
+  admin: false,
+};
+
+export type SetGates = (patch: Partial<GateFlags>) => void;
+
+export const RELOCK_AFTER_MS = 300000;
+
+export type Presentation = 'splash' | 'signedOut' | 'SetLockPin' | 'Lock' | 'CreateTxPin' | 'CreateAccount' | 'main';
+
+/** What the root shows: the first rule that applies wins. */
+export function choosePresentation(ready: boolean, hasSession: boolean, gates: GateFlags): Presentation {
+  if (!ready) return 'splash';
+  if (!hasSession) return 'signedOut';
+  if (gates.lockPinMissing) return 'SetLockPin';
+  if (gates.locked) return 'Lock';
+  if (gates.txPinMissing) return 'CreateTxPin';
+  if (gates.accountMissing) return 'CreateAccount';
+  return 'main';
+}
+
+/**
+ * The gate checks run whenever a session is obtained. Resolves once the lock-PIN answer is in;
+ * the transaction-PIN, account and admin answers land later, each changing only its own flag.
+ */
+export async function prepareLock(set: SetGates): Promise<void> {
+  const has = await hasLockPin();
+  set({ lockPinMissing: !has, locked: has });
+  registerForPush().catch(() => undefined);
+  supabase
+    .rpc('has_transaction_pin')
+    .then(({ data, error }) => {
+      if (!error) set({ txPinMissing: data === false });
+    })
+    .then(undefined, () => undefined);
+  checkAccountAndRole(set).catch(() => undefined);
+}
+
+async function checkAccountAndRole(set: SetGates): Promise<void> {
+  const { data } = await supabase.auth.getUser();
+  const user = data.user;
+  if (!user) return;
+  const { count, error } = await supabase
+    .from('virtual_accounts')
+    .select('id', { count: 'exact', head: true })
+    .eq('user_id', user.id);
+  if (!error) set({ accountMissing: count === 0 });
+  const role = await supabase.rpc('has_role', { _user_id: user.id, _role: 'admin' });
+  set({ admin: !role.error && !!role.data });
+}
+
+export function loginLabel(manufacturer: string | null, model: string | null): string {
+  return `${manufacturer ?? ''} ${model || 'Android phone'} (app)`.trim();
+}
+
+/** Tells the backend about a fresh sign-in on this device. Never fails. */
+export async function reportNativeLogin(): Promise<void> {
+  try {
+    const deviceId = await getDeviceHash();
+    const { manufacturer, model } = deviceFacts();
+    await toolsAction('loginAlert', { deviceId, label: loginLabel(manufacturer, model) });
+  } catch {
+    // the login alert is best effort
+  }
+}
+
+/**
+ * Relocks after a long enough stay in the background. `hasSession` is read at the moment the app
+ * returns; `resetKey` changes whenever the session value changes, which forgets a recorded time.
+ */
+export function watchBackground(hasSession: () => boolean, onLock: () => void, now: () => number = Date.now) {
+  let since = 0;
+  const sub = AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state === 'background') {
+      since = now();
+      return;
+    }
+    if (state !== 'active' || !since) return;
+    const elapsed = now() - since;
+    since = 0;
+    if (elapsed < RELOCK_AFTER_MS || !hasSession()) return;
+    hasLockPin()
+      .then((has) => {
+        if (has && hasSession()) onLock();
+      })
+      .catch(() => undefined);
+  });
+  return {
+    forget: () => {
+      since = 0;
+    },
+    remove: () => sub.remove(),
+  };
+}

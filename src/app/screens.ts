@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+// Screens by route and tab name. A route without an entry shows a placeholder with its title.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export const routeScreens: Record<string, AnyScreen> = {
+};
+
+export const tabScreens: Record<string, AnyScreen> = {
+};
