@@ -12,3 +12,5 @@ export { Clock } from './Clock';
 export { clockDate, clockTime } from './clockFormat';
 export { tap, successBuzz, errorBuzz } from './haptics';
 export { brand } from './brand';
+export { registerForPush, notifyPurchase, fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
+export { NotificationPopup } from './NotificationPopup';

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+import { openUrl } from '#/platform';
+import { Button } from './Button';
+import { fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
+
+// The popup dims the screen behind it a little more than the bottom sheets do.
+const BACKDROP = 'rgba(0,0,0,0.7)';
+
+/** The newest active announcement, shown once each time the home screen is built. */
+export function NotificationPopup() {
+  const [row, setRow] = useState<PopupNotification | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    fetchPopupNotification().then(
+      (found) => {
+        if (alive && found) setRow(found);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!row) return null;
+
+  const close = () => {
+    void markNotificationSeen(row.id);
+    setRow(null);
+  };
+  const openLink = () => {
+    if (row.link_url) openUrl(row.link_url).catch(() => {});
+    close();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{row.title}</Text>
+          {row.body ? <Text style={styles.body}>{row.body}</Text> : null}
+          {row.link_url ? (
+            <Pressable accessibilityRole="link" onPress={openLink}>
+              <Text style={styles.link}>Open link →</Text>
+            </Pressable>
+          ) : null}
+          <Button title="Got it" onPress={close} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = createStyles({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 20,
+    gap: 12,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  body: { color: colors.text, fontSize: 15, lineHeight: 21 },
+  link: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+} as const);

@@ -1,0 +1,126 @@
+import { supabase } from '#/backend';
+import { config } from '#/config';
+import {
+  deviceFacts,
+  ensureNoticeChannel,
+  getPushToken,
+  kvGet,
+  kvSet,
+  noticePermissionGranted,
+  requestNoticePermission,
+  showNotice,
+} from '#/platform';
+
+/** "1" once the app has asked for notification permission on its own. */
+export const PUSH_ASKED_KEY = 'vexa-push-asked';
+
+export type PopupNotification = {
+  id: string;
+  title: string;
+  body: string;
+  link_url: string | null;
+  created_at: string;
+};
+
+/**
+ * Registers this installation's push token for the signed-in user and gives it, or null.
+ * The app asks for permission on its own only once; after a refusal it gives null until the
+ * permission is granted in the phone's settings. Every failure gives null.
+ */
+export async function registerForPush(): Promise<string | null> {
+  try {
+    if (!deviceFacts().isDevice) return null;
+    await ensureNoticeChannel('default', 'General');
+    let granted = await noticePermissionGranted();
+    if (!granted) {
+      if ((await kvGet(PUSH_ASKED_KEY)) === '1') return null;
+      await kvSet(PUSH_ASKED_KEY, '1');
+      granted = await requestNoticePermission();
+    }
+    if (!granted) return null;
+    const token = await getPushToken(config.pushProjectId);
+    if (!token) return null;
+    const { data } = await supabase.auth.getUser();
+    const user = data?.user;
+    if (user) {
+      // The token moves to whoever signed in last on this device.
+      await supabase
+        .from('expo_push_tokens')
+        .upsert({ user_id: user.id, token, platform: 'android' }, { onConflict: 'token' });
+    }
+    return token;
+  } catch {
+    return null;
+  }
+}
+
+/** "recharge_pin" → "Recharge Pin". */
+function typeLabel(type: string): string {
+  return String(type ?? '')
+    .replace(/_/g, ' ')
+    .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** Comma thousands separators and at most three decimals, trailing zeros dropped. */
+function amountLabel(amount: number | string): string {
+  const n = Number(amount);
+  if (!Number.isFinite(n)) return String(amount ?? '');
+  const [whole, fraction] = Math.abs(n).toFixed(3).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const decimals = fraction.replace(/0+$/, '');
+  const sign = n < 0 ? '-' : '';
+  return sign + grouped + (decimals ? '.' + decimals : '');
+}
+
+function outcomeLabel(status: string): string {
+  if (status === 'success') return 'successful ✓';
+  if (status === 'failed') return 'failed';
+  return 'processing';
+}
+
+export function purchaseNoticeTitle(type: string, amount: number | string, status: string): string {
+  return `${typeLabel(type)} ₦${amountLabel(amount)} ${outcomeLabel(status)}`;
+}
+
+export function purchaseNoticeBody(reference: string): string {
+  return `Ref: ${reference} · KORVANTI ZOZE RAR`;
+}
+
+/** A local notice on the "purchases" channel confirming a purchase. Never fails. */
+export async function notifyPurchase(
+  type: string,
+  amount: number | string,
+  status: string,
+  reference: string,
+): Promise<void> {
+  try {
+    await ensureNoticeChannel('purchases', 'Purchases');
+    if (!(await noticePermissionGranted()) && !(await requestNoticePermission())) return;
+    await showNotice(purchaseNoticeTitle(type, amount, status), purchaseNoticeBody(reference), 'purchases');
+  } catch {
+    // A purchase notice that cannot be shown is simply not shown.
+  }
+}
+
+/** The newest active popup announcement, or null when there is none or the read fails. */
+export async function fetchPopupNotification(): Promise<PopupNotification | null> {
+  try {
+    const { data, error } = await supabase
+      .from('app_notifications')
+      .select('id, title, body, link_url, created_at')
+      .eq('is_active', true)
+      .eq('kind', 'popup')
+      .order('created_at', { ascending: false })
+      .limit(1);
+    if (error || !Array.isArray(data) || data.length === 0) return null;
+    return data[0] as PopupNotification;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Closing a popup records nothing: the same popup returns each time the home screen is built,
+ * until an administrator makes it inactive or a newer one replaces it.
+ */
+export async function markNotificationSeen(_id: string): Promise<void> {}
