@@ -14,3 +14,5 @@ export { tap, successBuzz, errorBuzz } from './haptics';
 export { brand } from './brand';
 export { registerForPush, notifyPurchase, fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
 export { NotificationPopup } from './NotificationPopup';
+export { PurchasePinDots } from './PurchasePinDots';
+export { PurchasePinSheet } from './PurchasePinSheet';

@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+import { TRANSACTION_PIN_LENGTH } from '#/rules';
+
+/** One circle per PIN digit; the typed ones are filled. */
+export function PurchasePinDots({ pin }: { pin: string }) {
+  const typed = Math.min(pin.length, TRANSACTION_PIN_LENGTH);
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${typed} of ${TRANSACTION_PIN_LENGTH} PIN digits entered`}
+    >
+      {Array.from({ length: TRANSACTION_PIN_LENGTH }, (_, i) => (
+        <View key={i} testID={i < typed ? 'pin-dot-filled' : 'pin-dot-empty'} style={[styles.dot, i < typed && styles.filled]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = createStyles({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingVertical: 8 },
+  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.border, backgroundColor: 'transparent' },
+  filled: { backgroundColor: colors.primary, borderColor: colors.primary },
+});
