@@ -1,0 +1,43 @@
+import { detectNetwork } from '#/rules';
+import type { PurchaseParams } from './confirm';
+
+export const MIN_AIRTIME = 50;
+
+export type AirtimeContinue =
+  | { kind: 'error'; error: string; suggested?: string }
+  | { kind: 'confirm'; params: PurchaseParams };
+
+/** Only the digits of a typed amount. */
+export function amountDigits(text: string): string {
+  return String(text ?? '').replace(/[^0-9]/g, '');
+}
+
+/** The checks before the confirmation, and the purchase parameters when they pass. */
+export function continueAirtime(input: { amountText: string; phone: string; network: string; force: boolean }): AirtimeContinue {
+  const { amountText, phone, network, force } = input;
+  const amount = Number(amountText);
+  if (!amountText || !Number.isFinite(amount) || amount < MIN_AIRTIME) {
+    return { kind: 'error', error: `Minimum airtime is ₦${MIN_AIRTIME}` };
+  }
+  if (!/^\d{11}$/.test(phone)) return { kind: 'error', error: 'Enter an 11-digit phone number' };
+  // No number prefix belongs to VITEL, so a VITEL purchase is never reported as a mismatch.
+  const detected = network === 'VITEL' ? null : detectNetwork(phone);
+  if (!force && detected && detected !== network) {
+    return {
+      kind: 'error',
+      suggested: detected,
+      error: `This number looks like ${detected}, but you selected ${network}. Airtime sent to the wrong network cannot be reversed.`,
+    };
+  }
+  return {
+    kind: 'confirm',
+    params: {
+      type: 'airtime',
+      amount,
+      network,
+      phone,
+      description: `${network} VTU Airtime`,
+      details: { phone, network },
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { detectNetwork, typeRank } from '#/rules';
+import { kioskPrice } from '#/stores';
+import type { PurchaseParams } from './confirm';
+
+/** A `data_plans` row as this screen reads it. */
+export type DataPlan = {
+  id: string | number;
+  network: string | null;
+  plan_type: string | null;
+  size: string | null;
+  validity: string | null;
+  price: number | string | null;
+  price_smart?: number | string | null;
+  price_topup?: number | string | null;
+  price_reseller?: number | string | null;
+  price_api?: number | string | null;
+  price_agent?: number | string | null;
+};
+
+export const PLAN_COLUMNS =
+  'id, network, plan_type, size, validity, price, price_smart, price_topup, price_reseller, price_api, price_agent';
+
+/** Networks offered for data, in display order. */
+export const DATA_NETWORKS = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
+export type DataNetwork = (typeof DATA_NETWORKS)[number];
+
+const LABELS: Record<DataNetwork, string> = { MTN: 'MTN', AIRTEL: 'Airtel', GLO: 'Glo', '9MOBILE': '9mobile' };
+
+export function networkLabel(code: string): string {
+  return (LABELS as Record<string, string>)[code] ?? code;
+}
+
+export type KioskPricing = { on: boolean; markup: number; shop_name: string };
+
+function priceColumn(tier: string): keyof DataPlan {
+  switch (tier) {
+    case 'api':
+      return 'price_api';
+    case 'agent':
+      return 'price_agent';
+    case 'reseller':
+      return 'price_reseller';
+    case 'topup':
+      return 'price_topup';
+    default:
+      return 'price_smart';
+  }
+}
+
+/** The price the user pays for a plan at their tier; the base price when that tier has none. */
+export function userPrice(plan: DataPlan, tier: string): number {
+  const tierPrice = plan[priceColumn(tier)];
+  return Number(tierPrice ?? plan.price);
+}
+
+/** The price shown on screen: the kiosk selling price in kiosk mode, else the user's price. */
+export function displayPrice(plan: DataPlan, tier: string, kiosk: KioskPricing): number {
+  const price = userPrice(plan, tier);
+  return kiosk.on ? kioskPrice(price, kiosk.markup) : price;
+}
+
+/** "₦" and the price with the device's digit grouping. */
+export function priceText(price: number): string {
+  return `₦${price.toLocaleString()}`;
+}
+
+/** The plan's type as stored, "SME" when it has none. */
+export function storedType(plan: DataPlan): string {
+  const type = typeof plan.plan_type === 'string' ? plan.plan_type : '';
+  return type.trim() ? type : 'SME';
+}
+
+/** The plan's type for grouping: upper-cased, "SME" when it has none. */
+export function planType(plan: DataPlan): string {
+  return storedType(plan).toUpperCase();
+}
+
+/** The plans of one network, in the loaded order. */
+export function networkPlans(plans: readonly DataPlan[], network: string): DataPlan[] {
+  return plans.filter((p) => typeof p.network === 'string' && p.network.toUpperCase() === network);
+}
+
+/** The distinct types of the given plans, in display order; unknown types keep their first-seen order. */
+export function typeList(plans: readonly DataPlan[]): string[] {
+  const types: string[] = [];
+  for (const plan of plans) {
+    const type = planType(plan);
+    if (!types.includes(type)) types.push(type);
+  }
+  return types
+    .map((type, index) => ({ type, index }))
+    .sort((a, b) => typeRank(a.type) - typeRank(b.type) || a.index - b.index)
+    .map((t) => t.type);
+}
+
+export function typePlans(plans: readonly DataPlan[], type: string): DataPlan[] {
+  return plans.filter((p) => planType(p) === type);
+}
+
+export type ContinueResult =
+  | { kind: 'error'; error: string; suggested?: string }
+  | { kind: 'confirm'; params: PurchaseParams };
+
+/** The checks before the confirmation, and the purchase parameters when they pass. */
+export function continueData(input: {
+  plan: DataPlan | null;
+  phone: string;
+  network: string;
+  force: boolean;
+  tier: string;
+  kiosk: KioskPricing;
+}): ContinueResult {
+  const { plan, phone, network, force, tier, kiosk } = input;
+  if (!plan) return { kind: 'error', error: 'Select a data plan' };
+  if (!/^\d{11}$/.test(phone)) return { kind: 'error', error: 'Enter an 11-digit phone number' };
+  const detected = detectNetwork(phone);
+  if (!force && detected && detected !== network) {
+    return {
+      kind: 'error',
+      suggested: detected,
+      error: `This number looks like ${networkLabel(detected)}, but you selected ${networkLabel(network)}. Change the network to continue.`,
+    };
+  }
+  const params: PurchaseParams = {
+    type: 'data',
+    amount: userPrice(plan, tier),
+    network: `${network} ${storedType(plan)}`,
+    phone,
+    description: `${plan.size ?? ''} FOR ${plan.validity ?? ''}`,
+    details: { plan_id: plan.id, phone, network },
+  };
+  if (kiosk.on) {
+    params.shopPrice = displayPrice(plan, tier, kiosk);
+    params.shopName = kiosk.shop_name;
+  }
+  return { kind: 'confirm', params };
+}
