@@ -16,3 +16,4 @@ export { registerForPush, notifyPurchase, fetchPopupNotification, markNotificati
 export { NotificationPopup } from './NotificationPopup';
 export { PurchasePinDots } from './PurchasePinDots';
 export { PurchasePinSheet } from './PurchasePinSheet';
+export { ReceiptModal } from './ReceiptModal';
