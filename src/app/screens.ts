@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
+import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen';
 
 // Screens by route and tab name. A route without an entry shows a placeholder with its title.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 export const routeScreens: Record<string, AnyScreen> = {
+  ConfirmPurchase: ConfirmPurchaseScreen,
 };
 
 export const tabScreens: Record<string, AnyScreen> = {
