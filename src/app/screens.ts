@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LoginScreen } from '#/screens/auth';
 import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen';
 
 // Screens by route and tab name. A route without an entry shows a placeholder with its title.
@@ -6,6 +7,7 @@ import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen'
 type AnyScreen = ComponentType<any>;
 
 export const routeScreens: Record<string, AnyScreen> = {
+  Login: LoginScreen,
   ConfirmPurchase: ConfirmPurchaseScreen,
 };
 

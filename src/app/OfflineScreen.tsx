@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+import { config } from '#/config';
+import { openUrl, subscribeReachability } from '#/platform';
+import { Button } from '#/ui';
+import { colors, createStyles } from './theme';
+
+/** Each network's USSD data menu, reachable with airtime and no internet. */
+export const USSD_SHORTCUTS = [
+  { label: 'MTN', code: '*312#' },
+  { label: 'Airtel', code: '*312#' },
+  { label: 'Glo', code: '*312#' },
+  { label: '9mobile', code: '*200#' },
+] as const;
+
+/** A dialler address; "#" is written "%23" so the dialler receives the whole code. */
+export function dialAddress(code: string): string {
+  return 'tel:' + code.replace(/#/g, '%23');
+}
+
+function dial(code: string): void {
+  openUrl(dialAddress(code)).catch(() => {});
+}
+
+/** Covers the whole window while the phone has no internet, and goes when the connection returns. */
+export function OfflineScreen() {
+  const [offline, setOffline] = useState(false);
+
+  useEffect(() => subscribeReachability((online) => setOffline(!online)), []);
+
+  if (!offline) return null;
+
+  return (
+    <View style={styles.cover} accessibilityViewIsModal testID="offline-screen">
+      <Text style={styles.icon}>📡</Text>
+      <Text style={styles.heading}>{"You're offline"}</Text>
+      <Text style={styles.text}>
+        Your data may have finished. Buy a small bundle with airtime using your network menu (no internet needed), then
+        come back — the app reconnects automatically.
+      </Text>
+      <View style={styles.buttons}>
+        {USSD_SHORTCUTS.map(({ label, code }) => (
+          <Button key={label} title={`${label} data menu · ${code}`} onPress={() => dial(code)} />
+        ))}
+        <Button
+          title={`Call ZOZE RAR support · ${config.supportPhone}`}
+          variant="ghost"
+          onPress={() => dial(config.supportPhone)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = createStyles({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  icon: { fontSize: 48 },
+  heading: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  text: { color: colors.muted, fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 8 },
+  buttons: { alignSelf: 'stretch', gap: 10 },
+} as const);

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+import { biometricAvailable, setBiometricEnabled, setLockPin } from '#/stores';
+import { Button, Card, ErrorText, Input, Label, Screen, Title } from '#/ui';
+import { pinDigits } from './pinInput';
+
+/** Creates the device lock PIN. Saving is the only way on. */
+export function SetLockPinScreen({ onDone }: { onDone: () => void }) {
+  const [bioAvailable, setBioAvailable] = useState(false);
+  const [pin, setPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    biometricAvailable().then(
+      (available) => alive && setBioAvailable(available),
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const save = async () => {
+    setError('');
+    if (pin.length !== 4) return setError('PIN must be 4 digits');
+    if (pin !== confirm) return setError('The two PINs do not match');
+    setBusy(true);
+    await setLockPin(pin);
+    // Fingerprint unlock starts switched on wherever the phone has one enrolled.
+    await setBiometricEnabled(bioAvailable);
+    setBusy(false);
+    onDone();
+  };
+
+  return (
+    <Screen>
+      <Title>Secure your app</Title>
+      <Card style={styles.card}>
+        <Text style={styles.hint}>
+          {'Create a 4-digit PIN. Next time you open the app you will unlock with this PIN'}
+          {bioAvailable ? ' or your fingerprint' : ''}
+          {' instead of your password.'}
+        </Text>
+        <Label>New PIN</Label>
+        <Input
+          value={pin}
+          onChangeText={(t) => setPin(pinDigits(t))}
+          placeholder="••••"
+          keyboardType="number-pad"
+          secureTextEntry
+          accessibilityLabel="New PIN"
+        />
+        <Label>Confirm PIN</Label>
+        <Input
+          value={confirm}
+          onChangeText={(t) => setConfirm(pinDigits(t))}
+          placeholder="••••"
+          keyboardType="number-pad"
+          secureTextEntry
+          accessibilityLabel="Confirm PIN"
+        />
+        <ErrorText>{error}</ErrorText>
+        <Button title="Save PIN" onPress={save} loading={busy} />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  card: { padding: 16, gap: 10 },
+  hint: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+} as const);
