@@ -18,15 +18,7 @@ jest.mock('#/platform', () => ({
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), promptBiometric: jest.fn(), speakPurchase: jest.fn() }));
 jest.mock('#/app/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
-jest.mock('#/ui', () => {
-  const { Text: ReceiptText } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('#/ui'),
-    notifyPurchase: jest.fn(),
-    ReceiptModal: ({ tx, visible }: { tx: { reference: string } | null; visible: boolean }) =>
-      tx && visible ? <ReceiptText>Receipt {tx.reference}</ReceiptText> : null,
-  };
-});
+jest.mock('#/ui', () => ({ ...jest.requireActual('#/ui'), notifyPurchase: jest.fn() }));
 
 const purchase = nativePurchase as jest.Mock;
 
@@ -120,8 +112,10 @@ describe('paying with the typed PIN', () => {
     );
     expect(notifyPurchase).toHaveBeenCalledWith('data', 480, 'success', 'REF-1');
 
+    expect(screen.queryByText('REF-1')).toBeNull();
     fireEvent.press(screen.getByText('View Receipt'));
-    expect(screen.getByText('Receipt REF-1')).toBeTruthy();
+    expect(screen.getByText('REF-1')).toBeTruthy();
+    expect(screen.getByText('Musa Stores')).toBeTruthy();
     fireEvent.press(screen.getByText('Done'));
     expect(popToMain).toHaveBeenCalled();
   });
