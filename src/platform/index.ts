@@ -14,3 +14,4 @@ export * from './contacts';
 export * from './imagePicker';
 export * from './notifications';
 export * from './reachability';
+export * from './motionWatch';
