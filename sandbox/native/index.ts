@@ -1,0 +1,45 @@
+import { isRefusal, refuse, type Answer, type Handler, type NativeRequest } from './answer';
+import { handleBills } from './bills';
+import { handleBonus } from './bonus';
+import { handleFunding } from './funding';
+import { handleLogin } from './login';
+import { handlePurchase } from './purchase';
+import { handleScanPhone } from './scanPhone';
+import { handleShopLedger } from './shopLedger';
+import { handleTools } from './tools';
+import { handleWithdraw } from './withdraw';
+
+export type { Answer, NativeRequest } from './answer';
+export { seedNative } from './seed';
+export { pageTokenUser } from './tools';
+
+/** Families answered for a signed-in caller; `login` is the one family that needs no token. */
+const FAMILIES: Record<string, Handler> = {
+  bills: handleBills,
+  bonus: handleBonus,
+  funding: handleFunding,
+  purchase: handlePurchase,
+  'scan-phone': handleScanPhone,
+  'shop-ledger': handleShopLedger,
+  tools: handleTools,
+  withdraw: handleWithdraw,
+};
+
+function plainBody(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** Answers POST /api/public/native/<family>. Bad input gets a 4xx with `error`; only a fault of our own gives 500. */
+export async function handleNative(family: string, req: NativeRequest): Promise<Answer> {
+  try {
+    if (family === 'login') return await handleLogin({ ...req, body: plainBody(req.body) });
+    const handler = Object.prototype.hasOwnProperty.call(FAMILIES, family) ? FAMILIES[family] : undefined;
+    if (!handler) return refuse('Not found', 404);
+    if (!req.user) return refuse('Unauthorized', 401);
+    return await handler(req.user, plainBody(req.body), req);
+  } catch (error) {
+    if (isRefusal(error)) return refuse(error.message, error.status);
+    console.error(`native ${family} failed:`, error instanceof Error ? error.message : error);
+    return refuse('Something went wrong. Please try again.', 500);
+  }
+}

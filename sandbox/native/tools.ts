@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import type { Query } from '../db';
+import { withService } from '../db';
+import { bad, byAction, ok, refuse, type Handler, type NativeRequest } from './answer';
+import { discos } from './bills';
+import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
+import { dailyLimit, spentToday } from './ledger';
+import { networkStatuses } from './networkStatus';
+import { fakeName } from './provider';
+
+const loginAlert: Handler = (user, body) => {
+  const deviceId = text(body.deviceId, 'Device id is missing', { max: 200 });
+  const label = text(body.label, 'Device label is too long', { max: 120, optional: true });
+  return withService(async (q) => {
+    const seen = await q(`select 1 from native.login_alerts where user_id = $1 and device_id = $2 limit 1`, [user.id, deviceId]);
+    await q(`insert into native.login_alerts (user_id, device_id, label) values ($1, $2, $3)`, [user.id, deviceId, label || 'Unknown device']);
+    return ok({ ok: true, newDevice: seen.length === 0 });
+  });
+};
+
+const networkStatus: Handler = () => withService(async (q) => ok({ networks: await networkStatuses(q) }));
+
+/**
+ * Simulated customer look-up for a smartcard or meter: a number ending 0000 is not
+ * found, one ending 9999 finds the look-up service unavailable, others get a stable name.
+ */
+const verifyName: Handler = (_user, body) => {
+  const kind = oneOf(body.kind, ['cable', 'meter'] as const, 'Choose what to check');
+  const number = digits(body.number, kind === 'cable' ? 'Enter a valid smartcard / IUC number' : 'Enter a valid meter number', 8, 20);
+  if (kind === 'cable') oneOf(body.provider, CABLE_PROVIDERS, 'Select a cable provider');
+  else oneOf(body.meterType, ['prepaid', 'postpaid'] as const, 'Choose prepaid or postpaid');
+  return withService(async (q) => {
+    if (kind === 'meter' && !(await discos(q)).some((d) => d.id === body.discoId)) return refuse('Select a distribution company');
+    if (number.endsWith('9999')) return ok({ ok: false, unavailable: true });
+    if (number.endsWith('0000')) return ok({ ok: false });
+    return ok({ ok: true, name: fakeName(kind, String(body.provider ?? body.discoId), number) });
+  });
+};
+
+async function limitAnswer(q: Query, userId: string) {
+  return ok({ daily_limit: await dailyLimit(q, userId), spent_today: await spentToday(q, userId) });
+}
+
+const spendGet: Handler = (user) => withService((q) => limitAnswer(q, user.id));
+
+const spendSet: Handler = (user, body) => {
+  const limit = wholeNumber(body.daily_limit ?? 0, 'Enter the limit as a whole number of naira (0 removes it)', 0, 100_000_000);
+  return withService(async (q) => {
+    await q(
+      `insert into native.spend_limits (user_id, daily_limit) values ($1, $2)
+       on conflict (user_id) do update set daily_limit = excluded.daily_limit, updated_at = now()`,
+      [user.id, limit],
+    );
+    return limitAnswer(q, user.id);
+  });
+};
+
+export const APP_PAGE_PATHS: Record<string, string> = {
+  instant: '/instant',
+  application: '/become-agent',
+  card: '/agent-card',
+  verify: '/verify-agent',
+  assistant: '/agent-assistant',
+};
+
+/** Pages opened for a signed-in user carry a short-lived token that tells the web site who they are. */
+const SIGNED_PAGES = ['application', 'card', 'assistant'];
+const PAGE_TOKEN_MINUTES = 15;
+
+/** The origin the caller reached us on: SANDBOX_PUBLIC_URL when set, else the request's Host header when it is a plain host[:port]. */
+export function publicOrigin(req: Pick<NativeRequest, 'headers'>): string {
+  const configured = process.env.SANDBOX_PUBLIC_URL;
+  if (configured) return configured.replace(/\/+$/, '');
+  const host = req.headers.host ?? '';
+  if (!/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) throw bad('Unknown host', 400);
+  const proto = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+  return `${proto}://${host}`;
+}
+
+const appPageLink: Handler = (user, body, req) => {
+  const page = oneOf(body.page, Object.keys(APP_PAGE_PATHS), 'Unknown page');
+  const base = publicOrigin(req) + APP_PAGE_PATHS[page];
+  if (!SIGNED_PAGES.includes(page)) return Promise.resolve(ok({ url: base }));
+  return withService(async (q) => {
+    const token = randomBytes(24).toString('base64url');
+    await q(
+      `insert into native.page_tokens (token, user_id, page, expires_at) values ($1, $2, $3, now() + make_interval(mins => $4))`,
+      [token, user.id, page, PAGE_TOKEN_MINUTES],
+    );
+    return ok({ url: `${base}?token=${token}` });
+  });
+};
+
+/** The user a page token was made for, while it is fresh; null when unknown or expired. */
+export async function pageTokenUser(q: Query, token: string, page: string): Promise<string | null> {
+  const rows = await q(`select user_id::text as user_id from native.page_tokens where token = $1 and page = $2 and expires_at > now()`, [
+    token,
+    page,
+  ]);
+  return rows[0]?.user_id ?? null;
+}
+
+export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink });
