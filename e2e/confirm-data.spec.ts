@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { balanceOf, PIN, resetSandbox, signIn, watchErrors } from './helpers';
+import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf } from './confirm-flow';
+
+const ADA = 'ada@example.com';
+
+test('Ada pays a data plan with her PIN on the keypad, views the receipt and returns to the tabs', async ({
+  page,
+  request,
+}) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  const plan = await firstMtnSmePlan(ADA);
+  const before = await balanceOf(ADA);
+  const rowsBefore = (await purchasesOf(ADA)).length;
+
+  await signIn(page, ADA);
+  await confirmDataFor(page, '08031234567');
+  await expect(page.getByText('08031234567')).toBeVisible();
+  await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
+  await page.screenshot({ path: '/tmp/confirm-summary.png' });
+
+  await payWithPin(page, PIN);
+  await expect(page.getByText('Transaction Successful!')).toBeVisible();
+  await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''} has been sent to 08031234567.`)).toBeVisible();
+  await page.screenshot({ path: '/tmp/confirm-outcome.png' });
+
+  const rows = await purchasesOf(ADA);
+  expect(rows).toHaveLength(rowsBefore + 1);
+  expect(rows[0]).toMatchObject({ type: 'data', status: 'success' });
+  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+
+  await page.getByRole('button', { name: 'View Receipt' }).click();
+  await expect(page.getByText(rows[0].reference)).toBeVisible();
+  await page.screenshot({ path: '/tmp/confirm-receipt.png' });
+  await page.getByText('Close', { exact: true }).click();
+  await expect(page.getByText(rows[0].reference)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Transaction Successful!')).toHaveCount(0);
+  await expect(page.getByText('Buy Data', { exact: true }).first()).toBeVisible();
+  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(errors).toEqual([]);
+});
