@@ -17,3 +17,4 @@ export { NotificationPopup } from './NotificationPopup';
 export { PurchasePinDots } from './PurchasePinDots';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { ReceiptModal } from './ReceiptModal';
+export { NetworkBanner, NetworkHealth } from './NetworkBanner';
