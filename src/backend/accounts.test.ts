@@ -1,5 +1,3 @@
-jest.mock('./native', () => ({ fundingAction: jest.fn() }));
-
 import {
   ACCOUNT_FAILED,
   ACCOUNT_ID_MISSING,
@@ -14,6 +12,8 @@ import {
   MONNIFY_READY,
 } from './accounts';
 import { fundingAction } from './native';
+
+jest.mock('./native', () => ({ fundingAction: jest.fn() }));
 
 const funding = fundingAction as jest.Mock;
 const account = { bank_name: 'Wema Bank', account_number: '7012345678', account_name: 'Bola A', provider: 'monnify' };

@@ -1,17 +1,5 @@
 import { createHash } from 'crypto';
 
-const mockStore = new Map<string, string>();
-const mockPrompt = jest.fn();
-
-jest.mock('#/platform', () => ({
-  kvGet: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-  kvSet: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
-  kvDelete: jest.fn(async (k: string) => void mockStore.delete(k)),
-  sha256Hex: jest.fn(async (text: string) => require('crypto').createHash('sha256').update(text).digest('hex')),
-  biometricAvailable: jest.fn(async () => true),
-  promptBiometric: (message: string) => mockPrompt(message),
-}));
-
 import {
   biometricEnabled,
   clearLock,
@@ -21,6 +9,19 @@ import {
   setLockPin,
   verifyLockPin,
 } from './lock';
+
+const mockStore = new Map<string, string>();
+const mockPrompt = jest.fn();
+
+jest.mock('#/platform', () => ({
+  kvGet: jest.fn(async (k: string) => mockStore.get(k) ?? null),
+  kvSet: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
+  kvDelete: jest.fn(async (k: string) => void mockStore.delete(k)),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  sha256Hex: jest.fn(async (text: string) => require('crypto').createHash('sha256').update(text).digest('hex')),
+  biometricAvailable: jest.fn(async () => true),
+  promptBiometric: (message: string) => mockPrompt(message),
+}));
 
 beforeEach(() => {
   mockStore.clear();

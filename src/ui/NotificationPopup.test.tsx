@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), impact: jest.fn(), hapticNotify: jest.fn() }));
-jest.mock('./notices', () => ({ fetchPopupNotification: jest.fn(), markNotificationSeen: jest.fn(async () => {}) }));
-
 import { openUrl } from '#/platform';
 import { NotificationPopup } from './NotificationPopup';
 import { fetchPopupNotification, markNotificationSeen } from './notices';
+
+jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('./notices', () => ({ fetchPopupNotification: jest.fn(), markNotificationSeen: jest.fn(async () => {}) }));
 
 const fetchMock = fetchPopupNotification as jest.Mock;
 const row = { id: 'n1', title: 'Data promo', body: 'Cheaper MTN SME today', link_url: 'https://example.com/promo', created_at: '2024-05-01' };

@@ -1,3 +1,5 @@
+import { fetchPopupNotification, notifyPurchase, registerForPush } from './notices';
+
 jest.mock('#/platform', () => ({
   deviceFacts: jest.fn(),
   ensureNoticeChannel: jest.fn(async () => {}),
@@ -35,8 +37,6 @@ jest.mock('#/backend', () => ({
     },
   },
 }));
-
-import { fetchPopupNotification, notifyPurchase, registerForPush } from './notices';
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 
+import { supabase } from '#/backend';
+import * as platform from '#/platform';
+import { LockScreen } from './LockScreen';
+import { SetLockPinScreen } from './SetLockPinScreen';
+
 // The real lock store over an in-memory key-value store.
 const mockKv = new Map<string, string>();
 jest.mock('#/platform', () => ({
   kvGet: jest.fn(async (k: string) => mockKv.get(k) ?? null),
   kvSet: jest.fn(async (k: string, v: string) => void mockKv.set(k, v)),
   kvDelete: jest.fn(async (k: string) => void mockKv.delete(k)),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   sha256Hex: jest.fn(async (t: string) => require('crypto').createHash('sha256').update(t).digest('hex')),
   biometricAvailable: jest.fn(async () => false),
   promptBiometric: jest.fn(async () => false),
@@ -14,11 +20,6 @@ jest.mock('#/platform', () => ({
   hapticNotify: jest.fn(),
 }));
 jest.mock('#/backend', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } } }));
-
-import { supabase } from '#/backend';
-import * as platform from '#/platform';
-import { LockScreen } from './LockScreen';
-import { SetLockPinScreen } from './SetLockPinScreen';
 
 const device = platform as unknown as Record<'biometricAvailable' | 'promptBiometric' | 'hapticNotify' | 'sha256Hex', jest.Mock>;
 const digest = (pin: string) => createHash('sha256').update(`vexa:${pin}`).digest('hex');

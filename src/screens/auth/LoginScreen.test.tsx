@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { openRoute } from '#/app/navigation';
+import { supabase } from '#/backend';
+import { LoginScreen } from './LoginScreen';
+
 jest.mock('#/config', () => {
   const { config } = jest.requireActual('#/config');
   return {
@@ -24,10 +28,6 @@ jest.mock('#/backend', () => ({
     },
   },
 }));
-
-import { openRoute } from '#/app/navigation';
-import { supabase } from '#/backend';
-import { LoginScreen } from './LoginScreen';
 
 const auth = supabase.auth as unknown as Record<string, jest.Mock>;
 const fetchMock = jest.fn();
