@@ -11,6 +11,8 @@ export interface NativeRequest {
   contentType: string;
   headers: Record<string, string | undefined>;
   user: NativeUser | null;
+  /** The sandbox's own origin, when the server passes it. */
+  origin?: string;
 }
 
 export interface Answer {

@@ -67,9 +67,12 @@ export const APP_PAGE_PATHS: Record<string, string> = {
 const SIGNED_PAGES = ['application', 'card', 'assistant'];
 const PAGE_TOKEN_MINUTES = 15;
 
-/** The origin the caller reached us on: SANDBOX_PUBLIC_URL when set, else the request's Host header when it is a plain host[:port]. */
-export function publicOrigin(req: Pick<NativeRequest, 'headers'>): string {
-  const configured = process.env.SANDBOX_PUBLIC_URL;
+/**
+ * The web site's origin for links: the server's own origin or SANDBOX_SITE_URL when known,
+ * else the request's Host header, accepted only when it is a plain host[:port].
+ */
+export function publicOrigin(req: Pick<NativeRequest, 'headers' | 'origin'>): string {
+  const configured = req.origin || process.env.SANDBOX_SITE_URL;
   if (configured) return configured.replace(/\/+$/, '');
   const host = req.headers.host ?? '';
   if (!/^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) throw bad('Unknown host', 400);

@@ -1,0 +1,195 @@
+import { openHarness, type Harness, type TestUser } from './testkit';
+import { phonesInText } from './scanPhone';
+import { stateFromCounts } from './networkStatus';
+
+let h: Harness;
+let user: TestUser;
+
+beforeAll(async () => {
+  h = await openHarness();
+  user = await h.makeUser({ balance: 1000 });
+}, 60_000);
+
+afterAll(() => h.sandbox.close());
+
+const tools = (body: Record<string, unknown>, who: TestUser = user) => h.post('tools', body, { token: who.token });
+const ledger = (body: Record<string, unknown>, who: TestUser = user) => h.post('shop-ledger', body, { token: who.token });
+
+describe('phone scan', () => {
+  it('finds each Nigerian number once, in order, in a base64 upload', async () => {
+    const file = 'Call 0803 no; 08031234567, or 09087654321.\nAgain 08031234567 and 1208031234567 and 07012345678';
+    const res = await h.post('scan-phone', { image: `data:text/plain;base64,${Buffer.from(file).toString('base64')}` }, { token: user.token });
+    expect(res).toEqual({ status: 200, body: { phones: ['08031234567', '09087654321', '07012345678'] } });
+  });
+
+  it('reads a raw upload too, and refuses bytes with no number', async () => {
+    const raw = await h.post('scan-phone', null, { token: user.token, raw: Buffer.from('\x89PNG..08121234567..'), contentType: 'application/octet-stream' });
+    expect(raw.body.phones).toEqual(['08121234567']);
+    const none = await h.post('scan-phone', { image: Buffer.from('no digits here 0612345678901').toString('base64') }, { token: user.token });
+    expect(none.status).toBe(422);
+    expect(typeof none.body.error).toBe('string');
+    expect((await h.post('scan-phone', { image: 12 }, { token: user.token })).status).toBe(400);
+  });
+
+  it.each([
+    ['08031234567', ['08031234567']],
+    ['080312345678', []], // twelve digits in a row are not a phone number
+    ['06031234567', []],
+    ['08231234567', []],
+    ['a09131234567b', ['09131234567']],
+  ])('phonesInText(%s)', (text, found) => {
+    expect(phonesInText(text)).toEqual(found);
+  });
+});
+
+describe('customer name check', () => {
+  it.each([
+    [{ kind: 'cable', number: '7012345678', provider: 'DStv' }, { ok: true, name: expect.stringMatching(/^[A-Z]+ [A-Z]+$/) }],
+    [{ kind: 'meter', number: '45678901234', discoId: 'ikeja-electric', meterType: 'prepaid' }, { ok: true }],
+    [{ kind: 'cable', number: '7012340000', provider: 'GOtv' }, { ok: false }],
+    [{ kind: 'meter', number: '45678909999', discoId: 'eko-electric', meterType: 'postpaid' }, { ok: false, unavailable: true }],
+  ])('%j answers %j', async (body, answer) => {
+    const res = await tools({ action: 'verifyName', ...body });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual(answer.ok ? expect.objectContaining(answer) : answer);
+  });
+
+  it('gives the same name for the same number', async () => {
+    const body = { action: 'verifyName', kind: 'cable', number: '7012345678', provider: 'DStv' };
+    expect((await tools(body)).body.name).toBe((await tools(body)).body.name);
+  });
+
+  it.each([
+    [{ kind: 'cable', number: '1234567', provider: 'DStv' }],
+    [{ kind: 'cable', number: '12345678', provider: 'Netflix' }],
+    [{ kind: 'meter', number: '12345678', discoId: 'nowhere', meterType: 'prepaid' }],
+    [{ kind: 'phone', number: '12345678' }],
+  ])('refuses %j', async (body) => {
+    expect((await tools({ action: 'verifyName', ...body })).status).toBe(400);
+  });
+});
+
+describe('network status', () => {
+  it.each([
+    [{ total: 0, failed: 0, open: 0 }, 'quiet'],
+    [{ total: 4, failed: 2, open: 0 }, 'down'],
+    [{ total: 4, failed: 1, open: 2 }, 'delay'],
+    [{ total: 4, failed: 1, open: 1 }, 'ok'],
+  ])('%j is %s', (counts, state) => {
+    expect(stateFromCounts(counts)).toBe(state);
+  });
+
+  it('lists the four data networks, with an operator override winning', async () => {
+    await h.sql(`insert into native.network_overrides (network, state) values ('GLO', 'delay')`);
+    const res = await tools({ action: 'networkStatus' });
+    expect(res.body.networks.map((n: any) => n.network)).toEqual(['MTN', 'AIRTEL', 'GLO', '9MOBILE']);
+    expect(res.body.networks[2]).toEqual({ network: 'GLO', state: 'delay' });
+    await h.sql(`delete from native.network_overrides`);
+  });
+
+  it('reads the last hour of orders of a network', async () => {
+    const buyer = await h.makeUser({ balance: 1000 });
+    const buy = (phone: string) =>
+      h.post('purchase', { type: 'airtime', amount: 50, details: { phone, network: '9MOBILE' }, pin: '1234' }, { token: buyer.token });
+    await buy('09091230000');
+    await buy('09091230000');
+    await buy('09091234567');
+    const res = await tools({ action: 'networkStatus' });
+    expect(res.body.networks[3]).toEqual({ network: '9MOBILE', state: 'down' });
+  });
+});
+
+describe('daily spending limit', () => {
+  it('stores a whole number and 0 removes it', async () => {
+    const who = await h.makeUser();
+    expect((await tools({ action: 'spendGet' }, who)).body.daily_limit).toBe(0);
+    expect((await tools({ action: 'spendSet', daily_limit: 20000 }, who)).body.daily_limit).toBe(20000);
+    expect((await tools({ action: 'spendGet' }, who)).body.daily_limit).toBe(20000);
+    expect((await tools({ action: 'spendSet', daily_limit: 0 }, who)).body.daily_limit).toBe(0);
+  });
+
+  it.each([[-1], [12.5], ['20k'], [1e12]])('refuses %j', async (limit) => {
+    expect((await tools({ action: 'spendSet', daily_limit: limit })).status).toBe(400);
+  });
+});
+
+describe('web page links', () => {
+  it('makes a signed link on the sandbox origin for the agent pages, a plain one for the public pages', async () => {
+    const card = await tools({ action: 'appPageLink', page: 'card' });
+    expect(card.body.url).toMatch(new RegExp(`^${h.sandbox.url}/agent-card\\?token=[\\w-]{20,}$`));
+    const [row] = await h.sql(`select user_id::text as id, page from native.page_tokens where token = $1`, [new URL(card.body.url).searchParams.get('token')]);
+    expect(row).toEqual({ id: user.id, page: 'card' });
+    expect((await tools({ action: 'appPageLink', page: 'verify' })).body.url).toBe(`${h.sandbox.url}/verify-agent`);
+    expect((await tools({ action: 'appPageLink', page: '../etc' })).status).toBe(400);
+  });
+});
+
+describe('login alert', () => {
+  it('records the device and tells a new one from a known one', async () => {
+    const who = await h.makeUser();
+    expect((await tools({ action: 'loginAlert', deviceId: 'android-d1', label: 'Tecno Spark (app)' }, who)).body.newDevice).toBe(true);
+    expect((await tools({ action: 'loginAlert', deviceId: 'android-d1', label: 'Tecno Spark (app)' }, who)).body.newDevice).toBe(false);
+    expect((await tools({ action: 'loginAlert' }, who)).status).toBe(400);
+  });
+});
+
+describe('kiosk settings', () => {
+  it('turns on without a PIN, and needs the PIN for every change while on', async () => {
+    const shop = await h.makeUser({ tier: 'reseller' });
+    expect((await ledger({ action: 'kiosk' }, shop)).body).toEqual({ enabled: false, shop_name: '', markup: 0 });
+    expect((await ledger({ action: 'setKiosk', enabled: true, shop_name: '  AB  ', markup: 50 }, shop)).status).toBe(200);
+    expect((await ledger({ action: 'kiosk' }, shop)).body).toEqual({ enabled: true, shop_name: 'AB', markup: 50 });
+    expect((await ledger({ action: 'setKiosk', enabled: false, shop_name: 'AB', markup: 0 }, shop)).body).toEqual({ error: 'err.badPin' });
+    expect((await ledger({ action: 'setKiosk', enabled: false, shop_name: 'AB', markup: 0, pin: '9999' }, shop)).body).toEqual({ error: 'err.wrongPin' });
+    expect((await ledger({ action: 'kiosk' }, shop)).body.enabled).toBe(true);
+    expect((await ledger({ action: 'setKiosk', enabled: false, shop_name: 'AB', markup: 0, pin: '1234' }, shop)).status).toBe(200);
+    expect((await ledger({ action: 'kiosk' }, shop)).body.enabled).toBe(false);
+  });
+
+  it.each([
+    [{ enabled: true, shop_name: 'A', markup: 0 }],
+    [{ enabled: 'true', shop_name: 'Shop', markup: 0 }],
+    [{ enabled: true, shop_name: 'Shop', markup: -5 }],
+    [{ enabled: true, shop_name: 'x'.repeat(41), markup: 0 }],
+  ])('refuses %j', async (body) => {
+    const shop = await h.makeUser();
+    expect((await ledger({ action: 'setKiosk', ...body }, shop)).status).toBe(400);
+    expect((await ledger({ action: 'kiosk' }, shop)).body.enabled).toBe(false);
+  });
+
+  it('is on for the demo shop account', async () => {
+    const [row] = await h.sql(`select k.enabled, k.markup::float8 as markup from native.kiosk_settings k join auth.users u on u.id = k.user_id where u.email = 'shop@example.com'`);
+    expect(row).toEqual({ enabled: true, markup: 50 });
+  });
+});
+
+describe('debt book', () => {
+  it('records a debt from the purchase outcome', async () => {
+    const res = await ledger({ action: 'addDebt', name: 'Musa from Shop 4', phone: '08031234567', amount: 1500, note: '1GB FOR 30 days' });
+    expect(res.status).toBe(200);
+    const rows = await h.sql(`select name, phone, amount::float8 as amount, note, paid_at from native.debts where user_id = $1`, [user.id]);
+    expect(rows).toEqual([{ name: 'Musa from Shop 4', phone: '08031234567', amount: 1500, note: '1GB FOR 30 days', paid_at: null }]);
+  });
+
+  it.each([
+    [{ name: ' ', phone: '', amount: 100, note: '' }],
+    [{ name: 'Ada', phone: '', amount: 0, note: '' }],
+    [{ name: 'Ada', phone: '', amount: 10000001, note: '' }],
+    [{ name: 'Ada', phone: '12345', amount: 100, note: '' }],
+    [{ name: 'x'.repeat(61), phone: '', amount: 100, note: '' }],
+  ])('refuses %j', async (body) => {
+    expect((await ledger({ action: 'addDebt', ...body })).status).toBe(400);
+  });
+});
+
+describe('bill catalogue', () => {
+  it('offers packages for every cable provider, discos, a fee and exams', async () => {
+    const res = await h.post('bills', {}, { token: user.token });
+    const providers = new Set(res.body.cablePlans.map((p: any) => p.provider));
+    expect(providers).toEqual(new Set(['DStv', 'GOtv', 'Startimes']));
+    expect(res.body.cablePlans[0]).toEqual({ id: expect.any(String), provider: expect.any(String), name: expect.any(String), price: expect.any(Number), cost: expect.any(Number) });
+    expect(res.body.discos.length).toBeGreaterThan(1);
+    expect(res.body.fee).toBe(100);
+    expect(res.body.exams).toContainEqual({ name: 'WAEC', price: 3500 });
+  });
+});
