@@ -128,7 +128,9 @@ export function App() {
 
   const presented = choosePresentation(ready, !!session, gates);
   // A tap on an admin notice opens the console only while the main set shows the Admin tab.
-  adminTabShown.current = presented === 'main' && gates.admin;
+  useEffect(() => {
+    adminTabShown.current = presented === 'main' && gates.admin;
+  });
 
   if (presented === 'splash') {
     return (

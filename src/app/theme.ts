@@ -33,7 +33,6 @@ export function scaleLineHeight(height: number): number {
 type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 
 /** Every named style table goes through here, so that declared sizes follow the text scale rule. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>(table: T & NamedStyles<any>): T {
   const out: Record<string, object> = {};
   for (const [name, style] of Object.entries(table) as [string, Record<string, unknown>][]) {
