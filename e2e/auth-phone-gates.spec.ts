@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { backendAs, resetSandbox, watchErrors } from './helpers';
+import { createTransactionPin, expectHome, logIn, requestAccount, setLockPin, unlock } from './auth-steps';
+
+test('Bola signs in by phone, passes every gate, and is asked for the lock PIN again after a reload', async ({ page, request }) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await logIn(page, '08051234567');
+
+  await setLockPin(page);
+  await unlock(page);
+
+  await createTransactionPin(page, '5791');
+  await requestAccount(page, '12345678901');
+  await expect(page.getByText('Your account is ready 🎉')).toBeVisible();
+
+  const bola = await backendAs('bola@example.com');
+  const { data: user } = await bola.auth.getUser();
+  const { data: hasPin } = await bola.rpc('has_transaction_pin');
+  expect(hasPin).toBe(true);
+  const { data: accounts } = await bola.from('virtual_accounts').select('account_number').eq('user_id', user.user!.id);
+  expect(accounts?.length).toBeGreaterThan(0);
+  await expect(page.getByText(accounts![0].account_number, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Continue to app' }).click();
+  await expectHome(page);
+
+  await page.reload();
+  await unlock(page);
+  await expectHome(page);
+  expect(errors).toEqual([]);
+});
+
+test('a wrong lock PIN is refused and the keypad starts again', async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.goto('/');
+  await logIn(page, 'ada');
+  await setLockPin(page, '1357');
+  await unlock(page, '1111');
+  await expect(page.getByText('Incorrect PIN')).toBeVisible();
+  await unlock(page, '1357');
+  await expectHome(page);
+});
