@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { LoginScreen } from '#/screens/auth';
 import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen';
+import { DataScreen } from '#/screens/purchase/DataScreen';
+import { AirtimeScreen } from '#/screens/purchase/AirtimeScreen';
 import { HomeScreen } from '#/screens/wallet/HomeScreen';
 
 // Screens by route and tab name. A route without an entry shows a placeholder with its title.
@@ -10,6 +12,8 @@ type AnyScreen = ComponentType<any>;
 export const routeScreens: Record<string, AnyScreen> = {
   Login: LoginScreen,
   ConfirmPurchase: ConfirmPurchaseScreen,
+  Data: DataScreen,
+  Airtime: AirtimeScreen,
 };
 
 export const tabScreens: Record<string, AnyScreen> = {
