@@ -38,7 +38,7 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Transaction Successful!')).toHaveCount(0);
-  await expect(page.getByText('Buy Data', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Data Bundles', { exact: true }).first()).toBeVisible();
   expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
   expect(errors).toEqual([]);
 });

@@ -31,7 +31,7 @@ export async function purchasesOf(email: string) {
 
 /** From the tab shell: the Data screen, a recipient, the first SME plan, then the confirmation. */
 export async function confirmDataFor(page: Page, phone: string): Promise<void> {
-  await page.getByText('Buy Data', { exact: true }).first().click();
+  await page.getByText('Data Bundles', { exact: true }).first().click();
   await page.getByLabel('Recipient phone number').fill(phone);
   await page.getByLabel('Select a data plan').click();
   await page.getByLabel(/naira$/).first().click();
