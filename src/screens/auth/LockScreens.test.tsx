@@ -89,6 +89,21 @@ describe('SetLockPinScreen', () => {
     expect(mockKv.get('vexa-lock-bio')).toBe(bio);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
+  it('reports a PIN that the phone cannot store and lets the user try again', async () => {
+    const kvSet = (platform as unknown as { kvSet: jest.Mock }).kvSet;
+    kvSet.mockRejectedValueOnce(new Error('storage full'));
+    const onDone = jest.fn();
+    render(<SetLockPinScreen onDone={onDone} />);
+    fireEvent.changeText(screen.getByLabelText('New PIN'), '2580');
+    fireEvent.changeText(screen.getByLabelText('Confirm PIN'), '2580');
+    fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
+    await settle();
+    expect(screen.getByText('Could not save your PIN on this phone. Please try again.')).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Save PIN' }));
+    await settle();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('LockScreen', () => {

@@ -29,9 +29,14 @@ export function SetLockPinScreen({ onDone }: { onDone: () => void }) {
     if (pin.length !== 4) return setError('PIN must be 4 digits');
     if (pin !== confirm) return setError('The two PINs do not match');
     setBusy(true);
-    await setLockPin(pin);
-    // Fingerprint unlock starts switched on wherever the phone has one enrolled.
-    await setBiometricEnabled(bioAvailable);
+    try {
+      await setLockPin(pin);
+      // Fingerprint unlock starts switched on wherever the phone has one enrolled.
+      await setBiometricEnabled(bioAvailable);
+    } catch {
+      setBusy(false);
+      return setError('Could not save your PIN on this phone. Please try again.');
+    }
     setBusy(false);
     onDone();
   };
