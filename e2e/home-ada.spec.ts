@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { backendAs, resetSandbox, watchErrors } from './helpers';
+import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+
+test('Ada lands on Home, hides and shows her balance, copies her account number and cannot claim cashback below ₦100', async ({
+  page,
+  context,
+  request,
+}) => {
+  await resetSandbox(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const errors = watchErrors(page);
+  const claims: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rpc/convert_cashback')) claims.push(r.url());
+  });
+  const ada = await backendAs('ada@example.com');
+  const { data: user } = await ada.auth.getUser();
+  const { data: accounts } = await ada.from('virtual_accounts').select('bank_name, account_number').eq('user_id', user.user!.id);
+  const { data: before } = await ada.from('profiles').select('wallet_balance, cashback_balance').eq('id', user.user!.id).single();
+  expect(accounts).toHaveLength(1);
+  expect(Number(before!.cashback_balance ?? 0)).toBeLessThan(100);
+
+  await page.goto('/');
+  await logIn(page, 'ada@example.com');
+  await setLockPin(page);
+  await unlock(page);
+  await expectHome(page);
+
+  await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Good (morning|afternoon|evening)!$/)).toBeVisible();
+  await page.screenshot({ path: '/tmp/home-ada.png', fullPage: true });
+
+  await page.getByLabel('Show or hide balance').click();
+  await expect(page.getByText('₦ ••••••', { exact: true })).toBeVisible();
+  await expect(page.getByText('₦5,000.00', { exact: true })).toHaveCount(0);
+  await page.getByLabel('Show or hide balance').click();
+  await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
+
+  const number = accounts![0].account_number;
+  await expect(page.getByText(new RegExp(`· ${number}$`))).toBeVisible();
+  await page.getByLabel('Copy account number').click();
+  await expect(page.getByText('Copied ✓').first()).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  await expect(page.getByText('⧉ Copy')).toBeVisible({ timeout: 4000 });
+
+  await page.getByText(/^💰 Cashback/).click();
+  await expect(page.getByText('Claim moves it to your wallet. Min ₦100.')).toBeVisible();
+  const claim = page.getByRole('button', { name: 'Claim cashback' });
+  await expect(claim).toBeDisabled();
+  await claim.click({ force: true });
+  await expect(page.getByText('Cashback moved to your wallet.')).toHaveCount(0);
+
+  const { data: after } = await ada.from('profiles').select('wallet_balance, cashback_balance').eq('id', user.user!.id).single();
+  expect(after).toEqual(before);
+  expect(claims).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { backendAs, resetSandbox, watchErrors } from './helpers';
+import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+
+test('the shop account in kiosk mode sees its shop name instead of the balance and masked amounts', async ({ page, request }) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  const shop = await backendAs('shop@example.com');
+  const { data: session } = await shop.auth.getSession();
+  const res = await request.post('/api/public/native/shop-ledger', {
+    data: { action: 'kiosk' },
+    headers: { Authorization: `Bearer ${session.session!.access_token}` },
+  });
+  const kiosk = await res.json();
+  expect(kiosk).toMatchObject({ enabled: true });
+  const shopLine = `🏪 ${kiosk.shop_name}`;
+
+  await page.goto('/');
+  await logIn(page, 'shop@example.com');
+  await setLockPin(page);
+  await unlock(page);
+  await expectHome(page);
+
+  await expect(page.getByText(shopLine, { exact: true })).toBeVisible();
+  await expect(page.getByText('Wallet Balance', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('₦20,000.00')).toHaveCount(0);
+  await expect(page.getByLabel('Show or hide balance')).toHaveCount(0);
+  // cashback and bonus chips, and every recent amount
+  const { data: recent } = await shop.from('transactions').select('id').limit(5);
+  await expect(page.getByText('₦••••', { exact: true })).toHaveCount(2 + (recent?.length ?? 0));
+  await page.screenshot({ path: '/tmp/home-kiosk.png', fullPage: true });
+
+  await page.getByText(shopLine, { exact: true }).click();
+  await expect(page.getByText('Kiosk Mode').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
