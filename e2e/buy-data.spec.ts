@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { balanceOf, PIN, resetSandbox, signIn, watchErrors } from './helpers';
+import { activePlans, isType, openService, transactionsOf, typePin } from './buy-steps';
+
+const ADA = 'ada@example.com';
+
+test('Ada picks an MTN SME plan through the type and plan sheets and pays her tier price once', async ({ page, request }) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  const plan = (await activePlans(ADA, 'MTN')).find((p) => isType(p, 'SME'));
+  if (!plan) throw new Error('the sandbox seeds no MTN SME plan');
+  const price = plan.price_smart ?? plan.price;
+  const before = await balanceOf(ADA);
+  const rowsBefore = (await transactionsOf(ADA)).length;
+
+  await signIn(page, ADA);
+  await openService(page, 'Buy Data');
+  await expect(page.getByRole('button', { name: 'Select a plan first' })).toBeDisabled();
+  await page.getByLabel('Recipient phone number').fill('0803 123 4567');
+  await expect(page.getByLabel('Recipient phone number')).toHaveValue('08031234567');
+
+  await page.getByLabel('Select data type').click();
+  await expect(page.getByText('MTN DATA')).toBeVisible();
+  await expect(page.getByText('Data type', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/buy-data-types.png' });
+  await page.getByLabel('SME data plans').click();
+  await expect(page.getByText('Choose your plan')).toBeVisible();
+  const card = page.getByLabel(new RegExp(`^${plan.size}, .+, ${price} naira$`)).first();
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: '/tmp/buy-data-plans.png' });
+  await card.click();
+  await expect(page.getByText('Choose your plan')).toHaveCount(0);
+  await expect(page.getByText(`${plan.size} · ₦${price.toLocaleString('en-US')}`)).toBeVisible();
+  await page.screenshot({ path: '/tmp/buy-data-screen.png' });
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText('Tap to Confirm your Transaction')).toBeVisible();
+  await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
+  await typePin(page, PIN);
+  await expect(page.getByText('Transaction Successful!')).toBeVisible();
+
+  const rows = await transactionsOf(ADA);
+  expect(rows).toHaveLength(rowsBefore + 1);
+  expect(rows[0]).toMatchObject({
+    type: 'data',
+    status: 'success',
+    details: expect.objectContaining({ plan_id: plan.id, phone: '08031234567', network: 'MTN' }),
+  });
+  expect(await balanceOf(ADA)).toBeCloseTo(before - price, 2);
+  expect(errors).toEqual([]);
+});
