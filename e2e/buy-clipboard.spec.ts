@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { resetSandbox, signIn } from './helpers';
+import { openService, selectedNetwork } from './buy-steps';
+
+test('a phone number in the clipboard is offered on the data screen and taken on "Buy Data"', async ({
+  page,
+  context,
+  request,
+}) => {
+  await resetSandbox(request);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, 'ada@example.com');
+  await page.evaluate(() => navigator.clipboard.writeText('+234 912 345 6789'));
+  await openService(page, 'Buy Data');
+
+  await expect(page.getByText('Continue with Copied Number')).toBeVisible();
+  await expect(page.getByText('0912 345 6789')).toBeVisible();
+  await expect(page.getByText('Airtel', { exact: true }).last()).toBeVisible();
+  await page.screenshot({ path: '/tmp/buy-clipboard.png' });
+  await page.getByRole('button', { name: 'Buy Data' }).click();
+  await expect(page.getByText('Continue with Copied Number')).toHaveCount(0);
+  await expect(page.getByLabel('Recipient phone number')).toHaveValue('09123456789');
+  await expect(selectedNetwork(page)).toHaveAccessibleName('Airtel');
+});
