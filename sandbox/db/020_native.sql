@@ -114,3 +114,12 @@ create table if not exists native.page_tokens (
 
 -- The bank code a withdrawal is paid to, beside the bank's name.
 alter table public.withdrawal_requests add column if not exists bank_code text;
+
+-- Outcomes of data and airtime orders at the simulated provider, read by the network status.
+create table if not exists native.provider_orders (
+  id bigserial primary key,
+  network text not null,
+  status text not null,
+  created_at timestamptz not null default now()
+);
+create index if not exists provider_orders_recent on native.provider_orders (created_at);

@@ -17,16 +17,20 @@ export function stateFromCounts(c: { total: number; failed: number; open: number
   return 'ok';
 }
 
-/** Per-network status from the data and airtime orders of the last hour, with the operator's overrides on top. */
+/** Notes an order's outcome at the provider, for the network status. */
+export async function noteProviderOrder(q: Query, code: string, status: string): Promise<void> {
+  await q(`insert into native.provider_orders (network, status) values ($1, $2)`, [code, status]);
+}
+
+/** Per-network status from the provider's data and airtime orders of the last hour, with the operator's overrides on top. */
 export async function networkStatuses(q: Query): Promise<{ network: string; state: NetworkState }[]> {
   const counts = await q(
-    `select upper(split_part(details->>'network', ' ', 1)) as network,
-            count(*)::int as total,
+    `select network, count(*)::int as total,
             count(*) filter (where status = 'failed')::int as failed,
             count(*) filter (where status not in ('success', 'failed'))::int as open
-       from public.transactions
-      where type in ('data', 'airtime') and created_at > now() - interval '60 minutes'
-      group by 1`,
+       from native.provider_orders
+      where created_at > now() - interval '60 minutes'
+      group by network`,
   );
   const overrides = await q(`select network, state from native.network_overrides`);
   return DATA_NETWORKS.map((code) => {

@@ -8,6 +8,7 @@ import { prepareOrder } from './orders';
 import { pinRefusal } from './pin';
 import { kioskOf } from './shopLedger';
 import { numberSetting } from './bills';
+import { noteProviderOrder } from './networkStatus';
 
 /** Part of each data or airtime purchase that the welcome bonus may pay, at most this share of the price. */
 const BONUS_SHARE_DEFAULT = 0.05;
@@ -84,6 +85,7 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>): 
     balances = await moveWallet(q, userId, cost, bonusUsed);
   }
   const transaction = await insertTransaction(q, { userId, type: order.type, amount: cost, status: order.outcome, details });
+  if (order.type === 'data' || order.type === 'airtime') await noteProviderOrder(q, String(details.network), order.outcome);
   return ok({
     transaction,
     message: outcomeMessage(order.outcome, order.label, cost),
