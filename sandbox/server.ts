@@ -1,0 +1,259 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { callerFromHeaders, configureAuth, handleAuth, userFromBearer } from './auth';
+import { closeDatabase, openDatabase, resetDatabase } from './db';
+import { handlePage } from './pages';
+import { handleRest } from './rest';
+import { handleRpc } from './rpc';
+import { handleQr, serveStatic } from './static';
+
+/** A parsed request as the handlers see it. */
+export interface Incoming {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string | undefined>;
+  /** Parsed JSON or form body; undefined when there is none or it does not parse. */
+  body: any;
+  /** True when a body was sent but could not be parsed. */
+  badBody: boolean;
+  rawBody: Buffer;
+  contentType: string;
+  /** The sandbox's own origin (from settings, never from the Host header). */
+  origin: string;
+}
+
+/** A handler's answer: `body` is sent as JSON, `html`/`text`/`raw` as they are. */
+export interface Outgoing {
+  status: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+  html?: string;
+  text?: string;
+  raw?: Buffer;
+}
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  dir?: string | 'memory';
+  url?: string;
+  fresh?: boolean;
+  /** Offers POST /__sandbox/reset. */
+  test?: boolean;
+  webDir?: string;
+  host?: string;
+  /** Keeps mails and requests off the console. */
+  quiet?: boolean;
+  confirmEmail?: boolean;
+}
+
+export interface Sandbox { url: string; port: number; close(): Promise<void> }
+
+const MAX_BODY = 12 * 1024 * 1024;
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const CORS_HEADERS = 'authorization, apikey, content-type, prefer, accept, x-client-info, accept-profile, content-profile, range, idempotency-key, x-supabase-api-version';
+
+export function publishableKey(): string {
+  return process.env.SANDBOX_PUBLISHABLE_KEY || 'sandbox-publishable-key';
+}
+
+type NativeHandler = (family: string, req: {
+  body: any; rawBody: Buffer; contentType: string; headers: Record<string, string | undefined>; user: { id: string; email?: string } | null;
+}) => Promise<{ status: number; body: unknown }>;
+
+let nativeHandler: Promise<NativeHandler | null> | null = null;
+
+function loadNative(): Promise<NativeHandler | null> {
+  nativeHandler ??= import('./native')
+    .then((mod: any) => (typeof mod.handleNative === 'function' ? (mod.handleNative as NativeHandler) : null))
+    .catch((error: any) => {
+      nativeHandler = null;
+      if (/Cannot find module|MODULE_NOT_FOUND/.test(String(error?.code ?? error?.message))) return null;
+      throw error;
+    });
+  return nativeHandler;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: Buffer, contentType: string): { body: any; bad: boolean } {
+  if (raw.length === 0) return { body: undefined, bad: false };
+  const text = raw.toString('utf8');
+  if (/application\/x-www-form-urlencoded/i.test(contentType)) {
+    return { body: Object.fromEntries(new URLSearchParams(text)), bad: false };
+  }
+  if (/json/i.test(contentType) || contentType === '') {
+    try {
+      return { body: JSON.parse(text), bad: false };
+    } catch {
+      return { body: undefined, bad: true };
+    }
+  }
+  return { body: undefined, bad: false };
+}
+
+function headerMap(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': CORS_HEADERS,
+    'Access-Control-Expose-Headers': 'content-range, x-supabase-api-version, preference-applied',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function send(res: ServerResponse, out: Outgoing, method: string, extra: Record<string, string>): void {
+  const headers: Record<string, string> = { ...extra, ...out.headers };
+  let payload: Buffer | undefined;
+  if (out.raw) payload = out.raw;
+  else if (out.html !== undefined) {
+    payload = Buffer.from(out.html);
+    headers['Content-Type'] ??= 'text/html; charset=utf-8';
+  } else if (out.text !== undefined) {
+    payload = Buffer.from(out.text);
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+  } else if (out.body !== undefined && out.status !== 204) {
+    payload = Buffer.from(JSON.stringify(out.body));
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  if (payload) headers['Content-Length'] = String(payload.length);
+  headers['X-Content-Type-Options'] = 'nosniff';
+  res.writeHead(out.status, headers);
+  res.end(method === 'HEAD' ? undefined : payload);
+}
+
+function apiKeyOk(req: Incoming): boolean {
+  const key = publishableKey();
+  const given = req.headers.apikey ?? req.query.get('apikey');
+  return given === key;
+}
+
+const NO_KEY: Outgoing = {
+  status: 401,
+  body: { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+};
+const BAD_KEY: Outgoing = { status: 401, body: { message: 'Invalid API key', hint: 'Double check your publishable key.' } };
+
+interface Context { test: boolean; webDir: string }
+
+async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
+  const { method, path } = req;
+  if (path.startsWith('/auth/v1/') || path.startsWith('/rest/v1/')) {
+    if (!req.headers.apikey && !req.query.get('apikey')) return NO_KEY;
+    if (!apiKeyOk(req)) return BAD_KEY;
+    if (path.startsWith('/auth/v1/')) return handleAuth(req, path.slice('/auth/v1'.length));
+    const who = await callerFromHeaders(req.headers, publishableKey());
+    if ('invalid' in who) {
+      return { status: 401, headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' }, body: { code: 'PGRST301', message: who.invalid, details: null, hint: null } };
+    }
+    const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
+    if (rpc) return handleRpc(req, decodeURIComponent(rpc[1]), who.caller);
+    const table = /^\/rest\/v1\/([^/]+)$/.exec(path);
+    if (table) return handleRest(req, decodeURIComponent(table[1]), who.caller);
+    return { status: 404, body: { code: 'PGRST125', message: `Invalid path specified in request URL`, details: null, hint: null } };
+  }
+  const native = /^\/api\/public\/native\/([a-z-]+)$/.exec(path);
+  if (native) {
+    if (method !== 'POST') return { status: 405, headers: { Allow: 'POST' }, body: { error: 'Method not allowed' } };
+    const handler = await loadNative();
+    if (!handler) return { status: 503, body: { error: 'The native API is not available' } };
+    const user = await userFromBearer(req.headers.authorization);
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
+    const answer = await handler(native[1], { body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user });
+    return { status: answer.status, body: answer.body ?? {} };
+  }
+  if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
+    await resetDatabase();
+    return { status: 200, body: { reset: true } };
+  }
+  const page = await handlePage(req);
+  if (page) return page;
+  if (path === '/qr' && (method === 'GET' || method === 'HEAD')) return handleQr(req);
+  if (method === 'GET' || method === 'HEAD') return serveStatic(ctx.webDir, path);
+  return { status: 404, body: { error: 'Not found' } };
+}
+
+/** Starts the sandbox on one port: auth, REST, native API, pages and the built web app. */
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  if (opts.confirmEmail !== undefined || opts.quiet) {
+    configureAuth({ ...(opts.confirmEmail !== undefined ? { confirmEmail: opts.confirmEmail } : {}), ...(opts.quiet ? { printMails: false } : {}) });
+  }
+  const url = opts.url ?? process.env.DATABASE_URL;
+  await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh });
+  const host = opts.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
+  const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };
+  let origin = '';
+
+  const server = createServer(async (req, res) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const cors = corsHeaders(req.headers.origin);
+    try {
+      if (method === 'OPTIONS') {
+        send(res, { status: 204 }, method, cors);
+        return;
+      }
+      const raw = await readBody(req);
+      if (raw === null) {
+        send(res, { status: 413, body: { error: 'Request body too large' } }, method, cors);
+        return;
+      }
+      const parsed = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      const contentType = req.headers['content-type'] ?? '';
+      const { body, bad } = parseBody(raw, contentType);
+      const incoming: Incoming = {
+        method, path: parsed.pathname, query: parsed.searchParams, headers: headerMap(req),
+        body, badBody: bad, rawBody: raw, contentType, origin,
+      };
+      send(res, await route(incoming, ctx), method, cors);
+    } catch (error: any) {
+      if (!opts.quiet) console.error('[sandbox] request failed:', error);
+      if (!res.headersSent) send(res, { status: 500, body: { error: 'Internal sandbox error', message: 'Internal sandbox error' } }, method, cors);
+      else res.end();
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? (Number(process.env.PORT) || 8787), host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  origin = (process.env.SANDBOX_SITE_URL || `http://${shown}:${port}`).replace(/\/+$/, '');
+
+  return {
+    url: origin,
+    port,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await closeDatabase();
+    },
+  };
+}
