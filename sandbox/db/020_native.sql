@@ -104,14 +104,6 @@ create table if not exists native.network_overrides (
   state text not null check (state in ('ok', 'delay', 'down', 'quiet'))
 );
 
--- Short-lived tokens in links to the web site's signed-in pages.
-create table if not exists native.page_tokens (
-  token text primary key,
-  user_id uuid not null references auth.users (id) on delete cascade,
-  page text not null,
-  expires_at timestamptz not null
-);
-
 -- The bank code a withdrawal is paid to, beside the bank's name.
 alter table public.withdrawal_requests add column if not exists bank_code text;
 

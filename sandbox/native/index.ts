@@ -11,7 +11,6 @@ import { handleWithdraw } from './withdraw';
 
 export type { Answer, NativeRequest } from './answer';
 export { seedNative } from './seed';
-export { pageTokenUser } from './tools';
 
 /** Families answered for a signed-in caller; `login` is the one family that needs no token. */
 const FAMILIES: Record<string, Handler> = {

@@ -114,11 +114,16 @@ describe('daily spending limit', () => {
 });
 
 describe('web page links', () => {
-  it('makes a signed link on the sandbox origin for the agent pages, a plain one for the public pages', async () => {
-    const card = await tools({ action: 'appPageLink', page: 'card' });
-    expect(card.body.url).toMatch(new RegExp(`^${h.sandbox.url}/agent-card\\?token=[\\w-]{20,}$`));
-    const [row] = await h.sql(`select user_id::text as id, page from native.page_tokens where token = $1`, [new URL(card.body.url).searchParams.get('token')]);
-    expect(row).toEqual({ id: user.id, page: 'card' });
+  it('makes a link on the sandbox origin that the page recognises the user by', async () => {
+    const link = await tools({ action: 'appPageLink', page: 'application' });
+    expect(link.body.url).toMatch(new RegExp(`^${h.sandbox.url}/become-agent\\?token=.+`));
+    const page = await (await fetch(link.body.url)).text();
+    expect(page).toContain('name="business"');
+    const bare = await (await fetch(`${h.sandbox.url}/become-agent`)).text();
+    expect(bare).not.toContain('name="business"');
+  });
+
+  it('links the public pages without a token and refuses unknown pages', async () => {
     expect((await tools({ action: 'appPageLink', page: 'verify' })).body.url).toBe(`${h.sandbox.url}/verify-agent`);
     expect((await tools({ action: 'appPageLink', page: '../etc' })).status).toBe(400);
   });

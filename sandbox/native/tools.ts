@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
+import { appPageUrl, type LinkedPage } from '../pages';
 import { bad, byAction, ok, refuse, type Handler, type NativeRequest } from './answer';
 import { discos } from './bills';
 import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
@@ -63,9 +63,8 @@ export const APP_PAGE_PATHS: Record<string, string> = {
   assistant: '/agent-assistant',
 };
 
-/** Pages opened for a signed-in user carry a short-lived token that tells the web site who they are. */
-const SIGNED_PAGES = ['application', 'card', 'assistant'];
-const PAGE_TOKEN_MINUTES = 15;
+/** Pages that act for the signed-in user: their links carry a short-lived page token. */
+const SIGNED_PAGES: LinkedPage[] = ['application', 'card', 'assistant'];
 
 /**
  * The web site's origin for links: the server's own origin or SANDBOX_SITE_URL when known,
@@ -80,27 +79,11 @@ export function publicOrigin(req: Pick<NativeRequest, 'headers' | 'origin'>): st
   return `${proto}://${host}`;
 }
 
-const appPageLink: Handler = (user, body, req) => {
+const appPageLink: Handler = async (user, body, req) => {
   const page = oneOf(body.page, Object.keys(APP_PAGE_PATHS), 'Unknown page');
-  const base = publicOrigin(req) + APP_PAGE_PATHS[page];
-  if (!SIGNED_PAGES.includes(page)) return Promise.resolve(ok({ url: base }));
-  return withService(async (q) => {
-    const token = randomBytes(24).toString('base64url');
-    await q(
-      `insert into native.page_tokens (token, user_id, page, expires_at) values ($1, $2, $3, now() + make_interval(mins => $4))`,
-      [token, user.id, page, PAGE_TOKEN_MINUTES],
-    );
-    return ok({ url: `${base}?token=${token}` });
-  });
+  const origin = publicOrigin(req);
+  const signed = SIGNED_PAGES.find((p) => p === page);
+  return ok({ url: signed ? await appPageUrl(origin, signed, user.id) : origin + APP_PAGE_PATHS[page] });
 };
-
-/** The user a page token was made for, while it is fresh; null when unknown or expired. */
-export async function pageTokenUser(q: Query, token: string, page: string): Promise<string | null> {
-  const rows = await q(`select user_id::text as user_id from native.page_tokens where token = $1 and page = $2 and expires_at > now()`, [
-    token,
-    page,
-  ]);
-  return rows[0]?.user_id ?? null;
-}
 
 export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink });
