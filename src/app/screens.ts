@@ -4,6 +4,8 @@ import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen'
 import { DataScreen } from '#/screens/purchase/DataScreen';
 import { AirtimeScreen } from '#/screens/purchase/AirtimeScreen';
 import { HomeScreen } from '#/screens/wallet/HomeScreen';
+import { WalletScreen } from '#/screens/wallet/WalletScreen';
+import { TransactionsScreen } from '#/screens/wallet/TransactionsScreen';
 
 // Screens by route and tab name. A route without an entry shows a placeholder with its title.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,4 +20,6 @@ export const routeScreens: Record<string, AnyScreen> = {
 
 export const tabScreens: Record<string, AnyScreen> = {
   Home: HomeScreen,
+  Wallet: WalletScreen,
+  History: TransactionsScreen,
 };
