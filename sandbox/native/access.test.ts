@@ -65,6 +65,16 @@ describe('login bridge', () => {
   });
 
   it.each([
+    ['08031234567', 'ada@example.com'],
+    ['08051234567', 'bola@example.com'],
+    ['Shop', 'shop@example.com'],
+  ])('signs the demo account %s in', async (identifier, email) => {
+    const res = await login(identifier, 'password123');
+    expect(res.status).toBe(200);
+    expect(res.body.session.user.email).toBe(email);
+  });
+
+  it.each([
     ['a wrong password', '08061113333', 'wrong'],
     ['an unknown user', 'nobody_here', 'pass-word-1'],
     ['a password with a blank added', '08061113333', 'pass-word-1 '],
