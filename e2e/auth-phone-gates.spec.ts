@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, watchErrors } from './helpers';
-import { createTransactionPin, expectHome, logIn, requestAccount, setLockPin, unlock } from './auth-steps';
+import { resetSandbox, watchErrors } from './helpers';
+import { createTransactionPin, expectHome, logIn, recordedFor, requestAccount, setLockPin, unlock } from './auth-steps';
 
 test('Bola signs in by phone, passes every gate, and is asked for the lock PIN again after a reload', async ({ page, request }) => {
   await resetSandbox(request);
@@ -15,13 +15,11 @@ test('Bola signs in by phone, passes every gate, and is asked for the lock PIN a
   await requestAccount(page, '12345678901');
   await expect(page.getByText('Your account is ready 🎉')).toBeVisible();
 
-  const bola = await backendAs('bola@example.com');
-  const { data: user } = await bola.auth.getUser();
-  const { data: hasPin } = await bola.rpc('has_transaction_pin');
-  expect(hasPin).toBe(true);
-  const { data: accounts } = await bola.from('virtual_accounts').select('account_number').eq('user_id', user.user!.id);
-  expect(accounts?.length).toBeGreaterThan(0);
-  await expect(page.getByText(accounts![0].account_number, { exact: true })).toBeVisible();
+  const bola = await recordedFor(request, 'bola@example.com');
+  expect(await bola.hasTransactionPin()).toBe(true);
+  const numbers = await bola.accountNumbers();
+  expect(numbers.length).toBeGreaterThan(0);
+  await expect(page.getByText(numbers[0], { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Continue to app' }).click();
   await expectHome(page);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { PASSWORD, typeOnKeypad } from './helpers';
 
 export const LOCK_PIN = '2468';
@@ -41,4 +41,28 @@ export async function requestAccount(page: Page, nin: string): Promise<void> {
   await page.getByRole('button', { name: 'Get my account number' }).click();
   await page.getByLabel('NIN', { exact: true }).fill(nin);
   await page.getByRole('button', { name: 'Generate account number' }).click();
+}
+
+const KEY = 'sandbox-publishable-key';
+
+/** Reads what the sandbox recorded for a user, through the data service's own HTTP interface. */
+export async function recordedFor(request: APIRequestContext, email: string, password = PASSWORD) {
+  const res = await request.post('/auth/v1/token?grant_type=password', { headers: { apikey: KEY }, data: { email, password } });
+  expect(res.ok(), `sign-in of ${email}`).toBe(true);
+  const { access_token: token } = await res.json();
+  const headers = { apikey: KEY, Authorization: `Bearer ${token}` };
+  return {
+    user: async () => (await request.get('/auth/v1/user', { headers })).json(),
+    hasTransactionPin: async () => (await request.post('/rest/v1/rpc/has_transaction_pin', { headers, data: {} })).json(),
+    accountNumbers: async (): Promise<string[]> => {
+      const rows = await (await request.get('/rest/v1/virtual_accounts?select=account_number', { headers })).json();
+      return rows.map((r: { account_number: string }) => r.account_number);
+    },
+  };
+}
+
+/** Whether the data service accepts this e-mail address and password. */
+export async function canSignIn(request: APIRequestContext, email: string, password = PASSWORD): Promise<boolean> {
+  const res = await request.post('/auth/v1/token?grant_type=password', { headers: { apikey: KEY }, data: { email, password } });
+  return res.ok();
 }
