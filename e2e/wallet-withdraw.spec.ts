@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { backendAs, PIN, resetSandbox, watchErrors } from './helpers';
+import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+
+const naira = (n: number) => `₦${n.toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
+
+test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed', async ({ page, request }) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  const ada = await backendAs('ada@example.com');
+  const { data: user } = await ada.auth.getUser();
+  const id = user.user!.id;
+  const { data: before } = await ada.from('profiles').select('wallet_balance').eq('id', id).single();
+
+  await page.goto('/');
+  await logIn(page, 'ada@example.com');
+  await setLockPin(page);
+  await unlock(page);
+  await expectHome(page);
+
+  await page.getByRole('tab', { name: /Wallet/ }).click();
+  await expect(page.getByText('Wallet', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(naira(Number(before!.wallet_balance)), { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '🏦 Withdraw to bank' }).click();
+  await expect(page.getByText('Fee: ₦50 · Min ₦1,000 · Max ₦200,000')).toBeVisible();
+  await page.getByPlaceholder('5000').fill('1000');
+
+  await page.getByRole('button', { name: 'Bank', exact: true }).click();
+  await expect(page.getByText('Select bank', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Search bank name').fill(' zen ');
+  await page.getByText('Zenith Bank', { exact: true }).click();
+  await expect(page.getByText('Select bank', { exact: true })).toHaveCount(0);
+
+  await page.getByPlaceholder('0123456789').fill('0123456789');
+  const confirmed = page.getByText(/^✓ Confirmed: (.+)\. Make sure this is the right person\.$/);
+  await expect(confirmed).toBeVisible();
+  const name = (await confirmed.textContent())!.replace(/^✓ Confirmed: /, '').replace(/\. Make sure.*$/, '');
+  expect(name.length).toBeGreaterThan(0);
+  const nameField = page.getByLabel('Account name', { exact: true });
+  await expect(nameField).toHaveValue(name);
+  await expect(nameField).not.toBeEditable();
+  await page.screenshot({ path: '/tmp/wallet-withdraw.png', fullPage: true });
+
+  await page.getByPlaceholder('••••').fill(PIN);
+  await page.getByRole('button', { name: 'Send request' }).click();
+  await expect(page.getByText('Money sent to your bank. It should land within a few minutes.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send request' })).toHaveCount(0);
+
+  const { data: requests } = await ada
+    .from('withdrawal_requests')
+    .select('amount, fee, net_amount, bank_name, account_number, account_name')
+    .eq('user_id', id);
+  expect(requests).toHaveLength(1);
+  expect(requests![0]).toMatchObject({ bank_name: 'Zenith Bank', account_number: '0123456789', account_name: name });
+  expect(Number(requests![0].amount)).toBe(1000);
+
+  const { data: after } = await ada.from('profiles').select('wallet_balance').eq('id', id).single();
+  const charged = Number(before!.wallet_balance) - Number(after!.wallet_balance);
+  expect(charged).toBe(1000);
+  await expect(page.getByText(naira(Number(after!.wallet_balance)), { exact: true })).toBeVisible();
+
+  // The panel opens again with the bank details kept and the amount and PIN cleared.
+  await page.getByRole('button', { name: '🏦 Withdraw to bank' }).click();
+  await expect(page.getByPlaceholder('5000')).toHaveValue('');
+  await expect(page.getByPlaceholder('••••')).toHaveValue('');
+  await expect(page.getByPlaceholder('0123456789')).toHaveValue('0123456789');
+  await expect(page.getByText('Zenith Bank', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/wallet-after.png', fullPage: true });
+  expect(errors).toEqual([]);
+});
