@@ -63,11 +63,14 @@ export async function signIn(page: Page, identifier: string, password = PASSWORD
 }
 
 export async function passLockGates(page: Page, lockPin = PIN): Promise<void> {
-  const setPin = page.getByText(/Set (an? )?(app )?lock PIN|Create (an? )?(app )?lock PIN/i).first();
-  await expect(setPin.or(page.getByText(/Enter (your )?(app )?(lock )?PIN/i).first())).toBeVisible();
+  const setPin = page.getByText('Secure your app');
+  const enterPin = page.getByText('Enter your PIN');
+  await expect(setPin.or(enterPin).first()).toBeVisible();
   if (await setPin.isVisible()) {
-    await typeOnKeypad(page, lockPin);
-    await typeOnKeypad(page, lockPin);
+    await page.getByLabel('New PIN', { exact: true }).fill(lockPin);
+    await page.getByLabel('Confirm PIN', { exact: true }).fill(lockPin);
+    await page.getByRole('button', { name: 'Save PIN' }).click();
   }
+  await expect(enterPin).toBeVisible();
   await typeOnKeypad(page, lockPin);
 }
