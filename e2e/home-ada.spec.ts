@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, watchErrors } from './helpers';
-import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+import { backendAs, resetSandbox, signIn, watchErrors } from './helpers';
 
 test('Ada lands on Home, hides and shows her balance, copies her account number and cannot claim cashback below ₦100', async ({
   page,
@@ -21,11 +20,7 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   expect(accounts).toHaveLength(1);
   expect(Number(before!.cashback_balance ?? 0)).toBeLessThan(100);
 
-  await page.goto('/');
-  await logIn(page, 'ada@example.com');
-  await setLockPin(page);
-  await unlock(page);
-  await expectHome(page);
+  await signIn(page, 'ada@example.com');
 
   await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Good (morning|afternoon|evening)!$/)).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, watchErrors } from './helpers';
-import { createTransactionPin, expectHome, logIn, requestAccount, setLockPin, unlock } from './auth-steps';
+import { backendAs, passLockGates, PIN, resetSandbox, submitLogin, typeOnKeypad, watchErrors } from './helpers';
+import { createTransactionPin, expectHome, requestAccount } from './auth-steps';
 
 async function bolaBonus() {
   const bola = await backendAs('bola@example.com');
@@ -19,10 +19,8 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   const errors = watchErrors(page);
   expect(await bolaBonus()).toMatchObject({ profile: { welcome_bonus_claimed: false }, grants: 0 });
 
-  await page.goto('/');
-  await logIn(page, 'bola@example.com');
-  await setLockPin(page);
-  await unlock(page);
+  await submitLogin(page, 'bola@example.com');
+  await passLockGates(page);
   await createTransactionPin(page, '5791');
   await requestAccount(page, '12345678901');
   await page.getByRole('button', { name: 'Continue to app' }).click();
@@ -40,7 +38,8 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   await page.getByLabel('Refresh balance').click();
   await refreshed;
   await page.reload();
-  await unlock(page);
+  await expect(page.getByText('Enter your PIN')).toBeVisible();
+  await typeOnKeypad(page, PIN);
   await expectHome(page);
   await expect(page.getByText(/^Welcome bonus/)).toHaveCount(0);
   expect((await bolaBonus()).grants).toBe(1);

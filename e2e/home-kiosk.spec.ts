@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, watchErrors } from './helpers';
-import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+import { backendAs, resetSandbox, signIn, watchErrors } from './helpers';
 
 test('the shop account in kiosk mode sees its shop name instead of the balance and masked amounts', async ({ page, request }) => {
   await resetSandbox(request);
@@ -15,11 +14,7 @@ test('the shop account in kiosk mode sees its shop name instead of the balance a
   expect(kiosk).toMatchObject({ enabled: true });
   const shopLine = `🏪 ${kiosk.shop_name}`;
 
-  await page.goto('/');
-  await logIn(page, 'shop@example.com');
-  await setLockPin(page);
-  await unlock(page);
-  await expectHome(page);
+  await signIn(page, 'shop@example.com');
 
   await expect(page.getByText(shopLine, { exact: true })).toBeVisible();
   await expect(page.getByText('Wallet Balance', { exact: true })).toHaveCount(0);

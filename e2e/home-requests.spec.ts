@@ -1,16 +1,11 @@
 import { expect, test, type Request } from '@playwright/test';
-import { resetSandbox } from './helpers';
-import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+import { resetSandbox, signIn } from './helpers';
 
 const BACKEND = /\/(auth\/v1|rest\/v1|api\/public\/native)\//;
 
 test('one dashboard load makes at most six backend requests and asks for at most five transactions', async ({ page, request }) => {
   await resetSandbox(request);
-  await page.goto('/');
-  await logIn(page, 'ada@example.com');
-  await setLockPin(page);
-  await unlock(page);
-  await expectHome(page);
+  await signIn(page, 'ada@example.com');
   await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
 
