@@ -1,6 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { seedNative } from './native/seed';
+import { seedCore } from './seed';
 
 export type Row = Record<string, any>;
 export type Query = (sql: string, params?: unknown[]) => Promise<Row[]>;
@@ -39,20 +41,93 @@ function current(): Engine {
   return engine;
 }
 
-function pgliteEngine(db: PGlite): Engine {
+// PGlite runs in a worker thread: the engine loads its WebAssembly build with
+// dynamic imports, which a plain Node thread always allows (a test runner's
+// module sandbox may not). Results and errors cross as plain data.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { PGlite } = require(workerData.modulePath);
+const ready = PGlite.create(workerData.dataDir ? { dataDir: workerData.dataDir } : {});
+parentPort.on('message', async (m) => {
+  try {
+    const db = await ready;
+    let result = null;
+    if (m.op === 'query') result = (await db.query(m.sql, m.params)).rows;
+    else if (m.op === 'exec') await db.exec(m.sql);
+    else if (m.op === 'close') await db.close();
+    parentPort.postMessage({ id: m.id, result });
+  } catch (e) {
+    const error = { message: String((e && e.message) || e) };
+    for (const k of ['code', 'detail', 'hint', 'severity', 'position', 'where', 'schema', 'table', 'column', 'constraint']) {
+      if (e && e[k] !== undefined) error[k] = e[k];
+    }
+    parentPort.postMessage({ id: m.id, error });
+  }
+});
+`;
+
+interface WorkerReply { id: number; result?: any; error?: Record<string, unknown> & { message: string } }
+
+async function pgliteEngine(dataDir: string | null): Promise<Engine> {
+  const worker = new Worker(WORKER_SOURCE, {
+    eval: true,
+    workerData: { modulePath: require.resolve('@electric-sql/pglite'), dataDir },
+  });
+  const waiting = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
+  let nextId = 0;
+  let dead: Error | null = null;
+  worker.on('message', (reply: WorkerReply) => {
+    const w = waiting.get(reply.id);
+    if (!w) return;
+    waiting.delete(reply.id);
+    if (reply.error) w.reject(Object.assign(new Error(reply.error.message), reply.error));
+    else w.resolve(reply.result);
+  });
+  const fail = (error: Error) => {
+    dead = error;
+    for (const w of waiting.values()) w.reject(error);
+    waiting.clear();
+  };
+  worker.on('error', fail);
+  worker.on('exit', () => fail(new Error('The database worker stopped')));
+  const send = (message: Record<string, unknown>): Promise<any> => {
+    if (dead) return Promise.reject(dead);
+    const id = ++nextId;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id });
+    });
+  };
+  const q: Query = (sql, params) => send({ op: 'query', sql, params: params ?? [] });
+  const inTransaction = async <T>(fn: () => Promise<T>): Promise<T> => {
+    await send({ op: 'exec', sql: 'begin' });
+    try {
+      const result = await fn();
+      await send({ op: 'exec', sql: 'commit' });
+      return result;
+    } catch (error) {
+      await send({ op: 'exec', sql: 'rollback' }).catch(() => undefined);
+      throw error;
+    }
+  };
+  await send({ op: 'ping' });
   return {
-    transaction: (fn) => db.transaction((tx) => fn(async (sql, params) => (await tx.query<Row>(sql, params ?? [])).rows)),
-    script: async (sql) => { await db.transaction(async (tx) => { await tx.exec(sql); }); },
-    close: () => db.close(),
+    transaction: (fn) => inTransaction(() => fn(q)),
+    script: (sql) => inTransaction(() => send({ op: 'exec', sql })),
+    close: async () => {
+      await send({ op: 'close' }).catch(() => undefined);
+      await worker.terminate();
+    },
   };
 }
 
 /** A real PostgreSQL server through the `pg` package (not bundled: add it to use DATABASE_URL). */
 async function postgresEngine(url: string): Promise<Engine> {
-  const moduleName = 'pg';
   let pg: any;
   try {
-    pg = await import(moduleName);
+    // Loaded only when asked for: the package is optional.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    pg = require(['p', 'g'].join(''));
   } catch {
     throw new Error('DATABASE_URL needs the "pg" package: npm install --save-dev pg');
   }
@@ -109,38 +184,22 @@ async function migrate(e: Engine): Promise<void> {
   }
 }
 
-type NativeSeed = (q: Query) => Promise<void>;
-
-async function loadNativeSeed(): Promise<NativeSeed | null> {
-  try {
-    const mod = await import('./native/seed');
-    return typeof mod.seedNative === 'function' ? mod.seedNative : null;
-  } catch (error: any) {
-    if (error?.code === 'MODULE_NOT_FOUND' || error?.code === 'ERR_MODULE_NOT_FOUND' || /Cannot find module/.test(String(error?.message))) {
-      return null;
-    }
-    throw error;
-  }
-}
-
 async function seedIfEmpty(e: Engine): Promise<void> {
   const [{ n }] = await e.transaction((q) => q('select count(*)::int as n from auth.users'));
   if (n > 0) return;
-  const { seedCore } = await import('./seed');
-  const seedNative = await loadNativeSeed();
   await e.transaction(async (q) => {
     await seedCore(q);
-    if (seedNative) await seedNative(q);
+    await seedNative(q);
   });
 }
 
 async function openEngine(opts: OpenOptions): Promise<Engine> {
   if (opts.url) return postgresEngine(opts.url);
   const dir = opts.dir ?? '.sandbox';
-  if (dir === 'memory') return pgliteEngine(await PGlite.create());
+  if (dir === 'memory') return pgliteEngine(null);
   if (opts.fresh) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  return pgliteEngine(await PGlite.create({ dataDir: join(dir, 'pgdata') }));
+  return pgliteEngine(resolve(dir, 'pgdata'));
 }
 
 async function wipeServer(e: Engine): Promise<void> {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { callerFromHeaders, configureAuth, handleAuth, userFromBearer } from './auth';
 import { closeDatabase, openDatabase, resetDatabase } from './db';
+import { handleNative } from './native';
 import { handlePage } from './pages';
 import { handleRest } from './rest';
 import { handleRpc } from './rpc';
@@ -56,23 +57,6 @@ const CORS_HEADERS = 'authorization, apikey, content-type, prefer, accept, x-cli
 
 export function publishableKey(): string {
   return process.env.SANDBOX_PUBLISHABLE_KEY || 'sandbox-publishable-key';
-}
-
-type NativeHandler = (family: string, req: {
-  body: any; rawBody: Buffer; contentType: string; headers: Record<string, string | undefined>; user: { id: string; email?: string } | null;
-}) => Promise<{ status: number; body: unknown }>;
-
-let nativeHandler: Promise<NativeHandler | null> | null = null;
-
-function loadNative(): Promise<NativeHandler | null> {
-  nativeHandler ??= import('./native')
-    .then((mod: any) => (typeof mod.handleNative === 'function' ? (mod.handleNative as NativeHandler) : null))
-    .catch((error: any) => {
-      nativeHandler = null;
-      if (/Cannot find module|MODULE_NOT_FOUND/.test(String(error?.code ?? error?.message))) return null;
-      throw error;
-    });
-  return nativeHandler;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
@@ -163,6 +147,8 @@ interface Context { test: boolean; webDir: string }
 
 async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   const { method, path } = req;
+  // The mailed confirmation link is opened by a browser, which carries no key.
+  if (path === '/auth/v1/verify' && method === 'GET') return handleAuth(req, '/verify');
   if (path.startsWith('/auth/v1/') || path.startsWith('/rest/v1/')) {
     if (!req.headers.apikey && !req.query.get('apikey')) return NO_KEY;
     if (!apiKeyOk(req)) return BAD_KEY;
@@ -180,11 +166,9 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   const native = /^\/api\/public\/native\/([a-z-]+)$/.exec(path);
   if (native) {
     if (method !== 'POST') return { status: 405, headers: { Allow: 'POST' }, body: { error: 'Method not allowed' } };
-    const handler = await loadNative();
-    if (!handler) return { status: 503, body: { error: 'The native API is not available' } };
     const user = await userFromBearer(req.headers.authorization);
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-    const answer = await handler(native[1], { body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user });
+    const answer = await handleNative(native[1], { body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user });
     return { status: answer.status, body: answer.body ?? {} };
   }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
