@@ -21,6 +21,13 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+// The data-service client wants a WebSocket class even when no live updates are used; Node 20 has none.
+if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = class {
+    close() {}
+  };
+}
+
 /** A data-service client signed in as a seeded user, for checking what the sandbox recorded. */
 export async function backendAs(email: string, password = PASSWORD): Promise<SupabaseClient> {
   const client = createClient(baseURL, 'sandbox-publishable-key', {

@@ -9,9 +9,15 @@ export async function biometricAvailable(): Promise<boolean> {
   }
 }
 
-export async function promptBiometric(message: string): Promise<boolean> {
+export type BiometricPromptOptions = { cancelLabel?: string; disableDeviceFallback?: boolean };
+
+export async function promptBiometric(message: string, options: BiometricPromptOptions = {}): Promise<boolean> {
   try {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage: message, cancelLabel: 'Cancel' });
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: message,
+      cancelLabel: options.cancelLabel ?? 'Cancel',
+      disableDeviceFallback: options.disableDeviceFallback ?? false,
+    });
     return result.success;
   } catch {
     return false;

@@ -53,7 +53,7 @@ export async function setBiometricEnabled(on: boolean): Promise<void> {
 /** The system biometric prompt; true only when the user is recognised. A prompt that cannot be shown counts as not recognised. */
 export async function promptBiometric(): Promise<boolean> {
   try {
-    return (await devicePromptBiometric(`Unlock ${config.brand.name}`)) === true;
+    return (await devicePromptBiometric(`Unlock ${config.brand.name}`, { cancelLabel: 'Use PIN', disableDeviceFallback: true })) === true;
   } catch {
     return false;
   }
