@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+import { resetSandbox, signIn } from './helpers';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+test('the administrator gets the Admin tab and a plain user does not', async ({ page }) => {
+  await signIn(page, 'admin@example.com');
+  await expect(page.getByRole('tab', { name: /Admin/ })).toBeVisible();
+  await page.getByRole('tab', { name: /Admin/ }).click();
+  await expect(page.getByText('Coming soon').or(page.getByText('Admin', { exact: true })).first()).toBeVisible();
+
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await signIn(page, 'ada@example.com');
+  await expect(page.getByRole('tab', { name: /History/ })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Admin/ })).toHaveCount(0);
+});
