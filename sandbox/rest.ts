@@ -386,8 +386,9 @@ async function insertRows(req: Incoming, ctx: Ctx, q: Query): Promise<Outgoing> 
   }
   const groups: { cols: string[]; rows: Record<string, unknown>[] }[] = [];
   const declared = columnsParam(ctx, req.query.get('columns'));
-  if (prefs.get('missing') === 'default' && !declared) {
-    for (const row of rows) groups.push({ cols: Object.keys(row), rows: [row] });
+  if (prefs.get('missing') === 'default') {
+    // Keys a row leaves out take the column default: each row is written with its own keys.
+    for (const row of rows) groups.push({ cols: Object.keys(row).filter((c) => !declared || declared.includes(c)), rows: [row] });
   } else {
     const cols = declared ?? [...new Set(rows.flatMap((r) => Object.keys(r)))];
     groups.push({ cols, rows });
