@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { backendAs, resetSandbox, signIn, watchErrors } from './helpers';
 
-test('Ada lands on Home, hides and shows her balance, copies her account number and cannot claim cashback below ₦100', async ({
+test('Ada lands on Home, hides and shows her balance, copies her account number and claims her cashback but nothing below ₦100', async ({
   page,
   context,
   request,
@@ -18,13 +18,15 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   const { data: accounts } = await ada.from('virtual_accounts').select('bank_name, account_number').eq('user_id', user.user!.id);
   const { data: before } = await ada.from('profiles').select('wallet_balance, cashback_balance').eq('id', user.user!.id).single();
   expect(accounts).toHaveLength(1);
-  expect(Number(before!.cashback_balance ?? 0)).toBeLessThan(100);
+  expect(Number(before!.cashback_balance)).toBeGreaterThanOrEqual(100);
 
   await signIn(page, 'ada@example.com');
+  // the seeded announcement pops up over Home first
+  await page.getByRole('button', { name: 'Got it' }).click();
 
   await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Good (morning|afternoon|evening)!$/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-ada.png', fullPage: true });
+  await page.screenshot({ path: '/tmp/home-ada.png' });
 
   await page.getByLabel('Show or hide balance').click();
   await expect(page.getByText('₦ ••••••', { exact: true })).toBeVisible();
@@ -39,15 +41,25 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   await expect(page.getByText('⧉ Copy')).toBeVisible({ timeout: 4000 });
 
+  // her seeded cashback can be claimed once; what is left is below the minimum and cannot be
   await page.getByText(/^💰 Cashback/).click();
   await expect(page.getByText('Claim moves it to your wallet. Min ₦100.')).toBeVisible();
   const claim = page.getByRole('button', { name: 'Claim cashback' });
+  await expect(claim).toBeEnabled();
+  await claim.click();
+  await expect(page.getByText('Cashback moved to your wallet.')).toBeVisible();
+  const { data: claimed } = await ada.from('profiles').select('wallet_balance, cashback_balance').eq('id', user.user!.id).single();
+  expect(Number(claimed!.cashback_balance)).toBeLessThan(100);
+  expect(Number(claimed!.wallet_balance)).toBeGreaterThan(Number(before!.wallet_balance));
+  const shown = Number(claimed!.wallet_balance).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+  await expect(page.getByText(`₦${shown}`, { exact: true })).toBeVisible();
+  expect(claims).toHaveLength(1);
+
   await expect(claim).toBeDisabled();
   await claim.click({ force: true });
-  await expect(page.getByText('Cashback moved to your wallet.')).toHaveCount(0);
-
+  await page.waitForTimeout(500);
   const { data: after } = await ada.from('profiles').select('wallet_balance, cashback_balance').eq('id', user.user!.id).single();
-  expect(after).toEqual(before);
-  expect(claims).toEqual([]);
+  expect(after).toEqual(claimed);
+  expect(claims).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -25,6 +25,7 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   await requestAccount(page, '12345678901');
   await page.getByRole('button', { name: 'Continue to app' }).click();
   await expectHome(page);
+  await page.getByRole('button', { name: 'Got it' }).click();
 
   await expect(page.getByText(/^Welcome bonus ₦[\d,.]+ added!$/)).toBeVisible();
   const claimed = await bolaBonus();
@@ -41,6 +42,7 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   await expect(page.getByText('Enter your PIN')).toBeVisible();
   await typeOnKeypad(page, PIN);
   await expectHome(page);
+  await page.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByText(/^Welcome bonus/)).toHaveCount(0);
   expect((await bolaBonus()).grants).toBe(1);
   expect(errors).toEqual([]);

@@ -15,6 +15,8 @@ test('the shop account in kiosk mode sees its shop name instead of the balance a
   const shopLine = `🏪 ${kiosk.shop_name}`;
 
   await signIn(page, 'shop@example.com');
+  // the seeded announcement pops up over Home first
+  await page.getByRole('button', { name: 'Got it' }).click();
 
   await expect(page.getByText(shopLine, { exact: true })).toBeVisible();
   await expect(page.getByText('Wallet Balance', { exact: true })).toHaveCount(0);
