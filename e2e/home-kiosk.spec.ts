@@ -28,6 +28,8 @@ test('the shop account in kiosk mode sees its shop name instead of the balance a
   await page.screenshot({ path: '/tmp/home-kiosk.png', fullPage: true });
 
   await page.getByText(shopLine, { exact: true }).click();
-  await expect(page.getByText('Kiosk Mode').first()).toBeVisible();
+  // the Kiosk route opens with its header title
+  await expect(page.getByText('Kiosk Mode', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(shopLine, { exact: true })).toBeHidden();
   expect(errors).toEqual([]);
 });
