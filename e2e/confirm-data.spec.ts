@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { balanceOf, PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf } from './confirm-flow';
+import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
+import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, fundsOf } from './confirm-flow';
 
 const ADA = 'ada@example.com';
 
@@ -11,12 +11,12 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
   await resetSandbox(request);
   const errors = watchErrors(page);
   const plan = await firstMtnSmePlan(ADA);
-  const before = await balanceOf(ADA);
+  const before = await fundsOf(ADA);
   const rowsBefore = (await purchasesOf(ADA)).length;
 
   await signIn(page, ADA);
   await confirmDataFor(page, '08031234567');
-  await expect(page.getByText('08031234567')).toBeVisible();
+  await expect(page.getByText('08031234567', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
   await page.screenshot({ path: '/tmp/confirm-summary.png' });
 
@@ -28,7 +28,7 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
   const rows = await purchasesOf(ADA);
   expect(rows).toHaveLength(rowsBefore + 1);
   expect(rows[0]).toMatchObject({ type: 'data', status: 'success' });
-  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
 
   await page.getByRole('button', { name: 'View Receipt' }).click();
   await expect(page.getByText(rows[0].reference)).toBeVisible();
@@ -38,7 +38,7 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Transaction Successful!')).toHaveCount(0);
-  await expect(page.getByText('Data Bundles', { exact: true }).first()).toBeVisible();
-  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  await expect(page.getByRole('button', { name: 'Data Bundles' })).toBeVisible();
+  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
   expect(errors).toEqual([]);
 });

@@ -18,6 +18,19 @@ export async function firstMtnSmePlan(email: string): Promise<Plan> {
   return { id: plan.id, size: plan.size, validity: plan.validity, price: Number(plan.price_smart ?? plan.price) };
 }
 
+/** What the caller can spend: the wallet plus the bonus that the backend may take part of a data price from. */
+export async function fundsOf(email: string): Promise<number> {
+  const client = await backendAs(email);
+  const { data: user } = await client.auth.getUser();
+  const { data, error } = await client
+    .from('profiles')
+    .select('wallet_balance, bonus_balance')
+    .eq('id', user.user!.id)
+    .single();
+  if (error) throw error;
+  return Number(data.wallet_balance) + Number(data.bonus_balance ?? 0);
+}
+
 /** The caller's purchase rows, newest first. */
 export async function purchasesOf(email: string) {
   const client = await backendAs(email);
@@ -29,9 +42,10 @@ export async function purchasesOf(email: string) {
   return data ?? [];
 }
 
-/** From the tab shell: the Data screen, a recipient, the first SME plan, then the confirmation. */
+/** From a fresh home screen (past its announcement): the Data screen, a recipient, the first SME plan, then the confirmation. */
 export async function confirmDataFor(page: Page, phone: string): Promise<void> {
-  await page.getByText('Data Bundles', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByRole('button', { name: 'Data Bundles' }).click();
   await page.getByLabel('Recipient phone number').fill(phone);
   await page.getByLabel('Select a data plan').click();
   await page.getByLabel(/naira$/).first().click();

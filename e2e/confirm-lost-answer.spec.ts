@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { balanceOf, PIN, resetSandbox, signIn } from './helpers';
-import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, typePin } from './confirm-flow';
+import { PIN, resetSandbox, signIn } from './helpers';
+import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, typePin, fundsOf } from './confirm-flow';
 
 const ADA = 'ada@example.com';
 
 test('a retry after a lost answer within one visit is not charged twice', async ({ page, request }) => {
   await resetSandbox(request);
   const plan = await firstMtnSmePlan(ADA);
-  const before = await balanceOf(ADA);
+  const before = await fundsOf(ADA);
   const rowsBefore = (await purchasesOf(ADA)).length;
 
   const keys: string[] = [];
@@ -25,7 +25,7 @@ test('a retry after a lost answer within one visit is not charged twice', async 
   await payWithPin(page, PIN);
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByText('Transaction Successful!')).toHaveCount(0);
-  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
 
   await typePin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
@@ -33,5 +33,5 @@ test('a retry after a lost answer within one visit is not charged twice', async 
   expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
   expect(keys[1]).toBe(keys[0]);
   expect(await purchasesOf(ADA)).toHaveLength(rowsBefore + 1);
-  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
 });

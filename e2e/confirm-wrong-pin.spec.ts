@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { balanceOf, PIN, resetSandbox, signIn } from './helpers';
-import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, typePin } from './confirm-flow';
+import { PIN, resetSandbox, signIn } from './helpers';
+import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, typePin, fundsOf } from './confirm-flow';
 
 const ADA = 'ada@example.com';
 
 test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pays once', async ({ page, request }) => {
   await resetSandbox(request);
   const plan = await firstMtnSmePlan(ADA);
-  const before = await balanceOf(ADA);
+  const before = await fundsOf(ADA);
   const rowsBefore = (await purchasesOf(ADA)).length;
 
   await signIn(page, ADA);
@@ -20,11 +20,11 @@ test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pa
   ).toBeVisible();
   await expect(page.getByLabel('0 of 4 PIN digits entered').last()).toBeVisible();
   await page.screenshot({ path: '/tmp/confirm-wrong-pin.png' });
-  expect(await balanceOf(ADA)).toBe(before);
+  expect(await fundsOf(ADA)).toBe(before);
   expect(await purchasesOf(ADA)).toHaveLength(rowsBefore);
 
   await typePin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
   expect(await purchasesOf(ADA)).toHaveLength(rowsBefore + 1);
-  expect(await balanceOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
 });
