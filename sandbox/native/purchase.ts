@@ -63,12 +63,11 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>): 
 
   const pinError = await pinRefusal(q, userId, body.pin);
   if (pinError) return refuse(pinError);
-  const overLimit = await spendLimitRefusal(q, userId, order.charge);
-  if (overLimit) return refuse(overLimit);
-
   const share = await numberSetting(q, 'bonus_discount_share', BONUS_SHARE_DEFAULT);
   const bonusUsed = order.discountable ? round2(Math.min(wallet.bonus_balance, order.charge * share)) : 0;
   const cost = round2(order.charge - bonusUsed);
+  const overLimit = await spendLimitRefusal(q, userId, cost);
+  if (overLimit) return refuse(overLimit);
   if (wallet.wallet_balance < cost) return refuse(insufficient(wallet.wallet_balance));
 
   let balances = await moveWallet(q, userId, -cost, -bonusUsed);
@@ -112,14 +111,14 @@ export const handlePurchase: Handler = async (user, body, req) => {
       }
       const answer = await charge(q, user.id, body);
       if (key && answer.status === 200) {
-        const body = JSON.parse(JSON.stringify(answer.body));
+        const first = JSON.parse(JSON.stringify(answer.body));
         const saved = await q(
           `insert into native.idempotency_keys (user_id, key, request_hash, status, answer) values ($1, $2, $3, $4, $5::jsonb)
            on conflict do nothing returning key`,
-          [user.id, key, digest, answer.status, JSON.stringify(body)],
+          [user.id, key, digest, answer.status, JSON.stringify(first)],
         );
         if (!saved.length) throw keyTaken();
-        return { status: answer.status, body };
+        return { status: answer.status, body: first };
       }
       return answer;
     });
