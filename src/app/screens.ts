@@ -8,7 +8,6 @@ import { WalletScreen } from '#/screens/wallet/WalletScreen';
 import { TransactionsScreen } from '#/screens/wallet/TransactionsScreen';
 
 // Screens by route and tab name. A route without an entry shows a placeholder with its title.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 export const routeScreens: Record<string, AnyScreen> = {
