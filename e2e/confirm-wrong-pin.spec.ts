@@ -19,6 +19,7 @@ test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pa
     ),
   ).toBeVisible();
   await expect(page.getByLabel('0 of 4 PIN digits entered').last()).toBeVisible();
+  await expect(page.getByText('Transaction Processing...')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/confirm-wrong-pin.png' });
   expect(await fundsOf(ADA)).toBe(before);
   expect(await purchasesOf(ADA)).toHaveLength(rowsBefore);

@@ -179,7 +179,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         onClose={closeSheet}
         onSupport={toSupport}
       />
-      <Modal visible={busy} transparent animationType="fade" onRequestClose={() => {}}>
+      <Modal visible={busy} transparent animationType="none" onRequestClose={() => {}}>
         <View style={styles.overlay} accessibilityViewIsModal>
           <View style={styles.spinnerRing}>
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
