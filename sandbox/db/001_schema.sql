@@ -7,6 +7,9 @@ create schema if not exists private;
 do $$ begin create role anon nologin; exception when duplicate_object then null; end $$;
 do $$ begin create role authenticated nologin; exception when duplicate_object then null; end $$;
 
+-- The connecting role switches to these for each caller's transaction.
+do $$ begin execute format('grant anon, authenticated to %I', current_user); exception when others then null; end $$;
+
 grant usage on schema public to anon, authenticated;
 grant usage on schema auth to anon, authenticated;
 revoke all on schema private from public;
