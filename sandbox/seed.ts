@@ -145,7 +145,7 @@ export async function seedCore(q: Query): Promise<void> {
 
   await q(
     `insert into public.app_notifications (kind, title, body, link_url, is_active, created_at) values
-     ('popup', 'Old announcement', 'This notice was replaced by a newer one.', null, true, now() - interval '10 days'),
+     ('popup', 'Old announcement', 'This notice was replaced by a newer one.', null, false, now() - interval '10 days'),
      ('popup', 'Welcome to the sandbox', 'Data from ₦140 per 500MB this week. Tap to see the plans.', '', true, now() - interval '1 hour'),
      ('popup', 'Switched off', 'An inactive notice is never shown.', null, false, now()),
      ('banner', '9mobile delays', '9mobile SME plans may take up to 10 minutes to arrive.', null, true, now() - interval '2 hours')`,
