@@ -5,6 +5,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test('the administrator gets the Admin tab and a plain user does not', async ({ page }) => {
   await signIn(page, 'admin@example.com');
+  await page.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByRole('tab', { name: /Admin/ })).toBeVisible();
   await page.getByRole('tab', { name: /Admin/ }).click();
   await expect(page.getByText('Coming soon').or(page.getByText('Admin', { exact: true })).first()).toBeVisible();
