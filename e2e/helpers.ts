@@ -41,9 +41,9 @@ export async function backendAs(email: string, password = PASSWORD): Promise<Sup
 export async function balanceOf(email: string): Promise<number> {
   const client = await backendAs(email);
   const { data: user } = await client.auth.getUser();
-  const { data, error } = await client.from('profiles').select('balance').eq('id', user.user!.id).single();
+  const { data, error } = await client.from('profiles').select('wallet_balance').eq('id', user.user!.id).single();
   if (error) throw error;
-  return Number(data.balance);
+  return Number(data.wallet_balance);
 }
 
 /** Taps the digits of a PIN on an on-screen keypad. */
