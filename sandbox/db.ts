@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { seedNative } from './native/seed';
 import { seedCore } from './seed';
@@ -8,16 +8,27 @@ export type Row = Record<string, any>;
 export type Query = (sql: string, params?: unknown[]) => Promise<Row[]>;
 export interface Caller { id: string; email?: string }
 
-export interface OpenOptions { dir?: string | 'memory'; url?: string; fresh?: boolean }
+export interface OpenOptions {
+  dir?: string | 'memory';
+  url?: string;
+  fresh?: boolean;
+  /** Keep a copy of the freshly seeded database so that resetDatabase is quick. */
+  snapshot?: boolean;
+}
 
 /** One connection: runs a function inside BEGIN … COMMIT, rolling back when it throws. */
 interface Engine {
   transaction<T>(fn: (q: Query) => Promise<T>): Promise<T>;
   script(sql: string): Promise<void>;
   close(): Promise<void>;
+  /** Keeps a copy of the whole database (the embedded engine only)… */
+  snapshot?(): Promise<void>;
+  /** …and goes back to it: much faster than building the database again. */
+  restore?(): Promise<void>;
 }
 
-const MIGRATIONS_DIR = join(__dirname, 'db');
+// __filename, not __dirname: tsx gives only the former a real path when an ES module imports this file.
+const MIGRATIONS_DIR = join(dirname(__filename), 'db');
 
 let engine: Engine | null = null;
 let opened: OpenOptions | null = null;
@@ -46,8 +57,11 @@ function current(): Engine {
 // module sandbox may not). Results and errors cross as plain data.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
+const { rmSync } = require('node:fs');
 const { PGlite } = require(workerData.modulePath);
-const ready = PGlite.create(workerData.dataDir ? { dataDir: workerData.dataDir } : {});
+const options = () => (workerData.dataDir ? { dataDir: workerData.dataDir } : {});
+let ready = PGlite.create(options());
+let snapshot = null;
 parentPort.on('message', async (m) => {
   try {
     const db = await ready;
@@ -55,6 +69,14 @@ parentPort.on('message', async (m) => {
     if (m.op === 'query') result = (await db.query(m.sql, m.params)).rows;
     else if (m.op === 'exec') await db.exec(m.sql);
     else if (m.op === 'close') await db.close();
+    else if (m.op === 'snapshot') snapshot = await db.dumpDataDir('none');
+    else if (m.op === 'restore') {
+      if (!snapshot) throw new Error('No snapshot to restore');
+      await db.close();
+      if (workerData.dataDir) rmSync(workerData.dataDir, { recursive: true, force: true });
+      ready = PGlite.create({ ...options(), loadDataDir: snapshot });
+      await ready;
+    }
     parentPort.postMessage({ id: m.id, result });
   } catch (e) {
     const error = { message: String((e && e.message) || e) };
@@ -118,6 +140,8 @@ async function pgliteEngine(dataDir: string | null): Promise<Engine> {
       await send({ op: 'close' }).catch(() => undefined);
       await worker.terminate();
     },
+    snapshot: () => send({ op: 'snapshot' }),
+    restore: () => send({ op: 'restore' }),
   };
 }
 
@@ -184,13 +208,15 @@ async function migrate(e: Engine): Promise<void> {
   }
 }
 
-async function seedIfEmpty(e: Engine): Promise<void> {
+/** Seeds an empty database; true when it did. */
+async function seedIfEmpty(e: Engine): Promise<boolean> {
   const [{ n }] = await e.transaction((q) => q('select count(*)::int as n from auth.users'));
-  if (n > 0) return;
+  if (n > 0) return false;
   await e.transaction(async (q) => {
     await seedCore(q);
     await seedNative(q);
   });
+  return true;
 }
 
 async function openEngine(opts: OpenOptions): Promise<Engine> {
@@ -209,19 +235,24 @@ async function wipeServer(e: Engine): Promise<void> {
   );
 }
 
+let snapshotTaken = false;
+
 async function openNow(opts: OpenOptions): Promise<void> {
   if (engine) await closeNow();
   const e = await openEngine(opts);
+  let seeded = false;
   try {
     if (opts.url && opts.fresh) await wipeServer(e);
     await migrate(e);
-    await seedIfEmpty(e);
+    seeded = await seedIfEmpty(e);
+    if (seeded && opts.snapshot && e.snapshot) await e.snapshot();
   } catch (error) {
     await e.close();
     throw error;
   }
   engine = e;
   opened = opts;
+  snapshotTaken = seeded && !!opts.snapshot && !!e.snapshot;
   generation += 1;
 }
 
@@ -244,6 +275,11 @@ export function closeDatabase(): Promise<void> {
 export function resetDatabase(): Promise<void> {
   return serial(async () => {
     if (!opened) throw new Error('The sandbox database is not open');
+    if (engine?.restore && snapshotTaken) {
+      await engine.restore();
+      generation += 1;
+      return;
+    }
     await openNow({ ...opened, fresh: true });
   });
 }

@@ -188,7 +188,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     configureAuth({ ...(opts.confirmEmail !== undefined ? { confirmEmail: opts.confirmEmail } : {}), ...(opts.quiet ? { printMails: false } : {}) });
   }
   const url = opts.url ?? process.env.DATABASE_URL;
-  await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh });
+  await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh, snapshot: !!opts.test });
   const host = opts.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
   const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };
   let origin = '';
