@@ -68,7 +68,7 @@ describe('refresh tokens', () => {
     // The leak ends the whole session: its newest refresh token and its access tokens stop working too.
     const after = await call(url, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: { refresh_token: second.json.refresh_token } });
     expect(after.status).toBe(400);
-    expect((await call(url, '/auth/v1/user', { token: accessToken })).status).toBe(401);
+    expect((await call(url, '/auth/v1/user', { token: accessToken })).json.code).toBe('session_not_found');
   });
 
   it('the client library refreshes a session through the endpoint', async () => {
@@ -161,7 +161,9 @@ describe('current user, password change and sign-out', () => {
     expect((await call(url, '/rest/v1/profiles?select=id', { token: accessToken })).status).toBe(200);
     const { error } = await db.auth.signOut();
     expect(error).toBeNull();
-    expect((await call(url, '/auth/v1/user', { token: accessToken })).status).toBe(401);
+    const user = await call(url, '/auth/v1/user', { token: accessToken });
+    expect(user.status).toBe(403);
+    expect(user.json.code).toBe('session_not_found');
     const rest = await call(url, '/rest/v1/profiles?select=id', { token: accessToken });
     expect(rest.status).toBe(401);
     expect(rest.json.code).toBe('PGRST301');

@@ -429,14 +429,30 @@ async function recover(req: Incoming): Promise<Outgoing> {
   return ok({});
 }
 
-async function getUser(caller: Caller | null): Promise<Outgoing> {
-  if (!caller) return fail(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+/** The caller of an auth request, or the refusal GoTrue gives (the client signs out on session_not_found). */
+async function authCaller(req: Incoming): Promise<Caller | Outgoing> {
+  const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  if (!match) return fail(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  const claims = await verifyAccessToken(match[1]);
+  if (!claims) return fail(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, or the token has expired');
+  const caller = await openSessionCaller(claims);
+  return caller ?? fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+}
+
+function isAnswer(value: Caller | Outgoing): value is Outgoing {
+  return 'status' in value;
+}
+
+async function getUser(req: Incoming): Promise<Outgoing> {
+  const caller = await authCaller(req);
+  if (isAnswer(caller)) return caller;
   const user = await withService((q) => userRow(q, 'id', caller.id));
   return user ? ok(userJson(user)) : fail(404, 'user_not_found', 'User not found');
 }
 
-async function updateUser(req: Incoming, caller: Caller | null): Promise<Outgoing> {
-  if (!caller) return fail(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+async function updateUser(req: Incoming): Promise<Outgoing> {
+  const caller = await authCaller(req);
+  if (isAnswer(caller)) return caller;
   const body = req.body ?? {};
   if (body.email !== undefined || body.phone !== undefined) {
     return fail(422, 'validation_failed', 'Changing the e-mail address or phone here is not supported');
@@ -492,9 +508,9 @@ export async function handleAuth(req: Incoming, path: string): Promise<Outgoing>
     case 'POST /recover':
       return recover(req);
     case 'GET /user':
-      return getUser(await userFromBearer(req.headers.authorization));
+      return getUser(req);
     case 'PUT /user':
-      return updateUser(req, await userFromBearer(req.headers.authorization));
+      return updateUser(req);
     case 'POST /logout':
       return logout(req);
     case 'GET /settings':
