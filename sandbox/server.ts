@@ -157,10 +157,10 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
     if ('invalid' in who) {
       return { status: 401, headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' }, body: { code: 'PGRST301', message: who.invalid, details: null, hint: null } };
     }
-    const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
-    if (rpc) return handleRpc(req, decodeURIComponent(rpc[1]), who.caller);
-    const table = /^\/rest\/v1\/([^/]+)$/.exec(path);
-    if (table) return handleRest(req, decodeURIComponent(table[1]), who.caller);
+    const rpc = /^\/rest\/v1\/rpc\/([A-Za-z0-9_]+)$/.exec(path);
+    if (rpc) return handleRpc(req, rpc[1], who.caller);
+    const table = /^\/rest\/v1\/([A-Za-z0-9_]+)$/.exec(path);
+    if (table) return handleRest(req, table[1], who.caller);
     return { status: 404, body: { code: 'PGRST125', message: `Invalid path specified in request URL`, details: null, hint: null } };
   }
   const native = /^\/api\/public\/native\/([a-z-]+)$/.exec(path);
