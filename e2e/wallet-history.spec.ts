@@ -20,6 +20,7 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
   await setLockPin(page);
   await unlock(page);
   await expectHome(page);
+  await page.getByRole('button', { name: 'Got it' }).click();
 
   await page.getByRole('tab', { name: /History/ }).click();
   await expect(page.getByText('Transaction History', { exact: true })).toBeVisible();
@@ -33,7 +34,7 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
 
   await page.getByRole('button', { name: 'View / Share Receipt' }).click();
   await expect(page.getByText('Transaction Receipt', { exact: true })).toBeVisible();
-  await expect(page.getByText('SUCCESSFUL', { exact: true })).toBeVisible();
+  await expect(page.getByText('SUCCESSFUL', { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: '/tmp/history-receipt.png' });
 
   const canShare = await page.evaluate(() => typeof navigator.share === 'function');

@@ -17,10 +17,12 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await setLockPin(page);
   await unlock(page);
   await expectHome(page);
+  await page.getByRole('button', { name: 'Got it' }).click();
 
   await page.getByRole('tab', { name: /Wallet/ }).click();
   await expect(page.getByText('Wallet', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText(naira(Number(before!.wallet_balance)), { exact: true })).toBeVisible();
+  const balanceCard = page.getByText('Balance', { exact: true }).locator('..');
+  await expect(balanceCard.getByText(naira(Number(before!.wallet_balance)), { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: '🏦 Withdraw to bank' }).click();
   await expect(page.getByText('Fee: ₦50 · Min ₦1,000 · Max ₦200,000')).toBeVisible();
@@ -50,7 +52,8 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   const { data: requests } = await ada
     .from('withdrawal_requests')
     .select('amount, fee, net_amount, bank_name, account_number, account_name')
-    .eq('user_id', id);
+    .eq('user_id', id)
+    .eq('account_number', '0123456789');
   expect(requests).toHaveLength(1);
   expect(requests![0]).toMatchObject({ bank_name: 'Zenith Bank', account_number: '0123456789', account_name: name });
   expect(Number(requests![0].amount)).toBe(1000);
@@ -58,14 +61,14 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   const { data: after } = await ada.from('profiles').select('wallet_balance').eq('id', id).single();
   const charged = Number(before!.wallet_balance) - Number(after!.wallet_balance);
   expect(charged).toBe(1000);
-  await expect(page.getByText(naira(Number(after!.wallet_balance)), { exact: true })).toBeVisible();
+  await expect(balanceCard.getByText(naira(Number(after!.wallet_balance)), { exact: true })).toBeVisible();
 
   // The panel opens again with the bank details kept and the amount and PIN cleared.
   await page.getByRole('button', { name: '🏦 Withdraw to bank' }).click();
   await expect(page.getByPlaceholder('5000')).toHaveValue('');
   await expect(page.getByPlaceholder('••••')).toHaveValue('');
   await expect(page.getByPlaceholder('0123456789')).toHaveValue('0123456789');
-  await expect(page.getByText('Zenith Bank', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bank', exact: true })).toHaveText(/Zenith Bank/);
   await page.screenshot({ path: '/tmp/wallet-after.png', fullPage: true });
   expect(errors).toEqual([]);
 });
