@@ -1,21 +1,21 @@
 import { expect, test } from '@playwright/test';
-import { balanceOf, PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { openService, selectedNetwork, transactionsOf, typePin } from './buy-steps';
+import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
+import { openService, expectNetwork, transactionsOf, spendable, typePin } from './buy-steps';
 
 const ADA = 'ada@example.com';
 
 test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
-  const before = await balanceOf(ADA);
+  const before = await spendable(ADA);
 
   await signIn(page, ADA);
-  await openService(page, 'Buy Airtime');
+  await openService(page, 'Airtime');
   await page.getByRole('button', { name: 'Buy Airtime' }).click();
   await expect(page.getByText('Minimum airtime is ₦50')).toBeVisible();
 
   await page.getByLabel('Recipient phone number').fill('08051234567');
-  await expect(selectedNetwork(page)).toHaveAccessibleName('GLO');
+  await expectNetwork(page, 'GLO');
   await page.getByLabel('Amount').fill('1a00');
   await expect(page.getByLabel('Amount')).toHaveValue('100');
   await page.screenshot({ path: '/tmp/buy-airtime.png' });
@@ -28,7 +28,8 @@ test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) =>
 
   const [row] = await transactionsOf(ADA);
   expect(row).toMatchObject({ type: 'airtime', status: 'success', details: expect.objectContaining({ phone: '08051234567', network: 'GLO' }) });
-  expect(Number(row.amount)).toBe(100);
-  expect(await balanceOf(ADA)).toBeCloseTo(before - 100, 2);
+  // Part of the charge may come from the bonus balance; wallet and bonus together pay the face value.
+  expect(Number(row.amount) + Number(row.details.bonus_used ?? 0)).toBe(100);
+  expect(await spendable(ADA)).toBeCloseTo(before - 100, 2);
   expect(errors).toEqual([]);
 });

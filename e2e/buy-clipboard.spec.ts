@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetSandbox, signIn } from './helpers';
-import { openService, selectedNetwork } from './buy-steps';
+import { openService, expectNetwork } from './buy-steps';
 
 test('a phone number in the clipboard is offered on the data screen and taken on "Buy Data"', async ({
   page,
@@ -11,14 +11,15 @@ test('a phone number in the clipboard is offered on the data screen and taken on
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, 'ada@example.com');
   await page.evaluate(() => navigator.clipboard.writeText('+234 912 345 6789'));
-  await openService(page, 'Buy Data');
+  await openService(page, 'Data Bundles');
 
-  await expect(page.getByText('Continue with Copied Number')).toBeVisible();
-  await expect(page.getByText('0912 345 6789')).toBeVisible();
-  await expect(page.getByText('Airtel', { exact: true }).last()).toBeVisible();
+  const offer = page.getByRole('dialog', { name: 'Continue with Copied Number' });
+  await expect(offer).toBeVisible();
+  await expect(offer.getByText('0912 345 6789')).toBeVisible();
+  await expect(offer.getByText('Airtel', { exact: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/buy-clipboard.png' });
-  await page.getByRole('button', { name: 'Buy Data' }).click();
+  await offer.getByRole('button', { name: 'Buy Data' }).click();
   await expect(page.getByText('Continue with Copied Number')).toHaveCount(0);
   await expect(page.getByLabel('Recipient phone number')).toHaveValue('09123456789');
-  await expect(selectedNetwork(page)).toHaveAccessibleName('Airtel');
+  await expectNetwork(page, 'Airtel');
 });

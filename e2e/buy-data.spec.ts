@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { balanceOf, PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { activePlans, isType, openService, transactionsOf, typePin } from './buy-steps';
+import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
+import { activePlans, isType, openService, transactionsOf, spendable, typePin } from './buy-steps';
 
 const ADA = 'ada@example.com';
 
@@ -10,11 +10,11 @@ test('Ada picks an MTN SME plan through the type and plan sheets and pays her ti
   const plan = (await activePlans(ADA, 'MTN')).find((p) => isType(p, 'SME'));
   if (!plan) throw new Error('the sandbox seeds no MTN SME plan');
   const price = plan.price_smart ?? plan.price;
-  const before = await balanceOf(ADA);
+  const before = await spendable(ADA);
   const rowsBefore = (await transactionsOf(ADA)).length;
 
   await signIn(page, ADA);
-  await openService(page, 'Buy Data');
+  await openService(page, 'Data Bundles');
   await expect(page.getByRole('button', { name: 'Select a plan first' })).toBeDisabled();
   await page.getByLabel('Recipient phone number').fill('0803 123 4567');
   await expect(page.getByLabel('Recipient phone number')).toHaveValue('08031234567');
@@ -46,6 +46,6 @@ test('Ada picks an MTN SME plan through the type and plan sheets and pays her ti
     status: 'success',
     details: expect.objectContaining({ plan_id: plan.id, phone: '08031234567', network: 'MTN' }),
   });
-  expect(await balanceOf(ADA)).toBeCloseTo(before - price, 2);
+  expect(await spendable(ADA)).toBeCloseTo(before - price, 2);
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { balanceOf, PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { activePlans, isType, openService, transactionsOf, typePin } from './buy-steps';
+import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
+import { activePlans, isType, openService, transactionsOf, spendable, typePin } from './buy-steps';
 
 const SHOP = 'shop@example.com';
 const MARKUP = 50;
@@ -12,10 +12,10 @@ test('the reseller in kiosk mode shows the shop price and is charged the reselle
   if (!plan) throw new Error('the sandbox seeds no MTN SME plan');
   const cost = plan.price_reseller ?? plan.price;
   const shopPrice = Math.round((cost + MARKUP) * 100) / 100;
-  const before = await balanceOf(SHOP);
+  const before = await spendable(SHOP);
 
   await signIn(page, SHOP);
-  await openService(page, 'Buy Data');
+  await openService(page, 'Data Bundles');
   await page.getByLabel('Recipient phone number').fill('08031234567');
   await page.getByLabel('Select a data plan').click();
   const card = page.getByLabel(new RegExp(`^${plan.size}, .+, ${shopPrice} naira$`)).first();
@@ -29,6 +29,6 @@ test('the reseller in kiosk mode shows the shop price and is charged the reselle
 
   const [row] = await transactionsOf(SHOP);
   expect(row).toMatchObject({ type: 'data', details: expect.objectContaining({ plan_id: plan.id }) });
-  expect(await balanceOf(SHOP)).toBeCloseTo(before - cost, 2);
+  expect(await spendable(SHOP)).toBeCloseTo(before - cost, 2);
   expect(errors).toEqual([]);
 });

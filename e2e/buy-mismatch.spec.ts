@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { resetSandbox, signIn } from './helpers';
-import { openService, selectedNetwork, transactionsOf } from './buy-steps';
+import { openService, expectNetwork, transactionsOf } from './buy-steps';
 
 const ADA = 'ada@example.com';
 
 test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fixes the network', async ({ page, request }) => {
   await resetSandbox(request);
   await signIn(page, ADA);
-  await openService(page, 'Buy Data');
+  await openService(page, 'Data Bundles');
 
   await page.getByLabel('Recipient phone number').fill('08051234567');
-  await expect(selectedNetwork(page)).toHaveAccessibleName('Glo');
+  await expectNetwork(page, 'Glo');
   await page.getByRole('button', { name: 'MTN', exact: true }).click();
   await page.getByLabel('Select a data plan').click();
   await page.getByLabel(/naira$/).first().click();
@@ -20,7 +20,7 @@ test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fi
   await expect(page.getByText('My number is ported to MTN – continue')).toBeVisible();
   await page.screenshot({ path: '/tmp/buy-mismatch.png' });
   await page.getByRole('button', { name: 'Switch to Glo' }).click();
-  await expect(selectedNetwork(page)).toHaveAccessibleName('Glo');
+  await expectNetwork(page, 'Glo');
   await expect(page.getByText(/This number looks like/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Select a plan first' })).toBeDisabled();
 });
@@ -32,7 +32,7 @@ test('a Glo number bought as MTN airtime can go on as a ported number, with noth
   await resetSandbox(request);
   const rowsBefore = (await transactionsOf(ADA)).length;
   await signIn(page, ADA);
-  await openService(page, 'Buy Airtime');
+  await openService(page, 'Airtime');
 
   await page.getByLabel('Recipient phone number').fill('08051234567');
   await page.getByRole('button', { name: 'MTN', exact: true }).click();

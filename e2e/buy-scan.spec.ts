@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetSandbox, signIn } from './helpers';
-import { openService, selectedNetwork } from './buy-steps';
+import { openService, expectNetwork } from './buy-steps';
 
 async function scanFile(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -14,11 +14,11 @@ test('scanning a note puts its number in the phone field, offers a choice of sev
 }) => {
   await resetSandbox(request);
   await signIn(page, 'ada@example.com');
-  await openService(page, 'Buy Airtime');
+  await openService(page, 'Airtime');
 
   await scanFile(page, 'Top up Mama: 08051234567 thanks');
   await expect(page.getByLabel('Recipient phone number')).toHaveValue('08051234567');
-  await expect(selectedNetwork(page)).toHaveAccessibleName('GLO');
+  await expectNetwork(page, 'GLO');
 
   await scanFile(page, '08031111112 or 08121234567 or 09051234567');
   await expect(page.getByText('More than one number was found.')).toBeVisible();
@@ -26,7 +26,7 @@ test('scanning a note puts its number in the phone field, offers a choice of sev
   await page.screenshot({ path: '/tmp/buy-scan-choice.png' });
   await page.getByText('0812 123 4567').click();
   await expect(page.getByLabel('Recipient phone number')).toHaveValue('08121234567');
-  await expect(selectedNetwork(page)).toHaveAccessibleName('AIRTEL');
+  await expectNetwork(page, 'AIRTEL');
 
   await scanFile(page, 'no digits here');
   await expect(page.getByText('Scan failed')).toBeVisible();

@@ -34,6 +34,19 @@ export function isType(plan: SeedPlan, type: string): boolean {
   return String(plan.plan_type || 'SME').toUpperCase() === type;
 }
 
+/** What the user can spend: the wallet and the bonus balance together. */
+export async function spendable(email: string): Promise<number> {
+  const client = await backendAs(email);
+  const { data: auth } = await client.auth.getUser();
+  const { data, error } = await client
+    .from('profiles')
+    .select('wallet_balance, bonus_balance')
+    .eq('id', auth.user!.id)
+    .single();
+  if (error) throw error;
+  return Number(data.wallet_balance) + Number(data.bonus_balance ?? 0);
+}
+
 /** The caller's own transactions, newest first. */
 export async function transactionsOf(email: string) {
   const client = await backendAs(email);
@@ -45,9 +58,10 @@ export async function transactionsOf(email: string) {
   return data ?? [];
 }
 
-/** Opens a purchase screen from the home tab's tile. */
-export async function openService(page: Page, title: 'Buy Data' | 'Buy Airtime'): Promise<void> {
-  await page.getByText(title, { exact: true }).first().click();
+/** From a fresh home screen (past its announcement), opens a purchase screen from its tile. */
+export async function openService(page: Page, tile: 'Data Bundles' | 'Airtime'): Promise<void> {
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
   await expect(page.getByLabel('Recipient phone number')).toBeVisible();
 }
 
@@ -56,7 +70,7 @@ export async function typePin(page: Page, pin: string): Promise<void> {
   for (const d of pin) await page.getByRole('button', { name: `PIN digit ${d}`, exact: true }).click();
 }
 
-/** The network card or chip that is currently selected. */
-export function selectedNetwork(page: Page) {
-  return page.locator('[aria-selected="true"]').first();
+/** Checks that the network card or chip of that name is the selected one. */
+export async function expectNetwork(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
 }

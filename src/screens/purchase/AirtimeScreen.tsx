@@ -64,7 +64,7 @@ export function AirtimeScreen() {
               key={code}
               accessibilityRole="button"
               accessibilityLabel={code}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => chooseNetwork(code)}
               style={[styles.chip, chosen && styles.chipChosen]}
             >

@@ -81,7 +81,7 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
               key={b.id}
               accessibilityRole="button"
               accessibilityLabel={`${b.name}, ${b.phone}`}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => {
                 tap();
                 onPick(b.phone);

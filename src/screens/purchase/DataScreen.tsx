@@ -170,7 +170,7 @@ export function DataScreen() {
               key={code}
               accessibilityRole="button"
               accessibilityLabel={networkLabel(code)}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => {
                 tap();
                 chooseNetwork(code);
@@ -315,7 +315,7 @@ export function DataScreen() {
                     <Pressable
                       key={t}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: t === type }}
+                      aria-selected={t === type}
                       onPress={() => chooseType(t, 'plans')}
                       style={[styles.tab, t === type && styles.tabChosen]}
                     >
@@ -333,7 +333,7 @@ export function DataScreen() {
                         key={String(p.id)}
                         accessibilityRole="button"
                         accessibilityLabel={`${p.size ?? ''}, ${validity}, ${price} naira`}
-                        accessibilityState={{ selected: chosen }}
+                        aria-selected={chosen}
                         onPress={() => {
                           setPlan(p);
                           setSheet('none');
@@ -362,7 +362,7 @@ export function DataScreen() {
       <Modal visible={!!offer} transparent animationType="fade" onRequestClose={() => setOffer(null)}>
         <View style={styles.dialogBackdrop}>
           {offer ? (
-            <View style={styles.dialog}>
+            <View style={styles.dialog} role="dialog" aria-label="Continue with Copied Number">
               <View style={styles.sheetHead}>
                 <Text style={styles.sheetTitle}>Continue with Copied Number</Text>
                 <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOffer(null)}>
