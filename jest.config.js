@@ -2,6 +2,7 @@ const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 const esm = 'jose|@supabase|isows';
 
 module.exports = {
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

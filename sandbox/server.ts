@@ -168,7 +168,7 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
     if (method !== 'POST') return { status: 405, headers: { Allow: 'POST' }, body: { error: 'Method not allowed' } };
     const user = await userFromBearer(req.headers.authorization);
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-    const answer = await handleNative(native[1], { body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user });
+    const answer = await handleNative(native[1], { body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user, origin: req.origin });
     return { status: answer.status, body: answer.body ?? {} };
   }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
