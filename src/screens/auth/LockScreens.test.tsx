@@ -167,7 +167,7 @@ describe('LockScreen', () => {
     const onUnlock = jest.fn();
     render(<LockScreen onUnlock={onUnlock} />);
     await settle();
-    expect(device.promptBiometric).toHaveBeenCalledWith('Unlock DUVOROVODUDUZUZ');
+    expect(device.promptBiometric).toHaveBeenCalledWith('Unlock DUVOROVODUDUZUZ', { cancelLabel: 'Use PIN', disableDeviceFallback: true });
     expect(onUnlock).toHaveBeenCalledTimes(1);
   });
 
