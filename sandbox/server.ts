@@ -187,7 +187,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   if (opts.confirmEmail !== undefined || opts.quiet) {
     configureAuth({ ...(opts.confirmEmail !== undefined ? { confirmEmail: opts.confirmEmail } : {}), ...(opts.quiet ? { printMails: false } : {}) });
   }
-  const url = opts.url ?? process.env.DATABASE_URL;
+  // An explicit in-memory database (tests) never falls back to the DATABASE_URL setting.
+  const url = opts.url ?? (opts.dir === 'memory' ? undefined : process.env.DATABASE_URL);
   await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh, snapshot: !!opts.test });
   const host = opts.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
   const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };

@@ -15,8 +15,14 @@ class NoWebSocket {
 
 export type DemoKey = keyof typeof demo;
 
+/** With SANDBOX_TEST_DATABASE_URL set, tests run on that real PostgreSQL, wiped at each start (run them in band). */
+export function testDatabase(): { dir: 'memory' } | { url: string; fresh: true } {
+  const url = process.env.SANDBOX_TEST_DATABASE_URL;
+  return url ? { url, fresh: true } : { dir: 'memory' };
+}
+
 export function startTestSandbox(opts: { test?: boolean; webDir?: string; confirmEmail?: boolean } = {}): Promise<Sandbox> {
-  return startSandbox({ port: 0, dir: 'memory', quiet: true, confirmEmail: false, ...opts });
+  return startSandbox({ port: 0, ...testDatabase(), quiet: true, confirmEmail: false, ...opts });
 }
 
 export function client(url: string): SupabaseClient {

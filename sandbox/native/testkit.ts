@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, issueSession } from '../auth';
 import { withCaller, withService, type Query, type Row } from '../db';
 import { startSandbox, type Sandbox } from '../server';
+import { testDatabase } from '../testing';
 
 export interface TestUser {
   id: string;
@@ -21,7 +22,7 @@ export interface Harness {
 
 /** A sandbox on a free port with a fresh in-memory database. */
 export async function openHarness(): Promise<Harness> {
-  const sandbox = await startSandbox({ port: 0, dir: 'memory', quiet: true });
+  const sandbox = await startSandbox({ port: 0, ...testDatabase(), quiet: true });
   const sql = (text: string, params?: unknown[]) => withService((q: Query) => q(text, params));
   return {
     sandbox,
