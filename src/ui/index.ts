@@ -18,3 +18,4 @@ export { PurchasePinDots } from './PurchasePinDots';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { ReceiptModal } from './ReceiptModal';
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
+export { useFocusLoad } from './useFocusLoad';

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { colors, createStyles, onColor } from '#/app/theme';
 import { openRoute } from '#/app/navigation';
 import { supabase } from '#/backend';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
-import { brand, Clock, ErrorText, NetworkBanner, NotificationPopup, Screen, SuccessText } from '#/ui';
+import { brand, Clock, ErrorText, NetworkBanner, NotificationPopup, Screen, SuccessText, useFocusLoad } from '#/ui';
 import { AccountCard } from './AccountCard';
 import {
   dashboardFigures,
@@ -35,7 +34,6 @@ export function HomeScreen() {
   const [hidden, setHidden] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [copied, setCopied] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [claimBusy, setClaimBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
@@ -55,17 +53,7 @@ export function HomeScreen() {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  const { refreshing, refresh } = useFocusLoad(load);
 
   const copyAccount = useCallback((text: string) => {
     writeClipboard(text).then(

@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { supabase } from '#/backend';
 import { detailsOf, type TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
-import { Button, Card, Clock, ReceiptModal, Screen, Title, brand } from '#/ui';
+import { Button, Card, Clock, ReceiptModal, Screen, Title, brand, useFocusLoad } from '#/ui';
 
 export const HISTORY_COLUMNS = 'id, type, amount, status, reference, details, created_at';
 export const HISTORY_LIMIT = 50;
@@ -124,7 +123,6 @@ export function TransactionsScreen() {
   const [list, setList] = useState<TxRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [expanded, setExpanded] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [receipt, setReceipt] = useState<TxRecord | null>(null);
 
   const load = useCallback(async () => {
@@ -146,17 +144,7 @@ export function TransactionsScreen() {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  const { refreshing, refresh } = useFocusLoad(load);
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>

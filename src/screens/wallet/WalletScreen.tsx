@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { colors, createStyles, onColor } from '#/app/theme';
 import { claimWelcomeBonus, getDeviceHash, supabase } from '#/backend';
 import { writeClipboard } from '#/platform';
 import { naira, toAmount } from '#/rules';
-import { Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Title, brand } from '#/ui';
+import { Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Title, brand, useFocusLoad } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import { ACCOUNT_COLUMNS, orderAccounts, type DepositAccount } from './dashboard';
@@ -52,7 +51,6 @@ export function WalletScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const lookup = useNameLookup(setAccountName);
 
   const load = useCallback(async () => {
@@ -88,17 +86,7 @@ export function WalletScreen() {
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  const { refreshing, refresh } = useFocusLoad(load);
 
   function copy(text: string) {
     writeClipboard(text).catch(() => {});
