@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { openUrl } from '#/platform';
 import { NotificationPopup } from './NotificationPopup';
@@ -35,6 +36,16 @@ describe('NotificationPopup', () => {
     expect(markNotificationSeen).toHaveBeenCalledWith('n1');
     expect(screen.queryByText('Data promo')).toBeNull();
     expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('dims the screen behind it to 70% black', async () => {
+    fetchMock.mockResolvedValue(row);
+    render(<NotificationPopup />);
+    await act(async () => {});
+    let up = screen.getByText('Data promo').parent;
+    const dims: unknown[] = [];
+    for (; up; up = up.parent) if (typeof up.type === 'string') dims.push(StyleSheet.flatten(up.props.style)?.backgroundColor);
+    expect(dims).toContain('rgba(0,0,0,0.7)');
   });
 
   it.each([

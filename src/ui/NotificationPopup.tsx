@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { openUrl } from '#/platform';
 import { Button } from './Button';
+import { Dialog } from './Dialog';
 import { fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
 
 // The popup dims the screen behind it a little more than the bottom sheets do.
@@ -37,35 +38,19 @@ export function NotificationPopup() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={[styles.backdrop, { backgroundColor: BACKDROP }]}>
-        <View style={styles.card}>
-          <Text style={styles.title}>{row.title}</Text>
-          {row.body ? <Text style={styles.body}>{row.body}</Text> : null}
-          {row.link_url ? (
-            <Pressable accessibilityRole="link" onPress={openLink}>
-              <Text style={styles.link}>Open link →</Text>
-            </Pressable>
-          ) : null}
-          <Button title="Got it" onPress={close} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible onRequestClose={close} backdrop={BACKDROP} title={row.title}>
+      {row.body ? <Text style={styles.body}>{row.body}</Text> : null}
+      {row.link_url ? (
+        <Pressable accessibilityRole="link" onPress={openLink}>
+          <Text style={styles.link}>Open link →</Text>
+        </Pressable>
+      ) : null}
+      <Button title="Got it" onPress={close} />
+    </Dialog>
   );
 }
 
 const styles = createStyles({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 20,
-    gap: 12,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
   body: { color: colors.text, fontSize: 15, lineHeight: 21 },
   link: { color: colors.primary, fontSize: 15, fontWeight: '600' },
 } as const);

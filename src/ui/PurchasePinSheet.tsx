@@ -1,8 +1,9 @@
-import { Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { editPurchasePin } from '#/rules';
 import { tap } from './haptics';
 import { PurchasePinDots } from './PurchasePinDots';
+import { Sheet } from './Sheet';
 
 type Props = {
   visible: boolean;
@@ -83,63 +84,47 @@ export function PurchasePinSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.wrap}>
+    <Sheet
+      visible={visible}
+      onClose={close}
+      backdropLabel="Close transaction PIN"
+      backdropDisabled={busy}
+      style={[styles.sheet, { maxHeight: height * 0.85 }]}
+    >
+      <View style={styles.head}>
+        <Text style={styles.heading}>Transaction PIN</Text>
         <Pressable
-          style={styles.backdrop}
           accessibilityRole="button"
           accessibilityLabel="Close transaction PIN"
           disabled={busy}
           onPress={close}
-        />
-        <View style={[styles.sheet, { maxHeight: height * 0.85 }]}>
-          <View style={styles.head}>
-            <Text style={styles.heading}>Transaction PIN</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close transaction PIN"
-              disabled={busy}
-              onPress={close}
-              hitSlop={12}
-            >
-              <Text style={styles.closeMark}>×</Text>
-            </Pressable>
-          </View>
-          <PurchasePinDots pin={pin} />
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-              {error}
-            </Text>
-          ) : null}
-          <View style={styles.pad}>
-            {ROWS.map((row, i) => (
-              <View key={i} style={styles.row}>
-                {row.map(renderKey)}
-              </View>
-            ))}
-          </View>
-          <Pressable accessibilityRole="link" disabled={busy} onPress={() => onSupport?.()} style={styles.supportLink}>
-            <Text style={styles.support}>Forgot PIN? Contact Support</Text>
-          </Pressable>
-        </View>
+          hitSlop={12}
+        >
+          <Text style={styles.closeMark}>×</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <PurchasePinDots pin={pin} />
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.pad}>
+        {ROWS.map((row, i) => (
+          <View key={i} style={styles.row}>
+            {row.map(renderKey)}
+          </View>
+        ))}
+      </View>
+      <Pressable accessibilityRole="link" disabled={busy} onPress={() => onSupport?.()} style={styles.supportLink}>
+        <Text style={styles.support}>Forgot PIN? Contact Support</Text>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = createStyles({
-  wrap: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.overlay },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 20,
-    paddingBottom: 28,
-    gap: 12,
-  },
+  sheet: { padding: 20, paddingBottom: 28 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { color: colors.text, fontSize: 18, fontWeight: '700' },
   closeMark: { color: colors.muted, fontSize: 28, lineHeight: 30 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import {
   money,
@@ -13,6 +13,7 @@ import {
 } from '#/documents';
 import { htmlToPdf, printHtml, shareFile, sharingAvailable, shareText as shareMessage } from '#/platform';
 import { Button } from './Button';
+import { Sheet } from './Sheet';
 
 type Props = { tx?: TxRecord | null; visible: boolean; onClose: () => void };
 
@@ -66,53 +67,38 @@ export function ReceiptModal({ tx, visible, onClose }: Props) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
-            <Text style={styles.title}>{receiptTitle(record)}</Text>
-            <Text style={styles.subtitle}>Transaction Receipt</Text>
-            <Text style={styles.amount}>{money(record.amount)}</Text>
-            <Text style={[styles.status, { color: statusColor(record.status) }]}>{statusText(record.status)}</Text>
-            <View style={styles.divider} />
-            {receiptRows(record).map(([label, value]) => (
-              <View key={label} style={styles.row}>
-                <Text style={styles.label}>{label}</Text>
-                <Text style={styles.value}>{value}</Text>
-              </View>
-            ))}
-            <View style={styles.divider} />
-            <Text style={styles.foot}>Thank you for your patronage</Text>
-            <Text style={styles.foot}>{receiptFooter(record)}</Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <Button title={pdfBusy ? 'Preparing...' : 'Share PDF'} onPress={sharePdf} disabled={pdfBusy} />
-            </View>
-            <View style={styles.action}>
-              <Button title="Share as Text" variant="ghost" onPress={shareText} />
-            </View>
+    <Sheet visible={visible} onClose={close} closeLink style={styles.sheet}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
+        <Text style={styles.title}>{receiptTitle(record)}</Text>
+        <Text style={styles.subtitle}>Transaction Receipt</Text>
+        <Text style={styles.amount}>{money(record.amount)}</Text>
+        <Text style={[styles.status, { color: statusColor(record.status) }]}>{statusText(record.status)}</Text>
+        <View style={styles.divider} />
+        {receiptRows(record).map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value}</Text>
           </View>
-          {note ? <Text style={styles.note}>{note}</Text> : null}
-          <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
+        ))}
+        <View style={styles.divider} />
+        <Text style={styles.foot}>Thank you for your patronage</Text>
+        <Text style={styles.foot}>{receiptFooter(record)}</Text>
+      </ScrollView>
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <Button title={pdfBusy ? 'Preparing...' : 'Share PDF'} onPress={sharePdf} disabled={pdfBusy} />
+        </View>
+        <View style={styles.action}>
+          <Button title="Share as Text" variant="ghost" onPress={shareText} />
         </View>
       </View>
-    </Modal>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </Sheet>
   );
 }
 
 const styles = createStyles({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: colors.bg,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 16,
-    gap: 12,
-  },
+  sheet: { maxHeight: '92%', backgroundColor: colors.bg },
   scroll: { flexGrow: 0 },
   card: {
     backgroundColor: colors.card,
@@ -134,6 +120,4 @@ const styles = createStyles({
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
   note: { color: colors.primary, fontSize: 13, textAlign: 'center' },
-  close: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
-  closeText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
 });

@@ -9,6 +9,8 @@ export { formatMoney } from './money';
 export { ErrorText } from './ErrorText';
 export { SuccessText } from './SuccessText';
 export { Clock } from './Clock';
+export { Sheet } from './Sheet';
+export { Dialog } from './Dialog';
 export { clockDate, clockTime } from './clockFormat';
 export { tap, successBuzz, errorBuzz } from './haptics';
 export { brand } from './brand';

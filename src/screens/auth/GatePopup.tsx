@@ -1,6 +1,6 @@
-import { Modal, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
-import { Button } from '#/ui';
+import { Button, Dialog } from '#/ui';
 
 type Props = {
   icon: string;
@@ -14,32 +14,18 @@ type Props = {
 /** The introduction a gate opens with; only its button closes it, not the system back gesture. */
 export function GatePopup({ icon, title, text, note, action, onClose }: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.icon}>{icon}</Text>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.text}>{text}</Text>
-          <Text style={styles.note}>{note}</Text>
-          <Button title={action} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible style={styles.card}>
+      <Text style={styles.icon}>{icon}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.note}>{note}</Text>
+      <Button title={action} onPress={onClose} />
+    </Dialog>
   );
 }
 
 const styles = createStyles({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 20,
-    gap: 12,
-    alignItems: 'center',
-  },
+  card: { alignItems: 'center' },
   icon: { fontSize: 40 },
   title: { color: colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   text: { color: colors.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },

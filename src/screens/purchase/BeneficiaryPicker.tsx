@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { colors, createStyles, onColor } from '#/app/theme';
 import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
-import { Input, tap } from '#/ui';
+import { Dialog, Input, tap } from '#/ui';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { ContactPicker } from './ContactPicker';
 
@@ -118,34 +118,29 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
         />
       ) : null}
 
-      <Modal visible={saving} transparent animationType="fade" onRequestClose={() => setSaving(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.card}>
-            <Text style={styles.title}>{`Save ${phone}`}</Text>
-            <Input
-              value={name}
-              onChangeText={setName}
-              placeholder="Name (e.g. Mama, Customer Audu)"
-              autoFocus
-              accessibilityLabel="Name for this number"
-            />
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" onPress={() => setSaving(false)} style={[styles.action, styles.cancel]}>
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !name.trim() }}
-                disabled={!name.trim()}
-                onPress={save}
-                style={[styles.action, styles.confirm, !name.trim() && styles.dimmed]}
-              >
-                <Text style={styles.confirmText}>Save</Text>
-              </Pressable>
-            </View>
-          </View>
+      <Dialog visible={saving} onRequestClose={() => setSaving(false)} title={`Save ${phone}`} style={styles.card}>
+        <Input
+          value={name}
+          onChangeText={setName}
+          placeholder="Name (e.g. Mama, Customer Audu)"
+          autoFocus
+          accessibilityLabel="Name for this number"
+        />
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" onPress={() => setSaving(false)} style={[styles.action, styles.cancel]}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !name.trim() }}
+            disabled={!name.trim()}
+            onPress={save}
+            style={[styles.action, styles.confirm, !name.trim() && styles.dimmed]}
+          >
+            <Text style={styles.confirmText}>Save</Text>
+          </Pressable>
         </View>
-      </Modal>
+      </Dialog>
 
       <ChoiceDialog dialog={dialog} onDismiss={() => setDialog(null)} />
     </View>
@@ -171,18 +166,7 @@ const styles = createStyles({
   chosenText: { color: onColor },
   saveText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
   hint: { color: colors.muted, fontSize: 11 },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 20,
-    gap: 12,
-  },
-  title: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  card: { maxWidth: 360 },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: colors.border },

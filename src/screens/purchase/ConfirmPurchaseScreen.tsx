@@ -6,6 +6,7 @@ import { money } from '#/documents';
 import {
   Button,
   Card,
+  Dialog,
   ErrorText,
   Input,
   Label,
@@ -291,33 +292,28 @@ function DebtDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.dialogBackdrop}>
-        <Card style={styles.dialog}>
-          <Text style={styles.dialogTitle}>Save to Debt Book</Text>
-          <Label>Customer&apos;s name</Label>
-          <Input
-            value={name}
-            onChangeText={setName}
-            placeholder="e.g. Musa from Shop 4"
-            maxLength={60}
-            autoFocus
-            accessibilityLabel="Customer's name"
-          />
-          <Label>Amount owed (₦)</Label>
-          <Input
-            value={amount}
-            onChangeText={setAmount}
-            placeholder="0"
-            keyboardType="number-pad"
-            accessibilityLabel="Amount owed (₦)"
-          />
-          <ErrorText>{error}</ErrorText>
-          <Button title={saving ? 'Saving...' : 'Save Debt'} disabled={saving} onPress={save} />
-          <Button variant="ghost" title="Cancel" onPress={onClose} />
-        </Card>
-      </View>
-    </Modal>
+    <Dialog visible onRequestClose={onClose} title="Save to Debt Book" style={styles.dialog}>
+      <Label>Customer&apos;s name</Label>
+      <Input
+        value={name}
+        onChangeText={setName}
+        placeholder="e.g. Musa from Shop 4"
+        maxLength={60}
+        autoFocus
+        accessibilityLabel="Customer's name"
+      />
+      <Label>Amount owed (₦)</Label>
+      <Input
+        value={amount}
+        onChangeText={setAmount}
+        placeholder="0"
+        keyboardType="number-pad"
+        accessibilityLabel="Amount owed (₦)"
+      />
+      <ErrorText>{error}</ErrorText>
+      <Button title={saving ? 'Saving...' : 'Save Debt'} disabled={saving} onPress={save} />
+      <Button variant="ghost" title="Cancel" onPress={onClose} />
+    </Dialog>
   );
 }
 
@@ -368,7 +364,5 @@ const styles = createStyles({
   outcomeTitle: { color: colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   outcomeMessage: { color: colors.muted, fontSize: 15, textAlign: 'center' },
   saved: { color: colors.primary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  dialogBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', padding: 20 },
-  dialog: { gap: 10 },
-  dialogTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  dialog: { padding: 16, gap: 10 },
 });

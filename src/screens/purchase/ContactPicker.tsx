@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
-import { Button, Input, tap } from '#/ui';
+import { Button, Dialog, Input, tap } from '#/ui';
 import { loadContactNumbers, type ContactNumber } from './contacts';
 
 type Props = { visible: boolean; onClose: () => void; onPick: (number: string) => void };
@@ -96,41 +96,24 @@ export function ContactPicker({ visible, onClose, onPick }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.title}>Choose a number</Text>
-          <Input
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search name or number"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            accessibilityLabel="Search name or number"
-          />
-          {body()}
-          <Button title="Close" variant="ghost" onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} onRequestClose={onClose} title="Choose a number" style={styles.card}>
+      <Input
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search name or number"
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel="Search name or number"
+      />
+      {body()}
+      <Button title="Close" variant="ghost" onPress={onClose} />
+    </Dialog>
   );
 }
 
 const styles = createStyles({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '85%',
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 12,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  card: { maxHeight: '85%', padding: 16 },
   center: { alignItems: 'center', gap: 10, paddingVertical: 16 },
   muted: { color: colors.muted, fontSize: 13, textAlign: 'center' },
   empty: { paddingVertical: 16 },

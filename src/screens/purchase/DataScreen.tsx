@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { openRoute } from '#/app/navigation';
 import { colors, createStyles, onColor } from '#/app/theme';
 import { supabase } from '#/backend';
 import { readClipboard } from '#/platform';
 import { cleanPhoneInput, detectNetwork, formatPhone, formatValidity, isMobileNumber } from '#/rules';
 import { useKiosk } from '#/stores';
-import { Button, ErrorText, Input, Label, NetworkBanner, Screen, tap, Title } from '#/ui';
+import { Button, Dialog, ErrorText, Input, Label, NetworkBanner, Screen, Sheet, tap, Title } from '#/ui';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
 import { ContactPicker } from './ContactPicker';
 import {
@@ -25,7 +25,7 @@ import { NetworkLogo } from './NetworkLogo';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 import { ScanPhoneButton } from './ScanPhoneButton';
 
-type Sheet = 'none' | 'types' | 'plans';
+type OpenSheet = 'none' | 'types' | 'plans';
 type ClipboardOffer = { phone: string; network: string | null };
 
 /** The user's price tier, then the active plans of every network, cheapest first. */
@@ -65,7 +65,7 @@ export function DataScreen() {
   const [phone, setPhone] = useState('');
   const [error, setError] = useState('');
   const [suggested, setSuggested] = useState<string | null>(null);
-  const [sheet, setSheet] = useState<Sheet>('none');
+  const [sheet, setSheet] = useState<OpenSheet>('none');
   const [contactsOpen, setContactsOpen] = useState(false);
   const [offer, setOffer] = useState<ClipboardOffer | null>(null);
 
@@ -142,7 +142,7 @@ export function DataScreen() {
     openRoute('ConfirmPurchase', result.params);
   };
 
-  const chooseType = (t: string, next: Sheet) => {
+  const chooseType = (t: string, next: OpenSheet) => {
     tap();
     setType(t);
     setPlan(null);
@@ -274,126 +274,125 @@ export function DataScreen() {
         }}
       />
 
-      <Modal visible={sheet !== 'none'} transparent animationType="slide" onRequestClose={() => setSheet('none')}>
-        <View style={styles.sheetBackdrop}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close plan selector"
-            onPress={() => setSheet('none')}
-            style={styles.backdropTap}
-          />
-          <View style={styles.sheet}>
+      <Sheet
+        visible={sheet !== 'none'}
+        onClose={() => setSheet('none')}
+        backdropLabel="Close plan selector"
+        style={styles.sheet}
+      >
+        <View style={styles.sheetHead}>
+          <View>
+            <Text style={styles.sheetKicker}>{`${networkLabel(network)} DATA`}</Text>
+            <Text style={styles.sheetTitle}>{sheet === 'types' ? 'Data type' : 'Choose your plan'}</Text>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close plan selector" onPress={() => setSheet('none')}>
+            <Text style={styles.closeMark}>×</Text>
+          </Pressable>
+        </View>
+        {sheet === 'types' ? (
+          <ScrollView contentContainerStyle={styles.grid}>
+            {types.map((t) => (
+              <Pressable
+                key={t}
+                accessibilityRole="button"
+                accessibilityLabel={`${t} data plans`}
+                onPress={() => chooseType(t, 'plans')}
+                style={[styles.tile, t === type && styles.tileChosen]}
+              >
+                <Text style={styles.tileTitle}>{t}</Text>
+                <Text style={styles.muted}>{`${typePlans(netPlans, t).length} plans`}</Text>
+                <Text style={styles.tileArrow}>›</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : (
+          <>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar}>
+              {types.map((t) => (
+                <Pressable
+                  key={t}
+                  accessibilityRole="button"
+                  aria-selected={t === type}
+                  onPress={() => chooseType(t, 'plans')}
+                  style={[styles.tab, t === type && styles.tabChosen]}
+                >
+                  <Text style={[styles.tabText, t === type && styles.onPrimary]}>{t}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+            <ScrollView contentContainerStyle={styles.grid}>
+              {shownPlans.map((p) => {
+                const price = priceOf(p);
+                const validity = formatValidity(p.validity);
+                const chosen = plan?.id === p.id;
+                return (
+                  <Pressable
+                    key={String(p.id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${p.size ?? ''}, ${validity}, ${price} naira`}
+                    aria-selected={chosen}
+                    onPress={() => {
+                      setPlan(p);
+                      setSheet('none');
+                      tap();
+                    }}
+                    style={[styles.tile, chosen && styles.tileChosen]}
+                  >
+                    <View style={styles.planTop}>
+                      <Text style={styles.tileTitle}>{p.size}</Text>
+                      <View style={[styles.mark, chosen && styles.markChosen]}>
+                        {chosen ? <Text style={styles.markText}>✓</Text> : null}
+                      </View>
+                    </View>
+                    <Text style={styles.muted}>{validity}</Text>
+                    <Text style={styles.planPrice}>{priceText(price)}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </>
+        )}
+      </Sheet>
+
+      <Dialog
+        visible={!!offer}
+        onRequestClose={() => setOffer(null)}
+        role="dialog"
+        label="Continue with Copied Number"
+        style={styles.dialog}
+      >
+        {offer ? (
+          <>
             <View style={styles.sheetHead}>
-              <View>
-                <Text style={styles.sheetKicker}>{`${networkLabel(network)} DATA`}</Text>
-                <Text style={styles.sheetTitle}>{sheet === 'types' ? 'Data type' : 'Choose your plan'}</Text>
-              </View>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close plan selector" onPress={() => setSheet('none')}>
-                <Text style={styles.closeMark}>×</Text>
+              <Text style={styles.sheetTitle}>Continue with Copied Number</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOffer(null)}>
+                <Text style={styles.closeMark}>✕</Text>
               </Pressable>
             </View>
-            {sheet === 'types' ? (
-              <ScrollView contentContainerStyle={styles.grid}>
-                {types.map((t) => (
-                  <Pressable
-                    key={t}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${t} data plans`}
-                    onPress={() => chooseType(t, 'plans')}
-                    style={[styles.tile, t === type && styles.tileChosen]}
-                  >
-                    <Text style={styles.tileTitle}>{t}</Text>
-                    <Text style={styles.muted}>{`${typePlans(netPlans, t).length} plans`}</Text>
-                    <Text style={styles.tileArrow}>›</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            ) : (
-              <>
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar}>
-                  {types.map((t) => (
-                    <Pressable
-                      key={t}
-                      accessibilityRole="button"
-                      aria-selected={t === type}
-                      onPress={() => chooseType(t, 'plans')}
-                      style={[styles.tab, t === type && styles.tabChosen]}
-                    >
-                      <Text style={[styles.tabText, t === type && styles.onPrimary]}>{t}</Text>
-                    </Pressable>
-                  ))}
-                </ScrollView>
-                <ScrollView contentContainerStyle={styles.grid}>
-                  {shownPlans.map((p) => {
-                    const price = priceOf(p);
-                    const validity = formatValidity(p.validity);
-                    const chosen = plan?.id === p.id;
-                    return (
-                      <Pressable
-                        key={String(p.id)}
-                        accessibilityRole="button"
-                        accessibilityLabel={`${p.size ?? ''}, ${validity}, ${price} naira`}
-                        aria-selected={chosen}
-                        onPress={() => {
-                          setPlan(p);
-                          setSheet('none');
-                          tap();
-                        }}
-                        style={[styles.tile, chosen && styles.tileChosen]}
-                      >
-                        <View style={styles.planTop}>
-                          <Text style={styles.tileTitle}>{p.size}</Text>
-                          <View style={[styles.mark, chosen && styles.markChosen]}>
-                            {chosen ? <Text style={styles.markText}>✓</Text> : null}
-                          </View>
-                        </View>
-                        <Text style={styles.muted}>{validity}</Text>
-                        <Text style={styles.planPrice}>{priceText(price)}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </ScrollView>
-              </>
-            )}
-          </View>
-        </View>
-      </Modal>
-
-      <Modal visible={!!offer} transparent animationType="fade" onRequestClose={() => setOffer(null)}>
-        <View style={styles.dialogBackdrop}>
-          {offer ? (
-            <View style={styles.dialog} role="dialog" aria-label="Continue with Copied Number">
-              <View style={styles.sheetHead}>
-                <Text style={styles.sheetTitle}>Continue with Copied Number</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOffer(null)}>
-                  <Text style={styles.closeMark}>✕</Text>
-                </Pressable>
+            <Text style={styles.muted}>We found a phone number in your clipboard</Text>
+            <View style={styles.offerBox}>
+              <Text style={styles.muted}>Phone Number</Text>
+              <Text style={styles.offerPhone}>{formatPhone(offer.phone)}</Text>
+              {offer.network ? <Text style={styles.offerNetwork}>{networkLabel(offer.network)}</Text> : null}
+            </View>
+            <Text style={styles.question}>Proceed to purchase data for this number?</Text>
+            <View style={styles.dialogActions}>
+              <View style={styles.flex}>
+                <Button title="Ignore" variant="ghost" onPress={() => setOffer(null)} />
               </View>
-              <Text style={styles.muted}>We found a phone number in your clipboard</Text>
-              <View style={styles.offerBox}>
-                <Text style={styles.muted}>Phone Number</Text>
-                <Text style={styles.offerPhone}>{formatPhone(offer.phone)}</Text>
-                {offer.network ? <Text style={styles.offerNetwork}>{networkLabel(offer.network)}</Text> : null}
-              </View>
-              <Text style={styles.question}>Proceed to purchase data for this number?</Text>
-              <View style={styles.dialogActions}>
-                <View style={styles.flex}>
-                  <Button title="Ignore" variant="ghost" onPress={() => setOffer(null)} />
-                </View>
-                <View style={styles.flex}>
-                  <Button
-                    title="Buy Data"
-                    onPress={() => {
-                      changePhone(offer.phone);
-                      setOffer(null);
-                    }}
-                  />
-                </View>
+              <View style={styles.flex}>
+                <Button
+                  title="Buy Data"
+                  onPress={() => {
+                    changePhone(offer.phone);
+                    setOffer(null);
+                  }}
+                />
               </View>
             </View>
-          ) : null}
-        </View>
-      </Modal>
+          </>
+        ) : null}
+      </Dialog>
     </Screen>
   );
 }
@@ -444,17 +443,7 @@ const styles = createStyles({
   muted: { color: colors.muted, fontSize: 13 },
   mismatch: { gap: 10 },
   ported: { color: colors.warning, fontSize: 14, fontWeight: '600', textAlign: 'center', textDecorationLine: 'underline' },
-  sheetBackdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  backdropTap: { flex: 1 },
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    paddingBottom: 28,
-    gap: 12,
-  },
+  sheet: { maxHeight: '80%', paddingBottom: 28 },
   sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   sheetKicker: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   sheetTitle: { color: colors.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
@@ -497,17 +486,7 @@ const styles = createStyles({
   markChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   markText: { color: onColor, fontSize: 12, fontWeight: '800' },
   planPrice: { color: colors.primary, fontSize: 16, fontWeight: '800' },
-  dialogBackdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 20,
-    gap: 12,
-  },
+  dialog: { maxWidth: 380 },
   offerBox: { backgroundColor: colors.cardAlt, borderRadius: 10, padding: 12, gap: 4 },
   offerPhone: { color: colors.text, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
   offerNetwork: { color: colors.primary, fontSize: 13, fontWeight: '700' },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { withdrawAction } from '#/backend';
-import { Input, tap } from '#/ui';
+import { Input, Sheet, tap } from '#/ui';
 
 export type Bank = { name: string; code: string };
 
@@ -123,35 +123,27 @@ export function BankPicker({ value, onPick }: Props) {
         </Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <Text style={styles.title}>Select bank</Text>
-            <Input value={query} onChangeText={setQuery} placeholder="Search bank name" autoCorrect={false} />
-            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-              {matches.map((bank) => {
-                const chosen = bank.name === value;
-                return (
-                  <Pressable
-                    key={`${bank.code}-${bank.name}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => pick(bank)}
-                    style={[styles.row, chosen && styles.rowChosen]}
-                  >
-                    <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{bank.name}</Text>
-                    {chosen ? <Text style={styles.tick}>✓</Text> : null}
-                  </Pressable>
-                );
-              })}
-              {matches.length === 0 ? <Text style={styles.empty}>No bank matches “{query}”.</Text> : null}
-            </ScrollView>
-            <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.close}>
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <Sheet visible={open} onClose={() => setOpen(false)} title="Select bank" closeLink style={styles.sheet}>
+        <Input value={query} onChangeText={setQuery} placeholder="Search bank name" autoCorrect={false} />
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {matches.map((bank) => {
+            const chosen = bank.name === value;
+            return (
+              <Pressable
+                key={`${bank.code}-${bank.name}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => pick(bank)}
+                style={[styles.row, chosen && styles.rowChosen]}
+              >
+                <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{bank.name}</Text>
+                {chosen ? <Text style={styles.tick}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+          {matches.length === 0 ? <Text style={styles.empty}>No bank matches “{query}”.</Text> : null}
+        </ScrollView>
+      </Sheet>
     </>
   );
 }
@@ -171,16 +163,7 @@ const styles = createStyles({
   value: { flex: 1, color: colors.text, fontSize: 16 },
   placeholder: { flex: 1, color: colors.muted, fontSize: 16 },
   caret: { color: colors.muted, fontSize: 16 },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '78%',
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 16,
-    gap: 10,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  sheet: { maxHeight: '78%', gap: 10 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -197,6 +180,4 @@ const styles = createStyles({
   rowTextChosen: { color: colors.primary, fontWeight: '700' },
   tick: { color: colors.primary, fontSize: 16, fontWeight: '700' },
   empty: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
-  close: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  closeText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
 });

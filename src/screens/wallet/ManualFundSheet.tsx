@@ -1,7 +1,7 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { openUrl } from '#/platform';
-import { brand, Button } from '#/ui';
+import { brand, Button, Sheet } from '#/ui';
 import { manualFundUrl } from './dashboard';
 
 type Props = {
@@ -15,50 +15,32 @@ type Props = {
 /** How to fund the wallet by a manual transfer, with the receipt sent over the support chat. */
 export function ManualFundSheet({ visible, onClose, fullName, copied, onCopy }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text style={styles.title}>Manual Fund</Text>
-          <Text style={styles.text}>{`Transfer to our ${brand.fundingBank} account, then send the receipt to Admin.`}</Text>
-          <View style={styles.box}>
-            <Text style={styles.label}>Bank</Text>
-            <Text style={styles.value}>{brand.fundingBank}</Text>
-            <Text style={styles.label}>Account number</Text>
-            <View style={styles.numberRow}>
-              <Text style={styles.number}>{brand.fundingAccount}</Text>
-              <Pressable accessibilityRole="button" onPress={() => onCopy(brand.fundingAccount)} style={styles.copy}>
-                <Text style={styles.copyText}>{copied ? 'Copied ✓' : 'Copy'}</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.label}>Account name</Text>
-            <Text style={styles.value}>{brand.fundingName}</Text>
-          </View>
-          <Text style={styles.hint}>Your wallet is credited after Admin confirms your payment.</Text>
-          <Button
-            title="Send receipt on WhatsApp"
-            onPress={() => openUrl(manualFundUrl(brand.whatsapp, fullName)).catch(() => undefined)}
-          />
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>Close</Text>
+    <Sheet visible={visible} onClose={onClose} animation="fade" title="Manual Fund" closeLink style={styles.sheet}>
+      <Text style={styles.text}>{`Transfer to our ${brand.fundingBank} account, then send the receipt to Admin.`}</Text>
+      <View style={styles.box}>
+        <Text style={styles.label}>Bank</Text>
+        <Text style={styles.value}>{brand.fundingBank}</Text>
+        <Text style={styles.label}>Account number</Text>
+        <View style={styles.numberRow}>
+          <Text style={styles.number}>{brand.fundingAccount}</Text>
+          <Pressable accessibilityRole="button" onPress={() => onCopy(brand.fundingAccount)} style={styles.copy}>
+            <Text style={styles.copyText}>{copied ? 'Copied ✓' : 'Copy'}</Text>
           </Pressable>
         </View>
+        <Text style={styles.label}>Account name</Text>
+        <Text style={styles.value}>{brand.fundingName}</Text>
       </View>
-    </Modal>
+      <Text style={styles.hint}>Your wallet is credited after Admin confirms your payment.</Text>
+      <Button
+        title="Send receipt on WhatsApp"
+        onPress={() => openUrl(manualFundUrl(brand.whatsapp, fullName)).catch(() => undefined)}
+      />
+    </Sheet>
   );
 }
 
 const styles = createStyles({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderColor: colors.border,
-    borderWidth: 1,
-    padding: 20,
-    gap: 12,
-  },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  sheet: { padding: 20 },
   text: { color: colors.muted, fontSize: 14 },
   box: { backgroundColor: colors.cardAlt, borderColor: colors.border, borderWidth: 1, borderRadius: 12, padding: 14, gap: 4 },
   label: { color: colors.muted, fontSize: 12, marginTop: 4 },
@@ -68,6 +50,4 @@ const styles = createStyles({
   copy: { borderColor: colors.primary, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   copyText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
   hint: { color: colors.muted, fontSize: 13 },
-  close: { alignSelf: 'center', padding: 8 },
-  closeText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
 } as const);

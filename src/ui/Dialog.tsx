@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Modal, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+
+type Props = {
+  visible: boolean;
+  /** The system back action; without it the back action leaves the dialog open. */
+  onRequestClose?: () => void;
+  children?: ReactNode;
+  title?: string;
+  /** The accessibility role of the card. */
+  role?: 'dialog' | 'alert';
+  /** The accessibility label of the card. */
+  label?: string;
+  /** The dimming behind the card; the theme's overlay unless given. */
+  backdrop?: string;
+  /** Adds to or overrides the card's look. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const ignore = () => {};
+
+/**
+ * A card centred over the dimmed screen. Without content it draws no card, so that a dialog whose
+ * content has just been cleared fades out as a bare backdrop.
+ */
+export function Dialog({ visible, onRequestClose = ignore, children, title, role, label, backdrop, style }: Props) {
+  const content = title || children;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={[styles.backdrop, backdrop ? { backgroundColor: backdrop } : null]}>
+        {content ? (
+          <View style={[styles.card, style]} role={role} aria-label={label}>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {children}
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = createStyles({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 20,
+    gap: 12,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+} as const);

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, createStyles } from '#/app/theme';
+
+type Props = {
+  visible: boolean;
+  /** The system back action, the backdrop (with `backdropLabel`) and the "Close" link (with `closeLink`). */
+  onClose: () => void;
+  children?: ReactNode;
+  title?: string;
+  /** Makes the dimmed area above the sheet a close control with this accessibility label. */
+  backdropLabel?: string;
+  /** The backdrop ignores taps while set. */
+  backdropDisabled?: boolean;
+  /** Ends the sheet with a centred "Close" link. */
+  closeLink?: boolean;
+  animation?: 'slide' | 'fade';
+  /** Adds to or overrides the panel's look (height limit, background, padding). */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A panel held to the bottom edge over the dimmed screen. */
+export function Sheet({
+  visible,
+  onClose,
+  children,
+  title,
+  backdropLabel,
+  backdropDisabled = false,
+  closeLink = false,
+  animation = 'slide',
+  style,
+}: Props) {
+  return (
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {backdropLabel ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backdropLabel}
+            disabled={backdropDisabled}
+            onPress={onClose}
+            style={styles.backdropTap}
+          />
+        ) : null}
+        <View style={[styles.sheet, style]}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {children}
+          {closeLink ? (
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = createStyles({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end' },
+  backdropTap: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderColor: colors.border,
+    borderWidth: 1,
+    padding: 16,
+    gap: 12,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  close: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  closeText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+} as const);
