@@ -1,35 +1,27 @@
-import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
 import { openRoute } from '#/app/navigation';
-import { colors, createStyles, onColor } from '#/app/theme';
-import { cleanPhoneInput, detectNetwork, NETWORKS } from '#/rules';
+import { cleanPhoneInput, NETWORKS } from '#/rules';
 import { Button, ErrorText, Input, Label, NetworkBanner, Screen, Title } from '#/ui';
 import { amountDigits, continueAirtime } from './airtime';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
+import { NetworkChips } from './NetworkChips';
+import { NetworkMismatch } from './NetworkMismatch';
 import { ScanPhoneButton } from './ScanPhoneButton';
+import { useNetworkChoice } from './useNetworkChoice';
 
 /** Buying airtime for a phone number, at face value. */
 export function AirtimeScreen() {
-  const [network, setNetworkState] = useState<string>('MTN');
-  const networkRef = useRef('MTN');
+  const { network, select: selectNetwork, follow } = useNetworkChoice('MTN');
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
   const [error, setError] = useState('');
   const [suggested, setSuggested] = useState<string | null>(null);
 
-  const selectNetwork = (code: string) => {
-    networkRef.current = code;
-    setNetworkState(code);
-  };
-
   const changePhone = (text: string) => {
     const cleaned = cleanPhoneInput(text);
     setPhone(cleaned);
     setSuggested(null);
-    if (cleaned.length >= 4) {
-      const detected = detectNetwork(cleaned);
-      if (detected && detected !== networkRef.current) selectNetwork(detected);
-    }
+    follow(cleaned);
   };
 
   const chooseNetwork = (code: string) => {
@@ -56,23 +48,7 @@ export function AirtimeScreen() {
       <Title>Buy Airtime</Title>
 
       <Label>Select network</Label>
-      <View style={styles.chips}>
-        {NETWORKS.map((code) => {
-          const chosen = code === network;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={code}
-              aria-selected={chosen}
-              onPress={() => chooseNetwork(code)}
-              style={[styles.chip, chosen && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.onPrimary]}>{code}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <NetworkChips networks={NETWORKS} chosen={network} onChoose={chooseNetwork} />
 
       <Label>Phone number</Label>
       <Input
@@ -95,32 +71,13 @@ export function AirtimeScreen() {
       />
 
       <ErrorText>{error}</ErrorText>
-      {suggested ? (
-        <View style={styles.mismatch}>
-          <Button title={`Switch to ${suggested}`} onPress={() => chooseNetwork(suggested)} />
-          <Pressable accessibilityRole="button" onPress={() => goOn(true)}>
-            <Text style={styles.ported}>{`My number is ported to ${network} – continue`}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <NetworkMismatch
+        suggested={suggested}
+        network={network}
+        onSwitch={chooseNetwork}
+        onContinue={() => goOn(true)}
+      />
       <Button title={amount ? 'Next' : 'Buy Airtime'} onPress={() => goOn(false)} />
     </Screen>
   );
 }
-
-const styles = createStyles({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 18,
-    backgroundColor: colors.cardAlt,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  onPrimary: { color: onColor },
-  mismatch: { gap: 10 },
-  ported: { color: colors.warning, fontSize: 14, fontWeight: '600', textAlign: 'center', textDecorationLine: 'underline' },
-} as const);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { openRoute } from '#/app/navigation';
 import { colors, createStyles, onColor } from '#/app/theme';
@@ -21,9 +21,11 @@ import {
   typePlans,
   type DataPlan,
 } from './dataPlans';
-import { NetworkLogo } from './NetworkLogo';
+import { NetworkChips } from './NetworkChips';
+import { NetworkMismatch } from './NetworkMismatch';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 import { ScanPhoneButton } from './ScanPhoneButton';
+import { useNetworkChoice } from './useNetworkChoice';
 
 type OpenSheet = 'none' | 'types' | 'plans';
 type ClipboardOffer = { phone: string; network: string | null };
@@ -58,8 +60,7 @@ export function DataScreen() {
   const kiosk = useKiosk();
   const [plans, setPlans] = useState<DataPlan[]>([]);
   const [tier, setTier] = useState('smart');
-  const [network, setNetworkState] = useState<string>('MTN');
-  const networkRef = useRef('MTN');
+  const { network, select: selectNetwork, follow } = useNetworkChoice('MTN');
   const [type, setType] = useState('SME');
   const [plan, setPlan] = useState<DataPlan | null>(null);
   const [phone, setPhone] = useState('');
@@ -68,11 +69,6 @@ export function DataScreen() {
   const [sheet, setSheet] = useState<OpenSheet>('none');
   const [contactsOpen, setContactsOpen] = useState(false);
   const [offer, setOffer] = useState<ClipboardOffer | null>(null);
-
-  const selectNetwork = (code: string) => {
-    networkRef.current = code;
-    setNetworkState(code);
-  };
 
   useEffect(() => {
     let live = true;
@@ -114,13 +110,7 @@ export function DataScreen() {
     const cleaned = cleanPhoneInput(text);
     setPhone(cleaned);
     setSuggested(null);
-    if (cleaned.length >= 4) {
-      const detected = detectNetwork(cleaned);
-      if (detected && detected !== networkRef.current) {
-        selectNetwork(detected);
-        setPlan(null);
-      }
-    }
+    if (follow(cleaned)) setPlan(null);
   };
 
   const chooseNetwork = (code: string) => {
@@ -162,27 +152,16 @@ export function DataScreen() {
       />
 
       <Label>Select network</Label>
-      <View style={styles.networks}>
-        {DATA_NETWORKS.map((code) => {
-          const chosen = code === network;
-          return (
-            <Pressable
-              key={code}
-              accessibilityRole="button"
-              accessibilityLabel={networkLabel(code)}
-              aria-selected={chosen}
-              onPress={() => {
-                tap();
-                chooseNetwork(code);
-              }}
-              style={[styles.networkCard, chosen && styles.networkChosen]}
-            >
-              <NetworkLogo network={code} />
-              <Text style={[styles.networkLabel, chosen && styles.onPrimary]}>{networkLabel(code)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <NetworkChips
+        networks={DATA_NETWORKS}
+        chosen={network}
+        labelOf={networkLabel}
+        withLogos
+        onChoose={(code) => {
+          tap();
+          chooseNetwork(code);
+        }}
+      />
 
       <Label>Phone number</Label>
       <View style={styles.phoneRow}>
@@ -252,17 +231,13 @@ export function DataScreen() {
       </Pressable>
 
       <ErrorText>{error}</ErrorText>
-      {suggested ? (
-        <View style={styles.mismatch}>
-          <Button
-            title={`Switch to ${networkLabel(suggested)}`}
-            onPress={() => chooseNetwork(suggested)}
-          />
-          <Pressable accessibilityRole="button" onPress={() => goOn(true)}>
-            <Text style={styles.ported}>{`My number is ported to ${networkLabel(network)} – continue`}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <NetworkMismatch
+        suggested={suggested}
+        network={network}
+        labelOf={networkLabel}
+        onSwitch={chooseNetwork}
+        onContinue={() => goOn(true)}
+      />
       <Button title={plan ? 'Next' : 'Select a plan first'} disabled={!plan} onPress={() => goOn(false)} />
 
       <ContactPicker
@@ -398,19 +373,6 @@ export function DataScreen() {
 }
 
 const styles = createStyles({
-  networks: { flexDirection: 'row', gap: 8 },
-  networkCard: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  networkChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  networkLabel: { color: colors.text, fontSize: 13, fontWeight: '700' },
   onPrimary: { color: onColor },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   phoneInput: { flex: 1 },
@@ -441,8 +403,6 @@ const styles = createStyles({
   placeholder: { color: colors.muted, fontWeight: '400' },
   chevron: { color: colors.muted, fontSize: 18, marginLeft: 8 },
   muted: { color: colors.muted, fontSize: 13 },
-  mismatch: { gap: 10 },
-  ported: { color: colors.warning, fontSize: 14, fontWeight: '600', textAlign: 'center', textDecorationLine: 'underline' },
   sheet: { maxHeight: '80%', paddingBottom: 28 },
   sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   sheetKicker: { color: colors.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
