@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { supabase } from '#/backend';
 import { secureDelete } from '#/platform';
-import { Button, Card, ErrorText, Input, Label, Screen, Title } from '#/ui';
+import { Button, Card, ErrorText, Screen, Title } from '#/ui';
 import { GatePopup } from './GatePopup';
-import { pinDigits } from './pinInput';
+import { NewPinFields } from './NewPinFields';
 import { SignOutLink } from './SignOutLink';
 
 /** Secure-store key of the fingerprint copy of the transaction PIN kept by the purchase confirmation. */
@@ -60,23 +60,12 @@ export function CreateTxPinGate({ onDone }: { onDone: () => void }) {
         <Text style={styles.hint}>
           Choose a 4-digit PIN you will remember. Do not share it with anyone, including our staff.
         </Text>
-        <Label>New transaction PIN</Label>
-        <Input
-          value={pin}
-          onChangeText={(t) => setPin(pinDigits(t))}
-          placeholder="••••"
-          keyboardType="number-pad"
-          secureTextEntry
-          accessibilityLabel="New transaction PIN"
-        />
-        <Label>Confirm transaction PIN</Label>
-        <Input
-          value={confirm}
-          onChangeText={(t) => setConfirm(pinDigits(t))}
-          placeholder="••••"
-          keyboardType="number-pad"
-          secureTextEntry
-          accessibilityLabel="Confirm transaction PIN"
+        <NewPinFields
+          pin={pin}
+          confirm={confirm}
+          onPin={setPin}
+          onConfirm={setConfirm}
+          labels={{ pin: 'New transaction PIN', confirm: 'Confirm transaction PIN' }}
         />
         <ErrorText>{error}</ErrorText>
         <Button title="Save transaction PIN" onPress={save} loading={busy} />

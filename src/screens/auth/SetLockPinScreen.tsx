@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
 import { biometricAvailable, setBiometricEnabled, setLockPin } from '#/stores';
-import { Button, Card, ErrorText, Input, Label, Screen, Title } from '#/ui';
-import { pinDigits } from './pinInput';
+import { Button, Card, ErrorText, Screen, Title } from '#/ui';
+import { NewPinFields } from './NewPinFields';
 
 /** Creates the device lock PIN. Saving is the only way on. */
 export function SetLockPinScreen({ onDone }: { onDone: () => void }) {
@@ -50,23 +50,12 @@ export function SetLockPinScreen({ onDone }: { onDone: () => void }) {
           {bioAvailable ? ' or your fingerprint' : ''}
           {' instead of your password.'}
         </Text>
-        <Label>New PIN</Label>
-        <Input
-          value={pin}
-          onChangeText={(t) => setPin(pinDigits(t))}
-          placeholder="••••"
-          keyboardType="number-pad"
-          secureTextEntry
-          accessibilityLabel="New PIN"
-        />
-        <Label>Confirm PIN</Label>
-        <Input
-          value={confirm}
-          onChangeText={(t) => setConfirm(pinDigits(t))}
-          placeholder="••••"
-          keyboardType="number-pad"
-          secureTextEntry
-          accessibilityLabel="Confirm PIN"
+        <NewPinFields
+          pin={pin}
+          confirm={confirm}
+          onPin={setPin}
+          onConfirm={setConfirm}
+          labels={{ pin: 'New PIN', confirm: 'Confirm PIN' }}
         />
         <ErrorText>{error}</ErrorText>
         <Button title="Save PIN" onPress={save} loading={busy} />
