@@ -3,6 +3,7 @@ export { Card } from './Card';
 export { Title } from './Title';
 export { Label } from './Label';
 export { Input } from './Input';
+export { IdNumberInputs } from './IdNumberInputs';
 export { Button } from './Button';
 export { Money } from './Money';
 export { formatMoney } from './money';

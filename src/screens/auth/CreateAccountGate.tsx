@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
-import { generate, idDigits, supabase, type DepositAccount } from '#/backend';
+import { generate, supabase, type DepositAccount } from '#/backend';
 import { openUrl } from '#/platform';
-import { brand, Button, Card, ErrorText, Input, Label, Screen, Title } from '#/ui';
+import { brand, Button, Card, ErrorText, IdNumberInputs, Label, Screen, Title } from '#/ui';
 import { GatePopup } from './GatePopup';
 import { SignOutLink } from './SignOutLink';
 
@@ -82,20 +82,7 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
         {idOnFile ? null : (
           <View style={styles.inputs}>
             <Label>BVN or NIN (11 digits)</Label>
-            <Input
-              value={bvn}
-              onChangeText={(t) => setBvn(idDigits(t))}
-              placeholder="BVN (11 digits)"
-              keyboardType="number-pad"
-              accessibilityLabel="BVN"
-            />
-            <Input
-              value={nin}
-              onChangeText={(t) => setNin(idDigits(t))}
-              placeholder="or NIN (11 digits)"
-              keyboardType="number-pad"
-              accessibilityLabel="NIN"
-            />
+            <IdNumberInputs bvn={bvn} nin={nin} onBvn={setBvn} onNin={setNin} />
           </View>
         )}
         <ErrorText>{error}</ErrorText>

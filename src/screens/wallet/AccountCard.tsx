@@ -20,8 +20,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { colors, createStyles } from '#/app/theme';
-import { createAccount, createMonnifyAccount, idDigits, type CreateOutcome } from '#/backend';
-import { Button, Card, ErrorText, Input, Label } from '#/ui';
+import { createAccount, createMonnifyAccount, type CreateOutcome } from '#/backend';
+import { Button, Card, ErrorText, IdNumberInputs, Label } from '#/ui';
 import { AccountTicker } from './AccountTicker';
 import { isMonnify, type DepositAccount } from './dashboard';
 
@@ -74,26 +74,7 @@ export function AccountCard(props: AccountCardProps) {
     }
   }
 
-  const idInputs = (
-    <>
-      <Input
-        value={bvn}
-        onChangeText={(t) => setBvn(idDigits(t))}
-        placeholder="BVN (11 digits)"
-        keyboardType="number-pad"
-        maxLength={11}
-        accessibilityLabel="BVN"
-      />
-      <Input
-        value={nin}
-        onChangeText={(t) => setNin(idDigits(t))}
-        placeholder="or NIN (11 digits)"
-        keyboardType="number-pad"
-        maxLength={11}
-        accessibilityLabel="NIN"
-      />
-    </>
-  );
+  const idInputs = <IdNumberInputs bvn={bvn} nin={nin} onBvn={setBvn} onNin={setNin} maxLength={11} />;
   const monnifyButton = (
     <Button title="Generate Monnify account" variant="ghost" loading={busy} onPress={() => run('monnify')} />
   );
