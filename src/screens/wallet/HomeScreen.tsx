@@ -2,12 +2,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { colors, createStyles, onColor } from '#/app/theme';
 import { openRoute } from '#/app/navigation';
-import { supabase } from '#/backend';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { brand, Clock, ErrorText, NetworkBanner, NotificationPopup, Screen, SuccessText, useFocusLoad } from '#/ui';
 import { AccountCard } from './AccountCard';
 import {
+  claimCashback,
+  COPIED_MS,
   dashboardFigures,
   loadDashboard,
   type DashboardPatch,
@@ -20,8 +21,6 @@ import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
 import { RecentList } from './RecentList';
-
-export const COPIED_MS = 2000;
 
 /** The "Home" tab: balances, accounts, shortcuts, the deposit-account card and recent transactions. */
 export function HomeScreen() {
@@ -65,24 +64,6 @@ export function HomeScreen() {
     );
   }, []);
 
-  async function claimCashback() {
-    setError('');
-    setSuccess('');
-    setClaimBusy(true);
-    try {
-      const { error: failure } = await supabase.rpc('convert_cashback');
-      if (failure) setError(failure.message || 'Could not claim cashback');
-      else {
-        setSuccess('Cashback moved to your wallet.');
-        await load();
-      }
-    } catch (e) {
-      setError((e instanceof Error && e.message) || 'Could not claim cashback');
-    } finally {
-      setClaimBusy(false);
-    }
-  }
-
   const figures = dashboardFigures({ profile, partner, hidden, kiosk });
   const idOnFile = !!(profile?.bvn || profile?.nin);
 
@@ -104,7 +85,7 @@ export function HomeScreen() {
           copied={copied}
           onCopy={copyAccount}
           claimBusy={claimBusy}
-          onClaim={claimCashback}
+          onClaim={() => claimCashback({ setError, setSuccess, setBusy: setClaimBusy, reload: load })}
           refreshing={refreshing}
           onRefresh={refresh}
           onManualFund={() => setSheet(true)}

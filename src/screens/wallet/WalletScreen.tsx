@@ -7,7 +7,14 @@ import { naira, toAmount } from '#/rules';
 import { Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Title, brand, useFocusLoad } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
-import { ACCOUNT_COLUMNS, orderAccounts, type DepositAccount } from './dashboard';
+import {
+  ACCOUNT_COLUMNS,
+  CASHBACK_MINIMUM,
+  claimCashback,
+  COPIED_MS,
+  orderAccounts,
+  type DepositAccount,
+} from './dashboard';
 import {
   LOOKUP_SEARCHING,
   WITHDRAW_DEFAULTS,
@@ -28,8 +35,6 @@ type Balances = {
 };
 
 const BALANCE_COLUMNS = 'wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed';
-const CASHBACK_MINIMUM = 100;
-const COPIED_MS = 2000;
 
 function readBalances(userId: string) {
   return supabase.from('profiles').select(BALANCE_COLUMNS).eq('id', userId).single();
@@ -94,25 +99,6 @@ export function WalletScreen() {
     setTimeout(() => setCopied(''), COPIED_MS);
   }
 
-  async function claimCashback() {
-    setError('');
-    setSuccess('');
-    setBusy(true);
-    try {
-      const { error: refusal } = await supabase.rpc('convert_cashback');
-      if (refusal) {
-        setError(refusal.message || 'Could not claim cashback');
-      } else {
-        setSuccess('Cashback moved to your wallet.');
-        await load();
-      }
-    } catch (e) {
-      setError((e instanceof Error && e.message) || 'Could not claim cashback');
-    } finally {
-      setBusy(false);
-    }
-  }
-
   async function withdraw() {
     setError('');
     setSuccess('');
@@ -172,7 +158,7 @@ export function WalletScreen() {
         <Text style={styles.hint}>
           Claim moves your cashback into your wallet. Minimum claim is {naira(CASHBACK_MINIMUM)}.
         </Text>
-        <Button title="Claim cashback" onPress={claimCashback} loading={busy} disabled={cashback < CASHBACK_MINIMUM} />
+        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy, reload: load })} loading={busy} disabled={cashback < CASHBACK_MINIMUM} />
       </Card>
 
       {bonus > 0 ? (

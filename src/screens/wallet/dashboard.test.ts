@@ -1,6 +1,7 @@
 import {
   balanceText,
   canClaimCashback,
+  claimCashback,
   dashboardFigures,
   greeting,
   loadDashboard,
@@ -168,6 +169,43 @@ describe('small texts', () => {
       'Hello Admin, I have made a manual transfer to fund my ZOZE RAR wallet. Name: Ada & Co. Receipt attached.',
     );
     expect(decodeURIComponent(manualFundUrl('x', null).split('?text=')[1])).toContain('Name: . Receipt');
+  });
+});
+
+describe('claimCashback', () => {
+  function view() {
+    const shown: string[] = [];
+    const reload = jest.fn(async () => {
+      shown.push('reload');
+    });
+    return {
+      shown,
+      reload,
+      setError: (text: string) => shown.push(`error:${text}`),
+      setSuccess: (text: string) => shown.push(`success:${text}`),
+      setBusy: (busy: boolean) => shown.push(`busy:${busy}`),
+    };
+  }
+
+  it('reports the move, reads the screen again and only then clears busy', async () => {
+    backend.supabase.rpc.mockResolvedValue({ error: null });
+    const v = view();
+    await claimCashback(v);
+    expect(backend.supabase.rpc).toHaveBeenCalledWith('convert_cashback');
+    expect(v.shown).toEqual(['error:', 'success:', 'busy:true', 'success:Cashback moved to your wallet.', 'reload', 'busy:false']);
+  });
+
+  it.each([
+    ['the refusal text', () => backend.supabase.rpc.mockResolvedValue({ error: { message: 'Minimum claim is ₦100' } }), 'Minimum claim is ₦100'],
+    ['the fallback for a silent refusal', () => backend.supabase.rpc.mockResolvedValue({ error: { message: '' } }), 'Could not claim cashback'],
+    ['the failure text', () => backend.supabase.rpc.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
+    ['the fallback for a bare failure', () => backend.supabase.rpc.mockRejectedValue('boom'), 'Could not claim cashback'],
+  ])('shows %s, without reading again', async (_case, arrange, message) => {
+    arrange();
+    const v = view();
+    await claimCashback(v);
+    expect(v.shown).toEqual(['error:', 'success:', 'busy:true', `error:${message}`, 'busy:false']);
+    expect(v.reload).not.toHaveBeenCalled();
   });
 });
 

@@ -138,6 +138,40 @@ export function canClaimCashback(profile: DashboardProfile | null): boolean {
   return toAmount(profile?.cashback_balance) >= CASHBACK_MINIMUM;
 }
 
+const CLAIM_FAILED = 'Could not claim cashback';
+
+/** What a cashback claim shows on its screen while it runs and after. */
+export type ClaimView = {
+  setError: (text: string) => void;
+  setSuccess: (text: string) => void;
+  setBusy: (busy: boolean) => void;
+  /** Reads the screen again after a successful claim, before the busy flag clears. */
+  reload: () => Promise<unknown>;
+};
+
+/** Moves the whole cashback balance into the wallet and reports the outcome on the screen. */
+export async function claimCashback(view: ClaimView): Promise<void> {
+  view.setError('');
+  view.setSuccess('');
+  view.setBusy(true);
+  try {
+    const { error } = await supabase.rpc('convert_cashback');
+    if (error) {
+      view.setError(error.message || CLAIM_FAILED);
+    } else {
+      view.setSuccess('Cashback moved to your wallet.');
+      await view.reload();
+    }
+  } catch (e) {
+    view.setError((e instanceof Error && e.message) || CLAIM_FAILED);
+  } finally {
+    view.setBusy(false);
+  }
+}
+
+/** How long a "Copied" mark stays after copying an account number. */
+export const COPIED_MS = 2000;
+
 /** The message the manual-fund sheet prefills for the support chat. */
 export function manualFundUrl(whatsapp: string, fullName: unknown): string {
   const name = fullName == null ? '' : String(fullName);
