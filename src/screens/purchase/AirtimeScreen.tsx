@@ -1,46 +1,19 @@
 import { useState } from 'react';
-import { openRoute } from '#/app/navigation';
-import { cleanPhoneInput, NETWORKS } from '#/rules';
+import { NETWORKS } from '#/rules';
 import { Button, ErrorText, Input, Label, NetworkBanner, Screen, Title } from '#/ui';
 import { amountDigits, continueAirtime } from './airtime';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
 import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
 import { ScanPhoneButton } from './ScanPhoneButton';
-import { useNetworkChoice } from './useNetworkChoice';
+import { useRecipient } from './useRecipient';
 
 /** Buying airtime for a phone number, at face value. */
 export function AirtimeScreen() {
-  const { network, select: selectNetwork, follow } = useNetworkChoice('MTN');
-  const [phone, setPhone] = useState('');
+  const { phone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
   const [amount, setAmount] = useState('');
-  const [error, setError] = useState('');
-  const [suggested, setSuggested] = useState<string | null>(null);
 
-  const changePhone = (text: string) => {
-    const cleaned = cleanPhoneInput(text);
-    setPhone(cleaned);
-    setSuggested(null);
-    follow(cleaned);
-  };
-
-  const chooseNetwork = (code: string) => {
-    selectNetwork(code);
-    setSuggested(null);
-    setError('');
-  };
-
-  const goOn = (force: boolean) => {
-    setError('');
-    const result = continueAirtime({ amountText: amount, phone, network, force });
-    if (result.kind === 'error') {
-      setError(result.error);
-      if (result.suggested) setSuggested(result.suggested);
-      return;
-    }
-    setSuggested(null);
-    openRoute('ConfirmPurchase', result.params);
-  };
+  const goOn = (force: boolean) => proceed(continueAirtime({ amountText: amount, phone, network, force }));
 
   return (
     <Screen>

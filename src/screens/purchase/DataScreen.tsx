@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { openRoute } from '#/app/navigation';
 import { colors, createStyles, onColor } from '#/app/theme';
 import { supabase } from '#/backend';
 import { readClipboard } from '#/platform';
@@ -25,7 +24,7 @@ import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 import { ScanPhoneButton } from './ScanPhoneButton';
-import { useNetworkChoice } from './useNetworkChoice';
+import { useRecipient } from './useRecipient';
 
 type OpenSheet = 'none' | 'types' | 'plans';
 type ClipboardOffer = { phone: string; network: string | null };
@@ -60,12 +59,11 @@ export function DataScreen() {
   const kiosk = useKiosk();
   const [plans, setPlans] = useState<DataPlan[]>([]);
   const [tier, setTier] = useState('smart');
-  const { network, select: selectNetwork, follow } = useNetworkChoice('MTN');
   const [type, setType] = useState('SME');
   const [plan, setPlan] = useState<DataPlan | null>(null);
-  const [phone, setPhone] = useState('');
-  const [error, setError] = useState('');
-  const [suggested, setSuggested] = useState<string | null>(null);
+  const { phone, setPhone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient(() =>
+    setPlan(null),
+  );
   const [sheet, setSheet] = useState<OpenSheet>('none');
   const [contactsOpen, setContactsOpen] = useState(false);
   const [offer, setOffer] = useState<ClipboardOffer | null>(null);
@@ -106,31 +104,7 @@ export function DataScreen() {
   const pricing = { on: kiosk.on, markup: kiosk.markup, shop_name: kiosk.shop_name };
   const priceOf = (p: DataPlan) => displayPrice(p, tier, pricing);
 
-  const changePhone = (text: string) => {
-    const cleaned = cleanPhoneInput(text);
-    setPhone(cleaned);
-    setSuggested(null);
-    if (follow(cleaned)) setPlan(null);
-  };
-
-  const chooseNetwork = (code: string) => {
-    selectNetwork(code);
-    setPlan(null);
-    setSuggested(null);
-    setError('');
-  };
-
-  const goOn = (force: boolean) => {
-    setError('');
-    const result = continueData({ plan, phone, network, force, tier, kiosk: pricing });
-    if (result.kind === 'error') {
-      setError(result.error);
-      if (result.suggested) setSuggested(result.suggested);
-      return;
-    }
-    setSuggested(null);
-    openRoute('ConfirmPurchase', result.params);
-  };
+  const goOn = (force: boolean) => proceed(continueData({ plan, phone, network, force, tier, kiosk: pricing }));
 
   const chooseType = (t: string, next: OpenSheet) => {
     tap();

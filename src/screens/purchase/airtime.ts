@@ -1,11 +1,7 @@
 import { detectNetwork } from '#/rules';
-import type { PurchaseParams } from './confirm';
+import type { PurchaseCheck } from './confirm';
 
 export const MIN_AIRTIME = 50;
-
-export type AirtimeContinue =
-  | { kind: 'error'; error: string; suggested?: string }
-  | { kind: 'confirm'; params: PurchaseParams };
 
 /** Only the digits of a typed amount. */
 export function amountDigits(text: string): string {
@@ -13,7 +9,7 @@ export function amountDigits(text: string): string {
 }
 
 /** The checks before the confirmation, and the purchase parameters when they pass. */
-export function continueAirtime(input: { amountText: string; phone: string; network: string; force: boolean }): AirtimeContinue {
+export function continueAirtime(input: { amountText: string; phone: string; network: string; force: boolean }): PurchaseCheck {
   const { amountText, phone, network, force } = input;
   const amount = Number(amountText);
   if (!amountText || !Number.isFinite(amount) || amount < MIN_AIRTIME) {

@@ -21,6 +21,9 @@ export type PurchaseParams = {
   details: Record<string, unknown>;
 };
 
+/** What a purchase screen's checks give: a message (with the number's own network, when that is the fault) or the purchase. */
+export type PurchaseCheck = { kind: 'error'; error: string; suggested?: string } | { kind: 'confirm'; params: PurchaseParams };
+
 /** The receipt of one purchase, shaped like a `transactions` row. */
 export type PurchaseReceipt = TxRecord & {
   id: string;

@@ -1,6 +1,6 @@
 import { detectNetwork, typeRank } from '#/rules';
 import { kioskPrice } from '#/stores';
-import type { PurchaseParams } from './confirm';
+import type { PurchaseCheck, PurchaseParams } from './confirm';
 
 /** A `data_plans` row as this screen reads it. */
 export type DataPlan = {
@@ -97,10 +97,6 @@ export function typePlans(plans: readonly DataPlan[], type: string): DataPlan[] 
   return plans.filter((p) => planType(p) === type);
 }
 
-export type ContinueResult =
-  | { kind: 'error'; error: string; suggested?: string }
-  | { kind: 'confirm'; params: PurchaseParams };
-
 /** The checks before the confirmation, and the purchase parameters when they pass. */
 export function continueData(input: {
   plan: DataPlan | null;
@@ -109,7 +105,7 @@ export function continueData(input: {
   force: boolean;
   tier: string;
   kiosk: KioskPricing;
-}): ContinueResult {
+}): PurchaseCheck {
   const { plan, phone, network, force, tier, kiosk } = input;
   if (!plan) return { kind: 'error', error: 'Select a data plan' };
   if (!/^\d{11}$/.test(phone)) return { kind: 'error', error: 'Enter an 11-digit phone number' };
