@@ -14,16 +14,11 @@ import {
 import { htmlToPdf, printHtml, shareFile, sharingAvailable, shareText as shareMessage } from '#/platform';
 import { Button } from './Button';
 import { Sheet } from './Sheet';
+import { statusColor } from './statusColor';
 
 type Props = { tx?: TxRecord | null; visible: boolean; onClose: () => void };
 
 export const COPIED_NOTE = 'Receipt copied to clipboard';
-
-function statusColor(status: unknown): string {
-  if (status === 'success') return colors.primary;
-  if (status === 'failed') return colors.danger;
-  return colors.warning;
-}
 
 /** The receipt sheet: the receipt card, sharing as PDF or text, and "Close". Shows nothing without a record. */
 export function ReceiptModal({ tx, visible, onClose }: Props) {

@@ -20,5 +20,6 @@ export { NotificationPopup } from './NotificationPopup';
 export { PurchasePinDots } from './PurchasePinDots';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { ReceiptModal } from './ReceiptModal';
+export { statusColor } from './statusColor';
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
 export { useFocusLoad } from './useFocusLoad';

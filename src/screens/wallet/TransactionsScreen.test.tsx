@@ -3,8 +3,8 @@ import { colors } from '#/app/theme';
 import { supabase } from '#/backend';
 import type { TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
-import { brand } from '#/ui';
-import { TransactionsScreen, complain, complaintUrl, statusColor, statusLabel, txLabel } from './TransactionsScreen';
+import { brand, statusColor } from '#/ui';
+import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');

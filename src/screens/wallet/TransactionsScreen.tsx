@@ -4,7 +4,7 @@ import { colors, createStyles } from '#/app/theme';
 import { supabase } from '#/backend';
 import { detailsOf, type TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
-import { Button, Card, Clock, ReceiptModal, Screen, Title, brand, useFocusLoad } from '#/ui';
+import { Button, Card, Clock, ReceiptModal, Screen, Title, brand, statusColor, useFocusLoad } from '#/ui';
 
 export const HISTORY_COLUMNS = 'id, type, amount, status, reference, details, created_at';
 export const HISTORY_LIMIT = 50;
@@ -27,12 +27,6 @@ export function statusLabel(status: unknown): string {
   if (status === 'success') return 'Successful';
   if (status === 'failed') return 'Failed';
   return 'Processing';
-}
-
-export function statusColor(status: unknown): string {
-  if (status === 'success') return colors.primary;
-  if (status === 'failed') return colors.danger;
-  return colors.warning;
 }
 
 /** The support-chat address with the complaint about one transaction filled in. */
