@@ -128,4 +128,17 @@ describe('App', () => {
     await screen.findByText('Services');
     expect(screen.queryByText('Buy Data')).toBeNull();
   });
+
+  it('opens a tab by name from a stacked route, closing the routes above the tab shell', async () => {
+    mockAuth.getSession.mockResolvedValue({ data: { session } });
+    render(<App />);
+    fireEvent.press(await screen.findByText('LOCKED'));
+    await screen.findByText('Services');
+    await act(async () => openRoute('Data'));
+    expect(await screen.findByText('Buy Data')).toBeTruthy();
+    await act(async () => openRoute('Wallet', { from: 'Data' }));
+    await tick();
+    expect(screen.queryByText('Buy Data')).toBeNull();
+    expect(screen.getAllByText('Wallet').length).toBeGreaterThan(1);
+  });
 });
