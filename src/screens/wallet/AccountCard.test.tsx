@@ -160,3 +160,21 @@ describe('wallet card', () => {
     expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 });
+
+describe('ID number fields', () => {
+  const pasted = '222-333-444-55';
+
+  it.each([
+    ['dashboard', { variant: 'dashboard', accounts: [wema] }],
+    ['wallet', { variant: 'wallet' }],
+  ] as const)('on the %s card take a pasted ID with dashes whole and keep its 11 digits', (_name, overrides) => {
+    setup(overrides);
+    for (const placeholder of ['BVN (11 digits)', 'or NIN (11 digits)']) {
+      const field = screen.getByPlaceholderText(placeholder);
+      // a character limit on the field would cut the paste before the dashes are dropped
+      expect(field.props.maxLength ?? Infinity).toBeGreaterThanOrEqual(pasted.length);
+      fireEvent.changeText(field, pasted);
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe('22233344455');
+    }
+  });
+});

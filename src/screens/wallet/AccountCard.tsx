@@ -74,7 +74,8 @@ export function AccountCard(props: AccountCardProps) {
     }
   }
 
-  const idInputs = <IdNumberInputs bvn={bvn} nin={nin} onBvn={setBvn} onNin={setNin} maxLength={11} />;
+  // No character limit on the fields themselves: a pasted "222-333-444-55" must reach the digit filter whole.
+  const idInputs = <IdNumberInputs bvn={bvn} nin={nin} onBvn={setBvn} onNin={setNin} />;
   const monnifyButton = (
     <Button title="Generate Monnify account" variant="ghost" loading={busy} onPress={() => run('monnify')} />
   );
