@@ -61,9 +61,7 @@ export function HomeShortcuts() {
               <Text style={styles.newIcon}>{icon}</Text>
               <Text style={styles.badge}>NEW</Text>
             </View>
-            <Text style={styles.newTitle} numberOfLines={1}>
-              {title}
-            </Text>
+            <Text style={styles.newTitle}>{title}</Text>
             <Text style={styles.newSub} numberOfLines={2}>
               {subtitle}
             </Text>
