@@ -164,10 +164,10 @@ describe('wallet card', () => {
 describe('ID number fields', () => {
   const pasted = '222-333-444-55';
 
-  it.each([
+  it.each<[string, Partial<AccountCardProps>]>([
     ['dashboard', { variant: 'dashboard', accounts: [wema] }],
     ['wallet', { variant: 'wallet' }],
-  ] as const)('on the %s card take a pasted ID with dashes whole and keep its 11 digits', (_name, overrides) => {
+  ])('on the %s card take a pasted ID with dashes whole and keep its 11 digits', (_name, overrides) => {
     setup(overrides);
     for (const placeholder of ['BVN (11 digits)', 'or NIN (11 digits)']) {
       const field = screen.getByPlaceholderText(placeholder);
