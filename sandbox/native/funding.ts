@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, byAction, ok, refuse, type Answer, type Handler } from './answer';
+import { byAction, ok, refuse, type Answer, type Handler } from './answer';
 
 /** Test numbers: this BVN/NIN is refused by the bank partner, and this one makes it open no account. */
 export const REFUSED_ID = '00000000000';
@@ -14,14 +14,16 @@ interface Ids {
 
 const ACCOUNT_COLUMNS = 'bank_name, account_number, account_name, provider';
 
-/** The body's BVN and NIN; present but not 11 digits is refused with the sentence that asks for them. */
-function suppliedIds(body: Record<string, unknown>, ask: string): Ids {
+/**
+ * The body's BVN and NIN that hold exactly 11 digits. The app sends both fields as typed once
+ * either is complete, so a partly typed second number is passed over, not refused; with no
+ * number on file either, the caller asks for one.
+ */
+function suppliedIds(body: Record<string, unknown>): Ids {
   const ids: Ids = {};
   for (const key of ['bvn', 'nin'] as const) {
     const value = body[key];
-    if (value === undefined || value === null || value === '') continue;
-    if (typeof value !== 'string' || !/^\d{11}$/.test(value)) throw bad(ask);
-    ids[key] = value;
+    if (typeof value === 'string' && /^\d{11}$/.test(value)) ids[key] = value;
   }
   return ids;
 }
@@ -52,7 +54,7 @@ async function accountName(q: Query, userId: string): Promise<string> {
 
 function generator(opts: { monnify: boolean; ask: string; banks: string[]; provider: string }): Handler {
   return (user, body) => {
-    const supplied = suppliedIds(body, opts.ask);
+    const supplied = suppliedIds(body);
     return withService(async (q): Promise<Answer> => {
       const profile = await q(`select bvn, nin from private.profiles where id = $1 for update`, [user.id]);
       if (!profile[0]) return refuse('Account not found. Please log in again.', 403);

@@ -152,6 +152,14 @@ describe('deposit accounts', () => {
     expect(again.body.accounts).toEqual(first.body.accounts);
   });
 
+  it('opens the account from an 11-digit BVN sent with a partly typed NIN, and keeps only the BVN', async () => {
+    const user = await h.makeUser();
+    const res = await h.post('funding', { action: 'getAccount', bvn: '22345678901', nin: '12345' }, { token: user.token });
+    expect(res.status).toBe(200);
+    expect(res.body.accounts).toHaveLength(1);
+    expect(await profile(user.id)).toMatchObject({ bvn: '22345678901', nin: null });
+  });
+
   it('opens Monnify accounts from the ID on file and lists them after the others', async () => {
     const user = await h.makeUser();
     await h.post('funding', { action: 'getAccount', bvn: '22345678901' }, { token: user.token });
