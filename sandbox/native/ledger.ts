@@ -91,12 +91,15 @@ export async function dailyLimit(q: Query, userId: string): Promise<number> {
   return Number(rows[0]?.daily_limit ?? 0);
 }
 
-/** What the user has spent since midnight, Lagos time (UTC+1), on orders that did not fail. */
+/**
+ * What the user has spent since midnight, Lagos time, on orders that did not fail. The day is
+ * cut in Lagos whatever time zone the database session runs in.
+ */
 export async function spentToday(q: Query, userId: string): Promise<number> {
   const rows = await q(
     `select coalesce(sum(amount), 0)::float8 as spent from public.transactions
       where user_id = $1 and type = any($2::text[]) and status <> 'failed'
-        and created_at >= date_trunc('day', now() + interval '1 hour') - interval '1 hour'`,
+        and created_at >= date_trunc('day', now() at time zone 'Africa/Lagos') at time zone 'Africa/Lagos'`,
     [userId, DEBIT_TYPES],
   );
   return Number(rows[0]?.spent ?? 0);

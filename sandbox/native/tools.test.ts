@@ -108,6 +108,23 @@ describe('daily spending limit', () => {
     expect((await tools({ action: 'spendSet', daily_limit: 0 }, who)).body.daily_limit).toBe(0);
   });
 
+  it('counts from midnight in Lagos, whatever time zone the database session uses', async () => {
+    const who = await h.makeUser();
+    const lagosMidnight = `date_trunc('day', now() at time zone 'Africa/Lagos') at time zone 'Africa/Lagos'`;
+    await h.sql(
+      `insert into public.transactions (user_id, type, amount, status, created_at) values
+       ($1, 'airtime', 300, 'success', ${lagosMidnight} - interval '1 second'),
+       ($1, 'airtime', 200, 'success', ${lagosMidnight} + interval '1 second')`,
+      [who.id],
+    );
+    await h.sql(`set time zone interval '+10:00' hour to minute`);
+    try {
+      expect((await tools({ action: 'spendGet' }, who)).body.spent_today).toBe(200);
+    } finally {
+      await h.sql(`set time zone 'UTC'`);
+    }
+  });
+
   it.each([[-1], [12.5], ['20k'], [1e12]])('refuses %j', async (limit) => {
     expect((await tools({ action: 'spendSet', daily_limit: limit })).status).toBe(400);
   });
