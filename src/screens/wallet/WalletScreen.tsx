@@ -130,6 +130,7 @@ export function WalletScreen() {
 
   function pickBank(name: string) {
     setBankName(name);
+    lookup.unconfirm();
     lookup.change(name, accountNumber);
   }
 

@@ -234,6 +234,23 @@ describe('createNameLookup', () => {
     expect(onName).toHaveBeenLastCalledWith('');
   });
 
+  it('drops the confirmation, keeps the name and asks nothing more when the same bank is picked again', async () => {
+    const resolve = jest.fn().mockResolvedValue({ ok: true, accountName: 'ADA OBI' });
+    const { lookup, onName, state } = setup(resolve);
+    lookup.change('Zenith Bank', '0123456789');
+    jest.advanceTimersByTime(600);
+    await flush();
+    expect(state().confirmed).toBe(true);
+
+    lookup.unconfirm();
+    lookup.change('Zenith Bank', '0123456789');
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(state()).toEqual(LOOKUP_IDLE);
+    expect(onName).toHaveBeenLastCalledWith('ADA OBI');
+    expect(resolve).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no bank', '', '0123456789'],
     ['nine digits', 'Zenith Bank', '012345678'],

@@ -102,6 +102,8 @@ type LookupDeps = {
 export type NameLookupControl = {
   /** Tells the look-up the bank or account number the form now holds. */
   change: (bankName: string, accountNumber: string) => void;
+  /** Drops a confirmed name's confirmation (another pick of the same bank); the name stays as it is. */
+  unconfirm: () => void;
   /** Drops a waiting or running look-up (the screen is going away). */
   cancel: () => void;
 };
@@ -114,6 +116,16 @@ export function createNameLookup({ resolve, onState, onName }: LookupDeps): Name
   let current = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let last: [string, string] | undefined;
+  let state: NameLookup = LOOKUP_IDLE;
+
+  function show(next: NameLookup) {
+    state = next;
+    onState(next);
+  }
+
+  function unconfirm() {
+    if (state.confirmed) show({ ...state, confirmed: false });
+  }
 
   function cancel() {
     current += 1;
@@ -128,10 +140,10 @@ export function createNameLookup({ resolve, onState, onName }: LookupDeps): Name
     const id = current;
     const number = accountNumber.trim();
     if (!bankName.trim() || !/^\d{10}$/.test(number)) {
-      onState(LOOKUP_IDLE);
+      show(LOOKUP_IDLE);
       return;
     }
-    onState({ running: true, confirmed: false, message: '' });
+    show({ running: true, confirmed: false, message: '' });
     onName('');
     timer = setTimeout(async () => {
       let next: NameLookup;
@@ -148,11 +160,11 @@ export function createNameLookup({ resolve, onState, onName }: LookupDeps): Name
       } catch {
         next = { ...LOOKUP_IDLE, message: LOOKUP_FAILED };
       }
-      if (id === current) onState(next);
+      if (id === current) show(next);
     }, LOOKUP_DELAY_MS);
   }
 
-  return { change, cancel };
+  return { change, unconfirm, cancel };
 }
 
 /** The name look-up bound to a screen: its state, and `change` for the bank and number handlers. */
@@ -160,5 +172,5 @@ export function useNameLookup(setAccountName: (name: string) => void, resolve: R
   const [state, setState] = useState<NameLookup>(LOOKUP_IDLE);
   const [control] = useState(() => createNameLookup({ resolve, onState: setState, onName: setAccountName }));
   useEffect(() => control.cancel, [control]);
-  return { ...state, change: control.change };
+  return { ...state, change: control.change, unconfirm: control.unconfirm };
 }
