@@ -204,4 +204,20 @@ describe('TransactionsScreen', () => {
     await waitFor(() => expect(from).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('REF-A')).toBeTruthy();
   });
+
+  it('folds a card whose record left the list, so it comes back folded', async () => {
+    from.mockReturnValue(query({ data: rows }).builder);
+    render(<TransactionsScreen />);
+    fireEvent.press(await screen.findByText('DATA'));
+    expect(screen.getByText('REF-A')).toBeTruthy();
+
+    from.mockReturnValue(query({ data: null, error: { message: 'offline' } }).builder);
+    fireEvent.press(screen.getByText('⟳ Refresh'));
+    expect(await screen.findByText('No transactions yet')).toBeTruthy();
+
+    from.mockReturnValue(query({ data: rows }).builder);
+    fireEvent.press(screen.getByText('⟳ Refresh'));
+    expect(await screen.findByText('DATA')).toBeTruthy();
+    expect(screen.queryByText('REF-A')).toBeNull();
+  });
 });

@@ -120,6 +120,11 @@ export function TransactionsScreen() {
   const [receipt, setReceipt] = useState<TxRecord | null>(null);
 
   const load = useCallback(async () => {
+    // An unfolded card stays unfolded only while its record is still listed.
+    const show = (rows: TxRecord[]) => {
+      setList(rows);
+      setExpanded((id) => (rows.some((tx) => tx.id === id) ? id : null));
+    };
     try {
       const { data: auth } = await supabase.auth.getUser();
       const user = auth?.user;
@@ -130,9 +135,9 @@ export function TransactionsScreen() {
         .eq('user_id', user.id)
         .order('created_at', { ascending: false })
         .limit(HISTORY_LIMIT);
-      setList(Array.isArray(data) ? (data as TxRecord[]) : []);
+      show(Array.isArray(data) ? (data as TxRecord[]) : []);
     } catch {
-      setList([]);
+      show([]);
     } finally {
       setLoaded(true);
     }
