@@ -145,7 +145,7 @@ async function pgliteEngine(dataDir: string | null): Promise<Engine> {
   };
 }
 
-/** A real PostgreSQL server through the `pg` package (not bundled: add it to use DATABASE_URL). */
+/** A real PostgreSQL server through the `pg` package (a dev dependency, loaded only for DATABASE_URL). */
 async function postgresEngine(url: string): Promise<Engine> {
   let pg: any;
   try {

@@ -1,8 +1,16 @@
 import type { Query } from '../db';
 import { withService } from '../db';
 import { bad, byAction, ok, refuse, type Handler } from './answer';
-import { amount, NIGERIAN_PHONE, text } from './check';
+import { amount, nairaText, NIGERIAN_PHONE, oneOf, text } from './check';
+import { DEBIT_TYPES } from './ledger';
 import { pinRefusal } from './pin';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Purchases a shop can resell: every debit of the wallet except a withdrawal. */
+export const SALE_TYPES = DEBIT_TYPES.filter((t) => t !== 'withdrawal');
+
+const DEBT_COLUMNS = `id::text as id, name, phone, amount::float8 as amount, note, created_at, paid_at`;
 
 export interface Kiosk {
   enabled: boolean;
@@ -51,11 +59,114 @@ const addDebt: Handler = (user, body) => {
   return withService(async (q) => {
     const rows = await q(
       `insert into native.debts (user_id, name, phone, amount, note) values ($1, $2, $3, $4, $5)
-       returning id::text as id, name, phone, amount::float8 as amount, note, created_at, paid_at`,
+       returning ${DEBT_COLUMNS}`,
       [user.id, name, phone, owed, note],
     );
     return ok({ debt: rows[0] });
   });
 };
 
-export const handleShopLedger = byAction({ addDebt, kiosk, setKiosk });
+function words(...parts: unknown[]): string {
+  return parts.filter((p) => p !== undefined && p !== null && String(p).trim() !== '').map(String).join(' ');
+}
+
+/** A short description of a purchase for its sale card. */
+export function saleLabel(type: string, d: Record<string, any>): string {
+  const to = d.phone ? `· ${d.phone}` : '';
+  switch (type) {
+    case 'data':
+      return words(d.network, d.size, to);
+    case 'airtime':
+      return words(d.network, to);
+    case 'cable':
+      return words(d.provider, d.plan);
+    case 'electricity':
+      return words(d.disco, d.meter ? `· ${d.meter}` : '');
+    case 'exam':
+      return words(d.exam, d.quantity ? `× ${d.quantity}` : '');
+    case 'recharge_pin':
+      return words(d.network, d.card_value ? nairaText(Number(d.card_value)) : '', d.quantity ? `× ${d.quantity}` : '');
+    default:
+      return '';
+  }
+}
+
+async function ledgerMarkup(q: Query, userId: string): Promise<number> {
+  const rows = await q(`select markup::float8 as markup from native.ledger_settings where user_id = $1`, [userId]);
+  return Number(rows[0]?.markup ?? 0);
+}
+
+/** The ledger snapshot: the default markup, the saved selling prices, the last 30 days' completed purchases and every debt. */
+const list: Handler = (user) =>
+  withService(async (q) => {
+    const sales = await q(
+      `select id::text as id, type, amount::float8 as cost, details, created_at from public.transactions
+        where user_id = $1 and status = 'success' and type = any($2::text[]) and created_at >= now() - interval '30 days'
+        order by created_at desc`,
+      [user.id, SALE_TYPES],
+    );
+    const prices = await q(`select transaction_id::text as id, price::float8 as price from native.sale_prices where user_id = $1`, [user.id]);
+    const debts = await q(`select ${DEBT_COLUMNS} from native.debts where user_id = $1 order by created_at desc`, [user.id]);
+    return ok({
+      markup: await ledgerMarkup(q, user.id),
+      prices: Object.fromEntries(prices.map((p) => [p.id, p.price])),
+      sales: sales.map((t) => ({ id: t.id, type: t.type, label: saleLabel(t.type, t.details ?? {}), cost: t.cost, created_at: t.created_at })),
+      debts,
+    });
+  });
+
+const setMarkup: Handler = (user, body) => {
+  const markup = amount(body.markup, 'Enter a valid markup', 0, 100_000);
+  return withService(async (q) => {
+    await q(
+      `insert into native.ledger_settings (user_id, markup) values ($1, $2)
+       on conflict (user_id) do update set markup = excluded.markup, updated_at = now()`,
+      [user.id, markup],
+    );
+    return ok({ markup });
+  });
+};
+
+/** Saves (or, with a null price, clears) the selling price of one of the caller's own completed purchases. */
+const setPrice: Handler = (user, body) => {
+  if (typeof body.id !== 'string' || !UUID.test(body.id)) throw bad('Sale not found', 404);
+  const id = body.id;
+  const price = body.price === null ? null : amount(body.price, 'Enter a valid selling price', 0, 1_000_000);
+  return withService(async (q) => {
+    const sale = await q(
+      `select 1 from public.transactions where id = $1::uuid and user_id = $2 and status = 'success' and type = any($3::text[])`,
+      [id, user.id, SALE_TYPES],
+    );
+    if (!sale.length) return refuse('Sale not found', 404);
+    if (price === null) await q(`delete from native.sale_prices where transaction_id = $1::uuid`, [id]);
+    else {
+      await q(
+        `insert into native.sale_prices (transaction_id, user_id, price) values ($1::uuid, $2, $3)
+         on conflict (transaction_id) do update set price = excluded.price, updated_at = now()`,
+        [id, user.id, price],
+      );
+    }
+    return ok({ id, price });
+  });
+};
+
+/** Marks one of the caller's debts paid or unpaid, or deletes it. */
+const updateDebt: Handler = (user, body) => {
+  if (typeof body.id !== 'string' || !UUID.test(body.id)) throw bad('Debt not found', 404);
+  const id = body.id;
+  const op = oneOf(body.op, ['paid', 'unpaid', 'delete'] as const, 'Unknown debt change');
+  return withService(async (q) => {
+    const rows =
+      op === 'delete'
+        ? await q(`delete from native.debts where id = $1::uuid and user_id = $2 returning ${DEBT_COLUMNS}`, [id, user.id])
+        : await q(
+            `update native.debts set paid_at = ${op === 'paid' ? 'coalesce(paid_at, now())' : 'null'}
+              where id = $1::uuid and user_id = $2 returning ${DEBT_COLUMNS}`,
+            [id, user.id],
+          );
+    if (!rows.length) return refuse('Debt not found', 404);
+    return ok(op === 'delete' ? { deleted: true } : { debt: rows[0] });
+  });
+};
+
+export const handleShopLedger = byAction({ list, setMarkup, setPrice, addDebt, updateDebt, kiosk, setKiosk });

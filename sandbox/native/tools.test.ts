@@ -204,6 +204,93 @@ describe('debt book', () => {
   });
 });
 
+describe('debt changes', () => {
+  const debtOf = async (who: TestUser) =>
+    (await ledger({ action: 'addDebt', name: 'Audu', phone: '', amount: 700, note: '' }, who)).body.debt.id as string;
+  const paidAt = async (id: string) => (await h.sql(`select paid_at from native.debts where id = $1`, [id]))[0]?.paid_at;
+
+  it('marks a debt paid and unpaid, and deletes it', async () => {
+    const who = await h.makeUser();
+    const id = await debtOf(who);
+    expect((await ledger({ action: 'updateDebt', id, op: 'paid' }, who)).body.debt.paid_at).not.toBeNull();
+    expect(await paidAt(id)).not.toBeNull();
+    expect((await ledger({ action: 'updateDebt', id, op: 'unpaid' }, who)).body.debt.paid_at).toBeNull();
+    expect((await ledger({ action: 'updateDebt', id, op: 'delete' }, who)).status).toBe(200);
+    expect((await ledger({ action: 'list' }, who)).body.debts).toEqual([]);
+  });
+
+  it.each(['paid', 'delete'])('cannot %s a debt of another shop', async (op) => {
+    const owner = await h.makeUser();
+    const id = await debtOf(owner);
+    const res = await ledger({ action: 'updateDebt', id, op }, await h.makeUser());
+    expect(res).toMatchObject({ status: 404, body: { error: 'Debt not found' } });
+    expect((await ledger({ action: 'list' }, owner)).body.debts).toEqual([expect.objectContaining({ id, paid_at: null })]);
+  });
+
+  it.each([[{ op: 'paid', id: 'not-an-id' }], [{ op: 'forgive' }]])('refuses %j', async (change) => {
+    const who = await h.makeUser();
+    const res = await ledger({ action: 'updateDebt', id: await debtOf(who), ...change }, who);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(await paidAt((await ledger({ action: 'list' }, who)).body.debts[0].id)).toBeNull();
+  });
+});
+
+describe('profit side of the ledger', () => {
+  const sale = async (who: TestUser, type: string, amount: number, status: string, details: Record<string, unknown>, age = '1 hour') =>
+    (await h.sql(
+      `insert into public.transactions (user_id, type, amount, status, details, created_at) values ($1, $2, $3, $4, $5::jsonb, now() - $6::interval) returning id::text as id`,
+      [who.id, type, amount, status, JSON.stringify(details), age],
+    ))[0].id as string;
+
+  it("lists the caller's completed purchases of the last 30 days, newest first, with what each cost", async () => {
+    const who = await h.makeUser();
+    const data = await sale(who, 'data', 430, 'success', { network: 'MTN', size: '1GB', phone: '08031234567' });
+    const cable = await sale(who, 'cable', 4400, 'success', { provider: 'DStv', plan: 'DStv Padi' }, '2 days');
+    await sale(who, 'airtime', 100, 'failed', { network: 'GLO', phone: '08051234567' });
+    await sale(who, 'withdrawal', 1000, 'success', {});
+    await sale(who, 'data', 280, 'success', { network: 'MTN', size: '1GB' }, '31 days');
+    await sale(await h.makeUser(), 'data', 260, 'success', { network: 'MTN', size: '1GB' });
+    const { status, body } = await ledger({ action: 'list' }, who);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ markup: 0, prices: {}, debts: [] });
+    expect(body.sales).toEqual([
+      { id: data, type: 'data', label: 'MTN 1GB · 08031234567', cost: 430, created_at: expect.any(String) },
+      { id: cable, type: 'cable', label: 'DStv DStv Padi', cost: 4400, created_at: expect.any(String) },
+    ]);
+  });
+
+  it('keeps the default markup and each saved selling price; a null price clears it', async () => {
+    const who = await h.makeUser();
+    const id = await sale(who, 'data', 430, 'success', { network: 'MTN', size: '1GB' });
+    expect((await ledger({ action: 'setMarkup', markup: 50 }, who)).status).toBe(200);
+    expect((await ledger({ action: 'setPrice', id, price: 0 }, who)).status).toBe(200);
+    expect((await ledger({ action: 'list' }, who)).body).toMatchObject({ markup: 50, prices: { [id]: 0 } });
+    await ledger({ action: 'setPrice', id, price: null }, who);
+    expect((await ledger({ action: 'list' }, who)).body.prices).toEqual({});
+  });
+
+  it("cannot price another user's purchase", async () => {
+    const owner = await h.makeUser();
+    const id = await sale(owner, 'data', 430, 'success', { network: 'MTN', size: '1GB' });
+    const res = await ledger({ action: 'setPrice', id, price: 500 }, await h.makeUser());
+    expect(res).toMatchObject({ status: 404, body: { error: 'Sale not found' } });
+    expect(await h.sql(`select 1 from native.sale_prices where transaction_id = $1`, [id])).toEqual([]);
+  });
+
+  it.each([
+    ['setMarkup', { markup: 100000 }, 200],
+    ['setMarkup', { markup: 100000.01 }, 400],
+    ['setMarkup', { markup: -1 }, 400],
+    ['setPrice', { price: 1000000 }, 200],
+    ['setPrice', { price: 1000001 }, 400],
+    ['setPrice', { price: 'free' }, 400],
+  ])('%s %j answers %i', async (action, fields, expected) => {
+    const who = await h.makeUser();
+    const id = await sale(who, 'airtime', 100, 'success', { network: 'MTN' });
+    expect((await ledger({ action, id, ...fields }, who)).status).toBe(expected);
+  });
+});
+
 describe('bill catalogue', () => {
   it('offers packages for every cable provider, discos, a fee and exams', async () => {
     const res = await h.post('bills', {}, { token: user.token });
