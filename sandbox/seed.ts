@@ -64,11 +64,11 @@ function adaTransactions(): [string, number, string, Record<string, unknown>, st
     ['data', 260, 'processing', { plan_id: 'mtn-sme-1gb', network: 'MTN', phone: '08031111111', size: '1GB', plan_type: 'SME', validity: '30 days' }, '3 days'],
     ['airtime', 500, 'success', { network: 'MTN', phone: '08031234567' }, '4 days'],
     ['airtime', 200, 'pending', { network: 'GLO', phone: '08051111111' }, '5 days'],
-    ['cable', 2950, 'success', { provider: 'DStv', package: 'DStv Padi', smartcard: '7023456789', customer_name: 'ADA OBI' }, '6 days'],
+    ['cable', 2950, 'success', { provider: 'DStv', plan: 'DStv Padi', plan_id: 'dstv-padi', smartcard: '7023456789', customer_name: 'ADA OBI' }, '6 days'],
     ['electricity', 3000, 'success', { disco: 'Ikeja Electric', meter_type: 'prepaid', meter: '45012345678', customer_name: 'ADA OBI', token: '1234-5678-9012-3456-7890', units: '42.5 kWh' }, '7 days'],
     ['electricity', 1500, 'failed', { disco: 'Abuja Electric', meter_type: 'prepaid', meter: '45010000000', refunded: true }, '8 days'],
     ['exam', 3500, 'success', { exam: 'WAEC', quantity: 1, provider: { pins: [{ pin: '512345678901', serial: 'WRN100200300' }] } }, '9 days'],
-    ['recharge_pin', 980, 'success', { network: 'MTN', denomination: 100, quantity: 10, provider: { pins: [{ pin: '1234567890123456', serial: 'SN0001' }] } }, '10 days'],
+    ['recharge_pin', 198, 'success', { service: 'recharge_pin', network: 'MTN', card_value: 100, quantity: 2, unit_price: 99, provider: { pins: [{ pin: '123456789012345', serial: 'SN0000000001' }, { pin: '543210987654321', serial: 'SN0000000002' }] } }, '10 days'],
     ['nin', 1000, 'success', { service: 'nin_phone', phone: '08031234567' }, '11 days'],
     ['referral', 200, 'success', { source: 'signup', referred: 'bola@example.com' }, '12 days'],
   ];
