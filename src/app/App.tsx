@@ -1,3 +1,4 @@
+import './fontScaling';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Session } from '@supabase/supabase-js';
@@ -23,9 +24,7 @@ import { placeholderFor } from './placeholders';
 import { MAIN_ROUTES } from './routes';
 import { routeScreens } from './screens';
 import { Splash } from './Splash';
-import { applyTextScaleRule, colors } from './theme';
-
-applyTextScaleRule();
+import { colors } from './theme';
 
 export const SPLASH_FALLBACK_MS = 6000;
 

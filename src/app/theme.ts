@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { createElement, type ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 /** The one dark palette, addressed by role. */
 export const colors = {
@@ -44,13 +45,34 @@ export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>(table:
   return StyleSheet.create(out) as unknown as T;
 }
 
+type Exports = Record<string, unknown>;
+
+const FIXED_SCALE = { allowFontScaling: false, maxFontSizeMultiplier: 1 };
+
+/** Replaces one text component of react-native's exports by one that ignores the system font size. */
+function fixFontScale(exportsObject: Exports, name: 'Text' | 'TextInput'): void {
+  const Base = exportsObject[name] as ComponentType<object>;
+  function FixedScale(props: object) {
+    return createElement(Base, { ...FIXED_SCALE, ...props });
+  }
+  Object.assign(FixedScale, Base, { displayName: name });
+  Object.defineProperty(exportsObject, name, { configurable: true, enumerable: true, get: () => FixedScale });
+}
+
 let fontScalingOff = false;
 
-/** Text and text inputs ignore the system font-size setting. Runs once, before any screen is built. */
+/**
+ * Text and text inputs ignore the system font-size setting. React no longer applies default props to
+ * function components, so the two components themselves are swapped in react-native's exports; a module
+ * takes them from there when it is first loaded, so this runs before the screens are loaded (see
+ * `fontScaling.ts`). Browsers have no system font scale.
+ */
 export function applyTextScaleRule(): void {
-  if (fontScalingOff) return;
+  if (fontScalingOff || Platform.OS === 'web') return;
   fontScalingOff = true;
-  for (const component of [Text, TextInput] as unknown as { defaultProps?: Record<string, unknown> }[]) {
-    component.defaultProps = { ...(component.defaultProps ?? {}), allowFontScaling: false, maxFontSizeMultiplier: 1 };
-  }
+  // The module's own exports object is needed here, not a copy of it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const exportsObject = require('react-native') as Exports;
+  fixFontScale(exportsObject, 'Text');
+  fixFontScale(exportsObject, 'TextInput');
 }
