@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { config } from '#/config';
 import * as platform from '#/platform';
@@ -58,6 +59,16 @@ describe('OfflineScreen', () => {
     report(false);
     fireEvent.press(screen.getByRole('button', { name: 'MTN data menu · *312#' }));
     await act(async () => {});
+    expect(screen.getByText("You're offline")).toBeTruthy();
+  });
+
+  it('is a window of its own, above any dialog already open, that the back button leaves in place', () => {
+    render(<OfflineScreen />);
+    report(false);
+    const cover = screen.UNSAFE_getByType(Modal);
+    expect(cover.props.visible).toBe(true);
+    expect(cover.findAllByProps({ children: "You're offline" }).length).toBeGreaterThan(0);
+    act(() => cover.props.onRequestClose());
     expect(screen.getByText("You're offline")).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { config } from '#/config';
 import { openUrl, subscribeReachability } from '#/platform';
 import { Button } from '#/ui';
@@ -22,7 +22,13 @@ function dial(code: string): void {
   openUrl(dialAddress(code)).catch(() => {});
 }
 
-/** Covers the whole window while the phone has no internet, and goes when the connection returns. */
+const stay = () => {};
+
+/**
+ * Covers the whole window while the phone has no internet, and goes when the connection returns.
+ * It is a window of its own, so that it also lies over any dialog or sheet already open, and the
+ * back button does not take it away.
+ */
 export function OfflineScreen() {
   const [offline, setOffline] = useState(false);
 
@@ -31,36 +37,32 @@ export function OfflineScreen() {
   if (!offline) return null;
 
   return (
-    <View style={styles.cover} accessibilityViewIsModal testID="offline-screen">
-      <Text style={styles.icon}>📡</Text>
-      <Text style={styles.heading}>{"You're offline"}</Text>
-      <Text style={styles.text}>
-        Your data may have finished. Buy a small bundle with airtime using your network menu (no internet needed), then
-        come back — the app reconnects automatically.
-      </Text>
-      <View style={styles.buttons}>
-        {USSD_SHORTCUTS.map(({ label, code }) => (
-          <Button key={label} title={`${label} data menu · ${code}`} onPress={() => dial(code)} />
-        ))}
-        <Button
-          title={`Call ZOZE RAR support · ${config.supportPhone}`}
-          variant="ghost"
-          onPress={() => dial(config.supportPhone)}
-        />
+    <Modal visible transparent animationType="none" onRequestClose={stay}>
+      <View style={styles.cover} accessibilityViewIsModal testID="offline-screen">
+        <Text style={styles.icon}>📡</Text>
+        <Text style={styles.heading}>{"You're offline"}</Text>
+        <Text style={styles.text}>
+          Your data may have finished. Buy a small bundle with airtime using your network menu (no internet needed), then
+          come back — the app reconnects automatically.
+        </Text>
+        <View style={styles.buttons}>
+          {USSD_SHORTCUTS.map(({ label, code }) => (
+            <Button key={label} title={`${label} data menu · ${code}`} onPress={() => dial(code)} />
+          ))}
+          <Button
+            title={`Call ZOZE RAR support · ${config.supportPhone}`}
+            variant="ghost"
+            onPress={() => dial(config.supportPhone)}
+          />
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = createStyles({
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    elevation: 1000,
+    flex: 1,
     backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
