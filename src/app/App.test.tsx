@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { App, SPLASH_FALLBACK_MS } from './App';
-import { openRoute } from './navigation';
+import { navigationRef, openRoute } from './navigation';
 
 type Listener = (event: string, session: unknown) => void;
 const mockAuth = {
@@ -9,6 +10,7 @@ const mockAuth = {
   admin: false,
 };
 const mockHasLockPin = jest.fn();
+const mockTaps: { listener: ((data: Record<string, unknown>) => void) | null } = { listener: null };
 jest.mock('#/backend', () => ({
   supabase: {
     auth: {
@@ -28,7 +30,10 @@ jest.mock('#/backend', () => ({
 jest.mock('#/stores', () => ({ hasLockPin: () => mockHasLockPin() }));
 jest.mock('#/ui', () => ({ registerForPush: async () => null }));
 jest.mock('#/platform', () => ({
-  subscribeNotificationTaps: () => () => undefined,
+  subscribeNotificationTaps: (fn: (data: Record<string, unknown>) => void) => {
+    mockTaps.listener = fn;
+    return () => undefined;
+  },
   deviceFacts: () => ({ manufacturer: null, model: null, isDevice: true }),
 }));
 jest.mock('./OfflineScreen', () => ({ OfflineScreen: () => null }));
@@ -61,11 +66,34 @@ async function tick(ms = 0) {
   });
 }
 
+// Back-press handlers as the system calls them: the newest first, until one consumes the press.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+function pressBack(): boolean {
+  return [...backHandlers].reverse().some((handler) => handler());
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   mockHasLockPin.mockResolvedValue(true);
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  mockAuth.admin = false;
+});
+
+async function startSignedIn(unlock = true) {
+  mockAuth.getSession.mockResolvedValue({ data: { session } });
+  render(<App />);
+  if (!unlock) return screen.findByText('LOCKED');
+  fireEvent.press(await screen.findByText('LOCKED'));
+  return screen.findByText('Services');
+}
 
 describe('App', () => {
   it('shows the splash until the stored session is read, then Login when there is none', async () => {
@@ -140,5 +168,58 @@ describe('App', () => {
     await tick();
     expect(screen.queryByText('Buy Data')).toBeNull();
     expect(screen.getAllByText('Wallet').length).toBeGreaterThan(1);
+  });
+
+  describe('hardware back button', () => {
+    it('goes back from a stacked route and consumes the press', async () => {
+      await startSignedIn();
+      await act(async () => openRoute('Data'));
+      expect(await screen.findByText('Buy Data')).toBeTruthy();
+      let consumed = false;
+      await act(async () => {
+        consumed = pressBack();
+      });
+      expect(consumed).toBe(true);
+      expect(screen.queryByText('Buy Data')).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    });
+
+    it.each([
+      ['Login', async () => {
+        mockAuth.getSession.mockResolvedValue({ data: { session: null } });
+        render(<App />);
+        await screen.findByText('LOGIN SCREEN');
+      }],
+      ['a gate', () => startSignedIn(false)],
+      ['Main', () => startSignedIn()],
+    ])('leaves the press to the system on %s', async (_name, arrange) => {
+      await arrange();
+      expect(pressBack()).toBe(false);
+    });
+  });
+
+  describe('notification taps', () => {
+    it('open the admin console section named by adminScreen', async () => {
+      mockAuth.admin = true;
+      await startSignedIn();
+      await screen.findByText('Admin');
+      await act(async () => mockTaps.listener!({ adminScreen: 'funding' }));
+      expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Admin', params: { screen: 'funding' } });
+    });
+
+    it.each([
+      ['without adminScreen', true, true, {}],
+      ['for a user without the Admin tab', false, true, { adminScreen: 'funding' }],
+      ['while a gate shows', true, false, { adminScreen: 'funding' }],
+    ])('change nothing %s', async (_name, admin, unlock, data) => {
+      mockAuth.admin = admin;
+      await startSignedIn(unlock);
+      await tick();
+      const before = navigationRef.getCurrentRoute()?.name;
+      const errors = jest.spyOn(console, 'error');
+      await act(async () => mockTaps.listener!(data));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(before);
+      expect(errors).not.toHaveBeenCalled();
+    });
   });
 });

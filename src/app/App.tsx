@@ -42,8 +42,9 @@ const navTheme: Theme = {
   },
 };
 
+// The header runs under the status bar, which shows on the background colour.
 const headerOptions = {
-  headerStyle: { backgroundColor: colors.card },
+  headerStyle: { backgroundColor: colors.bg },
   headerTintColor: colors.text,
   headerTitleStyle: { color: colors.text },
   contentStyle: { backgroundColor: colors.bg },
