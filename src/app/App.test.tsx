@@ -10,6 +10,7 @@ const mockAuth = {
   admin: false,
 };
 const mockHasLockPin = jest.fn();
+const mockTools = jest.fn(async (..._a: unknown[]) => ({}));
 const mockTaps: { listener: ((data: Record<string, unknown>) => void) | null } = { listener: null };
 jest.mock('#/backend', () => ({
   supabase: {
@@ -25,7 +26,7 @@ jest.mock('#/backend', () => ({
     from: () => ({ select: () => ({ eq: async () => ({ count: 1, error: null }) }) }),
   },
   getDeviceHash: async () => 'android-x',
-  toolsAction: async () => ({}),
+  toolsAction: (...a: unknown[]) => mockTools(...a),
 }));
 jest.mock('#/stores', () => ({ hasLockPin: () => mockHasLockPin() }));
 jest.mock('#/ui', () => ({ registerForPush: async () => null }));
@@ -221,5 +222,35 @@ describe('App', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe(before);
       expect(errors).not.toHaveBeenCalled();
     });
+  });
+
+  it('keeps the main area hidden after a sign-in until the lock check has answered', async () => {
+    mockAuth.getSession.mockResolvedValue({ data: { session: null } });
+    render(<App />);
+    await screen.findByText('LOGIN SCREEN');
+    let answer: (v: boolean) => void = () => undefined;
+    mockHasLockPin.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
+    await act(async () => mockAuth.listener!('SIGNED_IN', session));
+    await tick();
+    expect(screen.queryByText('Services')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => answer(true));
+    expect(await screen.findByText('LOCKED')).toBeTruthy();
+    expect(mockTools).toHaveBeenCalledWith('loginAlert', expect.objectContaining({ deviceId: 'android-x' }));
+  });
+
+  it('takes a re-announced session as nothing new: no relock and no login alert', async () => {
+    mockTools.mockClear();
+    mockAuth.getSession.mockResolvedValue({ data: { session } });
+    render(<App />);
+    fireEvent.press(await screen.findByText('LOCKED'));
+    await screen.findByText('Services');
+    const checks = mockHasLockPin.mock.calls.length;
+    await act(async () => mockAuth.listener!('SIGNED_IN', { ...session }));
+    await tick();
+    expect(screen.getByText('Services')).toBeTruthy();
+    expect(screen.queryByText('LOCKED')).toBeNull();
+    expect(mockHasLockPin.mock.calls.length).toBe(checks);
+    expect(mockTools).not.toHaveBeenCalled();
   });
 });

@@ -54,6 +54,8 @@ export function App() {
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
   const [gates, setGates] = useState<GateFlags>(clearedGates);
+  const [lockPending, setLockPending] = useState(false);
+  const storedSessionRead = useRef(false);
   const sessionRef = useRef<Session | null>(null);
   const generation = useRef(0);
   const adminTabShown = useRef(false);
@@ -64,12 +66,19 @@ export function App() {
     const mine = generation.current;
     return prepareLock((patch) => {
       if (generation.current === mine) setGates((g) => ({ ...g, ...patch }));
+    }).finally(() => {
+      if (generation.current === mine) setLockPending(false);
     });
   }, []);
 
+  // A session of a new user keeps the main area hidden until the lock check has answered, so that
+  // nothing behind the lock is shown or loaded first.
   const storeSession = useCallback((next: Session | null) => {
     if (next?.access_token !== sessionRef.current?.access_token) relock.current?.forget();
-    if (!next || next.user?.id !== sessionRef.current?.user?.id) generation.current += 1;
+    if (!next || next.user?.id !== sessionRef.current?.user?.id) {
+      generation.current += 1;
+      setLockPending(!!next);
+    }
     sessionRef.current = next;
     setSession(next);
   }, []);
@@ -80,6 +89,7 @@ export function App() {
     supabase.auth.getSession().then(
       async ({ data }) => {
         clearTimeout(fallback);
+        storedSessionRead.current = true;
         if (!alive) return;
         storeSession(data.session ?? null);
         if (data.session) await runPrepare().catch(() => undefined);
@@ -87,6 +97,7 @@ export function App() {
       },
       () => {
         clearTimeout(fallback);
+        storedSessionRead.current = true;
         if (alive) setReady(true);
       },
     );
@@ -94,8 +105,12 @@ export function App() {
       // Work that calls the auth client again runs outside its notification.
       setTimeout(() => {
         if (!alive) return;
+        // The auth client also re-announces the session it already gave (on start-up it restores the
+        // stored one as a sign-in); that is no new session and no fresh sign-in.
+        const known = !!next && next.access_token === sessionRef.current?.access_token;
         storeSession(next ?? null);
-        if (event === 'SIGNED_IN' && next) reportNativeLogin();
+        if (known) return;
+        if (event === 'SIGNED_IN' && next && storedSessionRead.current) reportNativeLogin();
         if (next) runPrepare().catch(() => undefined);
         else setGates(clearedGates);
       }, 0);
@@ -126,7 +141,7 @@ export function App() {
     };
   }, [runPrepare, storeSession]);
 
-  const presented = choosePresentation(ready, !!session, gates);
+  const presented = session && lockPending ? 'splash' : choosePresentation(ready, !!session, gates);
   // A tap on an admin notice opens the console only while the main set shows the Admin tab.
   useEffect(() => {
     adminTabShown.current = presented === 'main' && gates.admin;
