@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { LoginScreen } from '#/screens/auth';
 import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen';
 import { DataScreen } from '#/screens/purchase/DataScreen';
 import { AirtimeScreen } from '#/screens/purchase/AirtimeScreen';
@@ -11,7 +10,6 @@ import { TransactionsScreen } from '#/screens/wallet/TransactionsScreen';
 type AnyScreen = ComponentType<any>;
 
 export const routeScreens: Record<string, AnyScreen> = {
-  Login: LoginScreen,
   ConfirmPurchase: ConfirmPurchaseScreen,
   Data: DataScreen,
   Airtime: AirtimeScreen,
