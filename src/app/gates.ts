@@ -84,7 +84,7 @@ export async function reportNativeLogin(): Promise<void> {
 
 /**
  * Relocks after a long enough stay in the background. `hasSession` is read at the moment the app
- * returns; `resetKey` changes whenever the session value changes, which forgets a recorded time.
+ * returns; `forget` drops a recorded time (the root calls it whenever the session value changes).
  */
 export function watchBackground(hasSession: () => boolean, onLock: () => void, now: () => number = Date.now) {
   let since = 0;
