@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { App, SPLASH_FALLBACK_MS } from './App';
-import { navigationRef, openRoute } from './navigation';
+import { navigationRef, openRoute } from '#/navigation';
 
 type Listener = (event: string, session: unknown) => void;
 const mockAuth = {
@@ -29,7 +29,7 @@ jest.mock('#/backend', () => ({
   toolsAction: (...a: unknown[]) => mockTools(...a),
 }));
 jest.mock('#/stores', () => ({ hasLockPin: () => mockHasLockPin() }));
-jest.mock('#/ui', () => ({ registerForPush: async () => null }));
+jest.mock('#/features/notices', () => ({ registerForPush: async () => null }));
 jest.mock('#/platform', () => ({
   subscribeNotificationTaps: (fn: (data: Record<string, unknown>) => void) => {
     mockTaps.listener = fn;
@@ -39,7 +39,7 @@ jest.mock('#/platform', () => ({
 }));
 jest.mock('./OfflineScreen', () => ({ OfflineScreen: () => null }));
 jest.mock('./screens', () => ({ routeScreens: {}, tabScreens: {} }));
-jest.mock('#/screens/auth', () => {
+jest.mock('#/features/auth', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const gate = (label: string, prop: string) =>
     function Gate(props: Record<string, () => void>) {

@@ -8,7 +8,7 @@ import { BackHandler, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { supabase } from '#/backend';
 import { subscribeNotificationTaps } from '#/platform';
-import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/screens/auth';
+import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/features/auth';
 import {
   choosePresentation,
   clearedGates,
@@ -18,13 +18,13 @@ import {
   type GateFlags,
 } from './gates';
 import { MainTabs } from './MainTabs';
-import { navigationRef } from './navigation';
+import { navigationRef } from '#/navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { placeholderFor } from './placeholders';
-import { MAIN_ROUTES } from './routes';
+import { MAIN_ROUTES } from '#/navigation';
 import { routeScreens } from './screens';
 import { Splash } from './Splash';
-import { colors } from './theme';
+import { colors } from '#/ui/theme';
 
 export const SPLASH_FALLBACK_MS = 6000;
 

@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Text } from 'react-native';
 import { placeholderFor } from './placeholders';
-import { TABS } from './routes';
+import { TABS } from '#/navigation';
 import { tabScreens } from './screens';
-import { colors } from './theme';
+import { colors } from '#/ui/theme';
 
 const Tab = createBottomTabNavigator();
 

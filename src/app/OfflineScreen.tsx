@@ -3,7 +3,7 @@ import { Modal, Text, View } from 'react-native';
 import { config } from '#/config';
 import { openUrl, subscribeReachability } from '#/platform';
 import { Button } from '#/ui';
-import { colors, createStyles } from './theme';
+import { colors, createStyles } from '#/ui/theme';
 
 /** Each network's USSD data menu, reachable with airtime and no internet. */
 export const USSD_SHORTCUTS = [

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { colors, createStyles } from './theme';
+import { colors, createStyles } from '#/ui/theme';
 
 /** Stands in for a screen that is not built yet. */
 export function Placeholder({ title }: { title: string }) {

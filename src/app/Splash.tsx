@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, Text, View } from 'react-native';
-import { colors, createStyles } from './theme';
+import { colors, createStyles } from '#/ui/theme';
 
 export function Splash() {
   return (

@@ -15,7 +15,7 @@ jest.mock('#/backend', () => ({
   toolsAction: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ hasLockPin: () => mockHasLockPin() }));
-jest.mock('#/ui', () => ({ registerForPush: () => mockRegister() }));
+jest.mock('#/features/notices', () => ({ registerForPush: () => mockRegister() }));
 jest.mock('#/platform', () => ({ deviceFacts: () => ({ manufacturer: null, model: null, isDevice: true }) }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { getDeviceHash, supabase, toolsAction } from '#/backend';
 import { deviceFacts } from '#/platform';
 import { hasLockPin } from '#/stores';
-import { registerForPush } from '#/ui';
+import { registerForPush } from '#/features/notices';
 
 export type GateFlags = {
   lockPinMissing: boolean;

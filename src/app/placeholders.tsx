@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Placeholder } from './Placeholder';
-import { routeTitle } from './routes';
+import { routeTitle } from '#/navigation';
 
 const cache = new Map<string, ComponentType>();
 

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { ConfirmPurchaseScreen } from '#/screens/purchase/ConfirmPurchaseScreen';
-import { DataScreen } from '#/screens/purchase/DataScreen';
-import { AirtimeScreen } from '#/screens/purchase/AirtimeScreen';
-import { HomeScreen } from '#/screens/wallet/HomeScreen';
-import { WalletScreen } from '#/screens/wallet/WalletScreen';
-import { TransactionsScreen } from '#/screens/wallet/TransactionsScreen';
+import { ConfirmPurchaseScreen } from '#/features/purchase/ConfirmPurchaseScreen';
+import { DataScreen } from '#/features/purchase/DataScreen';
+import { AirtimeScreen } from '#/features/purchase/AirtimeScreen';
+import { HomeScreen } from '#/features/wallet/HomeScreen';
+import { WalletScreen } from '#/features/wallet/WalletScreen';
+import { TransactionsScreen } from '#/features/wallet/TransactionsScreen';
 
 // Screens by route and tab name. A route without an entry shows a placeholder with its title.
 type AnyScreen = ComponentType<any>;

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { colors, createStyles, onColor } from '#/app/theme';
+import { colors, createStyles, onColor } from '#/ui/theme';
 
 type Props = {
   title: string;

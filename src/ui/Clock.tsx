@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 import { clockDate, clockTime } from './clockFormat';
 
 const TICK_MS = 1000;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { colors } from '#/app/theme';
+import { colors } from '#/ui/theme';
 import { Dialog } from './Dialog';
 
 type Node = ReturnType<typeof screen.getByText>;

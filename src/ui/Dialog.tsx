@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 
 type Props = {
   visible: boolean;

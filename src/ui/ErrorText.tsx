@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 import { isEmptyMessage } from './messageText';
 
 /** The screen's one error line; nothing at all when the text is empty. */

@@ -1,5 +1,5 @@
 import { TextInput, type TextInputProps } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 
 /** A one-line text field; every setting is passed to the field as given, `style` adds to its look. */
 export function Input({ style, ...rest }: TextInputProps) {

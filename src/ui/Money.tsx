@@ -1,5 +1,5 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 import { formatMoney } from './money';
 
 type Props = { amount?: number | string | null; large?: boolean; style?: StyleProp<TextStyle> };

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
 
 /** One circle per PIN digit; the typed ones are filled. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 
 type Props = {
   children?: ReactNode;

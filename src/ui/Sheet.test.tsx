@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
-import { colors } from '#/app/theme';
+import { colors } from '#/ui/theme';
 import { Sheet } from './Sheet';
 
 type Options = Partial<Parameters<typeof Sheet>[0]>;

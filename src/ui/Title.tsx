@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { colors, createStyles } from '#/app/theme';
+import { colors, createStyles } from '#/ui/theme';
 
 /** The screen heading. */
 export function Title({ children }: { children?: ReactNode }) {

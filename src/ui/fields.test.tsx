@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '#/app/theme';
+import { colors } from '#/ui/theme';
 import { Card } from './Card';
 import { Input } from './Input';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '#/app/theme';
+import { colors } from '#/ui/theme';
 import { ErrorText } from './ErrorText';
 import { SuccessText } from './SuccessText';
 

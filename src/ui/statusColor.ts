@@ -1,4 +1,4 @@
-import { colors } from '#/app/theme';
+import { colors } from '#/ui/theme';
 
 /** The colour a transaction's status is written in: primary for success, danger for failure, else warning. */
 export function statusColor(status: unknown): string {

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { colors, createStyles } from '#/ui/theme';
+import { generate, supabase, type DepositAccount } from '#/backend';
+import { openUrl } from '#/platform';
+import { brand, Button, Card, ErrorText, IdNumberInputs, Label, Screen, Title } from '#/ui';
+import { GatePopup } from './GatePopup';
+import { SignOutLink } from './SignOutLink';
+
+/** Shown while the signed-in user has no deposit account: generates one from a BVN or NIN. */
+export function CreateAccountGate({ onDone }: { onDone: () => void }) {
+  const [popup, setPopup] = useState(true);
+  const [idOnFile, setIdOnFile] = useState(false);
+  const [bvn, setBvn] = useState('');
+  const [nin, setNin] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [escape, setEscape] = useState(false);
+  const [accounts, setAccounts] = useState<DepositAccount[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const { data } = await supabase.auth.getUser();
+      const user = data?.user;
+      if (!user) return;
+      const { data: row } = await supabase.from('profiles').select('bvn, nin').eq('id', user.id).maybeSingle();
+      if (alive) setIdOnFile(!!(row?.bvn || row?.nin));
+    })().catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onGenerate = async () => {
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    const outcome = await generate({ idOnFile, bvn, nin });
+    if (outcome.kind === 'accounts') {
+      setAccounts(outcome.accounts);
+    } else {
+      if (outcome.escape) setEscape(true);
+      setError(outcome.message);
+    }
+    setBusy(false);
+  };
+
+  const first = accounts?.[0];
+  if (first) {
+    return (
+      <Screen>
+        <Title>Your account is ready 🎉</Title>
+        <Card style={styles.card}>
+          <Text style={styles.hint}>Any transfer to this account tops up your ZOZE RAR wallet automatically.</Text>
+          <Text style={styles.bank}>{first.bank_name}</Text>
+          <Text style={styles.number} selectable>
+            {first.account_number}
+          </Text>
+          <Text style={styles.name}>{first.account_name}</Text>
+          <Button title="Continue to app" onPress={onDone} />
+        </Card>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      {popup ? (
+        <GatePopup
+          icon="🏦"
+          title="Get your account number"
+          text="Every ZOZE RAR customer gets a personal account number. Transfer to it from any bank and your wallet is funded automatically, any time."
+          note="Your BVN or NIN is only used by our bank partner to open the account. We never see your bank balance and you never share your PIN."
+          action="Get my account number"
+          onClose={() => setPopup(false)}
+        />
+      ) : null}
+      <Title>Get your account number</Title>
+      <Card style={styles.card}>
+        <Text style={styles.hint}>Generate your personal account number to fund your wallet instantly by bank transfer.</Text>
+        {idOnFile ? null : (
+          <View style={styles.inputs}>
+            <Label>BVN or NIN (11 digits)</Label>
+            <IdNumberInputs bvn={bvn} nin={nin} onBvn={setBvn} onNin={setNin} />
+          </View>
+        )}
+        <ErrorText>{error}</ErrorText>
+        <Button title="Generate account number" onPress={onGenerate} loading={busy} />
+        {escape ? (
+          <>
+            <Button title="Contact Admin on WhatsApp" variant="ghost" onPress={() => openUrl(brand.whatsapp).catch(() => {})} />
+            <Pressable accessibilityRole="link" onPress={onDone} style={styles.later}>
+              <Text style={styles.laterText}>Continue for now (we will ask again next time)</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </Card>
+      <SignOutLink />
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  card: { padding: 16, gap: 10 },
+  inputs: { gap: 8 },
+  hint: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  bank: { color: colors.muted, fontSize: 14, marginTop: 4 },
+  number: { color: colors.text, fontSize: 30, fontWeight: '800', letterSpacing: 1 },
+  name: { color: colors.text, fontSize: 15, marginBottom: 6 },
+  later: { alignSelf: 'center', padding: 8 },
+  laterText: { color: colors.primary, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+} as const);

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { colors, createStyles } from '#/ui/theme';
+import { supabase } from '#/backend';
+import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
+import { brand, ErrorText, errorBuzz, Screen, tap } from '#/ui';
+import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
+
+/** Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. */
+export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
+  const [entry, setEntry] = useState('');
+  const [error, setError] = useState('');
+  const [biometric, setBiometric] = useState(false);
+  const entryRef = useRef('');
+  const checking = useRef(false);
+  const unlockRef = useRef(onUnlock);
+  useEffect(() => {
+    unlockRef.current = onUnlock;
+  }, [onUnlock]);
+
+  const show = (next: string) => {
+    entryRef.current = next;
+    setEntry(next);
+  };
+
+  const attemptBiometric = async () => {
+    tap();
+    if (await promptBiometric()) unlockRef.current();
+  };
+
+  useEffect(() => {
+    let alive = true;
+    Promise.all([biometricEnabled(), biometricAvailable()]).then(
+      ([enabled, available]) => {
+        if (!alive || !enabled || !available) return;
+        setBiometric(true);
+        void attemptBiometric();
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const check = async (pin: string) => {
+    checking.current = true;
+    let match = false;
+    try {
+      match = await verifyLockPin(pin);
+    } catch {
+      match = false;
+    }
+    checking.current = false;
+    show('');
+    if (match) {
+      setError('');
+      unlockRef.current();
+    } else {
+      errorBuzz();
+      setError('Incorrect PIN');
+    }
+  };
+
+  const onDigit = (digit: string) => {
+    tap();
+    if (checking.current || entryRef.current.length >= LOCK_PIN_LENGTH) return;
+    const next = entryRef.current + digit;
+    show(next);
+    if (next.length === LOCK_PIN_LENGTH) void check(next);
+  };
+
+  const onBackspace = () => {
+    tap();
+    show(entryRef.current.slice(0, -1));
+  };
+
+  return (
+    <Screen>
+      <View style={styles.head}>
+        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <Text style={styles.brand}>{brand.name}</Text>
+        <Text style={styles.prompt}>Enter your PIN</Text>
+      </View>
+      <PinDots count={entry.length} />
+      <View style={styles.error}>
+        <ErrorText>{error}</ErrorText>
+      </View>
+      <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} />
+      <Pressable accessibilityRole="link" onPress={() => void supabase.auth.signOut()} style={styles.logout}>
+        <Text style={styles.logoutText}>Log out</Text>
+      </Pressable>
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  head: { alignItems: 'center', marginTop: 32, gap: 8 },
+  icon: { width: 72, height: 72, borderRadius: 16 },
+  brand: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  prompt: { color: colors.muted, fontSize: 15 },
+  error: { alignItems: 'center', minHeight: 20 },
+  logout: { alignSelf: 'center', padding: 12, marginTop: 16 },
+  logoutText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+} as const);

@@ -1,0 +1,77 @@
+import { Pressable, Text, View } from 'react-native';
+import { colors, createStyles } from '#/ui/theme';
+
+export const LOCK_PIN_LENGTH = 4;
+
+/** One dot per PIN digit; entered digits are filled. */
+export function PinDots({ count }: { count: number }) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`${count} of ${LOCK_PIN_LENGTH} digits entered`}>
+      {Array.from({ length: LOCK_PIN_LENGTH }, (_, i) => (
+        <View key={i} testID={i < count ? 'pin-dot-filled' : 'pin-dot-empty'} style={[styles.dot, i < count && styles.dotFilled]} />
+      ))}
+    </View>
+  );
+}
+
+type KeypadProps = {
+  onDigit: (digit: string) => void;
+  onBackspace: () => void;
+  /** When given, the bottom-left key starts a biometric attempt; otherwise that slot is empty and inactive. */
+  onBiometric?: () => void;
+};
+
+const ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+/** Twelve keys in rows of three: 1–9, then the fingerprint key (or an empty slot), 0 and ⌫. */
+export function PinKeypad({ onDigit, onBackspace, onBiometric }: KeypadProps) {
+  return (
+    <View style={styles.pad}>
+      {ROWS.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((digit) => (
+            <Key key={digit} label={digit} onPress={() => onDigit(digit)} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.row}>
+        {onBiometric ? (
+          <Key label="👆" accessibilityLabel="Unlock with fingerprint" onPress={onBiometric} />
+        ) : (
+          <View style={styles.key} testID="keypad-empty-slot" />
+        )}
+        <Key label="0" onPress={() => onDigit('0')} />
+        <Key label="⌫" accessibilityLabel="Delete last digit" onPress={onBackspace} />
+      </View>
+    </View>
+  );
+}
+
+function Key({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
+    >
+      <Text style={styles.keyText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = createStyles({
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginVertical: 20 },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: colors.border },
+  dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
+  pad: { alignSelf: 'center', gap: 14, marginTop: 8 },
+  row: { flexDirection: 'row', gap: 22 },
+  key: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  keyFace: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
+  keyPressed: { backgroundColor: colors.cardAlt },
+  keyText: { color: colors.text, fontSize: 26, fontWeight: '600' },
+} as const);

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { colors, createStyles } from '#/ui/theme';
+import { openUrl } from '#/platform';
+import { Button } from '#/ui/Button';
+import { Dialog } from '#/ui/Dialog';
+import { fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
+
+// The popup dims the screen behind it a little more than the bottom sheets do.
+const BACKDROP = 'rgba(0,0,0,0.7)';
+
+/** The newest active announcement, shown once each time the home screen is built. */
+export function NotificationPopup() {
+  const [row, setRow] = useState<PopupNotification | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    fetchPopupNotification().then(
+      (found) => {
+        if (alive && found) setRow(found);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!row) return null;
+
+  const close = () => {
+    void markNotificationSeen(row.id);
+    setRow(null);
+  };
+  const openLink = () => {
+    if (row.link_url) openUrl(row.link_url).catch(() => {});
+    close();
+  };
+
+  return (
+    <Dialog visible onRequestClose={close} backdrop={BACKDROP} title={row.title}>
+      {row.body ? <Text style={styles.body}>{row.body}</Text> : null}
+      {row.link_url ? (
+        <Pressable accessibilityRole="link" onPress={openLink}>
+          <Text style={styles.link}>Open link →</Text>
+        </Pressable>
+      ) : null}
+      <Button title="Got it" onPress={close} />
+    </Dialog>
+  );
+}
+
+const styles = createStyles({
+  body: { color: colors.text, fontSize: 15, lineHeight: 21 },
+  link: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+} as const);

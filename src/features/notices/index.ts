@@ -1,0 +1,2 @@
+export { registerForPush, notifyPurchase, fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
+export { NotificationPopup } from './NotificationPopup';

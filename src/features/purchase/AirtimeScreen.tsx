@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { NETWORKS } from '#/rules';
+import { Button, ErrorText, Input, Label, Screen, Title } from '#/ui';
+import { NetworkBanner } from './NetworkBanner';
+import { amountDigits, continueAirtime } from './airtime';
+import { BeneficiaryPicker } from './BeneficiaryPicker';
+import { NetworkChips } from './NetworkChips';
+import { NetworkMismatch } from './NetworkMismatch';
+import { ScanPhoneButton } from './ScanPhoneButton';
+import { useRecipient } from './useRecipient';
+
+/** Buying airtime for a phone number, at face value. */
+export function AirtimeScreen() {
+  const { phone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
+  const [amount, setAmount] = useState('');
+
+  const goOn = (force: boolean) => proceed(continueAirtime({ amountText: amount, phone, network, force }));
+
+  return (
+    <Screen>
+      <NetworkBanner />
+      <Title>Buy Airtime</Title>
+
+      <Label>Select network</Label>
+      <NetworkChips networks={NETWORKS} chosen={network} onChoose={chooseNetwork} />
+
+      <Label>Phone number</Label>
+      <Input
+        value={phone}
+        onChangeText={changePhone}
+        placeholder="08012345678"
+        keyboardType="phone-pad"
+        accessibilityLabel="Recipient phone number"
+      />
+      <ScanPhoneButton onPick={changePhone} />
+      <BeneficiaryPicker phone={phone} onPick={changePhone} />
+
+      <Label>Amount (₦)</Label>
+      <Input
+        value={amount}
+        onChangeText={(text) => setAmount(amountDigits(text))}
+        placeholder="1000"
+        keyboardType="number-pad"
+        accessibilityLabel="Amount"
+      />
+
+      <ErrorText>{error}</ErrorText>
+      <NetworkMismatch
+        suggested={suggested}
+        network={network}
+        onSwitch={chooseNetwork}
+        onContinue={() => goOn(true)}
+      />
+      <Button title={amount ? 'Next' : 'Buy Airtime'} onPress={() => goOn(false)} />
+    </Screen>
+  );
+}

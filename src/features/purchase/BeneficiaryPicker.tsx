@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { colors, createStyles, onColor } from '#/ui/theme';
+import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
+import { Dialog, Input, tap } from '#/ui';
+import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
+import { ContactPicker } from './ContactPicker';
+
+type Props = { phone: string; onPick: (phone: string) => void; showContacts?: boolean };
+
+/** Named numbers saved on this device, as chips; with a chip to save the current number. */
+export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props) {
+  const [saved, setSaved] = useState<Beneficiary[]>([]);
+  const [contactsOpen, setContactsOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [name, setName] = useState('');
+  const [dialog, setDialog] = useState<DialogSpec | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    listBeneficiaries().then((list) => {
+      if (live) setSaved(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const canSave = /^\d{11}$/.test(phone) && !saved.some((b) => b.phone === phone);
+
+  const askRemove = (b: Beneficiary) => {
+    setDialog({
+      title: 'Remove saved number',
+      message: `${b.name} (${b.phone})?`,
+      choices: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () => {
+            removeBeneficiary(b.id).then(setSaved, () => undefined);
+          },
+        },
+      ],
+    });
+  };
+
+  const save = () => {
+    const trimmed = name.trim();
+    if (!trimmed) return;
+    saveBeneficiary(trimmed, phone).then(
+      (list) => {
+        setSaved(list);
+        setName('');
+        setSaving(false);
+        tap();
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+        {showContacts ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              tap();
+              setContactsOpen(true);
+            }}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text style={styles.chipText}>📇 From contacts</Text>
+          </Pressable>
+        ) : null}
+        {saved.map((b) => {
+          const chosen = b.phone === phone;
+          return (
+            <Pressable
+              key={b.id}
+              accessibilityRole="button"
+              accessibilityLabel={`${b.name}, ${b.phone}`}
+              aria-selected={chosen}
+              onPress={() => {
+                tap();
+                onPick(b.phone);
+              }}
+              onLongPress={() => askRemove(b)}
+              style={({ pressed }) => [styles.chip, chosen && styles.chosen, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipText, chosen && styles.chosenText]} numberOfLines={1}>
+                {b.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+        {canSave ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setSaving(true)}
+            style={({ pressed }) => [styles.chip, styles.saveChip, pressed && styles.pressed]}
+          >
+            <Text style={styles.saveText}>＋ Save number</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      {saved.length > 0 ? <Text style={styles.hint}>Tap to use · hold to remove</Text> : null}
+
+      {showContacts ? (
+        <ContactPicker
+          visible={contactsOpen}
+          onClose={() => setContactsOpen(false)}
+          onPick={(number) => {
+            onPick(number);
+            setContactsOpen(false);
+          }}
+        />
+      ) : null}
+
+      <Dialog visible={saving} onRequestClose={() => setSaving(false)} title={`Save ${phone}`} style={styles.card}>
+        <Input
+          value={name}
+          onChangeText={setName}
+          placeholder="Name (e.g. Mama, Customer Audu)"
+          autoFocus
+          accessibilityLabel="Name for this number"
+        />
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" onPress={() => setSaving(false)} style={[styles.action, styles.cancel]}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !name.trim() }}
+            disabled={!name.trim()}
+            onPress={save}
+            style={[styles.action, styles.confirm, !name.trim() && styles.dimmed]}
+          >
+            <Text style={styles.confirmText}>Save</Text>
+          </Pressable>
+        </View>
+      </Dialog>
+
+      <ChoiceDialog dialog={dialog} onDismiss={() => setDialog(null)} />
+    </View>
+  );
+}
+
+const styles = createStyles({
+  wrap: { gap: 6 },
+  row: { gap: 8, paddingVertical: 2 },
+  chip: {
+    maxWidth: 160,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: colors.cardAlt,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  saveChip: { borderColor: colors.primary, borderStyle: 'dashed' },
+  pressed: { opacity: 0.8 },
+  chipText: { color: colors.text, fontSize: 13, fontWeight: '600' },
+  chosenText: { color: onColor },
+  saveText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  hint: { color: colors.muted, fontSize: 11 },
+  card: { maxWidth: 360 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  cancel: { borderWidth: 1, borderColor: colors.border },
+  confirm: { backgroundColor: colors.primary },
+  dimmed: { opacity: 0.5 },
+  cancelText: { color: colors.muted, fontSize: 15, fontWeight: '700' },
+  confirmText: { color: onColor, fontSize: 15, fontWeight: '700' },
+} as const);

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { openRoute, popToMain } from '#/navigation';
+import { nativePurchase, shopLedgerAction } from '#/backend';
+import { secureDelete, secureGet } from '#/platform';
+import { biometricAvailable, promptBiometric } from '#/stores';
+import { notifyPurchase } from '#/features/notices';
+import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
+import type { PurchaseParams } from './confirm';
+
+jest.mock('#/backend', () => ({ nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
+jest.mock('#/platform', () => ({
+  randomHex: jest.fn(() => 'visitkey'),
+  secureGet: jest.fn(),
+  secureSet: jest.fn(),
+  secureDelete: jest.fn(),
+  impact: jest.fn(),
+  hapticNotify: jest.fn(),
+}));
+jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), promptBiometric: jest.fn(), speakPurchase: jest.fn() }));
+jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
+jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
+
+const purchase = nativePurchase as jest.Mock;
+
+const data: PurchaseParams = {
+  type: 'data',
+  amount: 430,
+  network: 'MTN SME',
+  phone: '08031234567',
+  description: '1GB FOR 30 days',
+  details: { plan_id: 'p1', phone: '08031234567', network: 'MTN' },
+};
+const kiosk: PurchaseParams = { ...data, shopPrice: 480, shopName: 'Musa Stores' };
+const airtime: PurchaseParams = {
+  type: 'airtime',
+  amount: 100,
+  network: 'GLO',
+  phone: '08051234567',
+  description: 'GLO VTU Airtime',
+  details: { phone: '08051234567', network: 'GLO' },
+};
+
+const transaction = (status: string) => ({
+  id: 't1',
+  type: 'data',
+  amount: 430,
+  status,
+  reference: 'REF-1',
+  details: data.details,
+  created_at: '2024-05-01T10:00:00.000Z',
+});
+
+function open(params: PurchaseParams = data) {
+  render(<ConfirmPurchaseScreen route={{ params }} />);
+}
+
+function typePin(pin: string) {
+  for (const d of pin) fireEvent.press(screen.getByLabelText(`PIN digit ${d}`));
+}
+
+async function openSheet() {
+  fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+  await screen.findByText('Transaction PIN');
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  purchase.mockReset();
+  (secureGet as jest.Mock).mockResolvedValue(null);
+  (secureDelete as jest.Mock).mockResolvedValue(undefined);
+  (biometricAvailable as jest.Mock).mockResolvedValue(false);
+});
+
+describe('summary', () => {
+  it('shows the shop price in kiosk mode and opens support from its link', () => {
+    open(kiosk);
+    expect(screen.getAllByText('MTN SME')).toHaveLength(2);
+    expect(screen.getByText('08031234567')).toBeTruthy();
+    expect(screen.getByText('₦480.00')).toBeTruthy();
+    expect(screen.getByText('1GB FOR 30 days')).toBeTruthy();
+    fireEvent.press(screen.getByText('Forgot your PIN? Contact Support'));
+    expect(openRoute).toHaveBeenCalledWith('Support');
+  });
+
+  it('says so when opened without a purchase', () => {
+    render(<ConfirmPurchaseScreen route={{}} />);
+    expect(screen.getByText('Nothing to confirm. Go back and choose your purchase again.')).toBeTruthy();
+  });
+});
+
+describe('paying with the typed PIN', () => {
+  it('sends the purchase on the fourth digit and shows the success outcome', async () => {
+    purchase.mockResolvedValue({ transaction: transaction('success') });
+    open(kiosk);
+    await openSheet();
+    typePin('1234');
+
+    expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
+    expect(screen.getByText('1GB FOR 30 days has been sent to 08031234567.')).toBeTruthy();
+    expect(purchase).toHaveBeenCalledTimes(1);
+    expect(purchase).toHaveBeenCalledWith(
+      { type: 'data', amount: 430, details: data.details, pin: '1234' },
+      { 'Idempotency-Key': 'visitkey' },
+    );
+    expect(notifyPurchase).toHaveBeenCalledWith('data', 480, 'success', 'REF-1');
+
+    expect(screen.queryByText('REF-1')).toBeNull();
+    fireEvent.press(screen.getByText('View Receipt'));
+    expect(screen.getByText('REF-1')).toBeTruthy();
+    expect(screen.getByText('Musa Stores')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    expect(popToMain).toHaveBeenCalled();
+  });
+
+  it('brings the sheet back empty with the sentence after a wrong PIN, and retries with the same key', async () => {
+    purchase.mockRejectedValueOnce(new Error('err.wrongPin')).mockResolvedValueOnce({ transaction: transaction('success') });
+    (secureGet as jest.Mock).mockResolvedValue('1234');
+    open();
+    await openSheet();
+    typePin('9999');
+
+    expect(
+      await screen.findByText(
+        'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryAllByLabelText('4 of 4 PIN digits entered')).toHaveLength(0);
+    expect(screen.getAllByLabelText('0 of 4 PIN digits entered')).toHaveLength(2);
+    expect(secureDelete).not.toHaveBeenCalled();
+
+    typePin('9999');
+    expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
+    const keys = purchase.mock.calls.map(([, headers]) => headers['Idempotency-Key']);
+    expect(keys).toEqual(['visitkey', 'visitkey']);
+  });
+
+  it('sends nothing more while the purchase is on its way or after the outcome', async () => {
+    const answer = deferred<unknown>();
+    purchase.mockReturnValue(answer.promise);
+    (biometricAvailable as jest.Mock).mockResolvedValue(true);
+    (secureGet as jest.Mock).mockResolvedValue('1234');
+    (promptBiometric as jest.Mock).mockResolvedValue(true);
+    open();
+    await openSheet();
+    await waitFor(() => expect(screen.getByText('👆')).toBeTruthy());
+    typePin('1234');
+    await screen.findByText('Transaction Processing...');
+
+    typePin('5');
+    fireEvent.press(screen.getByLabelText('Pay with fingerprint'));
+    await act(async () => answer.resolve({ transaction: transaction('success') }));
+    await screen.findByText('Transaction Successful!');
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['failed', 'Transaction Failed', 'The transaction was not completed.'],
+    ['processing', 'Transaction Processing', 'Your order was received. Check History for the final result.'],
+  ])('shows a %s outcome without the debt offer', async (status, title, message) => {
+    purchase.mockResolvedValue({ transaction: transaction(status) });
+    open();
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Sold on credit? Save to Debt Book')).toBeNull();
+  });
+
+  it('reports airtime by its amount', async () => {
+    purchase.mockResolvedValue({ transaction: { ...transaction('success'), type: 'airtime', amount: 100 } });
+    open(airtime);
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText('₦100.00 airtime has been sent to 08051234567.')).toBeTruthy();
+  });
+});
+
+describe('paying by fingerprint', () => {
+  beforeEach(() => {
+    (biometricAvailable as jest.Mock).mockResolvedValue(true);
+    (secureGet as jest.Mock).mockResolvedValue('1234');
+    (promptBiometric as jest.Mock).mockResolvedValue(true);
+  });
+
+  it('removes an out-of-date copy and hides the fingerprint key', async () => {
+    purchase.mockRejectedValue(new Error('err.wrongPin'));
+    open();
+    await openSheet();
+    await waitFor(() => expect(screen.getByText('👆')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Pay with fingerprint'));
+
+    expect(
+      await screen.findByText(
+        'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.',
+      ),
+    ).toBeTruthy();
+    expect(purchase.mock.calls[0][0].pin).toBe('1234');
+    expect(secureDelete).toHaveBeenCalledWith('tglu-hf-xpz');
+    expect(screen.queryByText('👆')).toBeNull();
+  });
+
+  it('sends nothing when the prompt is cancelled', async () => {
+    (promptBiometric as jest.Mock).mockResolvedValue(false);
+    open();
+    await openSheet();
+    await waitFor(() => expect(screen.getByText('👆')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByLabelText('Pay with fingerprint')));
+    expect(purchase).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('debt book', () => {
+  async function succeed(params: PurchaseParams) {
+    purchase.mockResolvedValue({ transaction: transaction('success') });
+    open(params);
+    await openSheet();
+    typePin('1234');
+    await screen.findByText('Transaction Successful!');
+    fireEvent.press(screen.getByText('Sold on credit? Save to Debt Book'));
+  }
+
+  it('fills in the shop price and saves the debt', async () => {
+    (shopLedgerAction as jest.Mock).mockResolvedValue({});
+    await succeed(kiosk);
+    expect(screen.getByLabelText('Amount owed (₦)').props.value).toBe('480');
+    fireEvent.changeText(screen.getByLabelText("Customer's name"), 'Musa');
+    fireEvent.changeText(screen.getByLabelText('Amount owed (₦)'), '1,500');
+    await act(async () => fireEvent.press(screen.getByText('Save Debt')));
+
+    expect(shopLedgerAction).toHaveBeenCalledWith('addDebt', {
+      name: 'Musa',
+      phone: '08031234567',
+      amount: 1500,
+      note: '1GB FOR 30 days',
+    });
+    expect(screen.getByText('✓ Saved to Debt Book')).toBeTruthy();
+    expect(screen.queryByText('Sold on credit? Save to Debt Book')).toBeNull();
+  });
+
+  it('keeps the dialog open with the message when the name is missing or saving fails', async () => {
+    (shopLedgerAction as jest.Mock).mockRejectedValue(new Error('Ledger unavailable'));
+    await succeed(data);
+    expect(screen.getByLabelText('Amount owed (₦)').props.value).toBe('430');
+    await act(async () => fireEvent.press(screen.getByText('Save Debt')));
+    expect(screen.getByText("Enter the customer's name.")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText("Customer's name"), 'Musa');
+    await act(async () => fireEvent.press(screen.getByText('Save Debt')));
+    expect(screen.getByText('Ledger unavailable')).toBeTruthy();
+    expect(screen.getByText('Transaction Successful!')).toBeTruthy();
+  });
+});
+

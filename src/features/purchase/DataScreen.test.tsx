@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { openRoute } from '#/navigation';
+import { readClipboard } from '#/platform';
+import { DataScreen } from './DataScreen';
+import type { DataPlan } from './dataPlans';
+
+const mockDb: { tier: string | null; plans: Partial<DataPlan>[] } = { tier: 'smart', plans: [] };
+const mockKiosk = { enabled: false, on: false, markup: 0, shop_name: '', reload: jest.fn() };
+
+jest.mock('#/backend', () => {
+  const rows = (table: string) => {
+    if (table === 'profiles') return { data: { tier: mockDb.tier }, error: null };
+    if (table === 'data_plans') return { data: mockDb.plans, error: null };
+    return { data: [], error: null };
+  };
+  const from = (table: string) => {
+    const builder: Record<string, unknown> = {};
+    for (const m of ['select', 'eq', 'order', 'limit']) builder[m] = () => builder;
+    builder.single = async () => rows(table);
+    builder.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => Promise.resolve(rows(table)).then(ok, fail);
+    return builder;
+  };
+  return { supabase: { from, auth: { getUser: async () => ({ data: { user: { id: 'u1' } } }) } } };
+});
+jest.mock('#/platform', () => ({
+  readClipboard: jest.fn(async () => ''),
+  impact: jest.fn(),
+  hapticNotify: jest.fn(),
+  kvGet: jest.fn(async () => null),
+  kvSet: jest.fn(async () => undefined),
+}));
+jest.mock('#/stores', () => ({
+  ...jest.requireActual('#/stores/beneficiaries'),
+  kioskPrice: jest.requireActual('#/stores/kiosk').kioskPrice,
+  useKiosk: () => mockKiosk,
+}));
+jest.mock('./NetworkBanner', () => ({ NetworkBanner: () => null }));
+jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+});
+
+const open = openRoute as jest.Mock;
+
+function plan(fields: Partial<DataPlan>): Partial<DataPlan> {
+  return { id: 'p1', network: 'MTN', plan_type: 'SME', size: '1GB', validity: '30', price: 500, ...fields };
+}
+
+async function showScreen() {
+  render(<DataScreen />);
+  await screen.findByText('Buy Data');
+}
+
+function typePhone(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Recipient phone number'), text);
+}
+
+async function choosePlan(label: string) {
+  fireEvent.press(screen.getByLabelText('Select a data plan'));
+  fireEvent.press(await screen.findByLabelText(label));
+}
+
+function selectedNetwork() {
+  return screen.getByRole('button', { selected: true, name: /^(MTN|Airtel|Glo|9mobile)$/ });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDb.tier = 'smart';
+  mockDb.plans = [];
+  Object.assign(mockKiosk, { enabled: false, on: false, markup: 0, shop_name: '' });
+});
+
+describe('DataScreen prices', () => {
+  it('shows the kiosk price and hands over the tier price with the shop price', async () => {
+    mockDb.plans = [plan({ price: 500, price_smart: 430 })];
+    Object.assign(mockKiosk, { enabled: true, on: true, markup: 50, shop_name: 'Delko POS' });
+    await showScreen();
+    typePhone('08031234567');
+    await choosePlan('1GB, 30 Days, 480 naira');
+    expect(screen.getByText('1GB · ₦480')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    expect(open).toHaveBeenCalledWith('ConfirmPurchase', {
+      type: 'data',
+      amount: 430,
+      shopPrice: 480,
+      shopName: 'Delko POS',
+      network: 'MTN SME',
+      phone: '08031234567',
+      description: '1GB FOR 30',
+      details: { plan_id: 'p1', phone: '08031234567', network: 'MTN' },
+    });
+  });
+
+  it('charges a reseller without a reseller price the base price', async () => {
+    mockDb.tier = 'reseller';
+    mockDb.plans = [plan({ price: 500, price_smart: 430 })];
+    await showScreen();
+    typePhone('08031234567');
+    await choosePlan('1GB, 30 Days, 500 naira');
+    fireEvent.press(screen.getByText('Next'));
+    const params = open.mock.calls[0][1];
+    expect(params.amount).toBe(500);
+    expect(params).not.toHaveProperty('shopPrice');
+    expect(params).not.toHaveProperty('shopName');
+  });
+});
+
+describe('DataScreen plan lists', () => {
+  it('orders the type list with a lower-case and an unknown type, and keeps the stored type in the label', async () => {
+    mockDb.plans = [
+      plan({ id: 'g', plan_type: 'gifting', size: '2GB' }),
+      plan({ id: 's', plan_type: 'SME' }),
+      plan({ id: 'n', plan_type: 'Night', size: '500MB' }),
+      plan({ id: 'g2', plan_type: 'GIFTING', size: '5GB' }),
+    ];
+    await showScreen();
+    fireEvent.press(await screen.findByLabelText('Select data type'));
+    const tiles = screen.getAllByLabelText(/ data plans$/).map((t) => t.props.accessibilityLabel);
+    expect(tiles).toEqual(['SME data plans', 'GIFTING data plans', 'NIGHT data plans']);
+    expect(within(screen.getByLabelText('GIFTING data plans')).getByText('2 plans')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('GIFTING data plans'));
+    fireEvent.press(await screen.findByLabelText('2GB, 30 Days, 500 naira'));
+    typePhone('08031234567');
+    fireEvent.press(screen.getByText('Next'));
+    expect(open.mock.calls[0][1]).toMatchObject({ network: 'MTN gifting', details: { plan_id: 'g' } });
+  });
+
+  it('offers nothing for a network without plans', async () => {
+    mockDb.plans = [plan({ network: 'MTN' })];
+    await showScreen();
+    await screen.findByLabelText('Select data type');
+    fireEvent.press(screen.getByLabelText('9mobile'));
+    expect(screen.getByText('No plans for this network')).toBeTruthy();
+    expect(screen.getByLabelText('Select a data plan')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Select a plan first' })).toBeDisabled();
+  });
+});
+
+describe('DataScreen recipient and network', () => {
+  const plans = [plan({ id: 'm', network: 'MTN' }), plan({ id: 'g', network: 'GLO', size: '2GB' })];
+
+  it('switches to the number’s network as it is typed and clears the chosen plan', async () => {
+    mockDb.plans = plans;
+    await showScreen();
+    await choosePlan('1GB, 30 Days, 500 naira');
+    expect(screen.getByText('Next')).toBeTruthy();
+    typePhone('0805');
+    expect(selectedNetwork().props.accessibilityLabel).toBe('Glo');
+    expect(screen.getByText('Select a plan first')).toBeTruthy();
+  });
+
+  it('reports a ported number and lets it through on the network chosen by hand', async () => {
+    mockDb.plans = plans;
+    await showScreen();
+    typePhone('0805 123 4567');
+    fireEvent.press(screen.getByLabelText('MTN'));
+    await choosePlan('1GB, 30 Days, 500 naira');
+    fireEvent.press(screen.getByText('Next'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('This number looks like Glo, but you selected MTN. Change the network to continue.')).toBeTruthy();
+    expect(screen.getByText('Switch to Glo')).toBeTruthy();
+    fireEvent.press(screen.getByText('My number is ported to MTN – continue'));
+    expect(open).toHaveBeenCalledWith(
+      'ConfirmPurchase',
+      expect.objectContaining({ network: 'MTN SME', phone: '08051234567', details: { plan_id: 'm', phone: '08051234567', network: 'MTN' } }),
+    );
+  });
+
+  it('switches to the suggested network, clearing the message and the plan', async () => {
+    mockDb.plans = plans;
+    await showScreen();
+    typePhone('08051234567');
+    fireEvent.press(screen.getByLabelText('MTN'));
+    await choosePlan('1GB, 30 Days, 500 naira');
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Switch to Glo'));
+    expect(selectedNetwork().props.accessibilityLabel).toBe('Glo');
+    expect(screen.queryByText(/This number looks like/)).toBeNull();
+    expect(screen.queryByText(/ported/)).toBeNull();
+    expect(screen.getByText('Select a plan first')).toBeTruthy();
+  });
+
+  it('asks for an 11-digit number', async () => {
+    mockDb.plans = plans;
+    await showScreen();
+    await choosePlan('1GB, 30 Days, 500 naira');
+    typePhone('0803123');
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Enter an 11-digit phone number')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('offers a copied number and takes it on "Buy Data"', async () => {
+    (readClipboard as jest.Mock).mockResolvedValue('+234 805 123 4567');
+    await showScreen();
+    expect(await screen.findByText('Continue with Copied Number')).toBeTruthy();
+    expect(screen.getByText('0805 123 4567')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy Data' }));
+    expect(screen.queryByText('Continue with Copied Number')).toBeNull();
+    expect(screen.getByLabelText('Recipient phone number').props.value).toBe('08051234567');
+    expect(selectedNetwork().props.accessibilityLabel).toBe('Glo');
+  });
+
+  it.each(['hello', '0803123', '07501234567'])('makes no offer for the copied text %s', async (text) => {
+    (readClipboard as jest.Mock).mockResolvedValue(text);
+    await showScreen();
+    await act(async () => {});
+    expect(readClipboard).toHaveBeenCalled();
+    expect(screen.queryByText('Continue with Copied Number')).toBeNull();
+  });
+});

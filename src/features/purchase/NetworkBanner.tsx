@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { colors, createStyles } from '#/ui/theme';
+import { supabase, toolsAction } from '#/backend';
+import { reduceMotion, watchReduceMotion } from '#/platform';
+
+export const NETWORK_STATUS_MS = 60000;
+
+export type NetworkState = { network: string; state: string };
+
+const STATES: Record<string, { label: string; color: string }> = {
+  ok: { label: 'Fast', color: colors.primary },
+  delay: { label: 'Delayed', color: colors.warning },
+  down: { label: 'Down', color: colors.danger },
+};
+const QUIET = { label: 'No recent orders', color: colors.muted };
+
+export function stateLook(state: unknown): { label: string; color: string } {
+  return (typeof state === 'string' && STATES[state]) || QUIET;
+}
+
+export function statusLabel(list: NetworkState[]): string {
+  return `Network status: ${list.map((e) => `${e.network}, ${stateLook(e.state).label}`).join('; ')}`;
+}
+
+/** How long one slide of the status line takes for a given overflow in points. */
+export function slideMs(overflow: number): number {
+  return Math.max(3000, 35 * overflow);
+}
+
+/** The reduce-motion setting, read once and then followed live. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    reduceMotion().then((on) => alive && setReduce(on), () => undefined);
+    const stop = watchReduceMotion((on) => alive && setReduce(on));
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+  return reduce;
+}
+
+/** The live per-network status line, asked for on appearing and every 60 s. */
+export function NetworkHealth() {
+  const [list, setList] = useState<NetworkState[]>([]);
+  const [windowWidth, setWindowWidth] = useState(0);
+  const [lineWidth, setLineWidth] = useState(0);
+  const reduce = useReduceMotion();
+  const [shift] = useState(() => new Animated.Value(0));
+  const asked = useRef(0);
+  const applied = useRef(0);
+
+  useEffect(() => {
+    let alive = true;
+    const ask = () => {
+      const ticket = ++asked.current;
+      toolsAction('networkStatus').then(
+        (answer) => {
+          // answers after leaving, or older than one already shown, are dropped
+          if (!alive || ticket < applied.current || !Array.isArray(answer?.networks)) return;
+          applied.current = ticket;
+          setList(
+            answer.networks.map((e: Partial<NetworkState> | null) => ({
+              network: String(e?.network ?? ''),
+              state: String(e?.state ?? ''),
+            })),
+          );
+        },
+        () => undefined,
+      );
+    };
+    ask();
+    const timer = setInterval(ask, NETWORK_STATUS_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const overflow = lineWidth - windowWidth;
+  const moving = list.length > 0 && windowWidth > 0 && overflow >= 1 && !reduce;
+
+  useEffect(() => {
+    if (!moving) {
+      shift.setValue(0);
+      return undefined;
+    }
+    const duration = slideMs(overflow);
+    const useNativeDriver = Platform.OS !== 'web';
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.delay(900),
+        Animated.timing(shift, { toValue: -overflow, duration, useNativeDriver }),
+        Animated.delay(1200),
+        Animated.timing(shift, { toValue: 0, duration, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [moving, overflow, shift]);
+
+  if (list.length === 0) return null;
+
+  return (
+    <View style={styles.health} accessible accessibilityLabel={statusLabel(list)}>
+      <ScrollView
+        testID="network-status-line"
+        horizontal
+        scrollEnabled={!moving}
+        showsHorizontalScrollIndicator={false}
+        onLayout={(e) => setWindowWidth(e.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setLineWidth(width)}
+      >
+        <Animated.View style={[styles.line, { transform: [{ translateX: shift }] }]}>
+          <Text style={styles.heading}>Network status</Text>
+          {list.map((entry, index) => {
+            const look = stateLook(entry.state);
+            return (
+              <View key={`${entry.network}-${index}`} style={styles.entry}>
+                <View style={[styles.dot, { backgroundColor: look.color }]} />
+                <Text style={styles.network}>{entry.network}</Text>
+                <Text style={[styles.state, { color: look.color }]}>{look.label}</Text>
+              </View>
+            );
+          })}
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type BannerRow = { id: string; title: string; body: string | null };
+
+/** An administrator's banner notice (closable) over the network status line. */
+export function NetworkBanner() {
+  const [row, setRow] = useState<BannerRow | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    Promise.resolve(
+      supabase
+        .from('app_notifications')
+        .select('id, title, body')
+        .eq('is_active', true)
+        .eq('kind', 'banner')
+        .order('created_at', { ascending: false })
+        .limit(1),
+    ).then(
+      ({ data }) => {
+        const first = Array.isArray(data) ? (data[0] as BannerRow | undefined) : undefined;
+        if (alive && first) setRow(first);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.wrap}>
+      {row ? (
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.icon}>📶</Text>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{row.title}</Text>
+            {row.body ? <Text style={styles.body}>{row.body}</Text> : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close notice"
+            hitSlop={10}
+            onPress={() => setRow(null)}
+          >
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <NetworkHealth />
+    </View>
+  );
+}
+
+const styles = createStyles({
+  wrap: { gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: colors.warning,
+    borderRadius: 14,
+    padding: 12,
+  },
+  icon: { fontSize: 18 },
+  texts: { flex: 1, gap: 2 },
+  title: { color: colors.bg, fontSize: 15, fontWeight: '700' },
+  body: { color: colors.bg, fontSize: 13 },
+  close: { color: colors.bg, fontSize: 16, fontWeight: '700' },
+  health: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12 },
+  heading: { color: colors.muted, fontSize: 12, fontWeight: '700' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  network: { color: colors.text, fontSize: 12, fontWeight: '700' },
+  state: { fontSize: 12 },
+} as const);

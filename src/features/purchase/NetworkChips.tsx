@@ -1,0 +1,67 @@
+import { Pressable, Text, View } from 'react-native';
+import { colors, createStyles, onColor } from '#/ui/theme';
+import { NetworkLogo } from './NetworkLogo';
+
+type Props = {
+  networks: readonly string[];
+  chosen: string;
+  onChoose: (code: string) => void;
+  /** The name shown and announced for a network code; the code itself unless given. */
+  labelOf?: (code: string) => string;
+  /** Draws each network as a card with its logo over its name, instead of a text chip. */
+  withLogos?: boolean;
+};
+
+const asCode = (code: string) => code;
+
+/** The row of networks to buy for, the chosen one marked as selected. */
+export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, withLogos = false }: Props) {
+  return (
+    <View style={withLogos ? styles.cards : styles.chips}>
+      {networks.map((code) => {
+        const selected = code === chosen;
+        const label = labelOf(code);
+        return (
+          <Pressable
+            key={code}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-selected={selected}
+            onPress={() => onChoose(code)}
+            style={[withLogos ? styles.card : styles.chip, selected && styles.chosen]}
+          >
+            {withLogos ? <NetworkLogo network={code} /> : null}
+            <Text style={[withLogos ? styles.cardText : styles.chipText, selected && styles.onPrimary]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = createStyles({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 18,
+    backgroundColor: colors.cardAlt,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  cards: { flexDirection: 'row', gap: 8 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cardText: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  onPrimary: { color: onColor },
+} as const);

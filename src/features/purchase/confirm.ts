@@ -1,0 +1,264 @@
+import { Alert } from 'react-native';
+import { nativePurchase, shopLedgerAction } from '#/backend';
+import type { TxRecord } from '#/documents';
+import { randomHex, secureDelete, secureGet, secureSet } from '#/platform';
+import { TRANSACTION_PIN_LENGTH } from '#/rules';
+import { biometricAvailable, promptBiometric, speakPurchase } from '#/stores';
+import { notifyPurchase } from '#/features/notices';
+import { errorBuzz, successBuzz, tap } from '#/ui';
+
+/** Secure-store key of the transaction PIN copy used for fingerprint purchases. */
+export const BIO_PIN_KEY = 'tglu-hf-xpz';
+
+/** What the data and airtime screens hand to the confirmation. */
+export type PurchaseParams = {
+  type: string;
+  amount: number;
+  shopPrice?: number;
+  shopName?: string;
+  network: string;
+  phone: string;
+  description: string;
+  details: Record<string, unknown>;
+};
+
+/** What a purchase screen's checks give: a message (with the number's own network, when that is the fault) or the purchase. */
+export type PurchaseCheck = { kind: 'error'; error: string; suggested?: string } | { kind: 'confirm'; params: PurchaseParams };
+
+/** The receipt of one purchase, shaped like a `transactions` row. */
+export type PurchaseReceipt = TxRecord & {
+  id: string;
+  type: string;
+  amount: number;
+  status: string;
+  reference: string;
+  details: Record<string, unknown> | null;
+  created_at: string;
+};
+
+/**
+ * One visit of the confirmation: the idempotency key sent with every attempt, the in-flight guard,
+ * the receipt once an answer came, and the PIN text most recently sent.
+ */
+export type PurchaseVisit = {
+  key: string;
+  inFlight: boolean;
+  receipt: PurchaseReceipt | null;
+  lastPin: string;
+};
+
+export type PinSource = 'typed' | 'fingerprint';
+
+export type SubmitResult =
+  | { kind: 'ignored' }
+  | { kind: 'invalid'; error: string }
+  | { kind: 'done'; receipt: PurchaseReceipt }
+  | { kind: 'refused'; error: string; fingerprintStale: boolean };
+
+const BAD_PIN = 'Your transaction PIN must be exactly 4 digits.';
+const NO_MESSAGE = 'Transaction failed. Please try again.';
+const STALE_FINGERPRINT =
+  'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.';
+
+const PIN_MESSAGES: Record<string, string> = {
+  'err.wrongPin':
+    'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
+  'err.noPin': 'You have not created a transaction PIN yet. Go to Profile > Transaction PIN to create one.',
+  'err.badPin': BAD_PIN,
+  'err.pinLocked': 'Too many wrong PIN attempts. Please wait 10 minutes and try again.',
+};
+
+const PIN_PATTERN = new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`);
+
+function absent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The receipt record from the answer's transaction (possibly absent) and the purchase parameters. */
+export function transactionReceipt(
+  transaction: unknown,
+  params: PurchaseParams,
+  now: Date = new Date(),
+): PurchaseReceipt {
+  const tx = asRecord(transaction) ?? {};
+  const receipt: PurchaseReceipt = {
+    id: !absent(tx.id) ? String(tx.id) : !absent(tx.reference) ? String(tx.reference) : String(now.getTime()),
+    type: !absent(tx.type) ? String(tx.type) : params.type,
+    amount: !absent(params.shopPrice) ? params.shopPrice : !absent(tx.amount) ? Number(tx.amount) : params.amount,
+    status: !absent(tx.status) ? String(tx.status) : 'pending',
+    reference: !absent(tx.reference) ? String(tx.reference) : 'Processing',
+    details: !absent(tx.details) ? (tx.details as Record<string, unknown>) : params.details,
+    created_at: !absent(tx.created_at) ? String(tx.created_at) : now.toISOString(),
+  };
+  if (!absent(params.shopName)) receipt.shop_name = params.shopName;
+  return receipt;
+}
+
+/** The sentence for the first PIN error code in a backend message; any other message unchanged. */
+export function friendlyPinMessage(message: string): string {
+  const text = String(message ?? '');
+  const code = /err\.[A-Za-z]+/.exec(text)?.[0];
+  return (code && PIN_MESSAGES[code]) || text;
+}
+
+/** Whether a refusal says the PIN was wrong. */
+export function isWrongPin(message: string): boolean {
+  const text = String(message ?? '').toLowerCase();
+  return ['err.wrongpin', 'incorrect transaction pin', 'wrong pin'].some((part) => text.includes(part));
+}
+
+/** What is spoken after the answer: the plan for data, "{network} airtime" otherwise. */
+export function announcementLabel(params: PurchaseParams): string {
+  return params.type === 'data' ? params.description : `${params.network} airtime`;
+}
+
+/** A fresh visit with its own idempotency key. */
+export function startVisit(): PurchaseVisit {
+  return { key: randomHex(16), inFlight: false, receipt: null, lastPin: '' };
+}
+
+/**
+ * The automatic submission rule: a full PIN on the open sheet, not busy, no receipt yet, and not the
+ * same four digits that were sent last. Gives the PIN to send (and remembers it), or null.
+ */
+export function pinToSubmit(visit: PurchaseVisit, view: { sheetOpen: boolean; pin: string; busy: boolean }): string | null {
+  const { sheetOpen, pin, busy } = view;
+  if (!sheetOpen || busy || visit.receipt || pin.length !== TRANSACTION_PIN_LENGTH || pin === visit.lastPin) {
+    return null;
+  }
+  visit.lastPin = pin;
+  return pin;
+}
+
+/**
+ * Sends the purchase at most once per visit. `onSending` runs once the request is about to go out.
+ * A refusal on the fingerprint path that says the PIN is wrong removes the stored copy.
+ */
+export async function submitPurchase(
+  visit: PurchaseVisit,
+  params: PurchaseParams,
+  pin: string,
+  source: PinSource,
+  onSending: () => void = () => {},
+): Promise<SubmitResult> {
+  if (visit.inFlight || visit.receipt) return { kind: 'ignored' };
+  if (!PIN_PATTERN.test(pin)) return { kind: 'invalid', error: BAD_PIN };
+  visit.inFlight = true;
+  try {
+    onSending();
+    let answer: Record<string, unknown>;
+    try {
+      answer = await nativePurchase(
+        { type: params.type, amount: params.amount, details: params.details, pin },
+        { 'Idempotency-Key': visit.key },
+      );
+    } catch (err) {
+      errorBuzz();
+      const message = (err instanceof Error && err.message) || NO_MESSAGE;
+      if (source === 'fingerprint' && isWrongPin(message)) {
+        await secureDelete(BIO_PIN_KEY).catch(() => {});
+        return { kind: 'refused', error: STALE_FINGERPRINT, fingerprintStale: true };
+      }
+      return { kind: 'refused', error: friendlyPinMessage(message), fingerprintStale: false };
+    }
+    successBuzz();
+    const receipt = transactionReceipt(asRecord(answer)?.transaction, params);
+    visit.receipt = receipt;
+    Promise.resolve()
+      .then(() => notifyPurchase(receipt.type, receipt.amount, receipt.status, receipt.reference))
+      .catch(() => {});
+    speakPurchase(receipt.status, announcementLabel(params));
+    return { kind: 'done', receipt };
+  } finally {
+    visit.inFlight = false;
+  }
+}
+
+/** Fingerprint purchase is available when the device has biometrics and the PIN copy is stored. */
+export async function fingerprintReady(): Promise<boolean> {
+  try {
+    return (await biometricAvailable()) && !!(await secureGet(BIO_PIN_KEY));
+  } catch {
+    return false;
+  }
+}
+
+export type FingerprintStep = { kind: 'stop' } | { kind: 'missing' } | { kind: 'pin'; pin: string };
+
+/**
+ * The fingerprint key: after a passed prompt, the stored PIN becomes the last submitted PIN and is
+ * handed back for sending. A missing copy makes fingerprint purchase unavailable.
+ */
+export async function fingerprintPin(visit: PurchaseVisit, busy: boolean): Promise<FingerprintStep> {
+  tap();
+  if (busy || visit.receipt) return { kind: 'stop' };
+  if (!(await promptBiometric())) return { kind: 'stop' };
+  let stored: string | null;
+  try {
+    stored = await secureGet(BIO_PIN_KEY);
+  } catch {
+    return { kind: 'stop' };
+  }
+  if (!stored) return { kind: 'missing' };
+  visit.lastPin = stored;
+  return { kind: 'pin', pin: stored };
+}
+
+/**
+ * After an answer, offers to keep the PIN that was sent for fingerprint purchases, unless fingerprint
+ * purchase is already set up, the device has no biometrics, or a copy is already stored.
+ */
+export async function offerBiometricSave(pin: string, available: boolean, onEnabled: () => void): Promise<void> {
+  if (available) return;
+  try {
+    if (!(await biometricAvailable())) return;
+    if (await secureGet(BIO_PIN_KEY)) return;
+  } catch {
+    return;
+  }
+  Alert.alert('Enable fingerprint purchase?', 'Next time, confirm purchases with your fingerprint instead of typing your PIN.', [
+    { text: 'Not now', style: 'cancel' },
+    {
+      text: 'Enable',
+      onPress: () => {
+        secureSet(BIO_PIN_KEY, pin).then(onEnabled, () => {});
+      },
+    },
+  ]);
+}
+
+/** Digits and the point of a typed amount, read as a number ("1,500" is 1500). */
+export function debtAmount(text: string): number {
+  return Number(String(text ?? '').replace(/[^0-9.]/g, ''));
+}
+
+export type DebtResult = { saved: true } | { saved: false; error: string };
+
+/** Records a sale made on credit in the debt book. `onSaving` runs once the input has passed the checks. */
+export async function saveDebt(
+  nameText: string,
+  amountText: string,
+  params: PurchaseParams,
+  onSaving: () => void = () => {},
+): Promise<DebtResult> {
+  const name = nameText.trim();
+  const amount = debtAmount(amountText);
+  if (!name) return { saved: false, error: "Enter the customer's name." };
+  if (!Number.isFinite(amount) || amount <= 0) return { saved: false, error: 'Enter a valid amount.' };
+  onSaving();
+  try {
+    await shopLedgerAction('addDebt', { name, phone: params.phone, amount, note: params.description });
+    return { saved: true };
+  } catch (err) {
+    return { saved: false, error: (err instanceof Error && err.message) || 'Could not save the debt. Try again.' };
+  }
+}
+
+/** The amount shown to the customer: the shop price in kiosk mode, else the charged amount. */
+export function shownAmount(params: PurchaseParams): number {
+  return absent(params.shopPrice) ? params.amount : params.shopPrice;
+}

@@ -1,0 +1,199 @@
+import { Image, Pressable, Text, View } from 'react-native';
+import { colors, createStyles, onColor } from '#/ui/theme';
+import { openRoute } from '#/navigation';
+import { naira } from '#/rules';
+import { Button } from '#/ui';
+import {
+  CASHBACK_MINIMUM,
+  canClaimCashback,
+  greeting,
+  shortBank,
+  tierPill,
+  type DashboardProfile,
+  type DepositAccount,
+  type Figures,
+} from './dashboard';
+
+export type Panel = 'cashback' | 'bonus' | null;
+
+type Props = {
+  profile: DashboardProfile | null;
+  account: DepositAccount | undefined;
+  figures: Figures;
+  kioskOn: boolean;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  panel: Panel;
+  onPanel: (panel: Panel) => void;
+  copied: boolean;
+  onCopy: (text: string) => void;
+  claimBusy: boolean;
+  onClaim: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onManualFund: () => void;
+};
+
+/** The dashboard's balance card: greeting, balance or shop line, first account, chips and actions. */
+export function HomeWalletCard(p: Props) {
+  const arrow = (which: Panel) => (p.panel === which ? '▲' : '▼');
+  const toggle = (which: Panel) => p.onPanel(p.panel === which ? null : which);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <View style={styles.headTexts}>
+          <Text style={styles.greeting}>{`${greeting()}!`}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {p.profile?.full_name || 'Welcome'}
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Contact us" onPress={() => openRoute('Contact')} style={styles.round}>
+          <Text style={styles.roundText}>🎧</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.labelRow}>
+        <Text style={styles.caption}>{p.kioskOn ? 'Kiosk Mode' : 'Wallet Balance'}</Text>
+        <Text style={styles.pill}>{tierPill(p.profile?.tier)}</Text>
+      </View>
+
+      {p.figures.shopLine !== null ? (
+        <Pressable accessibilityRole="button" onPress={() => openRoute('Kiosk')}>
+          <Text style={styles.shop} numberOfLines={1}>
+            {p.figures.shopLine}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.balanceRow}>
+          <Text style={styles.balance}>{p.figures.balance}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Show or hide balance"
+            hitSlop={10}
+            onPress={p.onToggleHidden}
+          >
+            <Text style={styles.eye}>{p.hidden ? '🙈' : '👁️'}</Text>
+          </Pressable>
+        </View>
+      )}
+
+      {p.account ? (
+        <View style={styles.accountRow}>
+          <Text style={styles.accountText} numberOfLines={1}>
+            {`${shortBank(p.account.bank_name)} · ${p.account.account_number}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy account number"
+            onPress={() => p.onCopy(p.account!.account_number)}
+            style={styles.copyPill}
+          >
+            <Text style={styles.copyText}>{p.copied ? 'Copied ✓' : '⧉ Copy'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.chips}>
+        <Pressable accessibilityRole="button" onPress={() => toggle('cashback')} style={styles.chip}>
+          <Text style={styles.chipLabel}>{`💰 Cashback ${arrow('cashback')}`}</Text>
+          <Text style={styles.chipValue}>{p.figures.cashback}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => toggle('bonus')} style={styles.chip}>
+          <Text style={styles.chipLabel}>{`🎁 Bonus ${arrow('bonus')}`}</Text>
+          <Text style={styles.chipValue}>{p.figures.bonus}</Text>
+        </Pressable>
+        {p.figures.partner !== null ? (
+          <Pressable accessibilityRole="button" onPress={() => openRoute('Referral')} style={styles.chip}>
+            <Text style={styles.chipLabel}>🤝 Partner ›</Text>
+            <Text style={styles.chipValue}>{p.figures.partner}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {p.panel === 'cashback' ? (
+        <View style={styles.panel}>
+          <Text style={styles.panelText}>{`Claim moves it to your wallet. Min ${naira(CASHBACK_MINIMUM)}.`}</Text>
+          <Button title="Claim cashback" onPress={p.onClaim} loading={p.claimBusy} disabled={!canClaimCashback(p.profile)} />
+        </View>
+      ) : null}
+      {p.panel === 'bonus' ? (
+        <View style={styles.panel}>
+          <Text style={styles.panelText}>Auto discount on every data/airtime purchase. Not withdrawable.</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => openRoute('Wallet')} style={[styles.action, styles.actionMain]}>
+          <Text style={styles.actionMainText}>↗  Fund Wallet</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={p.onManualFund} style={styles.action}>
+          <Text style={styles.actionText}>↙  Manual Fund</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Refresh balance" onPress={p.onRefresh} style={styles.square}>
+          <Text style={styles.actionText}>{p.refreshing ? '…' : '⟳'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const chipColor = colors.primary;
+
+const styles = createStyles({
+  card: { backgroundColor: colors.primaryDark, borderRadius: 18, padding: 16, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: { width: 40, height: 40, borderRadius: 10 },
+  headTexts: { flex: 1 },
+  greeting: { color: onColor, fontSize: 13, opacity: 0.85 },
+  name: { color: onColor, fontSize: 17, fontWeight: '700' },
+  round: { width: 38, height: 38, borderRadius: 19, backgroundColor: chipColor, alignItems: 'center', justifyContent: 'center' },
+  roundText: { fontSize: 18 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  caption: { color: onColor, fontSize: 13, opacity: 0.85 },
+  pill: {
+    color: onColor,
+    fontSize: 12,
+    fontWeight: '700',
+    backgroundColor: chipColor,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  balance: { color: onColor, fontSize: 34, fontWeight: '800' },
+  eye: { fontSize: 22 },
+  shop: { color: onColor, fontSize: 26, fontWeight: '800' },
+  accountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  accountText: { flex: 1, color: onColor, fontSize: 15, fontWeight: '600' },
+  copyPill: { backgroundColor: chipColor, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
+  copyText: { color: onColor, fontSize: 13, fontWeight: '700' },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: { flex: 1, backgroundColor: chipColor, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 8, gap: 2 },
+  chipLabel: { color: onColor, fontSize: 12, opacity: 0.9 },
+  chipValue: { color: onColor, fontSize: 15, fontWeight: '700' },
+  panel: { backgroundColor: chipColor, borderRadius: 12, padding: 12, gap: 10 },
+  panelText: { color: onColor, fontSize: 13 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 2 },
+  action: {
+    flex: 1,
+    borderColor: onColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
+  actionMain: { backgroundColor: colors.card, borderColor: colors.card },
+  actionMainText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  actionText: { color: onColor, fontSize: 15, fontWeight: '700' },
+  square: {
+    width: 46,
+    borderColor: onColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+} as const);

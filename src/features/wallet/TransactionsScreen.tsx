@@ -1,0 +1,189 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { colors, createStyles } from '#/ui/theme';
+import { supabase } from '#/backend';
+import { detailsOf, type TxRecord } from '#/documents';
+import { openUrl } from '#/platform';
+import { Button, Card, Clock, Screen, Title, brand, statusColor, useFocusLoad } from '#/ui';
+import { ReceiptModal } from './ReceiptModal';
+
+export const HISTORY_COLUMNS = 'id, type, amount, status, reference, details, created_at';
+export const HISTORY_LIMIT = 50;
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The list's name for a record; identity services are told apart by their kind. */
+export function txLabel(tx: Pick<TxRecord, 'type' | 'details'>): string {
+  if (tx.type !== 'nin') return text(tx.type).toUpperCase();
+  const service = detailsOf(tx).service;
+  if (service === 'bvn_verification') return 'BVN CHECK';
+  if (service === 'nin_phone') return 'NIN PHONE';
+  if (service === 'nin_modification') return 'NIN MOD';
+  return 'NIN SLIP';
+}
+
+export function statusLabel(status: unknown): string {
+  if (status === 'success') return 'Successful';
+  if (status === 'failed') return 'Failed';
+  return 'Processing';
+}
+
+/** The support-chat address with the complaint about one transaction filled in. */
+export function complaintUrl(tx: TxRecord): string {
+  const message = [
+    'Hello Admin, I have a complaint about this transaction:',
+    `Ref: ${text(tx.reference)}`,
+    `Type: ${text(tx.type)}`,
+    `Amount: ₦${text(tx.amount)}`,
+    `Status: ${text(tx.status)}`,
+  ].join('\n');
+  return `${brand.whatsapp}?text=${encodeURIComponent(message)}`;
+}
+
+/** Opens the support chat about one transaction; a device that cannot open it does nothing. */
+export function complain(tx: TxRecord): void {
+  openUrl(complaintUrl(tx)).catch(() => {});
+}
+
+/** One label/value line of an unfolded card. */
+export function Detail({ k, v }: { k: string; v: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.detailKey}>{k}</Text>
+      <Text style={styles.detailValue}>{v}</Text>
+    </View>
+  );
+}
+
+function detailLines(tx: TxRecord): [string, string][] {
+  const d = detailsOf(tx);
+  const lines: [string, string][] = [];
+  const add = (label: string, value: unknown) => {
+    if (text(value) !== '') lines.push([label, text(value)]);
+  };
+  add('Phone', d.phone);
+  add('Network', d.network);
+  if (text(d.size) !== '') lines.push(['Plan', `${text(d.size)} ${text(d.plan_type)}`.trim()]);
+  add('Smartcard', d.smartcard);
+  add('Meter', d.meter);
+  lines.push(['Reference', text(tx.reference)]);
+  return lines;
+}
+
+function localDateTime(iso: unknown): string {
+  const date = new Date(text(iso));
+  return Number.isNaN(date.getTime()) ? text(iso) : date.toLocaleString();
+}
+
+function listAmount(amount: unknown): string {
+  const n = Number(amount ?? 0);
+  return `₦${(Number.isFinite(n) ? n : 0).toLocaleString()}`;
+}
+
+type CardProps = { tx: TxRecord; open: boolean; onToggle: () => void; onReceipt: () => void };
+
+function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
+  const refunded = tx.status === 'failed' && detailsOf(tx).refunded === true;
+  return (
+    <Card>
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle} style={styles.head}>
+        <View style={styles.left}>
+          <Text style={styles.type}>{txLabel(tx)}</Text>
+          <Text style={styles.date}>{localDateTime(tx.created_at)}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amount}>{listAmount(tx.amount)}</Text>
+          <Text style={[styles.status, { color: statusColor(tx.status) }]}>{statusLabel(tx.status)}</Text>
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={styles.body}>
+          <View style={styles.divider} />
+          {detailLines(tx).map(([k, v]) => (
+            <Detail key={k} k={k} v={v} />
+          ))}
+          {refunded ? <Text style={styles.refunded}>Refunded to your wallet</Text> : null}
+          <Button title="View / Share Receipt" onPress={onReceipt} />
+          <Button title="Complain on WhatsApp" variant="ghost" onPress={() => complain(tx)} />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+/** The History tab: the 50 most recent transactions, each unfolding to its details and receipt. */
+export function TransactionsScreen() {
+  const [list, setList] = useState<TxRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const [receipt, setReceipt] = useState<TxRecord | null>(null);
+
+  const load = useCallback(async () => {
+    // An unfolded card stays unfolded only while its record is still listed.
+    const show = (rows: TxRecord[]) => {
+      setList(rows);
+      setExpanded((id) => (rows.some((tx) => tx.id === id) ? id : null));
+    };
+    try {
+      const { data: auth } = await supabase.auth.getUser();
+      const user = auth?.user;
+      if (!user) return;
+      const { data } = await supabase
+        .from('transactions')
+        .select(HISTORY_COLUMNS)
+        .eq('user_id', user.id)
+        .order('created_at', { ascending: false })
+        .limit(HISTORY_LIMIT);
+      show(Array.isArray(data) ? (data as TxRecord[]) : []);
+    } catch {
+      show([]);
+    } finally {
+      setLoaded(true);
+    }
+  }, []);
+
+  const { refreshing, refresh } = useFocusLoad(load);
+
+  return (
+    <Screen onRefresh={refresh} refreshing={refreshing}>
+      <Clock onRefresh={refresh} />
+      <Title>Transaction History</Title>
+      {!loaded ? (
+        <ActivityIndicator color={colors.primary} style={styles.loading} />
+      ) : list.length === 0 ? (
+        <Text style={styles.empty}>No transactions yet</Text>
+      ) : (
+        list.map((tx) => (
+          <TxCard
+            key={tx.id}
+            tx={tx}
+            open={expanded === tx.id}
+            onToggle={() => setExpanded((id) => (id === tx.id ? null : tx.id))}
+            onReceipt={() => setReceipt(tx)}
+          />
+        ))
+      )}
+      <ReceiptModal tx={receipt} visible={receipt !== null} onClose={() => setReceipt(null)} />
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  loading: { marginTop: 24 },
+  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 24 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  left: { flexShrink: 1, gap: 2 },
+  right: { alignItems: 'flex-end', gap: 2 },
+  type: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  date: { color: colors.muted, fontSize: 12 },
+  amount: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  status: { fontSize: 12, fontWeight: '600' },
+  body: { gap: 8 },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: 4 },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  detailKey: { color: colors.muted, fontSize: 13 },
+  detailValue: { color: colors.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  refunded: { color: colors.primary, fontSize: 13, fontWeight: '600' },
+});

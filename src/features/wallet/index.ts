@@ -1,0 +1,1 @@
+export { ReceiptModal } from './ReceiptModal';
