@@ -1,5 +1,6 @@
 export { supabase, getAccessToken } from './client';
-export { post, apiUrl, readRecord, refusalText, SESSION_EXPIRED, REQUEST_FAILED, type Json } from './post';
+export { post, apiUrl, readRecord, refusalText, type Json } from './post';
+export * from './errors';
 export * from './native';
 export { getDeviceHash } from './deviceHash';
 export * from './accounts';

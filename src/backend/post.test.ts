@@ -1,4 +1,5 @@
 import { adminAction, claimWelcomeBonus, getBillCatalog, nativePurchase } from './native';
+import { ApiError, NO_CONNECTION, userMessage } from './errors';
 import { post } from './post';
 
 jest.mock('./client', () => ({ getAccessToken: jest.fn(async () => 'tok-1') }));
@@ -33,6 +34,18 @@ describe('post', () => {
     const call = post('/api/public/native/tools', { action: 'x' });
     if (expected.error) await expect(call).rejects.toThrow(expected.error);
     else await expect(call).resolves.toEqual(expected.value);
+  });
+
+  it.each<[string, Reply, { status: number; code: string | null; shown: string }]>([
+    ['a PIN refusal', { status: 400, body: '{"error":"err.wrongPin"}' }, { status: 400, code: 'err.wrongPin', shown: 'err.wrongPin' }],
+    ['a refusal with its own code', { status: 429, body: '{"error":"Slow down","code":"err.rate"}' }, { status: 429, code: 'err.rate', shown: 'Slow down' }],
+    ['an HTML 500', { status: 500, body: '<html>x</html>' }, { status: 500, code: null, shown: 'Request failed' }],
+    ['no answer at all', new TypeError('Network request failed'), { status: 0, code: null, shown: NO_CONNECTION }],
+  ])('%s becomes one ApiError with status and code', async (_name, reply, expected) => {
+    replies.push(reply);
+    const error = await post('/x', {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect({ status: (error as ApiError).status, code: (error as ApiError).code, shown: userMessage(error) }).toEqual(expected);
   });
 
   it('sends JSON with the bearer token to the API base', async () => {

@@ -1,8 +1,6 @@
 import { config } from '#/config';
 import { getAccessToken } from './client';
-
-export const SESSION_EXPIRED = 'Session expired. Please log in again.';
-export const REQUEST_FAILED = 'Request failed';
+import { ApiError, REQUEST_FAILED, SESSION_EXPIRED } from './errors';
 
 export type Json = Record<string, any>;
 
@@ -27,13 +25,18 @@ export function refusalText(record: Json): string {
 /** A native API call with the session's bearer token. */
 export async function post(path: string, body: object, headers: Record<string, string> = {}): Promise<Json> {
   const token = await getAccessToken();
-  if (!token) throw new Error(SESSION_EXPIRED);
-  const res = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
+  if (!token) throw new ApiError(401, SESSION_EXPIRED);
+  let res: Response;
+  try {
+    res = await fetch(apiUrl(path), {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new ApiError(0, error instanceof Error ? error.message : String(error));
+  }
   const record = await readRecord(res);
   if (res.status >= 200 && res.status <= 299) return record;
-  throw new Error(refusalText(record));
+  throw new ApiError(res.status, refusalText(record), typeof record.code === 'string' ? record.code : null);
 }
