@@ -1,0 +1,3 @@
+export { queryClient, createQueryClient } from './queryClient';
+export { DataProvider, onUserChange, resetUserData, userKey, useUserId } from './user';
+export { useRefetchOnFocus } from './focus';
