@@ -178,7 +178,7 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   const page = await handlePage(req);
   if (page) return page;
   if (path === '/qr' && (method === 'GET' || method === 'HEAD')) return handleQr(req);
-  if (method === 'GET' || method === 'HEAD') return serveStatic(ctx.webDir, path);
+  if (method === 'GET' || method === 'HEAD') return serveStatic(ctx.webDir, path, req.headers);
   return { status: 404, body: { error: 'Not found' } };
 }
 

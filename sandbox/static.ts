@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Incoming, Outgoing } from './server';
 
 const TYPES: Record<string, string> = {
@@ -49,26 +51,117 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return statSync(real).isFile() ? real : null;
 }
 
-function fileAnswer(file: string, cache: string): Outgoing {
-  return { status: 200, headers: { 'Content-Type': contentType(file), 'Cache-Control': cache }, raw: readFileSync(file) };
+// Text-like files are sent compressed; images, fonts in woff/woff2 and the like already are.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.wasm', '.ico', '.ttf', '.otf', '.xml']);
+const MIN_COMPRESS = 256;
+const MAX_ENTRIES = 500;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+type Encoding = 'br' | 'gzip';
+type RequestHeaders = Record<string, string | undefined>;
+
+/** One file as it is served: its bytes, its content hash and its compressed forms, made once. */
+type Entry = { stamp: string; raw: Buffer; hash: string; encoded: Partial<Record<Encoding, Promise<Buffer | null>>> };
+
+const entries = new Map<string, Entry>();
+
+function entryFor(file: string): Entry {
+  const st = statSync(file);
+  const stamp = `${st.mtimeMs}:${st.size}`;
+  const known = entries.get(file);
+  if (known && known.stamp === stamp) return known;
+  const raw = readFileSync(file);
+  const entry: Entry = { stamp, raw, hash: createHash('sha256').update(raw).digest('base64url').slice(0, 27), encoded: {} };
+  entries.delete(file);
+  if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value!);
+  entries.set(file, entry);
+  return entry;
 }
 
-/** The built web app: files as they are, any other path answered with index.html (the app routes itself). */
-export function serveStatic(webDir: string, urlPath: string): Outgoing {
-  const root = resolve(webDir);
-  const index = join(root, 'index.html');
-  if (!existsSync(index)) {
+function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const finish = (error: Error | null, out: Buffer) => (error ? fail(error) : done(out));
+    if (encoding === 'gzip') gzip(raw, { level: 9 }, finish);
+    else brotliCompress(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }, finish);
+  });
+}
+
+/** The compressed form, or null when compressing does not make the file smaller. Shared by concurrent requests. */
+function encodedForm(entry: Entry, encoding: Encoding): Promise<Buffer | null> {
+  entry.encoded[encoding] ??= compress(entry.raw, encoding).then(
+    (out) => (out.length < entry.raw.length ? out : null),
+    () => null,
+  );
+  return entry.encoded[encoding]!;
+}
+
+/** The q-value that an Accept-Encoding header gives one coding (a `*` entry counts for codings it does not name). */
+function quality(header: string, coding: string): number {
+  let star = 0;
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const value = q ? Number(q[1]) : 1;
+    if (name.trim() === coding) return value;
+    if (name.trim() === '*') star = value;
+  }
+  return star;
+}
+
+/** The coding to send: brotli when accepted, else gzip when accepted, else none. */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (!acceptEncoding) return null;
+  if (quality(acceptEncoding, 'br') > 0) return 'br';
+  if (quality(acceptEncoding, 'gzip') > 0) return 'gzip';
+  return null;
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === etag;
+  });
+}
+
+async function fileAnswer(file: string, cache: string, headers: RequestHeaders): Promise<Outgoing> {
+  const entry = entryFor(file);
+  const wanted = COMPRESSIBLE.has(extname(file).toLowerCase()) && entry.raw.length >= MIN_COMPRESS ? pickEncoding(headers['accept-encoding']) : null;
+  const encoded = wanted ? await encodedForm(entry, wanted) : null;
+  const encoding = encoded ? wanted : null;
+  const etag = `"${entry.hash}${encoding ? `-${encoding === 'br' ? 'br' : 'gz'}` : ''}"`;
+  const common: Record<string, string> = { 'Cache-Control': cache, ETag: etag, Vary: 'Accept-Encoding' };
+  if (matches(headers['if-none-match'], etag)) return { status: 304, headers: common };
+  return {
+    status: 200,
+    headers: { ...common, 'Content-Type': contentType(file), ...(encoding ? { 'Content-Encoding': encoding } : {}) },
+    raw: encoded ?? entry.raw,
+  };
+}
+
+/**
+ * The built web app: files as they are, any other path answered with index.html (the app routes itself).
+ * Text files go out brotli- or gzip-compressed as the request accepts; the hashed bundles under
+ * _expo/static are cached for good, index.html is checked again each time.
+ */
+export async function serveStatic(webDir: string, urlPath: string, headers: RequestHeaders = {}): Promise<Outgoing> {
+  if (!existsSync(join(webDir, 'index.html'))) {
     return {
       status: 404,
       html: `<!doctype html><meta charset="utf-8"><title>Web app not built</title>
 <p>The web app has not been built yet. Run <code>npx expo export --platform web</code> (or <code>npm start</code>), then reload.</p>`,
     };
   }
+  const root = realpathSync(webDir);
+  const index = join(root, 'index.html');
   const file = urlPath === '/' ? index : resolveInside(root, urlPath);
-  if (file) return fileAnswer(file, file === index ? 'no-cache' : 'public, max-age=3600');
+  if (file) {
+    const hashed = file.startsWith(join(root, '_expo', 'static') + sep);
+    return fileAnswer(file, file === index ? 'no-cache' : hashed ? IMMUTABLE : 'public, max-age=3600', headers);
+  }
   // Missing assets stay missing; page paths fall back to the app.
   if (/\.[a-z0-9]+$/i.test(urlPath) && !urlPath.endsWith('.html')) return { status: 404, text: 'Not found' };
-  return fileAnswer(index, 'no-cache');
+  return fileAnswer(index, 'no-cache', headers);
 }
 
 function escapeXml(text: string): string {
