@@ -38,7 +38,7 @@ jest.mock('#/platform', () => ({
   deviceFacts: () => ({ manufacturer: null, model: null, isDevice: true }),
 }));
 jest.mock('./OfflineScreen', () => ({ OfflineScreen: () => null }));
-jest.mock('./screens', () => ({ routeScreens: {}, tabScreens: {} }));
+jest.mock('./screens', () => ({ routeScreens: {}, tabScreens: {}, preloadMainScreens: async () => undefined }));
 jest.mock('#/features/auth', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const gate = (label: string, prop: string) =>
@@ -165,10 +165,41 @@ describe('App', () => {
     await screen.findByText('Services');
     await act(async () => openRoute('Data'));
     expect(await screen.findByText('Buy Data')).toBeTruthy();
-    await act(async () => openRoute('Wallet', { from: 'Data' }));
+    await act(async () => openRoute('Wallet'));
     await tick();
     expect(screen.queryByText('Buy Data')).toBeNull();
     expect(screen.getAllByText('Wallet').length).toBeGreaterThan(1);
+  });
+
+  describe('a relock after the main area showed', () => {
+    it('lies over the open route and gives the same place back after unlocking', async () => {
+      await startSignedIn();
+      await act(async () => openRoute('Data'));
+      expect(await screen.findByText('Buy Data')).toBeTruthy();
+
+      // A refreshed token re-runs the gate checks, which lock again.
+      await act(async () => mockAuth.listener!('TOKEN_REFRESHED', { ...session, access_token: 'a2' }));
+      await tick();
+      expect(await screen.findByTestId('lock-over-main')).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Data');
+
+      fireEvent.press(screen.getByText('LOCKED'));
+      await tick();
+      expect(screen.queryByTestId('lock-over-main')).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Data');
+    });
+
+    it('is a gate of its own again for the next user', async () => {
+      await startSignedIn();
+      await act(async () => openRoute('Data'));
+      await act(async () => mockAuth.listener!('SIGNED_OUT', null));
+      await tick();
+      await act(async () => mockAuth.listener!('SIGNED_IN', { access_token: 'b1', user: { id: 'u2' } }));
+      await tick();
+      expect(await screen.findByText('LOCKED')).toBeTruthy();
+      expect(screen.queryByTestId('lock-over-main')).toBeNull();
+      expect(screen.queryByText('Buy Data')).toBeNull();
+    });
   });
 
   describe('hardware back button', () => {

@@ -4,9 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Session } from '@supabase/supabase-js';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, Modal, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { supabase } from '#/backend';
+import { DataProvider, resetUserData } from '#/data';
+import { log } from '#/log';
 import { subscribeNotificationTaps } from '#/platform';
 import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/features/auth';
 import {
@@ -21,14 +23,16 @@ import { MainTabs } from './MainTabs';
 import { navigationRef } from '#/navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { placeholderFor } from './placeholders';
-import { MAIN_ROUTES } from '#/navigation';
-import { routeScreens } from './screens';
+import { MAIN_ROUTE_NAMES, routeTitle, type RootParamList } from '#/navigation';
+import { RootBoundary } from './boundaries';
+import { whenIdle } from './lazyScreen';
+import { preloadMainScreens, routeScreens } from './screens';
 import { Splash } from './Splash';
 import { colors } from '#/ui/theme';
 
 export const SPLASH_FALLBACK_MS = 6000;
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 const navTheme: Theme = {
   ...DarkTheme,
@@ -50,7 +54,18 @@ const headerOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
+const stay = () => {};
+
+/** The root: the one data layer and the last-line error boundary around the presented set. */
 export function App() {
+  return (
+    <RootBoundary>
+      <Root />
+    </RootBoundary>
+  );
+}
+
+function Root() {
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
   const [gates, setGates] = useState<GateFlags>(clearedGates);
@@ -60,6 +75,9 @@ export function App() {
   const generation = useRef(0);
   const adminTabShown = useRef(false);
   const relock = useRef<ReturnType<typeof watchBackground> | null>(null);
+  // Whether this session's main area has been shown: a lock after that lies over the main area and
+  // keeps its navigation stack, instead of replacing it.
+  const [mainSeen, setMainSeen] = useState(false);
 
   // Gate answers that belong to an earlier session are dropped.
   const runPrepare = useCallback(() => {
@@ -78,6 +96,9 @@ export function App() {
     if (!next || next.user?.id !== sessionRef.current?.user?.id) {
       generation.current += 1;
       setLockPending(!!next);
+      setMainSeen(false);
+      // Nothing read for one user may be shown to the next.
+      resetUserData();
     }
     sessionRef.current = next;
     setSession(next);
@@ -92,7 +113,7 @@ export function App() {
         storedSessionRead.current = true;
         if (!alive) return;
         storeSession(data.session ?? null);
-        if (data.session) await runPrepare().catch(() => undefined);
+        if (data.session) await runPrepare().catch((e: unknown) => log.warn('root/prepareLock', e));
         if (alive) setReady(true);
       },
       () => {
@@ -111,7 +132,7 @@ export function App() {
         storeSession(next ?? null);
         if (known) return;
         if (event === 'SIGNED_IN' && next && storedSessionRead.current) reportNativeLogin();
-        if (next) runPrepare().catch(() => undefined);
+        if (next) runPrepare().catch((e: unknown) => log.warn('root/prepareLock', e));
         else setGates(clearedGates);
       }, 0);
     });
@@ -125,7 +146,7 @@ export function App() {
     const taps = subscribeNotificationTaps((data) => {
       const section = data?.adminScreen;
       if (!section || !navigationRef.isReady() || !adminTabShown.current) return;
-      navigationRef.navigate('Main', { screen: 'Admin', params: { screen: section } });
+      navigationRef.navigate('Main', { screen: 'Admin', params: { screen: String(section) } });
     });
     relock.current = watchBackground(
       () => !!sessionRef.current,
@@ -141,11 +162,27 @@ export function App() {
     };
   }, [runPrepare, storeSession]);
 
-  const presented = session && lockPending ? 'splash' : choosePresentation(ready, !!session, gates);
+  const chosen = session && lockPending ? 'splash' : choosePresentation(ready, !!session, gates);
+  // A relock of a session whose main area was already shown covers it without dropping its place.
+  const overMain = chosen === 'Lock' && mainSeen;
+  const presented = overMain ? 'main' : chosen;
+  if (chosen === 'main' && !mainSeen) setMainSeen(true);
+  else if (mainSeen && chosen !== 'main' && chosen !== 'Lock' && chosen !== 'splash') setMainSeen(false);
   // A tap on an admin notice opens the console only while the main set shows the Admin tab.
   useEffect(() => {
-    adminTabShown.current = presented === 'main' && gates.admin;
+    adminTabShown.current = presented === 'main' && !overMain && gates.admin;
   });
+
+  // Once the main area shows, the code of the tabs and of the purchase road is fetched while idle.
+  const mainShown = presented === 'main';
+  useEffect(() => {
+    if (!mainShown) return;
+    return whenIdle(() => {
+      preloadMainScreens().catch((e: unknown) => log.warn('root/preload', e));
+    });
+  }, [mainShown]);
+
+  const userId = session?.user?.id ?? null;
 
   if (presented === 'splash') {
     return (
@@ -159,6 +196,7 @@ export function App() {
   const clear = (patch: Partial<GateFlags>) => () => setGates((g) => ({ ...g, ...patch }));
 
   return (
+    <DataProvider userId={userId}>
     <SafeAreaProvider>
       <StatusBar style="light" />
       <View style={{ flex: 1, backgroundColor: colors.bg }}>
@@ -195,7 +233,7 @@ export function App() {
               </Stack.Screen>
             )}
             {presented === 'main' &&
-              MAIN_ROUTES.map(([name, title]) =>
+              MAIN_ROUTE_NAMES.map((name) =>
                 name === 'Main' ? (
                   <Stack.Screen key={name} name="Main" options={{ headerShown: false }}>
                     {() => <MainTabs isAdmin={gates.admin} />}
@@ -205,14 +243,22 @@ export function App() {
                     key={name}
                     name={name}
                     component={routeScreens[name] ?? placeholderFor(name)}
-                    options={{ title }}
+                    options={{ title: routeTitle(name) }}
                   />
                 ),
               )}
           </Stack.Navigator>
         </NavigationContainer>
+        {overMain && (
+          <Modal visible animationType="none" onRequestClose={stay}>
+            <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">
+              <LockScreen onUnlock={clear({ locked: false })} />
+            </View>
+          </Modal>
+        )}
         <OfflineScreen />
       </View>
     </SafeAreaProvider>
+    </DataProvider>
   );
 }

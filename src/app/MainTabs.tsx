@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Text } from 'react-native';
-import { placeholderFor } from './placeholders';
-import { TABS } from '#/navigation';
-import { tabScreens } from './screens';
+import { TAB_NAMES, TABS, type TabParamList } from '#/navigation';
 import { colors } from '#/ui/theme';
+import { placeholderFor } from './placeholders';
+import { tabScreens } from './screens';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 export function TabIcon({ label, focused }: { label: string; focused: boolean }) {
   return <Text style={{ fontSize: 17, opacity: focused ? 1 : 0.5 }}>{label}</Text>;
@@ -13,7 +13,7 @@ export function TabIcon({ label, focused }: { label: string; focused: boolean })
 
 /** The tab shell of the main set; the Admin tab exists only for administrators. */
 export function MainTabs({ isAdmin }: { isAdmin: boolean }) {
-  const tabs = TABS.filter(([name]) => name !== 'Admin' || isAdmin);
+  const tabs = TAB_NAMES.filter((name) => name !== 'Admin' || isAdmin);
   return (
     <Tab.Navigator
       screenOptions={{
@@ -24,12 +24,12 @@ export function MainTabs({ isAdmin }: { isAdmin: boolean }) {
         tabBarLabelStyle: { fontSize: 10 },
       }}
     >
-      {tabs.map(([name, icon]) => (
+      {tabs.map((name) => (
         <Tab.Screen
           key={name}
           name={name}
           component={tabScreens[name] ?? placeholderFor(name)}
-          options={{ title: name, tabBarIcon: ({ focused }) => <TabIcon label={icon} focused={focused} /> }}
+          options={{ title: name, tabBarIcon: ({ focused }) => <TabIcon label={TABS[name].icon} focused={focused} /> }}
         />
       ))}
     </Tab.Navigator>

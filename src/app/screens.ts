@@ -1,22 +1,30 @@
 import type { ComponentType } from 'react';
-import { ConfirmPurchaseScreen } from '#/features/purchase/ConfirmPurchaseScreen';
-import { DataScreen } from '#/features/purchase/DataScreen';
-import { AirtimeScreen } from '#/features/purchase/AirtimeScreen';
-import { HomeScreen } from '#/features/wallet/HomeScreen';
-import { WalletScreen } from '#/features/wallet/WalletScreen';
-import { TransactionsScreen } from '#/features/wallet/TransactionsScreen';
+import type { MainRouteName, TabName } from '#/navigation';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-// Screens by route and tab name. A route without an entry shows a placeholder with its title.
-type AnyScreen = ComponentType<any>;
+// Screens by route and tab name, each fetched on its first visit. A route without an entry shows a
+// placeholder with its title. The first paint (splash, sign-in, lock and gates) is not here: the root
+// imports those directly.
 
-export const routeScreens: Record<string, AnyScreen> = {
-  ConfirmPurchase: ConfirmPurchaseScreen,
-  Data: DataScreen,
-  Airtime: AirtimeScreen,
+export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
+  ConfirmPurchase: lazyScreen(() => import('#/features/purchase/ConfirmPurchaseScreen'), 'ConfirmPurchaseScreen'),
+  Data: lazyScreen(() => import('#/features/purchase/DataScreen'), 'DataScreen'),
+  Airtime: lazyScreen(() => import('#/features/purchase/AirtimeScreen'), 'AirtimeScreen'),
 };
 
-export const tabScreens: Record<string, AnyScreen> = {
-  Home: HomeScreen,
-  Wallet: WalletScreen,
-  History: TransactionsScreen,
+export const tabScreens: Partial<Record<TabName, LazyScreen>> = {
+  Home: lazyScreen(() => import('#/features/wallet/HomeScreen'), 'HomeScreen'),
+  Wallet: lazyScreen(() => import('#/features/wallet/WalletScreen'), 'WalletScreen'),
+  History: lazyScreen(() => import('#/features/wallet/TransactionsScreen'), 'TransactionsScreen'),
 };
+
+/** The code fetched while the app is idle once the main area shows: the tabs and the purchase road. */
+export function preloadMainScreens(): Promise<void> {
+  const road: (ComponentType & { preload?: () => Promise<void> })[] = [
+    ...Object.values(tabScreens),
+    routeScreens.Data,
+    routeScreens.Airtime,
+    routeScreens.ConfirmPurchase,
+  ].filter((s): s is LazyScreen => !!s);
+  return Promise.all(road.map((s) => s.preload?.())).then(() => undefined);
+}

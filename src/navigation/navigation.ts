@@ -1,22 +1,30 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { isTab } from './routes';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { isTab, type OpenName, type OpenParamList, type RootParamList } from './routes';
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** The props a stack screen receives, typed by its route name. */
+export type ScreenProps<N extends keyof RootParamList> = NativeStackScreenProps<RootParamList, N>;
+
+type OpenArgs<N extends OpenName> = undefined extends OpenParamList[N]
+  ? [name: N, params?: OpenParamList[N]]
+  : [name: N, params: OpenParamList[N]];
 
 /**
  * Opens a route by name. A tab name closes the routes stacked above the tab shell and switches
  * to that tab; any other name is pushed on the stack.
  */
-export function openRoute(name: string, params?: object): void {
+export function openRoute<N extends OpenName>(...[name, params]: OpenArgs<N>): void {
   if (!navigationRef.isReady()) return;
   if (isTab(name)) {
     const current = navigationRef.getRootState()?.routes ?? [];
-    const target = { screen: name, params };
+    const target = { screen: name, params } as RootParamList['Main'];
     if (current.some((r) => r.name === 'Main')) navigationRef.dispatch(StackActions.popTo('Main', target));
     else navigationRef.navigate('Main', target);
     return;
   }
-  navigationRef.dispatch(StackActions.push(name, params));
+  navigationRef.dispatch(StackActions.push(name, params as object | undefined));
 }
 
 /** Back to the first route of the stack. */

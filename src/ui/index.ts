@@ -18,3 +18,4 @@ export { brand } from './brand';
 export { PurchasePinDots } from './PurchasePinDots';
 export { statusColor } from './statusColor';
 export { useFocusLoad } from './useFocusLoad';
+export { ScreenFallback, ScreenFailure } from './ScreenStates';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { colors, createStyles, onColor } from '#/ui/theme';
-import { openRoute } from '#/navigation';
+import { openRoute, type OpenName } from '#/navigation';
 
 export const SERVICE_TILES = [
   ['📶', 'Data Bundles', 'Data'],
@@ -23,9 +23,9 @@ export const NEW_CARDS = [
 ] as const;
 
 /** "AppPage:x" opens the in-app page x; any other target is a route name. */
-export function openTarget(target: string): void {
+export function openTarget(target: OpenName | `AppPage:${string}`): void {
   if (target.startsWith('AppPage:')) openRoute('AppPage', { page: target.slice('AppPage:'.length) });
-  else openRoute(target);
+  else openRoute(target as OpenName);
 }
 
 /** The services sheet with its eight tiles, then the strip of new features. */
