@@ -1,4 +1,5 @@
 import { fundingAction } from './native';
+import { idDigits } from '#/rules/ids';
 
 /** A personal deposit account, as a `virtual_accounts` row. `provider` is "monnify" for a Monnify account. */
 export type DepositAccount = {
@@ -16,10 +17,7 @@ export const ACCOUNT_FAILED = 'Could not generate an account. Please contact Adm
 export const MONNIFY_FAILED = 'Monnify could not generate an account. Please try again.';
 export const MONNIFY_READY = 'Your Monnify account is ready.';
 
-/** What a BVN or NIN field keeps: digits only, at most 11. */
-export function idDigits(text: string): string {
-  return String(text ?? '').replace(/\D/g, '').slice(0, 11);
-}
+export { idDigits };
 
 /** An ID number is supplied when either field holds exactly 11 digits. */
 export function idSupplied(bvn: string, nin: string): boolean {

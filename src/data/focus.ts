@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * Refetches when the screen gains focus again, while the cached data stays on screen. The first focus
@@ -8,7 +8,9 @@ import { useCallback, useRef } from 'react';
 export function useRefetchOnFocus(...refetches: (() => unknown)[]): void {
   const first = useRef(true);
   const latest = useRef(refetches);
-  latest.current = refetches;
+  useEffect(() => {
+    latest.current = refetches;
+  });
   useFocusEffect(
     useCallback(() => {
       if (first.current) {

@@ -6,3 +6,4 @@ export { PLAN_TYPE_ORDER, typeRank, formatValidity } from './plans';
 export { TRANSACTION_PIN_LENGTH, friendlyPinError, editPurchasePin } from './pin';
 export { recentDataRecipients, type RecentRecipient } from './recipients';
 export { CABLE_PROVIDERS, AIRTIME_TO_CASH_RATE, AIRTIME_TO_CASH_DEST } from './catalogue';
+export { idDigits } from './ids';

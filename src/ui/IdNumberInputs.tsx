@@ -1,4 +1,4 @@
-import { idDigits } from '#/backend';
+import { idDigits } from '#/rules/ids';
 import { Input } from './Input';
 
 type Props = {
