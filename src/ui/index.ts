@@ -1,3 +1,5 @@
+export { colors, createStyles, font, leading, networkColors, onColor, paperColors, radius, space } from './theme';
+export { Text } from './Text';
 export { Screen } from './Screen';
 export { Card } from './Card';
 export { Title } from './Title';
