@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Text } from 'react-native';
 import { TAB_NAMES, TABS, type TabParamList } from '#/navigation';
-import { colors } from '#/ui/theme';
+import { colors, font } from '#/ui/theme';
+import { Text } from '#/ui';
 import { placeholderFor } from './placeholders';
 import { tabScreens } from './screens';
 
@@ -21,7 +21,7 @@ export function MainTabs({ isAdmin }: { isAdmin: boolean }) {
         tabBarStyle: { backgroundColor: colors.card, borderTopColor: colors.border },
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
-        tabBarLabelStyle: { fontSize: 10 },
+        tabBarLabelStyle: { fontSize: font.xs2 },
       }}
     >
       {tabs.map((name) => (

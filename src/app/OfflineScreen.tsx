@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { config } from '#/config';
 import { openUrl, subscribeReachability } from '#/platform';
-import { Button } from '#/ui';
+import { Button, font, leading, space, Text } from '#/ui';
 import { colors, createStyles } from '#/ui/theme';
 
 /** Each network's USSD data menu, reachable with airtime and no internet. */
@@ -66,11 +66,11 @@ const styles = createStyles({
     backgroundColor: colors.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: space[6],
+    gap: space[3],
   },
-  icon: { fontSize: 48 },
-  heading: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  text: { color: colors.muted, fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 8 },
-  buttons: { alignSelf: 'stretch', gap: 10 },
+  icon: { fontSize: font.xl9 },
+  heading: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
+  text: { color: colors.muted, fontSize: font.lg, lineHeight: leading.md, textAlign: 'center', marginBottom: space[2] },
+  buttons: { alignSelf: 'stretch', gap: space[2.5] },
 } as const);

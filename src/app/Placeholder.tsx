@@ -1,5 +1,6 @@
-import { Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { View } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
+import { Text } from '#/ui';
 
 /** Stands in for a screen that is not built yet. */
 export function Placeholder({ title }: { title: string }) {
@@ -12,7 +13,7 @@ export function Placeholder({ title }: { title: string }) {
 }
 
 const styles = createStyles({
-  page: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
-  note: { color: colors.muted, fontSize: 14, marginTop: 8 },
+  page: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  title: { color: colors.text, fontSize: font.xl3, fontWeight: '700' },
+  note: { color: colors.muted, fontSize: font.md, marginTop: space[2] },
 });

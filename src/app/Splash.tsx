@@ -1,5 +1,6 @@
-import { ActivityIndicator, Image, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { ActivityIndicator, Image, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 
 export function Splash() {
   return (
@@ -13,7 +14,7 @@ export function Splash() {
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 96, height: 96, borderRadius: 20 },
-  name: { color: colors.text, fontSize: 20, fontWeight: '700', marginTop: 16 },
-  spinner: { marginTop: 20 },
+  icon: { width: 96, height: 96, borderRadius: radius.xl3 },
+  name: { color: colors.text, fontSize: font.xl3, fontWeight: '700', marginTop: space[4] },
+  spinner: { marginTop: space[5] },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
+import { ActivityIndicator, Pressable } from 'react-native';
+import { Text } from './Text';
+import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 
 type Props = {
   title: string;
@@ -43,12 +44,12 @@ export function Button({ title, onPress, loading = false, variant = 'primary', d
 const styles = createStyles({
   button: {
     alignSelf: 'stretch',
-    borderRadius: 10,
+    borderRadius: radius.md,
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space[4],
+    paddingVertical: space[3],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: font.xl, fontWeight: '700', textAlign: 'center' },
 } as const);

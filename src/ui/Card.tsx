@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles, radius, space } from '#/ui/theme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -13,8 +13,8 @@ const styles = createStyles({
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 8,
+    borderRadius: radius.xl,
+    padding: space[4],
+    gap: space[2],
   },
 } as const);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { Text } from './Text';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { clockDate, clockTime } from './clockFormat';
 
 const TICK_MS = 1000;
@@ -32,17 +33,17 @@ export function Clock({ onRefresh }: { onRefresh?: () => void }) {
 }
 
 const styles = createStyles({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  lines: { flexShrink: 1, gap: 2 },
-  date: { color: colors.muted, fontSize: 12 },
-  time: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] },
+  lines: { flexShrink: 1, gap: space[0.5] },
+  date: { color: colors.muted, fontSize: font.xs },
+  time: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
   pill: {
     borderColor: colors.primary,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radius.full,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
   },
   pressed: { opacity: 0.8 },
-  pillText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  pillText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
 } as const);

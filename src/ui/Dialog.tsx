@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
 type Props = {
   visible: boolean;
@@ -41,16 +42,16 @@ export function Dialog({ visible, onRequestClose = ignore, children, title, role
 }
 
 const styles = createStyles({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   card: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 20,
-    gap: 12,
+    borderRadius: radius.xl,
+    padding: space[5],
+    gap: space[3],
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  title: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
 } as const);

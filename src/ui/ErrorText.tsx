@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Text } from './Text';
+import { colors, createStyles, font } from '#/ui/theme';
 import { isEmptyMessage } from './messageText';
 
 /** The screen's one error line; nothing at all when the text is empty. */
@@ -14,5 +14,5 @@ export function ErrorText({ children }: { children?: ReactNode }) {
 }
 
 const styles = createStyles({
-  error: { color: colors.danger, fontSize: 14 },
+  error: { color: colors.danger, fontSize: font.md },
 } as const);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Text } from './Text';
+import { colors, createStyles, font } from '#/ui/theme';
 
 /** A field caption. */
 export function Label({ children }: { children?: ReactNode }) {
@@ -8,5 +8,5 @@ export function Label({ children }: { children?: ReactNode }) {
 }
 
 const styles = createStyles({
-  label: { color: colors.muted, fontSize: 13 },
+  label: { color: colors.muted, fontSize: font.sm },
 } as const);

@@ -1,5 +1,6 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { type StyleProp, type TextStyle } from 'react-native';
+import { Text } from './Text';
+import { colors, createStyles, font } from '#/ui/theme';
 import { formatMoney } from './money';
 
 type Props = { amount?: number | string | null; large?: boolean; style?: StyleProp<TextStyle> };
@@ -10,6 +11,6 @@ export function Money({ amount, large = false, style }: Props) {
 }
 
 const styles = createStyles({
-  normal: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  large: { color: colors.text, fontSize: 34, fontWeight: '800' },
+  normal: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
+  large: { color: colors.text, fontSize: font.xl7, fontWeight: '800' },
 } as const);

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles, radius, space } from '#/ui/theme';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
 
 /** One circle per PIN digit; the typed ones are filled. */
@@ -19,7 +19,7 @@ export function PurchasePinDots({ pin }: { pin: string }) {
 }
 
 const styles = createStyles({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingVertical: 8 },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.border, backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space[4], paddingVertical: space[2] },
+  dot: { width: 18, height: 18, borderRadius: radius.full, borderWidth: 2, borderColor: colors.border, backgroundColor: 'transparent' },
   filled: { backgroundColor: colors.primary, borderColor: colors.primary },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles, space } from '#/ui/theme';
 
 type Props = {
   children?: ReactNode;
@@ -41,6 +41,6 @@ export function Screen({ children, scroll = true, onRefresh, refreshing = false 
 
 const styles = createStyles({
   page: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  content: { padding: space[4], paddingBottom: space[8], gap: space[3] },
   fixed: { flex: 1 },
 } as const);

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { Text } from './Text';
 import { Button } from './Button';
-import { colors, createStyles } from './theme';
+import { colors, createStyles, font, space } from './theme';
 
 /** What shows while a screen's code or first data is on its way: the spinner on the background. */
 export function ScreenFallback() {
@@ -24,7 +25,7 @@ export function ScreenFailure({ message, action, onAction }: { message: string; 
 }
 
 const styles = createStyles({
-  page: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  action: { marginTop: 16, alignSelf: 'stretch' },
+  page: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  message: { color: colors.text, fontSize: font.xl, textAlign: 'center' },
+  action: { marginTop: space[4], alignSelf: 'stretch' },
 });

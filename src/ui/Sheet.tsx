@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
 type Props = {
   visible: boolean;
@@ -62,14 +63,14 @@ const styles = createStyles({
   backdropTap: { flex: 1 },
   sheet: {
     backgroundColor: colors.card,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.xl3,
+    borderTopRightRadius: radius.xl3,
     borderColor: colors.border,
     borderWidth: 1,
-    padding: 16,
-    gap: 12,
+    padding: space[4],
+    gap: space[3],
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  close: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  closeText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  title: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
+  close: { alignSelf: 'center', paddingVertical: space[2], paddingHorizontal: space[4] },
+  closeText: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },
 } as const);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Text } from './Text';
+import { colors, createStyles, font } from '#/ui/theme';
 import { isEmptyMessage } from './messageText';
 
 /** The screen's one success line; nothing at all when the text is empty. */
@@ -10,5 +10,5 @@ export function SuccessText({ children }: { children?: ReactNode }) {
 }
 
 const styles = createStyles({
-  success: { color: colors.primary, fontSize: 14 },
+  success: { color: colors.primary, fontSize: font.md },
 } as const);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Text } from './Text';
+import { colors, createStyles, font } from '#/ui/theme';
 
 /** The screen heading. */
 export function Title({ children }: { children?: ReactNode }) {
@@ -12,5 +12,5 @@ export function Title({ children }: { children?: ReactNode }) {
 }
 
 const styles = createStyles({
-  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  title: { color: colors.text, fontSize: font.xl3, fontWeight: '700' },
 } as const);

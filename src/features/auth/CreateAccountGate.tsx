@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, leading, space } from '#/ui/theme';
 import { generate, supabase, type DepositAccount } from '#/backend';
 import { openUrl } from '#/platform';
-import { brand, Button, Card, ErrorText, IdNumberInputs, Label, Screen, Title } from '#/ui';
+import { brand, Button, Card, ErrorText, IdNumberInputs, Label, Screen, Text, Title } from '#/ui';
 import { GatePopup } from './GatePopup';
 import { SignOutLink } from './SignOutLink';
 
@@ -102,12 +102,12 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
 }
 
 const styles = createStyles({
-  card: { padding: 16, gap: 10 },
-  inputs: { gap: 8 },
-  hint: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  bank: { color: colors.muted, fontSize: 14, marginTop: 4 },
-  number: { color: colors.text, fontSize: 30, fontWeight: '800', letterSpacing: 1 },
-  name: { color: colors.text, fontSize: 15, marginBottom: 6 },
-  later: { alignSelf: 'center', padding: 8 },
-  laterText: { color: colors.primary, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  card: { padding: space[4], gap: space[2.5] },
+  inputs: { gap: space[2] },
+  hint: { color: colors.muted, fontSize: font.md, lineHeight: leading.sm },
+  bank: { color: colors.muted, fontSize: font.md, marginTop: space[1] },
+  number: { color: colors.text, fontSize: font.xl6, fontWeight: '800', letterSpacing: 1 },
+  name: { color: colors.text, fontSize: font.lg, marginBottom: space[1.5] },
+  later: { alignSelf: 'center', padding: space[2] },
+  laterText: { color: colors.primary, fontSize: font.md, fontWeight: '600', textAlign: 'center' },
 } as const);

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles, font, leading, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { secureDelete } from '#/platform';
-import { Button, Card, ErrorText, Screen, Title } from '#/ui';
+import { Button, Card, ErrorText, Screen, Text, Title } from '#/ui';
 import { GatePopup } from './GatePopup';
 import { NewPinFields } from './NewPinFields';
 import { SignOutLink } from './SignOutLink';
@@ -76,6 +75,6 @@ export function CreateTxPinGate({ onDone }: { onDone: () => void }) {
 }
 
 const styles = createStyles({
-  card: { padding: 16, gap: 10 },
-  hint: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  card: { padding: space[4], gap: space[2.5] },
+  hint: { color: colors.muted, fontSize: font.md, lineHeight: leading.sm },
 } as const);

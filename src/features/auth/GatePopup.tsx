@@ -1,6 +1,5 @@
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
-import { Button, Dialog } from '#/ui';
+import { colors, createStyles, font, leading } from '#/ui/theme';
+import { Button, Dialog, Text } from '#/ui';
 
 type Props = {
   icon: string;
@@ -26,8 +25,8 @@ export function GatePopup({ icon, title, text, note, action, onClose }: Props) {
 
 const styles = createStyles({
   card: { alignItems: 'center' },
-  icon: { fontSize: 40 },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  text: { color: colors.text, fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  note: { color: colors.muted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  icon: { fontSize: font.xl8 },
+  title: { color: colors.text, fontSize: font.xl3, fontWeight: '700', textAlign: 'center' },
+  text: { color: colors.text, fontSize: font.lg, lineHeight: leading.md, textAlign: 'center' },
+  note: { color: colors.muted, fontSize: font.sm, lineHeight: leading.sm, textAlign: 'center' },
 } as const);

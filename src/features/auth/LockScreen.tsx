@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Image, Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
-import { brand, ErrorText, errorBuzz, Screen, tap } from '#/ui';
+import { brand, errorBuzz, ErrorText, Screen, tap, Text } from '#/ui';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
 
 /** Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. */
@@ -95,11 +95,11 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 }
 
 const styles = createStyles({
-  head: { alignItems: 'center', marginTop: 32, gap: 8 },
-  icon: { width: 72, height: 72, borderRadius: 16 },
-  brand: { color: colors.text, fontSize: 20, fontWeight: '700' },
-  prompt: { color: colors.muted, fontSize: 15 },
+  head: { alignItems: 'center', marginTop: space[8], gap: space[2] },
+  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
+  brand: { color: colors.text, fontSize: font.xl3, fontWeight: '700' },
+  prompt: { color: colors.muted, fontSize: font.lg },
   error: { alignItems: 'center', minHeight: 20 },
-  logout: { alignSelf: 'center', padding: 12, marginTop: 16 },
-  logoutText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  logout: { alignSelf: 'center', padding: space[3], marginTop: space[4] },
+  logoutText: { color: colors.primary, fontSize: font.lg, fontWeight: '600' },
 } as const);

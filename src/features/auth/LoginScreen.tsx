@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { config } from '#/config';
 import { cleanPhoneInput } from '#/rules';
-import { brand, Button, ErrorText, Input, Label, Screen, Title } from '#/ui';
+import { brand, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
 import { bridgeLogin } from './loginBridge';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
@@ -194,18 +194,18 @@ export function LoginScreen() {
 }
 
 const styles = createStyles({
-  head: { alignItems: 'center', gap: 6, marginTop: 24, marginBottom: 8 },
-  icon: { width: 72, height: 72, borderRadius: 16 },
-  brand: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  tagline: { color: colors.muted, fontSize: 13 },
+  head: { alignItems: 'center', gap: space[1.5], marginTop: space[6], marginBottom: space[2] },
+  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
+  brand: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
+  tagline: { color: colors.muted, fontSize: font.sm },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordInput: { flex: 1, paddingRight: 52 },
-  eye: { position: 'absolute', right: 4, padding: 10 },
-  eyeText: { fontSize: 18 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  eye: { position: 'absolute', right: 4, padding: space[2.5] },
+  eyeText: { fontSize: font.xl2 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: space[1] },
   dim: { opacity: 0.5 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  info: { color: colors.primary, fontSize: 14 },
-  quick: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
-  quickLink: { padding: 10, borderRadius: 10, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
+  link: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
+  info: { color: colors.primary, fontSize: font.md },
+  quick: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space[2] },
+  quickLink: { padding: space[2.5], borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
 } as const);

@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 
 export const LOCK_PIN_LENGTH = 4;
 
@@ -65,13 +66,13 @@ function Key({ label, accessibilityLabel, onPress }: { label: string; accessibil
 }
 
 const styles = createStyles({
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginVertical: 20 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: colors.border },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: space[5], marginVertical: space[5] },
+  dot: { width: 16, height: 16, borderRadius: radius.full, borderWidth: 2, borderColor: colors.border },
   dotFilled: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pad: { alignSelf: 'center', gap: 14, marginTop: 8 },
-  row: { flexDirection: 'row', gap: 22 },
-  key: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  pad: { alignSelf: 'center', gap: space[3.5], marginTop: space[2] },
+  row: { flexDirection: 'row', gap: space[6] },
+  key: { width: 72, height: 72, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   keyFace: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
   keyPressed: { backgroundColor: colors.cardAlt },
-  keyText: { color: colors.text, fontSize: 26, fontWeight: '600' },
+  keyText: { color: colors.text, fontSize: font.xl5, fontWeight: '600' },
 } as const);

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles, font, leading, space } from '#/ui/theme';
 import { biometricAvailable, setBiometricEnabled, setLockPin } from '#/stores';
-import { Button, Card, ErrorText, Screen, Title } from '#/ui';
+import { Button, Card, ErrorText, Screen, Text, Title } from '#/ui';
 import { NewPinFields } from './NewPinFields';
 
 /** Creates the device lock PIN. Saving is the only way on. */
@@ -65,6 +64,6 @@ export function SetLockPinScreen({ onDone }: { onDone: () => void }) {
 }
 
 const styles = createStyles({
-  card: { padding: 16, gap: 10 },
-  hint: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  card: { padding: space[4], gap: space[2.5] },
+  hint: { color: colors.muted, fontSize: font.md, lineHeight: leading.sm },
 } as const);

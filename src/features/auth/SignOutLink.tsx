@@ -1,5 +1,6 @@
-import { Pressable, Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { supabase } from '#/backend';
 
 /** "Not your account? Sign out": the root answers the sign-out by showing sign-in. */
@@ -12,6 +13,6 @@ export function SignOutLink() {
 }
 
 const styles = createStyles({
-  link: { alignSelf: 'center', padding: 12 },
-  text: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  link: { alignSelf: 'center', padding: space[3] },
+  text: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
 } as const);

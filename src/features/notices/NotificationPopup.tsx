@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable } from 'react-native';
+import { colors, createStyles, font, leading } from '#/ui/theme';
+import { Text } from '#/ui';
 import { openUrl } from '#/platform';
 import { Button } from '#/ui/Button';
 import { Dialog } from '#/ui/Dialog';
 import { fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
-
-// The popup dims the screen behind it a little more than the bottom sheets do.
-const BACKDROP = 'rgba(0,0,0,0.7)';
 
 /** The newest active announcement, shown once each time the home screen is built. */
 export function NotificationPopup() {
@@ -38,7 +36,7 @@ export function NotificationPopup() {
   };
 
   return (
-    <Dialog visible onRequestClose={close} backdrop={BACKDROP} title={row.title}>
+    <Dialog visible onRequestClose={close} backdrop={colors.backdrop} title={row.title}>
       {row.body ? <Text style={styles.body}>{row.body}</Text> : null}
       {row.link_url ? (
         <Pressable accessibilityRole="link" onPress={openLink}>
@@ -51,6 +49,6 @@ export function NotificationPopup() {
 }
 
 const styles = createStyles({
-  body: { color: colors.text, fontSize: 15, lineHeight: 21 },
-  link: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  body: { color: colors.text, fontSize: font.lg, lineHeight: leading.md },
+  link: { color: colors.primary, fontSize: font.lg, fontWeight: '600' },
 } as const);

@@ -10,6 +10,7 @@ import {
   requestNoticePermission,
   showNotice,
 } from '#/platform';
+import { nairaPrecise } from '#/rules';
 
 /** "1" once the app has asked for notification permission on its own. */
 export const PUSH_ASKED_KEY = 'vexa-push-asked';
@@ -61,17 +62,6 @@ function typeLabel(type: string): string {
     .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
 }
 
-/** Comma thousands separators and at most three decimals, trailing zeros dropped. */
-function amountLabel(amount: number | string): string {
-  const n = Number(amount);
-  if (!Number.isFinite(n)) return String(amount ?? '');
-  const [whole, fraction] = Math.abs(n).toFixed(3).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const decimals = fraction.replace(/0+$/, '');
-  const sign = n < 0 ? '-' : '';
-  return sign + grouped + (decimals ? '.' + decimals : '');
-}
-
 function outcomeLabel(status: string): string {
   if (status === 'success') return 'successful ✓';
   if (status === 'failed') return 'failed';
@@ -79,7 +69,7 @@ function outcomeLabel(status: string): string {
 }
 
 export function purchaseNoticeTitle(type: string, amount: number | string, status: string): string {
-  return `${typeLabel(type)} ₦${amountLabel(amount)} ${outcomeLabel(status)}`;
+  return `${typeLabel(type)} ${nairaPrecise(amount)} ${outcomeLabel(status)}`;
 }
 
 export function purchaseNoticeBody(reference: string): string {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
+import { Pressable, ScrollView, View } from 'react-native';
+import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
-import { Dialog, Input, tap } from '#/ui';
+import { Dialog, Input, tap, Text } from '#/ui';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { ContactPicker } from './ContactPicker';
 
@@ -148,13 +148,13 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
 }
 
 const styles = createStyles({
-  wrap: { gap: 6 },
-  row: { gap: 8, paddingVertical: 2 },
+  wrap: { gap: space[1.5] },
+  row: { gap: space[2], paddingVertical: space[0.5] },
   chip: {
     maxWidth: 160,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 16,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    borderRadius: radius.full,
     backgroundColor: colors.cardAlt,
     borderWidth: 1,
     borderColor: colors.border,
@@ -162,16 +162,16 @@ const styles = createStyles({
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   saveChip: { borderColor: colors.primary, borderStyle: 'dashed' },
   pressed: { opacity: 0.8 },
-  chipText: { color: colors.text, fontSize: 13, fontWeight: '600' },
+  chipText: { color: colors.text, fontSize: font.sm, fontWeight: '600' },
   chosenText: { color: onColor },
-  saveText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
-  hint: { color: colors.muted, fontSize: 11 },
+  saveText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
+  hint: { color: colors.muted, fontSize: font.xs },
   card: { maxWidth: 360 },
-  actions: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  actions: { flexDirection: 'row', gap: space[2.5] },
+  action: { flex: 1, borderRadius: radius.md, paddingVertical: space[3], alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: colors.border },
   confirm: { backgroundColor: colors.primary },
   dimmed: { opacity: 0.5 },
-  cancelText: { color: colors.muted, fontSize: 15, fontWeight: '700' },
-  confirmText: { color: onColor, fontSize: 15, fontWeight: '700' },
+  cancelText: { color: colors.muted, fontSize: font.lg, fontWeight: '700' },
+  confirmText: { color: onColor, fontSize: font.lg, fontWeight: '700' },
 } as const);

@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
-import { Dialog } from '#/ui';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
+import { Dialog, Text } from '#/ui';
 
 export type Choice = { text: string; style?: 'cancel' | 'destructive'; onPress?: () => void };
 
@@ -54,14 +54,14 @@ export function ChoiceDialog({ dialog, onDismiss }: Props) {
 }
 
 const styles = createStyles({
-  card: { maxWidth: 360, gap: 10 },
-  message: { color: colors.muted, fontSize: 14 },
-  choices: { gap: 8, marginTop: 6 },
-  choice: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', backgroundColor: colors.cardAlt },
+  card: { maxWidth: 360, gap: space[2.5] },
+  message: { color: colors.muted, fontSize: font.md },
+  choices: { gap: space[2], marginTop: space[1.5] },
+  choice: { borderRadius: radius.md, paddingVertical: space[3], alignItems: 'center', backgroundColor: colors.cardAlt },
   destructive: { backgroundColor: colors.danger },
   cancel: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.border },
   pressed: { opacity: 0.8 },
-  choiceText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  choiceText: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },
   onDanger: { color: onColor },
   cancelText: { color: colors.muted },
 } as const);

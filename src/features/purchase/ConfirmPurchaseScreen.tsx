@@ -1,19 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Modal, Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { ActivityIndicator, Image, Keyboard, Modal, Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { openRoute, popToMain } from '#/navigation';
-import { money } from '#/documents';
-import {
-  Button,
-  Card,
-  Dialog,
-  ErrorText,
-  Input,
-  Label,
-  PurchasePinDots,
-  Screen,
-  tap,
-} from '#/ui';
+import { money } from '#/rules';
+import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
 import { ReceiptModal } from '#/features/wallet';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import {
@@ -323,46 +313,46 @@ const styles = createStyles({
     borderWidth: 2,
     borderColor: colors.warning,
     backgroundColor: colors.cardAlt,
-    borderRadius: 14,
-    paddingHorizontal: 22,
-    paddingVertical: 12,
-    marginTop: 8,
+    borderRadius: radius.xl,
+    paddingHorizontal: space[6],
+    paddingVertical: space[3],
+    marginTop: space[2],
   },
-  badgeText: { color: colors.warning, fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  rowLabel: { color: colors.muted, fontSize: 14 },
-  rowValue: { color: colors.text, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  badgeText: { color: colors.warning, fontSize: font.xl5, fontWeight: '800', textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space[3], paddingVertical: space[1] },
+  rowLabel: { color: colors.muted, fontSize: font.md },
+  rowValue: { color: colors.text, fontSize: font.lg, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   trigger: {
     backgroundColor: colors.card,
     borderColor: colors.primary,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
+    borderRadius: radius.xl,
+    padding: space[4],
     alignItems: 'center',
-    gap: 8,
+    gap: space[2],
   },
-  triggerText: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  hint: { color: colors.muted, fontSize: 13, textAlign: 'center' },
-  linkBox: { alignSelf: 'center', paddingVertical: 6 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  overlay: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  triggerText: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
+  hint: { color: colors.muted, fontSize: font.sm, textAlign: 'center' },
+  linkBox: { alignSelf: 'center', paddingVertical: space[1.5] },
+  link: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
+  overlay: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', gap: space[5] },
   spinnerRing: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', transform: [{ scale: 2.2 }] },
-  icon: { width: 64, height: 64, borderRadius: 32 },
-  overlayText: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  outcome: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  icon: { width: 64, height: 64, borderRadius: radius.full },
+  overlayText: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
+  outcome: { alignItems: 'center', gap: space[3], paddingVertical: space[6] },
   markCircle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.full,
     borderWidth: 4,
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { fontSize: 48, fontWeight: '800' },
-  outcomeTitle: { color: colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  outcomeMessage: { color: colors.muted, fontSize: 15, textAlign: 'center' },
-  saved: { color: colors.primary, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  dialog: { padding: 16, gap: 10 },
+  mark: { fontSize: font.xl9, fontWeight: '800' },
+  outcomeTitle: { color: colors.text, fontSize: font.xl4, fontWeight: '800', textAlign: 'center' },
+  outcomeMessage: { color: colors.muted, fontSize: font.lg, textAlign: 'center' },
+  saved: { color: colors.primary, fontSize: font.lg, fontWeight: '700', textAlign: 'center' },
+  dialog: { padding: space[4], gap: space[2.5] },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
-import { Button, Dialog, Input, tap } from '#/ui';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Dialog, Input, tap, Text } from '#/ui';
 import { loadContactNumbers, type ContactNumber } from './contacts';
 
 type Props = { visible: boolean; onClose: () => void; onPick: (number: string) => void };
@@ -113,23 +113,23 @@ export function ContactPicker({ visible, onClose, onPick }: Props) {
 }
 
 const styles = createStyles({
-  card: { maxHeight: '85%', padding: 16 },
-  center: { alignItems: 'center', gap: 10, paddingVertical: 16 },
-  muted: { color: colors.muted, fontSize: 13, textAlign: 'center' },
-  empty: { paddingVertical: 16 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  card: { maxHeight: '85%', padding: space[4] },
+  center: { alignItems: 'center', gap: space[2.5], paddingVertical: space[4] },
+  muted: { color: colors.muted, fontSize: font.sm, textAlign: 'center' },
+  empty: { paddingVertical: space[4] },
+  link: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space[2.5],
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
-    gap: 10,
+    gap: space[2.5],
   },
   rowText: { flex: 1, alignItems: 'flex-start' },
-  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  number: { color: colors.muted, fontSize: 13 },
-  use: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  name: { color: colors.text, fontSize: font.lg, fontWeight: '600' },
+  number: { color: colors.muted, fontSize: font.sm },
+  use: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 } as const);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Animated, Platform, Pressable, ScrollView, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { supabase, toolsAction } from '#/backend';
 import { reduceMotion, watchReduceMotion } from '#/platform';
 
@@ -185,32 +186,32 @@ export function NetworkBanner() {
 }
 
 const styles = createStyles({
-  wrap: { gap: 8 },
+  wrap: { gap: space[2] },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: space[2.5],
     backgroundColor: colors.warning,
-    borderRadius: 14,
-    padding: 12,
+    borderRadius: radius.xl,
+    padding: space[3],
   },
-  icon: { fontSize: 18 },
-  texts: { flex: 1, gap: 2 },
-  title: { color: colors.bg, fontSize: 15, fontWeight: '700' },
-  body: { color: colors.bg, fontSize: 13 },
-  close: { color: colors.bg, fontSize: 16, fontWeight: '700' },
+  icon: { fontSize: font.xl2 },
+  texts: { flex: 1, gap: space[0.5] },
+  title: { color: colors.bg, fontSize: font.lg, fontWeight: '700' },
+  body: { color: colors.bg, fontSize: font.sm },
+  close: { color: colors.bg, fontSize: font.xl, fontWeight: '700' },
   health: {
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 8,
+    borderRadius: radius.md,
+    paddingVertical: space[2],
     overflow: 'hidden',
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12 },
-  heading: { color: colors.muted, fontSize: 12, fontWeight: '700' },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  network: { color: colors.text, fontSize: 12, fontWeight: '700' },
-  state: { fontSize: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space[3.5], paddingHorizontal: space[3] },
+  heading: { color: colors.muted, fontSize: font.xs, fontWeight: '700' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
+  dot: { width: 8, height: 8, borderRadius: radius.full },
+  network: { color: colors.text, fontSize: font.xs, fontWeight: '700' },
+  state: { fontSize: font.xs },
 } as const);

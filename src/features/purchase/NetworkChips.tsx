@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { NetworkLogo } from './NetworkLogo';
 
 type Props = {
@@ -40,28 +41,28 @@ export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, wit
 }
 
 const styles = createStyles({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 18,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2.5],
+    borderRadius: radius.full,
     backgroundColor: colors.cardAlt,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chipText: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  cards: { flexDirection: 'row', gap: 8 },
+  chipText: { color: colors.text, fontSize: font.md, fontWeight: '700' },
+  cards: { flexDirection: 'row', gap: space[2] },
   card: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
+    gap: space[1.5],
+    paddingVertical: space[2.5],
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  cardText: { color: colors.text, fontSize: 13, fontWeight: '700' },
+  cardText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
   chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   onPrimary: { color: onColor },
 } as const);

@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
-import { Button } from '#/ui';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Text } from '#/ui';
 
 type Props = {
   /** The network the number belongs to, when it is not the chosen one; nothing is shown without it. */
@@ -28,6 +28,6 @@ export function NetworkMismatch({ suggested, network, onSwitch, onContinue, labe
 }
 
 const styles = createStyles({
-  mismatch: { gap: 10 },
-  ported: { color: colors.warning, fontSize: 14, fontWeight: '600', textAlign: 'center', textDecorationLine: 'underline' },
+  mismatch: { gap: space[2.5] },
+  ported: { color: colors.warning, fontSize: font.md, fontWeight: '600', textAlign: 'center', textDecorationLine: 'underline' },
 } as const);

@@ -1,5 +1,6 @@
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+import { colors, createStyles, font, leading, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { editPurchasePin } from '#/rules';
 import { tap } from '#/ui/haptics';
 import { PurchasePinDots } from '#/ui/PurchasePinDots';
@@ -124,17 +125,17 @@ export function PurchasePinSheet({
 }
 
 const styles = createStyles({
-  sheet: { padding: 20, paddingBottom: 28 },
+  sheet: { padding: space[5], paddingBottom: space[7] },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  closeMark: { color: colors.muted, fontSize: 28, lineHeight: 30 },
-  error: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  pad: { gap: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  key: { flex: 1, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  heading: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
+  closeMark: { color: colors.muted, fontSize: font.xl5, lineHeight: leading.lg },
+  error: { color: colors.danger, fontSize: font.md, textAlign: 'center' },
+  pad: { gap: space[2.5] },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2.5] },
+  key: { flex: 1, height: 56, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   keyFace: { backgroundColor: colors.cardAlt, borderWidth: 1, borderColor: colors.border },
   pressed: { opacity: 0.7 },
-  keyText: { color: colors.text, fontSize: 24, fontWeight: '600' },
-  supportLink: { alignSelf: 'center', paddingVertical: 6 },
-  support: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  keyText: { color: colors.text, fontSize: font.xl5, fontWeight: '600' },
+  supportLink: { alignSelf: 'center', paddingVertical: space[1.5] },
+  support: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
 });

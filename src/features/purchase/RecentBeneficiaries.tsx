@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, ScrollView, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { recentDataRecipients, type RecentRecipient } from '#/rules';
-import { tap } from '#/ui';
+import { tap, Text } from '#/ui';
 
 type Props = { phone: string; onPick: (phone: string, network: RecentRecipient['network']) => void };
 
@@ -74,17 +74,17 @@ export function RecentBeneficiaries({ phone, onPick }: Props) {
 }
 
 const styles = createStyles({
-  wrap: { gap: 6 },
-  heading: { color: colors.muted, fontSize: 13, fontWeight: '600' },
-  row: { gap: 8 },
+  wrap: { gap: space[1.5] },
+  heading: { color: colors.muted, fontSize: font.sm, fontWeight: '600' },
+  row: { gap: space[2] },
   tile: {
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 4,
+    borderRadius: radius.lg,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2],
+    gap: space[1],
   },
   chosen: { borderColor: colors.primary },
   pressed: { opacity: 0.8 },
@@ -92,12 +92,12 @@ const styles = createStyles({
     alignSelf: 'flex-start',
     color: colors.primary,
     backgroundColor: colors.cardAlt,
-    fontSize: 10,
+    fontSize: font.xs2,
     fontWeight: '800',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
+    borderRadius: radius.xs,
     overflow: 'hidden',
   },
-  phone: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  phone: { color: colors.text, fontSize: font.md, fontWeight: '600' },
 } as const);

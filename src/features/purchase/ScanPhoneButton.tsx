@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { ActivityIndicator, Pressable } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { formatPhone } from '#/rules';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { scanPhoneNumbers } from './scanPhone';
@@ -69,15 +70,15 @@ const styles = createStyles({
   full: {
     alignSelf: 'stretch',
     minHeight: 46,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
   },
-  compact: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.card },
+  compact: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.card },
   pressed: { opacity: 0.8 },
-  label: { color: colors.primary, fontSize: 15, fontWeight: '700' },
-  icon: { fontSize: 20 },
+  label: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },
+  icon: { fontSize: font.xl3 },
 } as const);

@@ -1,4 +1,4 @@
-import { detectNetwork, typeRank } from '#/rules';
+import { detectNetwork, nairaPrecise, typeRank } from '#/rules';
 import { kioskPrice } from '#/stores';
 import type { PurchaseCheck, PurchaseParams } from './confirm';
 
@@ -59,9 +59,9 @@ export function displayPrice(plan: DataPlan, tier: string, kiosk: KioskPricing):
   return kiosk.on ? kioskPrice(price, kiosk.markup) : price;
 }
 
-/** "₦" and the price with the device's digit grouping. */
+/** "₦" and the price with digit grouping and up to three decimals. */
 export function priceText(price: number): string {
-  return `₦${price.toLocaleString()}`;
+  return nairaPrecise(price);
 }
 
 /** The plan's type as stored, "SME" when it has none. */

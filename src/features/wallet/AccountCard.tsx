@@ -18,10 +18,10 @@
  * The dashboard card renders nothing once a Monnify account exists.
  */
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
 import { createAccount, createMonnifyAccount, type CreateOutcome } from '#/backend';
-import { Button, Card, ErrorText, IdNumberInputs, Label } from '#/ui';
+import { Button, Card, ErrorText, IdNumberInputs, Label, Text } from '#/ui';
 import { AccountTicker } from './AccountTicker';
 import { isMonnify, type DepositAccount } from './dashboard';
 
@@ -166,19 +166,19 @@ export function AccountCard(props: AccountCardProps) {
 }
 
 const styles = createStyles({
-  title: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  heading: { color: colors.text, fontSize: 15, fontWeight: '700', marginTop: 8 },
-  text: { color: colors.muted, fontSize: 14 },
-  hint: { color: colors.muted, fontSize: 12 },
+  title: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
+  heading: { color: colors.text, fontSize: font.lg, fontWeight: '700', marginTop: space[2] },
+  text: { color: colors.muted, fontSize: font.md },
+  hint: { color: colors.muted, fontSize: font.xs },
   walletRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: space[3],
+    paddingVertical: space[2.5],
     borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
-  rowTexts: { flex: 1, gap: 2 },
-  number: { color: colors.text, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
-  copy: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  rowTexts: { flex: 1, gap: space[0.5] },
+  number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
+  copy: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
 } as const);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Animated, Platform, Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import type { DepositAccount } from './dashboard';
 
 export const TICKER_ROW = 56;
@@ -66,16 +67,16 @@ export function AccountTicker({ accounts, copied, onCopy }: Props) {
 
 const styles = createStyles({
   window: { height: TICKER_ROW, overflow: 'hidden' },
-  row: { height: TICKER_ROW, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { height: TICKER_ROW, flexDirection: 'row', alignItems: 'center', gap: space[3] },
   texts: { flex: 1 },
-  number: { color: colors.text, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
-  bank: { color: colors.muted, fontSize: 13 },
+  number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
+  bank: { color: colors.muted, fontSize: font.sm },
   copy: {
     borderColor: colors.primary,
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radius.full,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1.5],
   },
-  copyText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  copyText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
 } as const);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, ScrollView } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { withdrawAction } from '#/backend';
-import { Input, Sheet, tap } from '#/ui';
+import { Input, Sheet, tap, Text } from '#/ui';
 
 export type Bank = { name: string; code: string };
 
@@ -155,29 +155,29 @@ const styles = createStyles({
     backgroundColor: colors.cardAlt,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 8,
+    borderRadius: radius.md,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[3],
+    gap: space[2],
   },
-  value: { flex: 1, color: colors.text, fontSize: 16 },
-  placeholder: { flex: 1, color: colors.muted, fontSize: 16 },
-  caret: { color: colors.muted, fontSize: 16 },
-  sheet: { maxHeight: '78%', gap: 10 },
+  value: { flex: 1, color: colors.text, fontSize: font.xl },
+  placeholder: { flex: 1, color: colors.muted, fontSize: font.xl },
+  caret: { color: colors.muted, fontSize: font.xl },
+  sheet: { maxHeight: '78%', gap: space[2.5] },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    borderRadius: 8,
+    paddingVertical: space[3],
+    paddingHorizontal: space[2.5],
+    borderRadius: radius.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
   rowChosen: { backgroundColor: colors.cardAlt },
-  rowText: { color: colors.text, fontSize: 15, flexShrink: 1 },
+  rowText: { color: colors.text, fontSize: font.lg, flexShrink: 1 },
   rowTextChosen: { color: colors.primary, fontWeight: '700' },
-  tick: { color: colors.primary, fontSize: 16, fontWeight: '700' },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
+  tick: { color: colors.primary, fontSize: font.xl, fontWeight: '700' },
+  empty: { color: colors.muted, fontSize: font.md, textAlign: 'center', paddingVertical: space[4] },
 });

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { openRoute } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, ErrorText, Screen, SuccessText, useFocusLoad } from '#/ui';
+import { brand, Clock, ErrorText, Screen, SuccessText, Text, useFocusLoad } from '#/ui';
 import { AccountCard } from './AccountCard';
 import {
   claimCashback,
@@ -138,17 +138,17 @@ const styles = createStyles({
   tier: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[3],
     backgroundColor: colors.card,
     borderColor: colors.primary,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.xl,
+    padding: space[3.5],
   },
-  tierTexts: { flex: 1, gap: 2 },
-  tierTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  tierText: { color: colors.muted, fontSize: 13 },
-  tierArrow: { color: colors.primary, fontSize: 24, fontWeight: '700' },
+  tierTexts: { flex: 1, gap: space[0.5] },
+  tierTitle: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
+  tierText: { color: colors.muted, fontSize: font.sm },
+  tierArrow: { color: colors.primary, fontSize: font.xl5, fontWeight: '700' },
   chatRoom: { height: 56 },
   chat: {
     position: 'absolute',
@@ -156,11 +156,11 @@ const styles = createStyles({
     bottom: 18,
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.full,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
-  chatIcon: { fontSize: 26, color: onColor },
+  chatIcon: { fontSize: font.xl5, color: onColor },
 } as const);

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
+import { Pressable, ScrollView, View } from 'react-native';
+import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { openRoute, type OpenName } from '#/navigation';
 
 export const SERVICE_TILES = [
@@ -73,38 +74,38 @@ export function HomeShortcuts() {
 }
 
 const styles = createStyles({
-  sheet: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: 14, padding: 14, gap: 12 },
+  sheet: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: radius.xl, padding: space[3.5], gap: space[3] },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
-  tile: { width: '25%', alignItems: 'center', gap: 6 },
+  heading: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
+  link: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space[3.5] },
+  tile: { width: '25%', alignItems: 'center', gap: space[1.5] },
   tileIcon: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius.xl,
     backgroundColor: colors.cardAlt,
     borderColor: colors.border,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileEmoji: { fontSize: 22 },
-  tileLabel: { color: colors.text, fontSize: 12, textAlign: 'center' },
-  strip: { gap: 10, paddingRight: 4 },
-  newCard: { width: 160, backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 },
+  tileEmoji: { fontSize: font.xl4 },
+  tileLabel: { color: colors.text, fontSize: font.xs, textAlign: 'center' },
+  strip: { gap: space[2.5], paddingRight: space[1] },
+  newCard: { width: 160, backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: radius.xl, padding: space[3], gap: space[1] },
   newTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  newIcon: { fontSize: 22 },
+  newIcon: { fontSize: font.xl4 },
   badge: {
     color: onColor,
     backgroundColor: colors.primary,
-    fontSize: 10,
+    fontSize: font.xs2,
     fontWeight: '800',
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: radius.xs,
+    paddingHorizontal: space[1.5],
+    paddingVertical: space[0.5],
     overflow: 'hidden',
   },
-  newTitle: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  newSub: { color: colors.muted, fontSize: 12 },
+  newTitle: { color: colors.text, fontSize: font.md, fontWeight: '700' },
+  newSub: { color: colors.muted, fontSize: font.xs },
 } as const);

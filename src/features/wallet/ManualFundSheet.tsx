@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { openUrl } from '#/platform';
-import { brand, Button, Sheet } from '#/ui';
+import { brand, Button, Sheet, Text } from '#/ui';
 import { manualFundUrl } from './dashboard';
 
 type Props = {
@@ -40,14 +40,14 @@ export function ManualFundSheet({ visible, onClose, fullName, copied, onCopy }: 
 }
 
 const styles = createStyles({
-  sheet: { padding: 20 },
-  text: { color: colors.muted, fontSize: 14 },
-  box: { backgroundColor: colors.cardAlt, borderColor: colors.border, borderWidth: 1, borderRadius: 12, padding: 14, gap: 4 },
-  label: { color: colors.muted, fontSize: 12, marginTop: 4 },
-  value: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  sheet: { padding: space[5] },
+  text: { color: colors.muted, fontSize: font.md },
+  box: { backgroundColor: colors.cardAlt, borderColor: colors.border, borderWidth: 1, borderRadius: radius.lg, padding: space[3.5], gap: space[1] },
+  label: { color: colors.muted, fontSize: font.xs, marginTop: space[1] },
+  value: { color: colors.text, fontSize: font.lg, fontWeight: '600' },
   numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { color: colors.text, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
-  copy: { borderColor: colors.primary, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
-  copyText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
-  hint: { color: colors.muted, fontSize: 13 },
+  number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
+  copy: { borderColor: colors.primary, borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space[3], paddingVertical: space[1.5] },
+  copyText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
+  hint: { color: colors.muted, fontSize: font.sm },
 } as const);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { ScrollView, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
+import { money } from '#/rules';
 import {
-  money,
   receiptFooter,
   receiptHtml,
   receiptRows,
@@ -99,20 +100,20 @@ const styles = createStyles({
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 16,
-    gap: 6,
+    borderRadius: radius.xl,
+    padding: space[4],
+    gap: space[1.5],
   },
-  title: { color: colors.primary, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: colors.muted, fontSize: 12, textAlign: 'center' },
-  amount: { color: colors.text, fontSize: 28, fontWeight: '800', textAlign: 'center', marginTop: 6 },
-  status: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 3 },
-  label: { color: colors.muted, fontSize: 13 },
-  value: { color: colors.text, fontSize: 13, fontWeight: '700', flex: 1, textAlign: 'right' },
-  foot: { color: colors.muted, fontSize: 12, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 10 },
+  title: { color: colors.primary, fontSize: font.xl2, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: colors.muted, fontSize: font.xs, textAlign: 'center' },
+  amount: { color: colors.text, fontSize: font.xl5, fontWeight: '800', textAlign: 'center', marginTop: space[1.5] },
+  status: { fontSize: font.sm, fontWeight: '700', textAlign: 'center' },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: space[2] },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space[3], paddingVertical: space[1] },
+  label: { color: colors.muted, fontSize: font.sm },
+  value: { color: colors.text, fontSize: font.sm, fontWeight: '700', flex: 1, textAlign: 'right' },
+  foot: { color: colors.muted, fontSize: font.xs, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: space[2.5] },
   action: { flex: 1 },
-  note: { color: colors.primary, fontSize: 13, textAlign: 'center' },
+  note: { color: colors.primary, fontSize: font.sm, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Text } from '#/ui';
 import { openRoute } from '#/navigation';
+import { lagosDateTime } from '#/rules';
 import { statusTone, typeLabel, type RecentTransaction } from './dashboard';
 
 type Props = {
@@ -11,11 +13,6 @@ type Props = {
 };
 
 const TONES = { primary: colors.primary, danger: colors.danger, muted: colors.muted };
-
-function when(createdAt: string): string {
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
-}
 
 /** The five newest transactions under the heading "Recent". */
 export function RecentList({ recent, amount, onRefresh }: Props) {
@@ -40,7 +37,7 @@ export function RecentList({ recent, amount, onRefresh }: Props) {
             <View key={t.id} style={[styles.row, index > 0 && styles.separator]}>
               <View style={styles.left}>
                 <Text style={styles.type}>{typeLabel(t.type)}</Text>
-                <Text style={styles.date}>{when(t.created_at)}</Text>
+                <Text style={styles.date}>{lagosDateTime(t.created_at)}</Text>
               </View>
               <View style={styles.right}>
                 <Text style={styles.amount}>{amount(t.amount)}</Text>
@@ -56,17 +53,17 @@ export function RecentList({ recent, amount, onRefresh }: Props) {
 
 const styles = createStyles({
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  links: { flexDirection: 'row', gap: 16 },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
-  card: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14 },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  heading: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
+  links: { flexDirection: 'row', gap: space[4] },
+  link: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
+  card: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space[3.5] },
+  empty: { color: colors.muted, fontSize: font.md, textAlign: 'center', paddingVertical: space[5] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[3], gap: space[3] },
   separator: { borderTopColor: colors.border, borderTopWidth: 1 },
-  left: { flex: 1, gap: 2 },
-  right: { alignItems: 'flex-end', gap: 2 },
-  type: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  date: { color: colors.muted, fontSize: 12 },
-  amount: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  status: { fontSize: 12 },
+  left: { flex: 1, gap: space[0.5] },
+  right: { alignItems: 'flex-end', gap: space[0.5] },
+  type: { color: colors.text, fontSize: font.md, fontWeight: '600' },
+  date: { color: colors.muted, fontSize: font.xs },
+  amount: { color: colors.text, fontSize: font.md, fontWeight: '700' },
+  status: { fontSize: font.xs },
 } as const);

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { detailsOf, type TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
-import { Button, Card, Clock, Screen, Title, brand, statusColor, useFocusLoad } from '#/ui';
+import { lagosDateTime, nairaPrecise } from '#/rules';
+import { brand, Button, Card, Clock, Screen, statusColor, Text, Title, useFocusLoad } from '#/ui';
 import { ReceiptModal } from './ReceiptModal';
 
 export const HISTORY_COLUMNS = 'id, type, amount, status, reference, details, created_at';
@@ -72,16 +73,6 @@ function detailLines(tx: TxRecord): [string, string][] {
   return lines;
 }
 
-function localDateTime(iso: unknown): string {
-  const date = new Date(text(iso));
-  return Number.isNaN(date.getTime()) ? text(iso) : date.toLocaleString();
-}
-
-function listAmount(amount: unknown): string {
-  const n = Number(amount ?? 0);
-  return `₦${(Number.isFinite(n) ? n : 0).toLocaleString()}`;
-}
-
 type CardProps = { tx: TxRecord; open: boolean; onToggle: () => void; onReceipt: () => void };
 
 function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
@@ -91,10 +82,10 @@ function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle} style={styles.head}>
         <View style={styles.left}>
           <Text style={styles.type}>{txLabel(tx)}</Text>
-          <Text style={styles.date}>{localDateTime(tx.created_at)}</Text>
+          <Text style={styles.date}>{lagosDateTime(tx.created_at) || text(tx.created_at)}</Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.amount}>{listAmount(tx.amount)}</Text>
+          <Text style={styles.amount}>{nairaPrecise(tx.amount)}</Text>
           <Text style={[styles.status, { color: statusColor(tx.status) }]}>{statusLabel(tx.status)}</Text>
         </View>
       </Pressable>
@@ -171,19 +162,19 @@ export function TransactionsScreen() {
 }
 
 const styles = createStyles({
-  loading: { marginTop: 24 },
-  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', marginTop: 24 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  left: { flexShrink: 1, gap: 2 },
-  right: { alignItems: 'flex-end', gap: 2 },
-  type: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  date: { color: colors.muted, fontSize: 12 },
-  amount: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  status: { fontSize: 12, fontWeight: '600' },
-  body: { gap: 8 },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: 4 },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  detailKey: { color: colors.muted, fontSize: 13 },
-  detailValue: { color: colors.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  refunded: { color: colors.primary, fontSize: 13, fontWeight: '600' },
+  loading: { marginTop: space[6] },
+  empty: { color: colors.muted, fontSize: font.md, textAlign: 'center', marginTop: space[6] },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space[3] },
+  left: { flexShrink: 1, gap: space[0.5] },
+  right: { alignItems: 'flex-end', gap: space[0.5] },
+  type: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
+  date: { color: colors.muted, fontSize: font.xs },
+  amount: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
+  status: { fontSize: font.xs, fontWeight: '600' },
+  body: { gap: space[2] },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: space[1] },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: space[3] },
+  detailKey: { color: colors.muted, fontSize: font.sm },
+  detailValue: { color: colors.text, fontSize: font.sm, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  refunded: { color: colors.primary, fontSize: font.sm, fontWeight: '600' },
 });

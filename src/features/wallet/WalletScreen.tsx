@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { colors, createStyles, onColor } from '#/ui/theme';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import { claimWelcomeBonus, getDeviceHash, supabase } from '#/backend';
 import { writeClipboard } from '#/platform';
 import { naira, toAmount } from '#/rules';
-import { Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Title, brand, useFocusLoad } from '#/ui';
+import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, useFocusLoad } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import {
@@ -270,17 +270,17 @@ export function WalletScreen() {
 
 const styles = createStyles({
   balanceCard: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  balanceLabel: { color: onColor, fontSize: 14, opacity: 0.9 },
+  balanceLabel: { color: onColor, fontSize: font.md, opacity: 0.9 },
   onDark: { color: onColor },
-  balanceSpinner: { alignSelf: 'flex-start', marginVertical: 10 },
-  balanceSub: { color: onColor, fontSize: 14, opacity: 0.9 },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  figure: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  hint: { color: colors.muted, fontSize: 13 },
-  searching: { color: colors.muted, fontSize: 13 },
-  confirmed: { color: colors.primary, fontSize: 13, fontWeight: '600' },
-  lookupMessage: { color: colors.warning, fontSize: 13 },
-  fundingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  fundingText: { color: colors.text, fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  copy: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  balanceSpinner: { alignSelf: 'flex-start', marginVertical: space[2.5] },
+  balanceSub: { color: onColor, fontSize: font.md, opacity: 0.9 },
+  cardTitle: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
+  figure: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
+  hint: { color: colors.muted, fontSize: font.sm },
+  searching: { color: colors.muted, fontSize: font.sm },
+  confirmed: { color: colors.primary, fontSize: font.sm, fontWeight: '600' },
+  lookupMessage: { color: colors.warning, fontSize: font.sm },
+  fundingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] },
+  fundingText: { color: colors.text, fontSize: font.xl, fontWeight: '700', flexShrink: 1 },
+  copy: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
 });

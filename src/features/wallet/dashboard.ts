@@ -1,5 +1,5 @@
 import { claimWelcomeBonus, getDeviceHash, supabase } from '#/backend';
-import { formatNumber, naira, toAmount } from '#/rules';
+import { money, naira, toAmount } from '#/rules';
 
 /** A deposit account, as a `virtual_accounts` row. */
 export type DepositAccount = {
@@ -75,9 +75,9 @@ export function tierPill(tier: unknown): string {
   return `${text.charAt(0).toUpperCase()}${text.slice(1)} User`;
 }
 
-/** ₦ and the amount with comma thousands and at least two decimals (en-NG). */
+/** The balance: ₦ and the amount with comma thousands and at least two decimals (`money`). */
 export function balanceText(amount: unknown): string {
-  return `₦${formatNumber(toAmount(amount), 2, 3)}`;
+  return money(amount);
 }
 
 /** The partner sums over the rows of `my_influencer_summary`; none for an empty or missing list. */
