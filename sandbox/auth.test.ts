@@ -52,7 +52,7 @@ describe('password sign-in', () => {
 });
 
 describe('refresh tokens', () => {
-  it('rotate: each refresh token works once, and a reused one ends the session', async () => {
+  it('rotate: each refresh token works once, and one reused later ends the session', async () => {
     const { refreshToken, accessToken } = await signedIn(url, 'ada');
     const first = await call(url, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: { refresh_token: refreshToken } });
     expect(first.status).toBe(200);
@@ -61,6 +61,8 @@ describe('refresh tokens', () => {
     const second = await call(url, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: { refresh_token: first.json.refresh_token } });
     expect(second.status).toBe(200);
 
+    // Past the few seconds in which a concurrent refresh is forgiven.
+    await sql(`update auth.refresh_tokens set used_at = used_at - interval '1 minute' where used_at is not null`);
     const reused = await call(url, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: { refresh_token: refreshToken } });
     expect(reused.status).toBe(400);
     expect(reused.json.code).toBe('refresh_token_already_used');

@@ -1,8 +1,9 @@
-import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
-import { type Caller, type Query, type Row, withService } from './db';
+import { type Caller, type Query, type Row, databaseGeneration, withService } from './db';
 import type { Incoming, Outgoing } from './server';
+import { attemptOn, attemptSucceeded, reserveAttempt, waitText } from './signin';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, opts: object) => Promise<Buffer>;
 
@@ -24,8 +25,6 @@ export interface Session {
   user: Row;
 }
 
-const DEV_JWT_SECRET = 'sandbox-dev-jwt-secret-not-for-production-0001';
-
 let options: AuthOptions = {
   confirmEmail: process.env.SANDBOX_CONFIRM_EMAIL === '1',
   tokenTtl: Number(process.env.SANDBOX_TOKEN_TTL) > 0 ? Number(process.env.SANDBOX_TOKEN_TTL) : 3600,
@@ -37,8 +36,36 @@ export function configureAuth(changes: Partial<AuthOptions>): AuthOptions {
   return options;
 }
 
-function jwtKey(): Uint8Array {
-  return new TextEncoder().encode(process.env.SANDBOX_JWT_SECRET || DEV_JWT_SECRET);
+/** SANDBOX_JWT_SECRET, when set, must be long enough not to be guessed. */
+export function secretProblem(): string | null {
+  const secret = process.env.SANDBOX_JWT_SECRET;
+  if (secret !== undefined && secret !== '' && secret.length < 32) return 'SANDBOX_JWT_SECRET must be at least 32 characters long';
+  return null;
+}
+
+let signingKey: { generation: number; key: Promise<Uint8Array> } | null = null;
+
+/**
+ * The HS256 key of access tokens and page links: SANDBOX_JWT_SECRET, else a random secret made
+ * on the first start and kept in the database (auth.signing_key), so no one can sign a token
+ * from a value written in the source.
+ */
+function jwtKey(): Promise<Uint8Array> {
+  const fixed = process.env.SANDBOX_JWT_SECRET;
+  if (fixed) return Promise.resolve(new TextEncoder().encode(fixed));
+  const generation = databaseGeneration();
+  if (!signingKey || signingKey.generation !== generation) {
+    const loading = withService(async (q) => {
+      await q('insert into auth.signing_key (id, secret) values (1, $1) on conflict (id) do nothing', [randomBytes(32).toString('hex')]);
+      const [{ secret }] = await q('select secret from auth.signing_key where id = 1');
+      return new TextEncoder().encode(secret);
+    });
+    signingKey = { generation, key: loading };
+    loading.catch(() => {
+      signingKey = null;
+    });
+  }
+  return signingKey.key;
 }
 
 // ---------------------------------------------------------------- passwords
@@ -62,10 +89,22 @@ export async function passwordMatches(stored: string, password: string): Promise
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-export async function verifyPassword(userId: string, password: string): Promise<boolean> {
-  if (typeof password !== 'string' || password.length === 0) return false;
-  const rows = await withService((q) => q('select encrypted_password from auth.users where id = $1', [userId]));
-  return rows.length === 1 && passwordMatches(rows[0].encrypted_password, password);
+let dummy: Promise<string> | null = null;
+
+/**
+ * Checks a password against the stored hash, or against a hash of nothing when there is no
+ * account, so that an unknown account takes the same work (and time) as a known one.
+ */
+export async function checkPassword(stored: string | null | undefined, password: string): Promise<boolean> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'));
+  const hash = stored ?? (await dummy);
+  const right = await passwordMatches(hash, password);
+  return right && !!stored;
+}
+
+/** Makes the first sign-in as quick as the others: the dummy hash and the signing key are ready. */
+export async function warmAuth(): Promise<void> {
+  await Promise.all([checkPassword(null, 'x'), jwtKey()]);
 }
 
 // ---------------------------------------------------------------- tokens and sessions
@@ -108,6 +147,11 @@ async function userRow(q: Query, where: string, value: string): Promise<Row | un
 async function sessionFor(q: Query, user: Row, sessionId: string): Promise<Session> {
   const refresh = newToken();
   await q('insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [digest(refresh), sessionId, user.id]);
+  return sessionAnswer(user, sessionId, refresh);
+}
+
+/** The session answer for a refresh token already stored: a fresh access token beside it. */
+async function sessionAnswer(user: Row, sessionId: string, refresh: string): Promise<Session> {
   const now = Math.floor(Date.now() / 1000);
   const ttl = options.tokenTtl;
   const access = await new SignJWT({
@@ -123,7 +167,7 @@ async function sessionFor(q: Query, user: Row, sessionId: string): Promise<Sessi
     .setAudience('authenticated')
     .setIssuedAt(now)
     .setExpirationTime(now + ttl)
-    .sign(jwtKey());
+    .sign(await jwtKey());
   return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ttl, expires_at: now + ttl, user: userJson(user) };
 }
 
@@ -146,7 +190,7 @@ interface Claims { sub: string; email?: string; session_id?: string }
 
 async function verifyAccessToken(token: string): Promise<Claims | null> {
   try {
-    const { payload } = await jwtVerify(token, jwtKey(), { algorithms: ['HS256'], audience: 'authenticated' });
+    const { payload } = await jwtVerify(token, await jwtKey(), { algorithms: ['HS256'], audience: 'authenticated' });
     if (typeof payload.sub !== 'string' || payload.role !== 'authenticated') return null;
     return payload as unknown as Claims;
   } catch {
@@ -154,16 +198,16 @@ async function verifyAccessToken(token: string): Promise<Claims | null> {
   }
 }
 
-async function openSessionCaller(claims: Claims): Promise<Caller | null> {
+async function openSessionCaller(claims: { sub: string; session_id?: unknown }): Promise<Caller | null> {
   if (typeof claims.session_id !== 'string' || !/^[0-9a-f-]{36}$/i.test(claims.session_id)) return null;
   const rows = await withService((q) =>
     q(
-      `select u.id, u.email from auth.sessions s join auth.users u on u.id = s.user_id
+      `select u.id, u.email, s.id::text as session_id from auth.sessions s join auth.users u on u.id = s.user_id
        where s.id = $1 and s.user_id = $2 and s.revoked_at is null`,
       [claims.session_id, claims.sub],
     ),
   );
-  return rows.length === 1 ? { id: rows[0].id, email: rows[0].email } : null;
+  return rows.length === 1 ? { id: rows[0].id, email: rows[0].email, sessionId: rows[0].session_id } : null;
 }
 
 /** The caller of a request, from a valid access token whose session is still open; null otherwise. */
@@ -188,7 +232,7 @@ export async function callerFromHeaders(headers: Record<string, string | undefin
   if (!match) return { invalid: 'Missing authorization scheme' };
   if (match[1] === publishableKey) return { caller: null };
   try {
-    const { payload } = await jwtVerify(match[1], jwtKey(), { algorithms: ['HS256'], audience: 'authenticated' });
+    const { payload } = await jwtVerify(match[1], await jwtKey(), { algorithms: ['HS256'], audience: 'authenticated' });
     if (typeof payload.sub !== 'string' || payload.role !== 'authenticated') return { invalid: 'JWT is not a user token' };
     const caller = await openSessionCaller(payload as unknown as Claims);
     return caller ? { caller } : { invalid: 'JWT session has ended' };
@@ -201,23 +245,29 @@ export async function callerFromHeaders(headers: Record<string, string | undefin
 
 const PAGE_AUDIENCE = 'sandbox-page';
 
-/** A short-lived token that lets a web page act for one user (carried in its link). */
-export function pageToken(userId: string, ttlSeconds = 3600): Promise<string> {
+/**
+ * A short-lived token that lets a web page act for one user (carried in its link). It names the
+ * session it was made in and stops working when that session ends.
+ */
+export async function pageToken(caller: Caller, ttlSeconds = 3600): Promise<string> {
+  if (!caller.sessionId) throw new Error('A page link needs the session it is made in');
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({})
+  return new SignJWT({ session_id: caller.sessionId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(userId)
+    .setSubject(caller.id)
     .setAudience(PAGE_AUDIENCE)
     .setIssuedAt(now)
     .setExpirationTime(now + ttlSeconds)
-    .sign(jwtKey());
+    .sign(await jwtKey());
 }
 
+/** The user a page token acts for, while its session is still open; null otherwise. */
 export async function userFromPageToken(token: string | null | undefined): Promise<string | null> {
   if (!token) return null;
   try {
-    const { payload } = await jwtVerify(token, jwtKey(), { algorithms: ['HS256'], audience: PAGE_AUDIENCE });
-    return typeof payload.sub === 'string' ? payload.sub : null;
+    const { payload } = await jwtVerify(token, await jwtKey(), { algorithms: ['HS256'], audience: PAGE_AUDIENCE });
+    if (typeof payload.sub !== 'string') return null;
+    return (await openSessionCaller({ sub: payload.sub, session_id: payload.session_id }))?.id ?? null;
   } catch {
     return null;
   }
@@ -288,6 +338,7 @@ export async function resetPasswordWithToken(token: string, password: string): P
     const used = await useOneTimeToken(q, token, 'recovery');
     if (!used) return { ok: false, message: 'This reset link is invalid or has expired. Ask for a new one in the app.' };
     await q('update auth.users set encrypted_password = $1, updated_at = now() where id = $2', [hash, used.user_id]);
+    await q('update auth.sessions set revoked_at = now() where user_id = $1 and revoked_at is null', [used.user_id]);
     return { ok: true, redirect: used.redirect_to ?? null };
   });
 }
@@ -326,13 +377,52 @@ async function passwordGrant(req: Incoming): Promise<Outgoing> {
     error: 'invalid_grant',
     error_description: 'Invalid login credentials',
   });
-  if (!email || !password) return invalid;
-  const user = await withService((q) => userRow(q, 'email', email));
-  if (!user || !(await passwordMatches(user.encrypted_password, password))) return invalid;
+  if (!email || !password || email.length > 254 || password.length > 200) return invalid;
+  const gate = await withService(async (q) => {
+    const user = await userRow(q, 'email', email);
+    const attempt = attemptOn(user ? user.id : `name:${email}`, req.address);
+    return { user, attempt, wait: await reserveAttempt(q, attempt) };
+  });
+  if (gate.wait) {
+    return fail(429, 'over_request_rate_limit', `Too many sign-in attempts. Wait ${waitText(gate.wait)} and try again.`);
+  }
+  const user = gate.user;
+  if (!(await checkPassword(user?.encrypted_password, password)) || !user) return invalid;
   if (!user.email_confirmed_at) {
     return fail(400, 'email_not_confirmed', 'Email not confirmed', { error: 'invalid_grant', error_description: 'Email not confirmed' });
   }
-  return ok(await withService((q) => startSession(q, user)));
+  return ok(
+    await withService(async (q) => {
+      await attemptSucceeded(q, gate.attempt);
+      return startSession(q, user);
+    }),
+  );
+}
+
+/** Seconds in which a used refresh token still gets its successor: two tabs refreshing at once. */
+export const REFRESH_REUSE_SECONDS = 10;
+
+function successorKey(token: string): Buffer {
+  return createHash('sha256').update(`successor:${token}`).digest();
+}
+
+/** The successor refresh token, sealed so that only whoever holds `token` can open it. */
+function seal(token: string, successor: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', successorKey(token), iv);
+  const body = Buffer.concat([cipher.update(successor, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+function unseal(token: string, sealed: string): string | null {
+  try {
+    const raw = Buffer.from(sealed, 'base64url');
+    const decipher = createDecipheriv('aes-256-gcm', successorKey(token), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
 async function refreshGrant(req: Incoming): Promise<Outgoing> {
@@ -340,20 +430,25 @@ async function refreshGrant(req: Incoming): Promise<Outgoing> {
   if (!token) return fail(400, 'validation_failed', 'Refresh token is required');
   return withService(async (q) => {
     const [row] = await q(
-      `select r.session_id, r.user_id, r.used_at is not null as used, s.revoked_at is not null as revoked
+      `select r.session_id, r.user_id, r.used_at is not null as used, r.successor,
+              coalesce(extract(epoch from now() - r.used_at) <= $2, false) as just_used, s.revoked_at is not null as revoked
        from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id where r.token_hash = $1`,
-      [digest(token)],
+      [digest(token), REFRESH_REUSE_SECONDS],
     );
     if (!row) return fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found', { error: 'invalid_grant' });
     if (row.revoked) return fail(400, 'session_expired', 'Invalid Refresh Token: Session Expired (Revoked)', { error: 'invalid_grant' });
+    const user = await userRow(q, 'id', row.user_id);
     if (row.used) {
-      // A used refresh token coming back means it leaked: end the whole session.
+      // A concurrent refresh (another tab) gets the pair the first one got.
+      const successor = row.just_used && row.successor ? unseal(token, row.successor) : null;
+      if (successor) return ok(await sessionAnswer(user!, row.session_id, successor));
+      // A used refresh token coming back later means it leaked: end the whole session.
       await q('update auth.sessions set revoked_at = now() where id = $1', [row.session_id]);
       return fail(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used', { error: 'invalid_grant' });
     }
-    await q('update auth.refresh_tokens set used_at = now() where token_hash = $1', [digest(token)]);
-    const user = await userRow(q, 'id', row.user_id);
-    return ok(await sessionFor(q, user!, row.session_id));
+    const session = await sessionFor(q, user!, row.session_id);
+    await q('update auth.refresh_tokens set used_at = now(), successor = $2 where token_hash = $1', [digest(token), seal(token, session.refresh_token)]);
+    return ok(session);
   });
 }
 
@@ -420,13 +515,23 @@ async function recover(req: Incoming): Promise<Outgoing> {
   const email = text(req.body?.email).trim().toLowerCase();
   if (!EMAIL_SHAPE.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
   const redirect = allowedRedirect(req.query.get('redirect_to'), req.origin);
-  await withService(async (q) => {
+  const sent = await withService(async (q) => {
+    // Counted per address asked for and per source, whether or not the address is registered.
+    if (!(await rateAllowed(q, 'recovery_mail', email, 3)) || !(await rateAllowed(q, 'recovery_source', req.address, 10))) return false;
     const user = await userRow(q, 'email', email);
-    if (!user) return; // same answer whether or not the address is registered
+    if (!user) return true; // same answer whether or not the address is registered
     const token = await oneTimeLink(q, user.id, 'recovery', redirect, 1);
     await recordMail(q, email, 'recovery', `${req.origin}/reset-password?token=${token}`);
+    return true;
   });
+  if (!sent) return fail(429, 'over_email_send_rate_limit', 'Too many password reset e-mails asked for. Wait an hour and try again.');
   return ok({});
+}
+
+/** One more write of `scope` by `subject` within the hour, unless `max` were made already. */
+export async function rateAllowed(q: Query, scope: string, subject: string, max: number): Promise<boolean> {
+  const [{ allowed }] = await q(`select private.rate_allowed($1, $2, $3, interval '1 hour') as allowed`, [scope, subject, max]);
+  return allowed === true;
 }
 
 /** The caller of an auth request, or the refusal GoTrue gives (the client signs out on session_not_found). */
@@ -471,6 +576,8 @@ async function updateUser(req: Incoming): Promise<Outgoing> {
        where id = $1`,
       [caller.id, hash, data ? JSON.stringify(data) : null],
     );
+    // A new password ends every other session of the account; this one goes on.
+    if (hash) await q('update auth.sessions set revoked_at = now() where user_id = $1 and id <> $2 and revoked_at is null', [caller.id, caller.sessionId]);
     return userRow(q, 'id', caller.id);
   });
   return ok(userJson(user!));

@@ -6,7 +6,12 @@ import { seedCore } from './seed';
 
 export type Row = Record<string, any>;
 export type Query = (sql: string, params?: unknown[]) => Promise<Row[]>;
-export interface Caller { id: string; email?: string }
+export interface Caller {
+  id: string;
+  email?: string;
+  /** The session the caller's token belongs to. */
+  sessionId?: string;
+}
 
 export interface OpenOptions {
   dir?: string | 'memory';

@@ -1,5 +1,5 @@
-import { pageToken, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
-import { type Row, withService } from './db';
+import { pageToken, rateAllowed, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
+import { type Caller, type Row, withService } from './db';
 import type { Incoming, Outgoing } from './server';
 
 // The web site's own pages that the app opens or links to. Small, but real:
@@ -33,15 +33,17 @@ function page(title: string, body: string, status = 200): Outgoing {
 }
 
 const PHONE = /^0[789][01][0-9]{8}$/;
+/** Orders one address may place on the instant-data page in an hour. */
+export const INSTANT_ORDERS_PER_HOUR = 10;
 
 // ---------------------------------------------------------------- links the native API hands out
 
 export type LinkedPage = 'application' | 'card' | 'assistant';
 const LINKED_PATHS: Record<LinkedPage, string> = { application: '/become-agent', card: '/agent-card', assistant: '/agent-assistant' };
 
-/** The address of a page that acts for one user: the path with a short-lived page token. */
-export async function appPageUrl(origin: string, pageKey: LinkedPage, userId: string): Promise<string> {
-  return `${origin}${LINKED_PATHS[pageKey]}?token=${encodeURIComponent(await pageToken(userId))}`;
+/** The address of a page that acts for one user: the path with a short-lived token tied to the caller's session. */
+export async function appPageUrl(origin: string, pageKey: LinkedPage, caller: Caller): Promise<string> {
+  return `${origin}${LINKED_PATHS[pageKey]}?token=${encodeURIComponent(await pageToken(caller))}`;
 }
 
 async function profileOf(userId: string): Promise<Row | undefined> {
@@ -64,13 +66,18 @@ async function instantPage(req: Incoming): Promise<Outgoing> {
     if (!plan) notice = '<p class="error">Choose a data plan.</p>';
     else if (!PHONE.test(phone)) notice = '<p class="error">Enter a valid 11-digit phone number.</p>';
     else {
-      const [order] = await withService((q) =>
-        q(
+      const order = await withService(async (q) => {
+        if (!(await rateAllowed(q, 'instant_order', req.address, INSTANT_ORDERS_PER_HOUR))) return null;
+        const rows = await q(
           `insert into private.instant_orders (reference, plan_id, phone, amount)
            values ('INS' || upper(substr(md5(gen_random_uuid()::text), 1, 10)), $1, $2, $3) returning reference, amount`,
           [plan.id, phone, plan.price],
-        ),
-      );
+        );
+        return rows[0];
+      });
+      if (!order) {
+        return page('Instant Data', '<div class="card"><p class="error">Too many orders from this connection. Wait an hour and try again.</p></div>', 429);
+      }
       return page('Instant Data', `<div class="card"><p class="ok">Order received.</p>
 <p>Transfer <b>${escapeHtml(naira(order.amount))}</b> to the account below with the reference <b>${escapeHtml(order.reference)}</b>.
 ${escapeHtml(plan.network)} ${escapeHtml(plan.size)} goes to ${escapeHtml(phone)} as soon as the transfer arrives.</p>

@@ -78,6 +78,8 @@ export function quoteIdent(name: string): string {
 }
 
 function pgStatus(code: string, caller: Caller | null): number {
+  // A procedure or trigger may choose the status: SQLSTATE PTxyz answers xyz, as PostgREST does.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   if (code === '42501') return caller ? 403 : 401;
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;
@@ -95,12 +97,25 @@ export function errorAnswer(error: any, caller: Caller | null): Outgoing {
     return { status: error.status, body: { code: error.code, message: error.message, details: error.details, hint: error.hint } };
   }
   if (error && typeof error.code === 'string' && typeof error.message === 'string' && error.severity) {
+    // The detail of a constraint failure quotes the clashing row's values (another account's phone
+    // number, say): it is never passed on.
+    const clash = error.code === '23505' || error.code === '23503';
+    const message = error.constraint === 'profiles_phone_key' ? 'This phone number is already used by another account.' : error.message;
     return {
       status: pgStatus(error.code, caller),
-      body: { code: error.code, message: error.message, details: error.detail ?? null, hint: error.hint ?? null },
+      body: { code: error.code, message, details: clash ? null : error.detail ?? null, hint: error.hint ?? null },
     };
   }
   throw error;
+}
+
+// ---------------------------------------------------------------- bounds
+
+/** At most this many columns in a select list, conditions in the filters, values in an `in` list, order terms. */
+export const REST_BOUNDS = { columns: 100, conditions: 50, inValues: 500, orderTerms: 10, treeDepth: 8, rows: 500 } as const;
+
+function tooMany(what: string, max: number): ApiError {
+  return new ApiError(400, 'PGRST100', `Too many ${what} in one request (at most ${max})`);
 }
 
 // ---------------------------------------------------------------- parsing
@@ -108,7 +123,7 @@ export function errorAnswer(error: any, caller: Caller | null): Outgoing {
 const OPERATORS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'or', 'and', 'not.or', 'not.and', 'apikey']);
 
-interface Ctx { table: string; columns: Map<string, string>; params: unknown[] }
+interface Ctx { table: string; columns: Map<string, string>; params: unknown[]; conditions: number }
 
 function param(ctx: Ctx, value: unknown): string {
   ctx.params.push(value);
@@ -159,6 +174,7 @@ function parseFailure(text: string): ApiError {
 
 /** One condition: `op.value` or `not.op.value` applied to a column. */
 function condition(ctx: Ctx, name: string, expr: string, inTree: boolean): string {
+  if (++ctx.conditions > REST_BOUNDS.conditions) throw tooMany('filter conditions', REST_BOUNDS.conditions);
   const col = column(ctx, name);
   let rest = expr;
   let negate = false;
@@ -180,6 +196,7 @@ function condition(ctx: Ctx, name: string, expr: string, inTree: boolean): strin
     const m = /^\((.*)\)$/s.exec(raw.trim());
     if (!m) throw parseFailure(expr);
     const values = splitTop(m[1]).map(unquote);
+    if (values.length > REST_BOUNDS.inValues) throw tooMany('values in a list', REST_BOUNDS.inValues);
     const type = ctx.columns.get(name);
     sql = `${col} = any (array(select (v::text)::${type} from json_array_elements_text(${param(ctx, JSON.stringify(values))}::text::json) v))`;
   } else if (op === 'is') {
@@ -194,12 +211,13 @@ function condition(ctx: Ctx, name: string, expr: string, inTree: boolean): strin
 }
 
 /** A logic tree such as `(a.eq.1,b.is.null,and(c.gt.2,d.lt.3))`. */
-function logicTree(ctx: Ctx, joiner: 'and' | 'or', body: string, negate: boolean): string {
+function logicTree(ctx: Ctx, joiner: 'and' | 'or', body: string, negate: boolean, depth = 1): string {
+  if (depth > REST_BOUNDS.treeDepth) throw tooMany('nested and/or levels', REST_BOUNDS.treeDepth);
   const m = /^\((.*)\)$/s.exec(body.trim());
   if (!m) throw parseFailure(body);
   const items = splitTop(m[1]).map((item) => {
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-    if (nested) return logicTree(ctx, nested[2] as 'and' | 'or', nested[3], !!nested[1]);
+    if (nested) return logicTree(ctx, nested[2] as 'and' | 'or', nested[3], !!nested[1], depth + 1);
     const dot = item.indexOf('.');
     if (dot < 0) throw parseFailure(item);
     return condition(ctx, item.slice(0, dot), item.slice(dot + 1), true);
@@ -226,7 +244,9 @@ function whereClause(ctx: Ctx, query: URLSearchParams): string {
 
 function selectList(ctx: Ctx, select: string | null): string {
   const text = (select ?? '*').trim() || '*';
-  return splitTop(text)
+  const items = splitTop(text);
+  if (items.length > REST_BOUNDS.columns) throw tooMany('columns', REST_BOUNDS.columns);
+  return items
     .map((item) => {
       if (item === '*') return '*';
       const m = /^(?:([A-Za-z_][A-Za-z0-9_]*):)?([A-Za-z_][A-Za-z0-9_]*)$/.exec(item);
@@ -239,7 +259,9 @@ function selectList(ctx: Ctx, select: string | null): string {
 
 function orderClause(ctx: Ctx, order: string | null): string {
   if (!order) return '';
-  const terms = splitTop(order).map((term) => {
+  const list = splitTop(order);
+  if (list.length > REST_BOUNDS.orderTerms) throw tooMany('order terms', REST_BOUNDS.orderTerms);
+  const terms = list.map((term) => {
     const [name, ...mods] = term.split('.');
     let sql = column(ctx, name);
     for (const mod of mods) {
@@ -332,6 +354,7 @@ function bodyRows(req: Incoming, ctx: Ctx): Record<string, unknown>[] {
   if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
+  if (rows.length > REST_BOUNDS.rows) throw new ApiError(413, 'PGRST102', `Too many rows in one request (at most ${REST_BOUNDS.rows})`);
   for (const row of rows) {
     for (const key of Object.keys(row)) {
       if (!ctx.columns.has(key)) {
@@ -463,7 +486,7 @@ export async function handleRest(req: Incoming, table: string, caller: Caller | 
       if (!columns) {
         throw new ApiError(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
       }
-      const ctx: Ctx = { table, columns, params: [] };
+      const ctx: Ctx = { table, columns, params: [], conditions: 0 };
       const answer = await (async () => {
         switch (req.method) {
           case 'GET':

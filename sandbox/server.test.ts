@@ -28,6 +28,12 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
+/** A page link made in a fresh session of the user, as the native API hands it out. */
+async function pageLink(page: 'application' | 'card' | 'assistant', userId: string): Promise<string> {
+  const [session] = await sql('insert into auth.sessions (user_id) values ($1) returning id::text as id', [userId]);
+  return appPageUrl(url, page, { id: userId, sessionId: session.id });
+}
+
 async function get(path: string, init?: RequestInit): Promise<{ status: number; type: string | null; body: string }> {
   const res = await fetch(url + path, { redirect: 'manual', ...init });
   return { status: res.status, type: res.headers.get('content-type'), body: await res.text() };
@@ -114,16 +120,16 @@ describe('site pages', () => {
   it('the agent card needs the signed link and shows the verification code', async () => {
     expect((await get('/agent-card')).body).toContain('Open this page from the app');
     expect((await get('/agent-card?token=forged')).body).toContain('Open this page from the app');
-    const link = await appPageUrl(url, 'card', demo.agent.id);
+    const link = await pageLink('card', demo.agent.id);
     const card = await get(link.slice(url.length));
     expect(card.body).toContain('Musa Agent');
     expect(card.body).toContain('window.print()');
-    const ada = await get((await appPageUrl(url, 'card', demo.ada.id)).slice(url.length));
+    const ada = await get((await pageLink('card', demo.ada.id)).slice(url.length));
     expect(ada.body).toContain('Only approved agents have an ID card');
   });
 
   it('become-agent files one application for the signed-in user', async () => {
-    const token = new URL(await appPageUrl(url, 'application', demo.bola.id)).searchParams.get('token')!;
+    const token = new URL(await pageLink('application', demo.bola.id)).searchParams.get('token')!;
     const post = (fields: Record<string, string>) =>
       get('/become-agent', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, ...fields }).toString() });
     expect((await post({ business: '', state: '' })).status).toBe(400);
@@ -145,7 +151,7 @@ describe('site pages', () => {
 
   it('the assistant answers approved agents only', async () => {
     const ask = async (userId: string) => {
-      const token = new URL(await appPageUrl(url, 'assistant', userId)).searchParams.get('token')!;
+      const token = new URL(await pageLink('assistant', userId)).searchParams.get('token')!;
       return get('/agent-assistant', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, question: 'How do refunds work?' }).toString() });
     };
     expect((await ask(demo.agent.id)).body).toContain('refunded to the wallet');

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { callerFromHeaders, configureAuth, handleAuth, userFromBearer } from './auth';
+import { callerFromHeaders, configureAuth, handleAuth, secretProblem, userFromBearer, warmAuth } from './auth';
 import { closeDatabase, openDatabase, resetDatabase } from './db';
+import { MAX_JSON_DEPTH, bodyLimit, jsonDepth, refusalFor } from './limits';
 import { handleNative } from './native';
 import { handlePage } from './pages';
 import { handleRest } from './rest';
@@ -22,6 +23,8 @@ export interface Incoming {
   contentType: string;
   /** The sandbox's own origin (from settings, never from the Host header). */
   origin: string;
+  /** The caller's network address (the socket's, never a forwarded-for header). */
+  address: string;
 }
 
 /** A handler's answer: `body` is sent as JSON, `html`/`text`/`raw` as they are. */
@@ -51,7 +54,6 @@ export interface SandboxOptions {
 
 export interface Sandbox { url: string; port: number; close(): Promise<void> }
 
-const MAX_BODY = 12 * 1024 * 1024;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const CORS_HEADERS = 'authorization, apikey, content-type, prefer, accept, x-client-info, accept-profile, content-profile, range, idempotency-key, x-supabase-api-version';
 
@@ -59,15 +61,21 @@ export function publishableKey(): string {
   return process.env.SANDBOX_PUBLISHABLE_KEY || 'sandbox-publishable-key';
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The body, or null once it passes `limit` bytes (the rest is read and dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    if (Number(req.headers['content-length']) > limit) {
+      resolve(null);
+      req.resume();
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
+        chunks.length = 0;
         resolve(null);
-        req.resume();
         return;
       }
       chunks.push(chunk);
@@ -77,13 +85,14 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
-function parseBody(raw: Buffer, contentType: string): { body: any; bad: boolean } {
+function parseBody(raw: Buffer, contentType: string): { body: any; bad: boolean; deep?: boolean } {
   if (raw.length === 0) return { body: undefined, bad: false };
   const text = raw.toString('utf8');
   if (/application\/x-www-form-urlencoded/i.test(contentType)) {
     return { body: Object.fromEntries(new URLSearchParams(text)), bad: false };
   }
   if (/json/i.test(contentType) || contentType === '') {
+    if (jsonDepth(text) > MAX_JSON_DEPTH) return { body: undefined, bad: true, deep: true };
     try {
       return { body: JSON.parse(text), bad: false };
     } catch {
@@ -168,7 +177,9 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
     if (method !== 'POST') return { status: 405, headers: { Allow: 'POST' }, body: { error: 'Method not allowed' } };
     const user = await userFromBearer(req.headers.authorization);
     const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-    const answer = await handleNative(native[1], { body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user, origin: req.origin });
+    const answer = await handleNative(native[1], {
+      body, rawBody: req.rawBody, contentType: req.contentType, headers: req.headers, user, origin: req.origin, address: req.address,
+    });
     return { status: answer.status, body: answer.body ?? {} };
   }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
@@ -182,15 +193,36 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   return { status: 404, body: { error: 'Not found' } };
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Why the sandbox must not start with these settings, or null. */
+export function listenProblem(host: string): string | null {
+  const weak = secretProblem();
+  if (weak) return weak;
+  if (!isLoopback(host) && !process.env.SANDBOX_JWT_SECRET) {
+    return `Set SANDBOX_JWT_SECRET (at least 32 characters) to listen on ${host}: only a loopback address runs without it`;
+  }
+  return null;
+}
+
+function clientAddress(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
+}
+
 /** Starts the sandbox on one port: auth, REST, native API, pages and the built web app. */
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
+  const problem = listenProblem(host);
+  if (problem) throw new Error(problem);
   if (opts.confirmEmail !== undefined || opts.quiet) {
     configureAuth({ ...(opts.confirmEmail !== undefined ? { confirmEmail: opts.confirmEmail } : {}), ...(opts.quiet ? { printMails: false } : {}) });
   }
   // An explicit in-memory database (tests) never falls back to the DATABASE_URL setting.
   const url = opts.url ?? (opts.dir === 'memory' ? undefined : process.env.DATABASE_URL);
   await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh, snapshot: !!opts.test });
-  const host = opts.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
+  await warmAuth();
   const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };
   let origin = '';
 
@@ -202,17 +234,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         send(res, { status: 204 }, method, cors);
         return;
       }
-      const raw = await readBody(req);
+      const parsed = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      const raw = await readBody(req, bodyLimit(parsed.pathname));
       if (raw === null) {
-        send(res, { status: 413, body: { error: 'Request body too large' } }, method, cors);
+        send(res, refusalFor(parsed.pathname, 413, 'Request body too large'), method, cors);
         return;
       }
-      const parsed = new URL(req.url ?? '/', 'http://sandbox.invalid');
       const contentType = req.headers['content-type'] ?? '';
-      const { body, bad } = parseBody(raw, contentType);
+      const { body, bad, deep } = parseBody(raw, contentType);
+      if (deep) {
+        send(res, refusalFor(parsed.pathname, 400, `JSON nested more than ${MAX_JSON_DEPTH} levels deep`), method, cors);
+        return;
+      }
       const incoming: Incoming = {
         method, path: parsed.pathname, query: parsed.searchParams, headers: headerMap(req),
-        body, badBody: bad, rawBody: raw, contentType, origin,
+        body, badBody: bad, rawBody: raw, contentType, origin, address: clientAddress(req),
       };
       send(res, await route(incoming, ctx), method, cors);
     } catch (error: any) {

@@ -3,6 +3,8 @@ import type { Query } from '../db';
 export interface NativeUser {
   id: string;
   email?: string;
+  /** The session of the caller's token (page links are tied to it). */
+  sessionId?: string;
 }
 
 export interface NativeRequest {
@@ -13,6 +15,8 @@ export interface NativeRequest {
   user: NativeUser | null;
   /** The sandbox's own origin, when the server passes it. */
   origin?: string;
+  /** The caller's network address, for the limits kept per source. */
+  address?: string;
 }
 
 export interface Answer {

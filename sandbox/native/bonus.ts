@@ -1,7 +1,7 @@
 import { withService } from '../db';
 import { bad, ok, refuse, type Handler } from './answer';
 import { numberSetting } from './bills';
-import { insertTransaction, lockWallet, moveWallet } from './ledger';
+import { credit, insertTransaction, lockWallet } from './ledger';
 
 export const WELCOME_BONUS_DEFAULT = 100;
 
@@ -22,7 +22,7 @@ export const handleBonus: Handler = (user, body) => {
     );
     if (!claimed.length) return ok({ result: { granted: false, amount: 0, reason: 'device' } });
     const bonus = await numberSetting(q, 'welcome_bonus', WELCOME_BONUS_DEFAULT);
-    await moveWallet(q, user.id, 0, bonus);
+    await credit(q, user.id, 0, bonus);
     await q(`update private.profiles set welcome_bonus_claimed = true where id = $1`, [user.id]);
     await q(`update native.device_bonus_claims set amount = $2 where device_hash = $1`, [device, bonus]);
     const transaction = await insertTransaction(q, { userId: user.id, type: 'bonus', amount: bonus, status: 'success', details: { service: 'welcome_bonus' } });

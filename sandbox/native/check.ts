@@ -32,16 +32,23 @@ export function phone(value: unknown, message = 'Enter a valid 11-digit phone nu
   return value.trim();
 }
 
+/** A JSON number, or text holding a plain decimal number; anything else ("0x64", [100], "1e2", "") is NaN. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return NaN;
+}
+
 /** A naira amount: a finite number (or numeric text) with at most two decimals, within the bounds. */
 export function amount(value: unknown, message: string, min: number, max: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  const n = numberOf(value);
   if (!Number.isFinite(n) || n < min || n > max) throw bad(message);
   if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) throw bad(message);
   return Math.round(n * 100) / 100;
 }
 
 export function wholeNumber(value: unknown, message: string, min: number, max: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n = numberOf(value);
   if (!Number.isInteger(n) || n < min || n > max) throw bad(message);
   return n;
 }

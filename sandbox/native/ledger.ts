@@ -1,9 +1,11 @@
-import { randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Query } from '../db';
-import { nairaText, round2 } from './check';
+import { bad, refuse, type Answer } from './answer';
+import { round2 } from './check';
 
-/** Transaction types that take money out of the wallet; they count against the daily spending limit. */
-export const DEBIT_TYPES = ['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal', 'nin', 'wifi'];
+// The wallet's side of the native API. Every charge goes through the database's one debit road
+// (private.debit in sandbox/db/040_debit.sql) and every refund through private.refund; this
+// module only calls them and shapes their answers.
 
 export interface Wallet {
   id: string;
@@ -24,26 +26,17 @@ export async function lockWallet(q: Query, userId: string): Promise<Wallet | nul
   return (rows[0] as Wallet | undefined) ?? null;
 }
 
-/** Moves money on the locked wallet: negative amounts debit. Refuses to go below zero. */
-export async function moveWallet(q: Query, userId: string, change: number, bonusChange = 0): Promise<{ wallet_balance: number; bonus_balance: number }> {
+/** Credits the locked wallet (a bonus, never a charge: charges take the debit road). */
+export async function credit(q: Query, userId: string, change: number, bonusChange = 0): Promise<{ wallet_balance: number; bonus_balance: number }> {
+  if (change < 0 || bonusChange < 0) throw new Error('a charge must go through the debit road');
   const rows = await q(
     `update private.profiles
-        set wallet_balance = coalesce(wallet_balance, 0) + $2::numeric,
-            bonus_balance = coalesce(bonus_balance, 0) + $3::numeric,
-            updated_at = now()
+        set wallet_balance = wallet_balance + $2::numeric, bonus_balance = bonus_balance + $3::numeric
       where id = $1
-        and coalesce(wallet_balance, 0) + $2::numeric >= 0
-        and coalesce(bonus_balance, 0) + $3::numeric >= 0
       returning wallet_balance::float8 as wallet_balance, bonus_balance::float8 as bonus_balance`,
     [userId, round2(change), round2(bonusChange)],
   );
-  if (!rows[0]) throw new Error('wallet change would go below zero');
   return rows[0] as { wallet_balance: number; bonus_balance: number };
-}
-
-export function newReference(prefix = 'KZR'): string {
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
-  return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 }
 
 export interface TransactionRow {
@@ -59,20 +52,14 @@ export interface TransactionRow {
 const RETURNING = `returning id::text as id, type, amount::float8 as amount, status, reference, details, created_at`;
 
 function plain(row: any): TransactionRow {
-  return {
-    ...row,
-    created_at: row.created_at instanceof Date ? row.created_at.toISOString() : String(row.created_at),
-  };
+  return { ...row, amount: Number(row.amount), created_at: new Date(row.created_at).toISOString() };
 }
 
-export async function insertTransaction(
-  q: Query,
-  t: { userId: string; type: string; amount: number; status: string; details: Record<string, unknown>; reference?: string },
-): Promise<TransactionRow> {
+/** Writes a transaction that takes nothing from the wallet (a bonus); its reference comes from the database. */
+export async function insertTransaction(q: Query, t: { userId: string; type: string; amount: number; status: string; details: Record<string, unknown> }): Promise<TransactionRow> {
   const rows = await q(
-    `insert into public.transactions (user_id, type, amount, status, reference, details)
-     values ($1, $2, $3, $4, $5, $6::jsonb) ${RETURNING}`,
-    [t.userId, t.type, round2(t.amount), t.status, t.reference ?? newReference(), JSON.stringify(t.details)],
+    `insert into public.transactions (user_id, type, amount, status, details) values ($1, $2, $3, $4, $5::jsonb) ${RETURNING}`,
+    [t.userId, t.type, round2(t.amount), t.status, JSON.stringify(t.details)],
   );
   return plain(rows[0]);
 }
@@ -87,34 +74,103 @@ export async function updateTransaction(q: Query, id: string, status: string, de
 }
 
 export async function dailyLimit(q: Query, userId: string): Promise<number> {
-  const rows = await q(`select daily_limit::float8 as daily_limit from native.spend_limits where user_id = $1`, [userId]);
-  return Number(rows[0]?.daily_limit ?? 0);
+  const rows = await q(`select private.daily_limit($1)::float8 as n`, [userId]);
+  return Number(rows[0]?.n ?? 0);
 }
 
-/**
- * What the user has spent since midnight, Lagos time, on orders that did not fail. The day is
- * cut in Lagos whatever time zone the database session runs in.
- */
+/** What the user has spent since midnight, Lagos time, on debits that did not fail. */
 export async function spentToday(q: Query, userId: string): Promise<number> {
-  const rows = await q(
-    `select coalesce(sum(amount), 0)::float8 as spent from public.transactions
-      where user_id = $1 and type = any($2::text[]) and status <> 'failed'
-        and created_at >= date_trunc('day', now() at time zone 'Africa/Lagos') at time zone 'Africa/Lagos'`,
-    [userId, DEBIT_TYPES],
+  const rows = await q(`select private.spent_today($1)::float8 as n`, [userId]);
+  return Number(rows[0]?.n ?? 0);
+}
+
+// ---------------------------------------------------------------- idempotency keys
+
+/** The request's Idempotency-Key header, or null; a malformed one is refused. */
+export function idempotencyKey(headers: Record<string, string | undefined>): string | null {
+  const key = headers['idempotency-key'];
+  if (key === undefined) return null;
+  if (!/^[\x21-\x7e]{1,255}$/.test(key)) throw bad('Invalid Idempotency-Key header');
+  return key;
+}
+
+function stable(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stable).join(',')}]`;
+  if (value && typeof value === 'object') {
+    return `{${Object.keys(value as object)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${stable((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A digest of what a money request asks for (not its PIN), to tell a true retry from another request under the same key. */
+export function requestDigest(family: string, body: Record<string, unknown>): string {
+  const { pin: _pin, ...rest } = body;
+  return createHash('sha256').update(`${family}:${stable(rest)}`).digest('hex');
+}
+
+function refusalAnswer(r: { status?: number; message?: string }): Answer {
+  return refuse(String(r.message ?? 'Please try again.'), Number(r.status) || 400);
+}
+
+/** Locks the caller's profile and gives the answer stored under the key (or the 422 for a different request); null when there is none. */
+export async function replay(q: Query, userId: string, key: string | null, request: string): Promise<Answer | null> {
+  const [{ r }] = await q(`select private.replay($1::uuid, $2, $3) as r`, [userId, key, request]);
+  if (!r) return null;
+  return r.replay ? { status: Number(r.status), body: r.answer } : refusalAnswer(r);
+}
+
+/** Stores the answer given under a key, in the transaction that moved the money. */
+export async function keepAnswer(q: Query, userId: string, key: string | null, request: string, answer: Answer): Promise<void> {
+  if (!key) return;
+  await q(`select private.keep_answer($1::uuid, $2, $3, $4, $5::jsonb)`, [userId, key, request, answer.status, JSON.stringify(answer.body)]);
+}
+
+// ---------------------------------------------------------------- the debit road
+
+export interface Charge {
+  userId: string;
+  type: string;
+  /** Taken from the wallet; counts against the daily limit. */
+  amount: number;
+  /** Taken from the bonus balance. */
+  bonus?: number;
+  details: Record<string, unknown>;
+  /** The transaction PIN as sent; checked unless `checkPin` is false. */
+  pin?: unknown;
+  checkPin?: boolean;
+  status?: string;
+  key?: string | null;
+  request?: string;
+  /** Reference prefix: KZR, or WDR for withdrawals. */
+  prefix?: string;
+}
+
+export interface Debited {
+  transaction: TransactionRow;
+  wallet_balance: number;
+  bonus_balance: number;
+}
+
+/** Charges the wallet through private.debit: the debit, or the answer to give instead (a refusal or a replay). */
+export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } | { answer: Answer }> {
+  const [{ r }] = await q(
+    `select private.debit(_user => $1::uuid, _type => $2, _amount => $3::numeric, _details => $4::jsonb, _pin => $5,
+       _check_pin => $6, _status => $7, _bonus => $8::numeric, _key => $9, _request => $10, _prefix => $11) as r`,
+    [
+      c.userId, c.type, round2(c.amount), JSON.stringify(c.details), typeof c.pin === 'string' ? c.pin : '',
+      c.checkPin ?? true, c.status ?? 'success', round2(c.bonus ?? 0), c.key ?? null, c.request ?? null, c.prefix ?? 'KZR',
+    ],
   );
-  return Number(rows[0]?.spent ?? 0);
+  if (r.replay) return { answer: { status: Number(r.status), body: r.answer } };
+  if (r.refusal) return { answer: refusalAnswer(r) };
+  return { debited: { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) } };
 }
 
-/** The refusal text when spending `charge` now would pass the user's daily limit, else null. */
-export async function spendLimitRefusal(q: Query, userId: string, charge: number): Promise<string | null> {
-  const limit = await dailyLimit(q, userId);
-  if (limit <= 0) return null;
-  const spent = await spentToday(q, userId);
-  if (spent + charge <= limit + 1e-9) return null;
-  const left = Math.max(0, round2(limit - spent));
-  return `This would pass your daily spending limit of ${nairaText(limit)}. You can spend ${nairaText(left)} more today.`;
-}
-
-export function insufficient(balance: number): string {
-  return `Insufficient wallet balance (${nairaText(balance)}). Fund your wallet and try again.`;
+/** Gives a debit back through private.refund; the row is marked failed and refunded. */
+export async function refund(q: Query, transactionId: string): Promise<Debited> {
+  const [{ r }] = await q(`select private.refund($1::uuid) as r`, [transactionId]);
+  return { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) };
 }

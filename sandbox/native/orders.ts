@@ -1,7 +1,7 @@
 import type { Query } from '../db';
 import { bad } from './answer';
 import { cablePlans, discos, electricityFee, exams } from './bills';
-import { AIRTIME_NETWORKS, DATA_NETWORKS, amount, digits, network, oneOf, phone, record, round2, text, wholeNumber } from './check';
+import { AIRTIME_NETWORKS, DATA_NETWORKS, amount, digits, network, numberOf, oneOf, phone, record, round2, text, wholeNumber } from './check';
 import { electricityToken, providerOutcome, voucherPins, type Outcome } from './provider';
 import type { Wallet } from './ledger';
 import { networkOverride } from './networkStatus';
@@ -143,7 +143,7 @@ const CARD_VALUES = [100, 200, 500, 1000];
 
 async function rechargeOrder(q: Query, details: Record<string, unknown>): Promise<Order> {
   const code = network(details.network, DATA_NETWORKS);
-  const value = Number(details.card_value);
+  const value = numberOf(details.card_value);
   if (!CARD_VALUES.includes(value)) throw bad('Choose a card value of ₦100, ₦200, ₦500 or ₦1,000');
   const quantity = wholeNumber(details.quantity, 'Choose between 1 and 20 cards', 1, 20);
   const nameOnCard = text(details.name_on_card, 'The name on the card can have at most 20 characters', { max: 20, optional: true });

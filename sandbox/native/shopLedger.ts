@@ -2,13 +2,12 @@ import type { Query } from '../db';
 import { withService } from '../db';
 import { bad, byAction, ok, refuse, type Handler } from './answer';
 import { amount, nairaText, NIGERIAN_PHONE, oneOf, text } from './check';
-import { DEBIT_TYPES } from './ledger';
 import { pinRefusal } from './pin';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Purchases a shop can resell: every debit of the wallet except a withdrawal. */
-export const SALE_TYPES = DEBIT_TYPES.filter((t) => t !== 'withdrawal');
+/** Purchases a shop can resell. */
+export const SALE_TYPES = ['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'nin', 'wifi'];
 
 const DEBT_COLUMNS = `id::text as id, name, phone, amount::float8 as amount, note, created_at, paid_at`;
 

@@ -1,4 +1,5 @@
 import type { Query } from '../db';
+import { rateAllowed } from '../auth';
 import { withService } from '../db';
 import { appPageUrl, type LinkedPage } from '../pages';
 import { bad, byAction, ok, refuse, type Handler, type NativeRequest } from './answer';
@@ -8,10 +9,14 @@ import { dailyLimit, spentToday } from './ledger';
 import { networkStatuses } from './networkStatus';
 import { fakeName } from './provider';
 
+/** Login alerts a user may record in an hour. */
+export const LOGIN_ALERTS_PER_HOUR = 30;
+
 const loginAlert: Handler = (user, body) => {
   const deviceId = text(body.deviceId, 'Device id is missing', { max: 200 });
   const label = text(body.label, 'Device label is too long', { max: 120, optional: true });
   return withService(async (q) => {
+    if (!(await rateAllowed(q, 'login_alert', user.id, LOGIN_ALERTS_PER_HOUR))) return refuse('Too many sign-in alerts. Try again later.', 429);
     const seen = await q(`select 1 from native.login_alerts where user_id = $1 and device_id = $2 limit 1`, [user.id, deviceId]);
     await q(`insert into native.login_alerts (user_id, device_id, label) values ($1, $2, $3)`, [user.id, deviceId, label || 'Unknown device']);
     return ok({ ok: true, newDevice: seen.length === 0 });
@@ -83,7 +88,7 @@ const appPageLink: Handler = async (user, body, req) => {
   const page = oneOf(body.page, Object.keys(APP_PAGE_PATHS), 'Unknown page');
   const origin = publicOrigin(req);
   const signed = SIGNED_PAGES.find((p) => p === page);
-  return ok({ url: signed ? await appPageUrl(origin, signed, user.id) : origin + APP_PAGE_PATHS[page] });
+  return ok({ url: signed ? await appPageUrl(origin, signed, user) : origin + APP_PAGE_PATHS[page] });
 };
 
 export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink });

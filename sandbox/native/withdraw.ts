@@ -1,10 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
 import { bad, byAction, ok, refuse, type Handler } from './answer';
 import { BANKS, findBank } from './banks';
 import { amount, digits, nairaText, round2, text } from './check';
-import { insertTransaction, insufficient, lockWallet, moveWallet, newReference, spendLimitRefusal } from './ledger';
-import { pinRefusal } from './pin';
+import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
 import { fakeName } from './provider';
 
 export interface WithdrawalSettings {
@@ -49,52 +49,57 @@ const resolve: Handler = async (_user, body) => {
   return ok(name ? { ok: true, accountName: name, bankCode: bank.code } : { ok: false });
 };
 
-const submit: Handler = (user, body) => {
+/**
+ * Sends wallet money to a bank account. The debit road checks the PIN, the daily limit and the
+ * balance; an Idempotency-Key replays the first answer instead of paying out twice.
+ */
+const submit: Handler = (user, body, req) => {
   const bank = findBank(body.bankName, body.bankCode);
   if (!bank) throw bad('Select your bank');
   const accountNumber = digits(body.accountNumber, 'Enter a 10-digit account number', 10);
   const accountName = text(body.accountName, 'Enter the account name', { max: 100 });
+  const key = idempotencyKey(req.headers);
+  const request = requestDigest('withdraw', body);
   return withService(async (q) => {
+    const seen = await replay(q, user.id, key, request);
+    if (seen) return seen;
     const settings = await withdrawalSettings(q);
     if (!settings.enabled) return refuse('Withdrawals are paused right now. Please try again later.');
     const value = amount(body.amount, `Amount must be between ${nairaText(settings.min)} and ${nairaText(settings.max)}`, Math.max(settings.min, 0.01), settings.max);
     if (value <= settings.fee) return refuse(`Amount must be more than the ${nairaText(settings.fee)} fee`);
-    const wallet = await lockWallet(q, user.id);
-    if (!wallet) return refuse('Account not found. Please log in again.', 403);
-    const pinError = await pinRefusal(q, user.id, body.pin);
-    if (pinError) return refuse(pinError);
-    const overLimit = await spendLimitRefusal(q, user.id, value);
-    if (overLimit) return refuse(overLimit);
-    if (wallet.wallet_balance < value) return refuse(insufficient(wallet.wallet_balance));
 
     const fee = settings.fee;
     const net = round2(value - fee);
     const known = resolveAccount(bank.code, accountNumber) !== null;
     const auto = known && value <= settings.auto_max;
-    const status = auto ? 'success' : 'pending';
-    const reference = newReference('WDR');
-    const balances = await moveWallet(q, user.id, -value);
-    const request = await q(
-      `insert into public.withdrawal_requests (user_id, amount, fee, net_amount, bank_name, bank_code, account_number, account_name, status)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, $9) returning id::text as id`,
-      [user.id, value, fee, net, bank.name, bank.code, accountNumber, accountName, auto ? 'paid' : 'pending'],
-    );
-    const transaction = await insertTransaction(q, {
+    const withdrawalId = randomUUID();
+    const charged = await debit(q, {
       userId: user.id,
       type: 'withdrawal',
       amount: value,
-      status,
-      reference,
-      details: { bank_name: bank.name, bank_code: bank.code, account_number: accountNumber, account_name: accountName, fee, net_amount: net, withdrawal_id: request[0].id },
+      details: { bank_name: bank.name, bank_code: bank.code, account_number: accountNumber, account_name: accountName, fee, net_amount: net, withdrawal_id: withdrawalId },
+      pin: body.pin,
+      status: auto ? 'success' : 'pending',
+      key,
+      request,
+      prefix: 'WDR',
     });
-    return ok({
+    if ('answer' in charged) return charged.answer;
+    await q(
+      `insert into public.withdrawal_requests (id, user_id, amount, fee, net_amount, bank_name, bank_code, account_number, account_name, status)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+      [withdrawalId, user.id, value, fee, net, bank.name, bank.code, accountNumber, accountName, auto ? 'paid' : 'pending'],
+    );
+    const answer = ok({
       auto,
       fee,
       net_amount: net,
-      balance: balances.wallet_balance,
-      transaction,
+      balance: charged.debited.wallet_balance,
+      transaction: charged.debited.transaction,
       message: auto ? 'Money sent to your bank.' : 'Withdrawal request sent. Admin will transfer to your bank shortly.',
     });
+    await keepAnswer(q, user.id, key, request, answer);
+    return answer;
   });
 };
 
