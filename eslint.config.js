@@ -45,8 +45,29 @@ const layers = {
   },
 };
 
+// Text and text fields come from the kit, which carries the text scale rule.
+const kitText = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Text', 'TextInput'],
+            message: "Take Text and Input from the kit ('#/ui'): they ignore the system font size.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   layers,
+  kitText,
   { ignores: ['dist/*', '.sandbox/*', 'node_modules/*', 'android/*', 'test-results/*', 'playwright-report/*'] },
 ]);

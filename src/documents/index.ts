@@ -1,7 +1,6 @@
 export { escapeHtml } from './escapeHtml';
 export {
   detailsOf,
-  money,
   receiptFooter,
   receiptHtml,
   receiptRows,

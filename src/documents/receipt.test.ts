@@ -1,6 +1,6 @@
 import { config } from '#/config';
 
-import { money, receiptHtml, receiptRows, receiptText, statusText, webHost, type TxRecord } from './receipt';
+import { receiptHtml, receiptRows, receiptText, statusText, webHost, type TxRecord } from './receipt';
 
 const bare: TxRecord = {
   id: 't1',
@@ -18,22 +18,6 @@ const kiosk: TxRecord = {
   details: { network: 'MTN', size: '1GB', plan_type: 'SME', phone: '08031234567' },
   shop_name: 'Mama Put Phones',
 };
-
-describe('money', () => {
-  it.each([
-    [1500, '₦1,500.00'],
-    [250.5, '₦250.50'],
-    [1234567.891, '₦1,234,567.891'],
-    ['2000', '₦2,000.00'],
-    [0, '₦0.00'],
-    [undefined, '₦0.00'],
-    [null, '₦0.00'],
-    ['', '₦0.00'],
-    ['abc', '₦0.00'],
-  ])('money(%p) is %p', (amount, expected) => {
-    expect(money(amount)).toBe(expected);
-  });
-});
 
 describe('statusText', () => {
   it.each([
@@ -67,9 +51,14 @@ describe('receiptRows', () => {
       ['Status', 'SUCCESSFUL'],
       ['Reference', 'REF-001'],
     ]);
-    const date = rows[4][1];
-    expect(date).toContain('2024');
-    expect(date).not.toBe(bare.created_at);
+    expect(rows[4]).toEqual(['Date', '05/03/2024, 15:30:00']);
+  });
+
+  it.each([
+    ['yesterday', 'yesterday'],
+    [null, ''],
+  ])('prints an unreadable date %p as %p', (created_at, shown) => {
+    expect(receiptRows({ ...bare, created_at }).at(-1)).toEqual(['Date', shown]);
   });
 
   it('lists every detail in print order', () => {

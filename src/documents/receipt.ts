@@ -1,5 +1,6 @@
 import { config } from '#/config';
-import { formatNumber, toAmount } from '#/rules';
+import { lagosDateTime, money } from '#/rules';
+import { paperColors as paper } from '#/ui/tokens';
 
 import { escapeHtml } from './escapeHtml';
 
@@ -34,11 +35,6 @@ export function detailsOf(tx: Pick<TxRecord, 'details'>): Record<string, unknown
   return d && typeof d === 'object' && !Array.isArray(d) ? d : {};
 }
 
-/** "₦" and the amount with comma thousands and at least two decimals; missing or empty counts as 0. */
-export function money(amount: unknown): string {
-  return `₦${formatNumber(toAmount(amount), 2, 3)}`;
-}
-
 /** The status word printed on receipts. */
 export function statusText(status: unknown): string {
   if (status === 'success') return 'SUCCESSFUL';
@@ -47,15 +43,9 @@ export function statusText(status: unknown): string {
 }
 
 function badgeColor(status: unknown): string {
-  if (status === 'success') return '#059669';
-  if (status === 'failed') return '#DC2626';
-  return '#D97706';
-}
-
-function localDateTime(iso: unknown): string {
-  const raw = text(iso);
-  const date = new Date(raw);
-  return raw && !Number.isNaN(date.getTime()) ? date.toLocaleString('en-NG') : raw;
+  if (status === 'success') return paper.success;
+  if (status === 'failed') return paper.failed;
+  return paper.pending;
 }
 
 /** The host part of the web site's address. */
@@ -90,7 +80,7 @@ export function receiptRows(tx: TxRecord): ReceiptRow[] {
     ['Amount', money(tx.amount)],
     ['Status', statusText(tx.status)],
     ['Reference', text(tx.reference)],
-    ['Date', localDateTime(tx.created_at)],
+    ['Date', lagosDateTime(tx.created_at) || text(tx.created_at)],
   );
   return rows;
 }
@@ -108,20 +98,20 @@ export function receiptText(tx: TxRecord): string {
 }
 
 const STYLE = `
-body { margin: 0; padding: 28px; font-family: Helvetica, Arial, sans-serif; color: #0F172A; }
-.card { max-width: 520px; margin: 0 auto; border: 1px solid #E2E8F0; border-radius: 16px; overflow: hidden; }
-.head { background: #065F46; color: #fff; padding: 20px 22px; }
+body { margin: 0; padding: 28px; font-family: Helvetica, Arial, sans-serif; color: ${paper.ink}; }
+.card { max-width: 520px; margin: 0 auto; border: 1px solid ${paper.line}; border-radius: 16px; overflow: hidden; }
+.head { background: ${paper.head}; color: ${paper.onFill}; padding: 20px 22px; }
 .head h1 { font-size: 18px; letter-spacing: 1px; margin: 0; }
 .head .sub { font-size: 12px; opacity: 0.85; margin-top: 4px; }
-.amount { padding: 20px 22px; border-bottom: 1px solid #E2E8F0; }
-.amount .label { font-size: 12px; color: #64748B; display: block; }
+.amount { padding: 20px 22px; border-bottom: 1px solid ${paper.line}; }
+.amount .label { font-size: 12px; color: ${paper.muted}; display: block; }
 .amount .value { font-size: 28px; }
-.badge { display: inline-block; color: #fff; font-weight: bold; font-size: 11px; padding: 4px 10px; border-radius: 999px; margin-top: 8px; }
+.badge { display: inline-block; color: ${paper.onFill}; font-weight: bold; font-size: 11px; padding: 4px 10px; border-radius: 999px; margin-top: 8px; }
 table { width: 100%; border-collapse: collapse; }
-td { padding: 10px 22px; font-size: 13px; border-bottom: 1px solid #F1F5F9; }
-td.k { color: #64748B; }
+td { padding: 10px 22px; font-size: 13px; border-bottom: 1px solid ${paper.faintLine}; }
+td.k { color: ${paper.muted}; }
 td.v { text-align: right; font-weight: bold; }
-.foot { padding: 16px 22px; font-size: 11px; color: #64748B; text-align: center; }
+.foot { padding: 16px 22px; font-size: 11px; color: ${paper.muted}; text-align: center; }
 `;
 
 /** The receipt as a complete printable HTML document; every shown value is escaped. */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { clockDate, clockTime } from '#/rules';
 import { Text } from './Text';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { clockDate, clockTime } from './clockFormat';
+import { colors, createStyles, font, radius, space } from './theme';
 
 const TICK_MS = 1000;
 
-/** The date-and-time bar, replaced every second while shown, with an optional refresh pill. */
+/** The date-and-time bar in Lagos time, replaced every second while shown, with an optional refresh pill. */
 export function Clock({ onRefresh }: { onRefresh?: () => void }) {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {

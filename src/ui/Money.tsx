@@ -1,13 +1,13 @@
-import { type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { money } from '#/rules';
 import { Text } from './Text';
-import { colors, createStyles, font } from '#/ui/theme';
-import { formatMoney } from './money';
+import { colors, createStyles, font } from './theme';
 
 type Props = { amount?: number | string | null; large?: boolean; style?: StyleProp<TextStyle> };
 
-/** A naira amount with two to three decimals. */
+/** A naira amount with two to three decimals (`money`). */
 export function Money({ amount, large = false, style }: Props) {
-  return <Text style={[large ? styles.large : styles.normal, style]}>{formatMoney(amount)}</Text>;
+  return <Text style={[large ? styles.large : styles.normal, style]}>{money(amount)}</Text>;
 }
 
 const styles = createStyles({

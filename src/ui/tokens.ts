@@ -35,7 +35,7 @@ export const paperColors = {
   line: '#E2E8F0',
   faintLine: '#F1F5F9',
   head: '#065F46',
-  onHead: '#fff',
+  onFill: '#fff',
   success: '#059669',
   failed: '#DC2626',
   pending: '#D97706',
