@@ -155,9 +155,11 @@ begin
      or _bonus is null or _bonus < 0 or _bonus <> round(_bonus, 2) then
     raise exception 'Invalid debit amount';
   end if;
-  _seen := private.replay(_user, _key, _request);
-  if _seen is not null then
-    return _seen;
+  if _key is not null then
+    _seen := private.replay(_user, _key, _request);
+    if _seen is not null then
+      return _seen;
+    end if;
   end if;
   select * into _p from private.profiles where id = _user for update;
   if not found then
@@ -185,17 +187,15 @@ begin
   update private.profiles set wallet_balance = wallet_balance - _amount, bonus_balance = bonus_balance - _bonus
     where id = _user returning * into _p;
   loop
-    begin
-      insert into public.transactions (user_id, type, amount, status, reference, details)
-      values (_user, _type, _amount, _status, private.new_reference(_prefix), coalesce(_details, '{}'::jsonb))
-      returning * into _tx;
-      exit;
-    exception when unique_violation then
-      _tries := _tries + 1;
-      if _tries >= 3 then
-        raise;
-      end if;
-    end;
+    insert into public.transactions (user_id, type, amount, status, reference, details)
+    values (_user, _type, _amount, _status, private.new_reference(_prefix), coalesce(_details, '{}'::jsonb))
+    on conflict (reference) do nothing
+    returning * into _tx;
+    exit when _tx.id is not null;
+    _tries := _tries + 1;
+    if _tries >= 3 then
+      raise exception 'Could not find a free transaction reference';
+    end if;
   end loop;
   _out := jsonb_build_object('transaction', private.transaction_json(_tx),
                              'wallet_balance', _p.wallet_balance, 'bonus_balance', _p.bonus_balance);
@@ -269,7 +269,9 @@ begin
     return 'err.pinLocked';
   end if;
   if private.pin_digest(_row.salt, _pin) = _row.pin_hash then
-    update private.transaction_pins set failed_attempts = 0, locked_until = null, lock_count = 0 where user_id = _user;
+    if _row.failed_attempts <> 0 or _row.locked_until is not null or _row.lock_count <> 0 then
+      update private.transaction_pins set failed_attempts = 0, locked_until = null, lock_count = 0 where user_id = _user;
+    end if;
     return null;
   end if;
   if _row.failed_attempts + 1 < 5 then

@@ -2,7 +2,7 @@ import type { Query } from '../db';
 import { withService } from '../db';
 import { ok, refuse, type Answer, type Handler } from './answer';
 import { amount, nairaText, round2 } from './check';
-import { debit, idempotencyKey, keepAnswer, lockWallet, refund, replay, requestDigest, updateTransaction } from './ledger';
+import { debit, idempotencyKey, keepAnswer, lockWallet, refund, replay, requestDigest } from './ledger';
 import { prepareOrder } from './orders';
 import { kioskOf } from './shopLedger';
 import { numberSetting } from './bills';
@@ -23,8 +23,8 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>, k
   const order = await prepareOrder(q, body, wallet);
   const shopPrice = body.shopPrice === undefined || body.shopPrice === null ? null : amount(body.shopPrice, 'Invalid shop price', 0, 10_000_000);
 
-  const share = await numberSetting(q, 'bonus_discount_share', BONUS_SHARE_DEFAULT);
-  const bonusUsed = order.discountable ? round2(Math.min(wallet.bonus_balance, order.charge * share)) : 0;
+  const share = order.discountable && wallet.bonus_balance > 0 ? await numberSetting(q, 'bonus_discount_share', BONUS_SHARE_DEFAULT) : 0;
+  const bonusUsed = round2(Math.min(wallet.bonus_balance, order.charge * share));
   const cost = round2(order.charge - bonusUsed);
   const kiosk = await kioskOf(q, userId);
   const details: Record<string, unknown> = {
@@ -33,11 +33,16 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>, k
     ...(shopPrice !== null ? { shop_price: shopPrice } : {}),
     ...(kiosk.enabled && kiosk.shop_name ? { shop_name: kiosk.shop_name } : {}),
   };
-  const charged = await debit(q, { userId, type: order.type, amount: cost, bonus: bonusUsed, details, pin: body.pin, status: 'processing', key, request });
+  // The simulated provider's answer is known at once: a success is written with what it handed
+  // back, a failure is taken and then refunded, so the books show both moves.
+  const charged = await debit(q, {
+    userId, type: order.type, amount: cost, bonus: bonusUsed, pin: body.pin, key, request,
+    details: order.outcome === 'success' ? { ...details, ...order.fulfil() } : details,
+    status: order.outcome === 'failed' ? 'processing' : order.outcome,
+  });
   if ('answer' in charged) return charged.answer;
 
   let { transaction, wallet_balance: balance } = charged.debited;
-  if (order.outcome === 'success') transaction = await updateTransaction(q, transaction.id, 'success', { ...details, ...order.fulfil() });
   if (order.outcome === 'failed') ({ transaction, wallet_balance: balance } = await refund(q, transaction.id));
   if (order.type === 'data' || order.type === 'airtime') await noteProviderOrder(q, String(details.network), order.outcome);
   return ok({
@@ -58,7 +63,7 @@ export const handlePurchase: Handler = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('purchase', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
+    const seen = key ? await replay(q, user.id, key, request) : null;
     if (seen) return seen;
     const answer = await charge(q, user.id, body, key, request);
     if (answer.status === 200) await keepAnswer(q, user.id, key, request, answer);
