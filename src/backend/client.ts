@@ -1,19 +1,62 @@
-import 'react-native-url-polyfill/auto';
-import { createClient } from '@supabase/supabase-js';
+import './urlPolyfill';
+import { AuthClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState } from 'react-native';
 import { config } from '#/config';
 import { chunkedSecureStorage } from './sessionStorage';
 
-/** The one data-service client of the app. */
-export const supabase = createClient(config.supabaseUrl, config.supabaseKey, {
-  auth: {
-    storage: chunkedSecureStorage,
-    storageKey: 'vexa-auth',
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-  },
+// The data service is reached through its auth and REST interfaces only, so the client is composed of
+// those two parts, wired as the full client library wires them: the auth service gets the publishable key
+// as apikey and bearer; every REST call sends the apikey and the signed-in user's access token as bearer
+// (the key itself when nobody is signed in).
+
+type Fetch = typeof fetch;
+
+const baseUrl = new URL(config.supabaseUrl.replace(/\/?$/, '/'));
+const key = config.supabaseKey;
+
+// Resolved at call time, so a fetch installed later (a test's, a polyfill's) is the one used.
+const globalFetch: Fetch = (input, init) => fetch(input, init);
+
+const auth = new AuthClient({
+  url: new URL('auth/v1', baseUrl).href,
+  headers: { Authorization: `Bearer ${key}`, apikey: key },
+  storageKey: 'vexa-auth',
+  storage: chunkedSecureStorage,
+  autoRefreshToken: true,
+  persistSession: true,
+  detectSessionInUrl: false,
+  flowType: 'implicit',
+  fetch: globalFetch,
 });
+
+async function sessionToken(): Promise<string | null> {
+  const { data } = await auth.getSession();
+  return data.session?.access_token ?? null;
+}
+
+function withAuth(send: Fetch): Fetch {
+  return async (input, init) => {
+    const token = await sessionToken();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token ?? key}`);
+    return send(input, { ...init, headers });
+  };
+}
+
+const rest = new PostgrestClient(new URL('rest/v1', baseUrl).href, {
+  schema: 'public',
+  fetch: globalFetch,
+  wrapFetch: withAuth,
+});
+
+/** The one data-service client of the app: `auth`, `from(table)` and `rpc(name, args)`. */
+export const supabase = {
+  auth,
+  from: rest.from.bind(rest) as typeof rest.from,
+  rpc: rest.rpc.bind(rest) as typeof rest.rpc,
+};
 
 // Token refresh runs only while the app is in the foreground.
 AppState.addEventListener('change', (state) => {
@@ -22,6 +65,5 @@ AppState.addEventListener('change', (state) => {
 });
 
 export async function getAccessToken(): Promise<string | null> {
-  const { data } = await supabase.auth.getSession();
-  return data.session?.access_token ?? null;
+  return sessionToken();
 }

@@ -1,3 +1,4 @@
+import { log } from '#/log';
 import { getAndroidId, secureGet, secureSet } from '#/platform';
 
 export const DEVICE_ID_KEY = 'vexa_device_id';
@@ -15,8 +16,8 @@ export async function getDeviceHash(): Promise<string> {
   try {
     const id = await getAndroidId();
     if (id && id !== 'unknown') return `android-${id}`;
-  } catch {
-    // no Android ID: fall back to the stored installation id
+  } catch (error) {
+    log.warn('deviceHash.androidId', error);
   }
   try {
     let id = await secureGet(DEVICE_ID_KEY);
@@ -25,7 +26,8 @@ export async function getDeviceHash(): Promise<string> {
       await secureSet(DEVICE_ID_KEY, id);
     }
     return `android-${id}`;
-  } catch {
+  } catch (error) {
+    log.warn('deviceHash.installationId', error);
     return 'android-no-store';
   }
 }

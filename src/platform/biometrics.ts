@@ -1,10 +1,15 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import { log } from '#/log';
+import { onDemand } from './onDemand';
+
+const localAuth = onDemand(() => import('expo-local-authentication'));
 
 /** True when the phone has a fingerprint (or face) reader with at least one enrolled. */
 export async function biometricAvailable(): Promise<boolean> {
   try {
-    return (await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync());
-  } catch {
+    const auth = await localAuth();
+    return (await auth.hasHardwareAsync()) && (await auth.isEnrolledAsync());
+  } catch (error) {
+    log.warn('biometrics.available', error);
     return false;
   }
 }
@@ -13,13 +18,15 @@ export type BiometricPromptOptions = { cancelLabel?: string; disableDeviceFallba
 
 export async function promptBiometric(message: string, options: BiometricPromptOptions = {}): Promise<boolean> {
   try {
-    const result = await LocalAuthentication.authenticateAsync({
+    const auth = await localAuth();
+    const result = await auth.authenticateAsync({
       promptMessage: message,
       cancelLabel: options.cancelLabel ?? 'Cancel',
       disableDeviceFallback: options.disableDeviceFallback ?? false,
     });
     return result.success;
-  } catch {
+  } catch (error) {
+    log.warn('biometrics.prompt', error);
     return false;
   }
 }

@@ -1,9 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
+import { onDemand } from './onDemand';
+
+const clipboard = onDemand(() => import('expo-clipboard'));
 
 export async function readClipboard(): Promise<string> {
-  return (await Clipboard.getStringAsync()) ?? '';
+  return (await (await clipboard()).getStringAsync()) ?? '';
 }
 
 export async function writeClipboard(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  await (await clipboard()).setStringAsync(text);
 }

@@ -1,4 +1,6 @@
-import * as Contacts from 'expo-contacts/legacy';
+import { onDemand } from './onDemand';
+
+const addressBook = onDemand(() => import('expo-contacts/legacy'));
 
 /** One address-book entry as the purchase pickers need it. */
 export type DeviceContact = {
@@ -14,6 +16,7 @@ export type DeviceContact = {
  * in the address book's order. Null when the user refused access.
  */
 export async function readContacts(): Promise<DeviceContact[] | null> {
+  const Contacts = await addressBook();
   const permission = await Contacts.requestPermissionsAsync();
   if (!permission.granted) return null;
   const { data } = await Contacts.getContactsAsync({

@@ -1,7 +1,8 @@
 import type { DeviceFacts } from './device';
 
+/** A browser has no Android ID; the caller falls back to its own installation id. */
 export async function getAndroidId(): Promise<string | null> {
-  throw new Error('No Android ID in the browser');
+  return null;
 }
 
 export function deviceFacts(): DeviceFacts {

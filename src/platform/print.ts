@@ -1,11 +1,13 @@
-import * as Print from 'expo-print';
+import { onDemand } from './onDemand';
+
+const printer = onDemand(() => import('expo-print'));
 
 export async function printHtml(html: string): Promise<void> {
-  await Print.printAsync({ html });
+  await (await printer()).printAsync({ html });
 }
 
 /** Renders HTML to a PDF file and gives its address. */
 export async function htmlToPdf(html: string): Promise<string | null> {
-  const { uri } = await Print.printToFileAsync({ html });
+  const { uri } = await (await printer()).printToFileAsync({ html });
   return uri ?? null;
 }

@@ -1,5 +1,7 @@
-import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
+import { onDemand } from './onDemand';
+
+const sharing = onDemand(() => import('expo-sharing'));
 
 export type ShareOutcome = 'shared' | 'copied';
 
@@ -9,9 +11,10 @@ export async function shareText(text: string, title?: string): Promise<ShareOutc
 }
 
 export async function sharingAvailable(): Promise<boolean> {
-  return Sharing.isAvailableAsync();
+  return (await sharing()).isAvailableAsync();
 }
 
 export async function shareFile(uri: string, mimeType: string, title?: string): Promise<void> {
+  const Sharing = await sharing();
   await Sharing.shareAsync(uri, { mimeType, dialogTitle: title, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined });
 }

@@ -1,3 +1,4 @@
+import { log } from '#/log';
 import { kvGet, kvSet } from '#/platform';
 
 /** A named phone number saved on this device for quick reuse. */
@@ -18,7 +19,8 @@ export async function listBeneficiaries(): Promise<Beneficiary[]> {
     if (!raw) return [];
     const parsed: unknown = JSON.parse(raw);
     return Array.isArray(parsed) ? parsed.filter(isBeneficiary) : [];
-  } catch {
+  } catch (error) {
+    log.warn('beneficiaries.list', error);
     return [];
   }
 }

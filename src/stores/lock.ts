@@ -1,4 +1,5 @@
 import { config } from '#/config';
+import { log } from '#/log';
 import {
   biometricAvailable as deviceBiometricAvailable,
   kvDelete,
@@ -54,7 +55,8 @@ export async function setBiometricEnabled(on: boolean): Promise<void> {
 export async function promptBiometric(): Promise<boolean> {
   try {
     return (await devicePromptBiometric(`Unlock ${config.brand.name}`, { cancelLabel: 'Use PIN', disableDeviceFallback: true })) === true;
-  } catch {
+  } catch (error) {
+    log.warn('lock.promptBiometric', error);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '#/log';
 import { kvGet, kvSet, speak, stopSpeaking } from '#/platform';
 
 export type VoiceSetting = 'off' | 'en' | 'ha';
@@ -10,7 +11,8 @@ export async function getVoiceSetting(): Promise<VoiceSetting> {
   try {
     const stored = await kvGet(VOICE_KEY);
     return SETTINGS.find((s) => s === stored) ?? 'en';
-  } catch {
+  } catch (error) {
+    log.warn('voice.read', error);
     return 'en';
   }
 }
@@ -18,8 +20,9 @@ export async function getVoiceSetting(): Promise<VoiceSetting> {
 export async function setVoiceSetting(value: VoiceSetting): Promise<void> {
   try {
     await kvSet(VOICE_KEY, value);
-  } catch {
+  } catch (error) {
     // a failed write keeps the previous choice
+    log.warn('voice.write', error);
   }
 }
 
@@ -44,5 +47,5 @@ async function announce(status: string, label: string): Promise<void> {
 
 /** Speaks the outcome unless the voice is off; a new announcement cuts off the one still playing. Never waits, never fails. */
 export function speakPurchase(status: string, label: string): void {
-  announce(status, label).catch(() => {});
+  announce(status, label).catch((error: unknown) => log.warn('voice.announce', error));
 }

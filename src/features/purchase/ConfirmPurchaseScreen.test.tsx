@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { openRoute, popToMain } from '#/navigation';
 import { nativePurchase, shopLedgerAction } from '#/backend';
-import { secureDelete, secureGet } from '#/platform';
-import { biometricAvailable, promptBiometric } from '#/stores';
+import { secureDelete, secureGetBiometric, secureHasBiometric } from '#/platform';
+import { biometricAvailable } from '#/stores';
 import { notifyPurchase } from '#/features/notices';
 import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
@@ -10,13 +10,15 @@ import type { PurchaseParams } from './confirm';
 jest.mock('#/backend', () => ({ nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({
   randomHex: jest.fn(() => 'visitkey'),
-  secureGet: jest.fn(),
-  secureSet: jest.fn(),
+  secureBiometricSupported: jest.fn(async () => true),
+  secureGetBiometric: jest.fn(),
+  secureHasBiometric: jest.fn(),
+  secureSetBiometric: jest.fn(),
   secureDelete: jest.fn(),
   impact: jest.fn(),
   hapticNotify: jest.fn(),
 }));
-jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), promptBiometric: jest.fn(), speakPurchase: jest.fn() }));
+jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
@@ -74,7 +76,8 @@ function deferred<T>() {
 beforeEach(() => {
   jest.clearAllMocks();
   purchase.mockReset();
-  (secureGet as jest.Mock).mockResolvedValue(null);
+  (secureHasBiometric as jest.Mock).mockResolvedValue(false);
+  (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'none' });
   (secureDelete as jest.Mock).mockResolvedValue(undefined);
   (biometricAvailable as jest.Mock).mockResolvedValue(false);
 });
@@ -122,7 +125,7 @@ describe('paying with the typed PIN', () => {
 
   it('brings the sheet back empty with the sentence after a wrong PIN, and retries with the same key', async () => {
     purchase.mockRejectedValueOnce(new Error('err.wrongPin')).mockResolvedValueOnce({ transaction: transaction('success') });
-    (secureGet as jest.Mock).mockResolvedValue('1234');
+    (secureHasBiometric as jest.Mock).mockResolvedValue(true);
     open();
     await openSheet();
     typePin('9999');
@@ -146,8 +149,8 @@ describe('paying with the typed PIN', () => {
     const answer = deferred<unknown>();
     purchase.mockReturnValue(answer.promise);
     (biometricAvailable as jest.Mock).mockResolvedValue(true);
-    (secureGet as jest.Mock).mockResolvedValue('1234');
-    (promptBiometric as jest.Mock).mockResolvedValue(true);
+    (secureHasBiometric as jest.Mock).mockResolvedValue(true);
+    (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'value', value: '1234' });
     open();
     await openSheet();
     await waitFor(() => expect(screen.getByText('👆')).toBeTruthy());
@@ -186,8 +189,8 @@ describe('paying with the typed PIN', () => {
 describe('paying by fingerprint', () => {
   beforeEach(() => {
     (biometricAvailable as jest.Mock).mockResolvedValue(true);
-    (secureGet as jest.Mock).mockResolvedValue('1234');
-    (promptBiometric as jest.Mock).mockResolvedValue(true);
+    (secureHasBiometric as jest.Mock).mockResolvedValue(true);
+    (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'value', value: '1234' });
   });
 
   it('removes an out-of-date copy and hides the fingerprint key', async () => {
@@ -208,7 +211,7 @@ describe('paying by fingerprint', () => {
   });
 
   it('sends nothing when the prompt is cancelled', async () => {
-    (promptBiometric as jest.Mock).mockResolvedValue(false);
+    (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'refused' });
     open();
     await openSheet();
     await waitFor(() => expect(screen.getByText('👆')).toBeTruthy());

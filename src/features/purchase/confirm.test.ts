@@ -1,12 +1,20 @@
 import { Alert } from 'react-native';
 import { nativePurchase, shopLedgerAction } from '#/backend';
-import { randomHex, secureDelete, secureGet, secureSet } from '#/platform';
-import { biometricAvailable, promptBiometric, speakPurchase } from '#/stores';
+import {
+  randomHex,
+  secureBiometricSupported,
+  secureDelete,
+  secureGetBiometric,
+  secureHasBiometric,
+  secureSetBiometric,
+} from '#/platform';
+import { biometricAvailable, speakPurchase } from '#/stores';
 import { notifyPurchase } from '#/features/notices';
 import { errorBuzz, successBuzz } from '#/ui';
 import {
   BIO_PIN_KEY,
   fingerprintPin,
+  fingerprintReady,
   friendlyPinMessage,
   offerBiometricSave,
   pinToSubmit,
@@ -20,11 +28,13 @@ import {
 jest.mock('#/backend', () => ({ nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({
   randomHex: jest.fn(),
-  secureGet: jest.fn(),
-  secureSet: jest.fn(),
   secureDelete: jest.fn(),
+  secureBiometricSupported: jest.fn(),
+  secureGetBiometric: jest.fn(),
+  secureHasBiometric: jest.fn(),
+  secureSetBiometric: jest.fn(),
 }));
-jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), promptBiometric: jest.fn(), speakPurchase: jest.fn() }));
+jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
 jest.mock('#/ui', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
@@ -73,8 +83,10 @@ beforeEach(() => {
   let n = 0;
   (randomHex as jest.Mock).mockImplementation(() => `key${++n}`);
   (secureDelete as jest.Mock).mockResolvedValue(undefined);
-  (secureSet as jest.Mock).mockResolvedValue(undefined);
-  (secureGet as jest.Mock).mockResolvedValue(null);
+  (secureSetBiometric as jest.Mock).mockResolvedValue(undefined);
+  (secureHasBiometric as jest.Mock).mockResolvedValue(false);
+  (secureBiometricSupported as jest.Mock).mockResolvedValue(true);
+  (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'none' });
   (biometricAvailable as jest.Mock).mockResolvedValue(true);
 });
 
@@ -299,26 +311,47 @@ describe('submitPurchase', () => {
   });
 });
 
+describe('fingerprintReady', () => {
+  it.each([
+    ['biometrics and a stored copy', true, true, true],
+    ['no biometrics', false, true, false],
+    ['no stored copy', true, false, false],
+  ])('with %s: %p', async (_name, hardware, stored, ready) => {
+    (biometricAvailable as jest.Mock).mockResolvedValue(hardware);
+    (secureHasBiometric as jest.Mock).mockResolvedValue(stored);
+    await expect(fingerprintReady()).resolves.toBe(ready);
+  });
+
+  it('asks whether a copy is stored without reading it, so no prompt shows on opening', async () => {
+    (secureHasBiometric as jest.Mock).mockResolvedValue(true);
+    await fingerprintReady();
+    expect(secureHasBiometric).toHaveBeenCalledWith(BIO_PIN_KEY);
+    expect(secureGetBiometric).not.toHaveBeenCalled();
+  });
+});
+
 describe('fingerprintPin', () => {
-  it('hands back the stored copy after a passed prompt', async () => {
-    (promptBiometric as jest.Mock).mockResolvedValue(true);
-    (secureGet as jest.Mock).mockResolvedValue('4321');
+  it('reads the copy behind the fingerprint prompt and hands it back', async () => {
+    (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'value', value: '4321' });
     const visit = startVisit();
     await expect(fingerprintPin(visit, false)).resolves.toEqual({ kind: 'pin', pin: '4321' });
-    expect(secureGet).toHaveBeenCalledWith(BIO_PIN_KEY);
+    expect(secureGetBiometric).toHaveBeenCalledWith(BIO_PIN_KEY, 'Unlock DUVOROVODUDUZUZ');
     expect(visit.lastPin).toBe('4321');
   });
 
-  it('reports a missing copy', async () => {
-    (promptBiometric as jest.Mock).mockResolvedValue(true);
-    await expect(fingerprintPin(startVisit(), false)).resolves.toEqual({ kind: 'missing' });
+  it.each([
+    ['a prompt not passed stops silently', { kind: 'refused' }, { kind: 'stop' }],
+    ['a missing or unreadable copy is reported missing', { kind: 'none' }, { kind: 'missing' }],
+  ])('%s', async (_name, read, step) => {
+    (secureGetBiometric as jest.Mock).mockResolvedValue(read);
+    const visit = startVisit();
+    await expect(fingerprintPin(visit, false)).resolves.toEqual(step);
+    expect(visit.lastPin).toBe('');
   });
 
-  it('stops silently when the prompt is cancelled', async () => {
-    (promptBiometric as jest.Mock).mockResolvedValue(false);
-    (secureGet as jest.Mock).mockResolvedValue('4321');
+  it('stops when the store itself fails', async () => {
+    (secureGetBiometric as jest.Mock).mockRejectedValue(new Error('keystore gone'));
     await expect(fingerprintPin(startVisit(), false)).resolves.toEqual({ kind: 'stop' });
-    expect(secureGet).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -327,7 +360,7 @@ describe('fingerprintPin', () => {
   ])('does not prompt %s', async (_name, busy, receipt) => {
     const visit = { ...startVisit(), receipt };
     await expect(fingerprintPin(visit, busy)).resolves.toEqual({ kind: 'stop' });
-    expect(promptBiometric).not.toHaveBeenCalled();
+    expect(secureGetBiometric).not.toHaveBeenCalled();
   });
 });
 
@@ -343,7 +376,9 @@ describe('offerBiometricSave', () => {
     return buttons.find((b) => b.text === label)!;
   }
 
-  it('offers to keep the PIN and stores it on Enable', async () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('offers to keep the PIN and stores it behind the fingerprint on Enable', async () => {
     const onEnabled = jest.fn();
     await offerBiometricSave('1234', false, onEnabled);
     expect(alert).toHaveBeenCalledWith(
@@ -352,27 +387,37 @@ describe('offerBiometricSave', () => {
       expect.any(Array),
     );
     choice('Enable').onPress!();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(secureSet).toHaveBeenCalledWith(BIO_PIN_KEY, '1234');
+    await settle();
+    expect(secureSetBiometric).toHaveBeenCalledWith(BIO_PIN_KEY, '1234', 'Unlock DUVOROVODUDUZUZ');
     expect(onEnabled).toHaveBeenCalled();
+  });
+
+  it('leaves fingerprint purchase off when the fingerprint is not given while storing', async () => {
+    (secureSetBiometric as jest.Mock).mockRejectedValue(Object.assign(new Error('User canceled'), { code: 'ERR_AUTHENTICATION' }));
+    const onEnabled = jest.fn();
+    await offerBiometricSave('1234', false, onEnabled);
+    choice('Enable').onPress!();
+    await settle();
+    expect(onEnabled).not.toHaveBeenCalled();
   });
 
   it('stores nothing on Not now', async () => {
     const onEnabled = jest.fn();
     await offerBiometricSave('1234', false, onEnabled);
     choice('Not now').onPress?.();
-    expect(secureSet).not.toHaveBeenCalled();
+    expect(secureSetBiometric).not.toHaveBeenCalled();
     expect(onEnabled).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['fingerprint purchase is already available', true, true, null],
-    ['the device has no biometrics', false, false, null],
-    ['a copy is already stored', false, true, '1234'],
-  ])('asks nothing when %s', async (_name, available, hardware, stored) => {
+    ['fingerprint purchase is already available', true, true, true, false],
+    ['the device has no biometrics', false, false, true, false],
+    ['the store cannot lock values behind a fingerprint', false, true, false, false],
+    ['a copy is already stored', false, true, true, true],
+  ])('asks nothing when %s', async (_name, available, hardware, supported, stored) => {
     (biometricAvailable as jest.Mock).mockResolvedValue(hardware);
-    (secureGet as jest.Mock).mockResolvedValue(stored);
+    (secureBiometricSupported as jest.Mock).mockResolvedValue(supported);
+    (secureHasBiometric as jest.Mock).mockResolvedValue(stored);
     await offerBiometricSave('1234', available, jest.fn());
     expect(alert).not.toHaveBeenCalled();
   });

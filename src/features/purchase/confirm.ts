@@ -1,14 +1,27 @@
 import { Alert } from 'react-native';
 import { nativePurchase, shopLedgerAction } from '#/backend';
 import type { TxRecord } from '#/documents';
-import { randomHex, secureDelete, secureGet, secureSet } from '#/platform';
+import { config } from '#/config';
+import {
+  type BiometricRead,
+  randomHex,
+  secureBiometricSupported,
+  secureDelete,
+  secureGetBiometric,
+  secureHasBiometric,
+  secureSetBiometric,
+} from '#/platform';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
-import { biometricAvailable, promptBiometric, speakPurchase } from '#/stores';
+import { biometricAvailable, speakPurchase } from '#/stores';
 import { notifyPurchase } from '#/features/notices';
+import { log } from '#/log';
 import { errorBuzz, successBuzz, tap } from '#/ui';
 
-/** Secure-store key of the transaction PIN copy used for fingerprint purchases. */
+/** Secure-store key of the transaction PIN copy used for fingerprint purchases, kept behind the fingerprint. */
 export const BIO_PIN_KEY = 'tglu-hf-xpz';
+
+/** The system fingerprint prompt shown to read (and to write) the copy. */
+const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
 
 /** What the data and airtime screens hand to the confirmation. */
 export type PurchaseParams = {
@@ -181,7 +194,7 @@ export async function submitPurchase(
 /** Fingerprint purchase is available when the device has biometrics and the PIN copy is stored. */
 export async function fingerprintReady(): Promise<boolean> {
   try {
-    return (await biometricAvailable()) && !!(await secureGet(BIO_PIN_KEY));
+    return (await biometricAvailable()) && (await secureHasBiometric(BIO_PIN_KEY));
   } catch {
     return false;
   }
@@ -190,22 +203,25 @@ export async function fingerprintReady(): Promise<boolean> {
 export type FingerprintStep = { kind: 'stop' } | { kind: 'missing' } | { kind: 'pin'; pin: string };
 
 /**
- * The fingerprint key: after a passed prompt, the stored PIN becomes the last submitted PIN and is
- * handed back for sending. A missing copy makes fingerprint purchase unavailable.
+ * The fingerprint key: reading the copy shows the fingerprint prompt; once passed, the stored PIN becomes
+ * the last submitted PIN and is handed back for sending. A prompt not passed stops silently. A missing
+ * copy, or one that can no longer be read because the enrolled fingerprints changed, makes fingerprint
+ * purchase unavailable.
  */
 export async function fingerprintPin(visit: PurchaseVisit, busy: boolean): Promise<FingerprintStep> {
   tap();
   if (busy || visit.receipt) return { kind: 'stop' };
-  if (!(await promptBiometric())) return { kind: 'stop' };
-  let stored: string | null;
+  let read: BiometricRead;
   try {
-    stored = await secureGet(BIO_PIN_KEY);
-  } catch {
+    read = await secureGetBiometric(BIO_PIN_KEY, FINGERPRINT_PROMPT);
+  } catch (e) {
+    log.warn('purchase/fingerprintPin', e);
     return { kind: 'stop' };
   }
-  if (!stored) return { kind: 'missing' };
-  visit.lastPin = stored;
-  return { kind: 'pin', pin: stored };
+  if (read.kind === 'refused') return { kind: 'stop' };
+  if (read.kind === 'none') return { kind: 'missing' };
+  visit.lastPin = read.value;
+  return { kind: 'pin', pin: read.value };
 }
 
 /**
@@ -215,8 +231,8 @@ export async function fingerprintPin(visit: PurchaseVisit, busy: boolean): Promi
 export async function offerBiometricSave(pin: string, available: boolean, onEnabled: () => void): Promise<void> {
   if (available) return;
   try {
-    if (!(await biometricAvailable())) return;
-    if (await secureGet(BIO_PIN_KEY)) return;
+    if (!(await biometricAvailable()) || !(await secureBiometricSupported())) return;
+    if (await secureHasBiometric(BIO_PIN_KEY)) return;
   } catch {
     return;
   }
@@ -225,7 +241,7 @@ export async function offerBiometricSave(pin: string, available: boolean, onEnab
     {
       text: 'Enable',
       onPress: () => {
-        secureSet(BIO_PIN_KEY, pin).then(onEnabled, () => {});
+        secureSetBiometric(BIO_PIN_KEY, pin, FINGERPRINT_PROMPT).then(onEnabled, (e) => log.warn('purchase/keepFingerprintPin', e));
       },
     },
   ]);
