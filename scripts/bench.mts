@@ -1,15 +1,54 @@
-// `npm run bench`: the figures that matter, printed, never asserted.
-// Bundle size of the web build, time to the first screen, and the requests of one dashboard load.
-import { chromium, type Page } from '@playwright/test';
+// `npm run bench`: the figures that matter, each beside its budget, measured in one run.
+// Printed, never asserted: the bench ends with status 0 whatever the figures say.
+// Browser figures are taken in Chromium on a slow-phone profile (4x CPU slow-down, 1.6 Mbps down,
+// 750 kbps up, 150 ms round trip) against the sandbox serving the web build.
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/server.ts';
+import { exportAndroid } from './android-export.mts';
+import { DEMO, SCREENS, dismissPopup, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
+import { PROFILE, type Recorder, type Req, onWire, quiet, record, repeats, roundTrips, shortUrl, throttle } from './bench-net.mts';
 import { buildWeb, isStale } from './web-build.mts';
 
 const root = new URL('..', import.meta.url).pathname;
-if (isStale()) buildWeb();
+const dist = join(root, 'dist');
+const KB = 1024;
+const MB = 1024 * 1024;
+const COLD_LOADS = 5;
+
+// ---------- printing ----------
+
+type Unit = 'KB' | 'MB' | 'ms' | '';
+
+function amount(value: number, unit: Unit): string {
+  if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`;
+  if (unit === 'MB') return `${(value / MB).toFixed(2)} MB`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  return String(value);
+}
+
+/** One figure: its value, its budget and how far it is from it (above 1.00x is over budget). */
+function figure(label: string, value: number | null, budget: number, unit: Unit, note = ''): void {
+  const shown = value === null ? 'n/a' : amount(value, unit);
+  const ratio = value === null ? '' : `${(value / budget).toFixed(2)}x`;
+  console.log(`  ${label.padEnd(44)} ${shown.padStart(11)}   budget ${amount(budget, unit).padStart(10)}   ${ratio.padStart(6)}${note ? `   ${note}` : ''}`);
+}
+
+function heading(text: string): void {
+  console.log(`\n${text}`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function firstLine(error: unknown): string {
+  return String((error as Error)?.message ?? error).split('\n')[0];
+}
+
+// ---------- the build ----------
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -18,53 +57,257 @@ function files(dir: string): string[] {
   });
 }
 
-const js = files(join(root, 'dist')).filter((f) => f.endsWith('.js'));
-const raw = js.reduce((n, f) => n + statSync(f).size, 0);
-const gz = js.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-console.log(`bundle: ${(raw / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(0)} KB gzipped`);
+function buildJs(): { count: number; raw: number; gzip: number; br: number } {
+  const js = files(dist).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  let br = 0;
+  for (const f of js) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    br += brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return { count: js.length, raw, gzip, br };
+}
 
-const sandbox = await startSandbox({ port: 0, dir: 'memory', test: true, webDir: join(root, 'dist'), quiet: true } as never);
+/** Asks the sandbox for every built file once, so that no measured load waits for a first compression. */
+async function warm(url: string): Promise<void> {
+  for (const f of files(dist)) {
+    const res = await fetch(`${url}/${relative(dist, f)}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    await res.arrayBuffer();
+  }
+}
+
+// ---------- figures 1 and 2: the cold load of the sign-in screen ----------
+
+type ColdLoad = { ms: number; jsWire: number; jsFiles: number; allWire: number };
+
+async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const rec = await record(page);
+    await throttle(rec, true);
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as any).__bench?.ready != null, null, { timeout: 120000, polling: 100 });
+    const marks = await readMarks(page);
+    const readyAt = marks.timeOrigin + marks.ready!;
+    // Typeable for real, not only drawn.
+    await page.getByPlaceholder(SIGN_IN_PLACEHOLDER).fill('a', { timeout: 5000 });
+    const before = onWire(rec.reqs).filter((r) => r.end !== null && r.end <= readyAt);
+    const js = before.filter((r) => r.type === 'Script');
+    return {
+      ms: marks.ready!,
+      jsWire: js.reduce((n, r) => n + r.wire, 0),
+      jsFiles: js.length,
+      allWire: before.reduce((n, r) => n + r.wire, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The least time the bytes of a load can take on the profile: bytes ÷ bandwidth + 3 round trips. */
+function transferFloor(bytes: number): number {
+  return (bytes * 8 * 1000) / PROFILE.downBps + 3 * PROFILE.rttMs;
+}
+
+// ---------- figures 3 to 5: the unlocked app ----------
+
+type Visit = { name: string; reqs: Req[]; settledMs: number | null; error?: string };
+
+function ownTrips(reqs: Req[]): number {
+  return roundTrips(reqs.filter((r) => ownerOf(r) === 'own' || ownerOf(r) === 'code'));
+}
+
+/** Requests that started at or after `from` on this page, once the page has gone quiet. */
+async function visitFrom(rec: Recorder, index: number, from: number): Promise<Req[]> {
+  await quiet(rec, 2000);
+  return onWire(rec.reqs.slice(index)).filter((r) => r.start >= from - 20);
+}
+
+/** From the fourth digit of the lock PIN to the dashboard's own requests answered and drawn. */
+async function unlock(page: Page, rec: Recorder): Promise<Visit> {
+  await pressKeypad(page, DEMO.pin.slice(0, -1));
+  const index = rec.reqs.length;
+  await pressKeypad(page, DEMO.pin.slice(-1));
+  await waitForDashboard(page);
+  const marks = await readMarks(page);
+  const pressed = marks.presses[marks.presses.length - 1];
+  const reqs = await visitFrom(rec, index, pressed);
+  const road = reqs.filter((r) => ownerOf(r) === 'own' || ownerOf(r) === 'code');
+  const answered = Math.max(pressed, ...road.map((r) => r.end ?? r.start));
+  const { mutations } = await readMarks(page);
+  const drawn = mutations.find((t) => t >= answered && t <= answered + 3000) ?? answered;
+  return { name: 'Home (after unlock)', reqs, settledMs: drawn - pressed };
+}
+
+async function walkScreens(page: Page, rec: Recorder): Promise<Visit[]> {
+  const visits: Visit[] = [];
+  for (const step of SCREENS) {
+    try {
+      await step.prepare?.(page);
+      await quiet(rec, 1000);
+      const index = rec.reqs.length;
+      const from = Date.now();
+      await step.open(page);
+      await step.shown?.(page);
+      visits.push({ name: step.name, reqs: await visitFrom(rec, index, from), settledMs: null });
+    } catch (error) {
+      visits.push({ name: step.name, reqs: [], settledMs: null, error: firstLine(error) });
+    }
+  }
+  return visits;
+}
+
+async function heapBytes(rec: Recorder): Promise<number> {
+  await rec.cdp.send('HeapProfiler.collectGarbage');
+  const heap = await rec.cdp.send('Runtime.getHeapUsage');
+  return heap.usedSize;
+}
+
+function printVisit(visit: Visit): void {
+  if (visit.error) {
+    console.log(`  ${visit.name.padEnd(20)} not reached: ${visit.error}`);
+    return;
+  }
+  const api = visit.reqs.filter(isApi);
+  const own = api.filter((r) => ownerOf(r) === 'own');
+  const others = api.filter((r) => ownerOf(r) !== 'own');
+  const code = visit.reqs.filter((r) => ownerOf(r) === 'code');
+  const twice = repeats(api);
+  const cols = [
+    visit.name.padEnd(20),
+    String(own.length).padStart(5),
+    String(others.length).padStart(7),
+    String(code.length).padStart(5),
+    String(ownTrips(visit.reqs)).padStart(6),
+    String(roundTrips(visit.reqs)).padStart(6),
+    twice.length ? twice.map((t) => `${t.times}× ${t.key}`).join('; ') : '-',
+  ];
+  console.log(`  ${cols.join('  ')}`);
+}
+
+function printRequests(reqs: Req[]): void {
+  for (const r of [...reqs].sort((a, b) => a.start - b.start)) {
+    const owner = ownerOf(r);
+    const body = r.body ? ` ${r.body.slice(0, 60)}` : '';
+    console.log(`      ${owner.padEnd(15)} ${r.method} ${shortUrl(r.url).slice(0, 100)}${body}`);
+  }
+}
+
+// ---------- the run ----------
+
+/** Runs one part of the bench; a part that breaks says so and the others still run. */
+async function part(title: string, run: () => Promise<void>): Promise<void> {
+  heading(title);
+  try {
+    await run();
+  } catch (error) {
+    console.log(`  failed: ${firstLine(error)}`);
+  }
+}
+
+if (isStale()) buildWeb();
+const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'utf8' }).trim();
+console.log(`bench of ${commit} on ${new Date().toISOString()}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} kbps up, ${PROFILE.rttMs} ms RTT`);
+
+const android = exportAndroid({ quiet: true });
+const total = buildJs();
+
+const sandbox = await startSandbox({ port: 0, dir: 'memory', test: true, webDir: dist, quiet: true });
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 
-const times: number[] = [];
-for (let i = 0; i < 3; i++) {
-  const page = await browser.newPage();
-  const t0 = Date.now();
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Email, phone or username').waitFor();
-  times.push(Date.now() - t0);
-  await page.close();
+try {
+  await warm(sandbox.url);
+  const loads: ColdLoad[] = [];
+  const failures: string[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    try {
+      loads.push(await coldLoad(browser, sandbox.url));
+    } catch (error) {
+      failures.push(firstLine(error));
+    }
+  }
+  const typical = loads.length ? [...loads].sort((a, b) => a.ms - b.ms)[Math.floor(loads.length / 2)] : null;
+  const noLoad = () => {
+    throw new Error(`no cold load reached the sign-in screen (${failures[0]})`);
+  };
+
+  await part('1. JavaScript fetched before the sign-in screen is interactive (on the wire)', async () => {
+    console.log(`  all JavaScript of the build: ${total.count} file(s), ${amount(total.raw, 'KB')} raw, ${amount(total.gzip, 'KB')} gzip, ${amount(total.br, 'KB')} brotli`);
+    if (!typical) noLoad();
+    figure('JavaScript before sign-in', typical!.jsWire, 260 * KB, 'KB', `${typical!.jsFiles} file(s)`);
+  });
+
+  await part(`2. Time to the sign-in screen interactive, median of ${COLD_LOADS} cold loads`, async () => {
+    if (!typical) noLoad();
+    const ms = median(loads.map((l) => l.ms));
+    const floor = transferFloor(typical!.allWire);
+    figure('time to sign-in interactive', ms, 1.5 * floor, 'ms', `${(ms / floor).toFixed(2)}x the floor`);
+    console.log(`  loads: ${loads.map((l) => Math.round(l.ms)).join(', ')} ms${failures.length ? `; ${failures.length} failed: ${failures[0]}` : ''}`);
+    console.log(`  floor: ${amount(typical!.allWire, 'KB')} on the wire ÷ ${PROFILE.downBps / 1e6} Mbps + 3 × ${PROFILE.rttMs} ms = ${Math.round(floor)} ms; budget 1.5x the floor`);
+  });
+
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(firstLine(error)));
+  page.on('console', (msg) => msg.type() === 'error' && pageErrors.push(firstLine(msg.text())));
+  const rec = await record(page);
+  let home: Visit | null = null;
+
+  await part('3. From the fourth digit of the unlock PIN to the dashboard settled', async () => {
+    await signInAndSetPin(page, sandbox.url);
+    await throttle(rec, true);
+    await page.reload();
+    await page.getByText('Enter your PIN').waitFor();
+    await quiet(rec);
+    home = await unlock(page, rec);
+    figure('unlock to dashboard settled', home.settledMs, 4 * PROFILE.rttMs + 300, 'ms', '4 round trips + 300 ms');
+    figure('sequential round trips on that road', ownTrips(home.reqs), 4, '', `${roundTrips(home.reqs)} counting other components' requests`);
+    printRequests(home.reqs);
+  });
+
+  await part("4. Requests per screen opened (own: the screen's; others: network banner, kiosk settings, notices; code: scripts, assets)", async () => {
+    if (!home) throw new Error('the dashboard was not reached');
+    await dismissPopup(page);
+    const visits = [home, ...(await walkScreens(page, rec))];
+    console.log(`  ${'screen'.padEnd(20)}  ${'own'.padStart(5)}  ${'others'.padStart(7)}  ${'code'.padStart(5)}  ${'trips'.padStart(6)}  ${'all'.padStart(6)}  asked twice`);
+    for (const visit of visits) printVisit(visit);
+    console.log("  (trips: sequential round trips of the screen's own requests and code; all: counting every request)");
+    for (const visit of visits.slice(1)) {
+      if (!visit.reqs.length) continue;
+      console.log(`    ${visit.name}:`);
+      printRequests(visit.reqs);
+    }
+    const ownOfHome = home.reqs.filter((r) => ownerOf(r) === 'own');
+    const bonus = ownOfHome.some(isBonusClaim);
+    figure("the dashboard's own requests", ownOfHome.length, bonus ? 7 : 6, '', bonus ? 'a bonus claim was sent' : 'no bonus claim');
+  });
+
+  await part('5. JavaScript heap after walking every tab, Data, Airtime and the confirmation (after a GC)', async () => {
+    if (!home) throw new Error('the dashboard was not reached');
+    figure('JavaScript heap', await heapBytes(rec), 40 * MB, 'MB');
+  });
+  await context.close();
+  if (pageErrors.length) console.log(`  errors in the page on the way: ${[...new Set(pageErrors)].slice(0, 5).join('; ')}`);
+
+  await part('6. Android', async () => {
+    figure('Hermes bundle', android.bytes, 4 * MB, 'MB', android.error ? `export failed: ${android.error}` : '');
+  });
+
+  const extra = join(root, 'scripts', 'bench-load.mts');
+  if (existsSync(extra)) {
+    await part('Load', async () => {
+      const mod = await import(pathToFileURL(extra).href);
+      if (typeof mod.loadFigures === 'function') for (const line of await mod.loadFigures()) console.log(`  ${line}`);
+    });
+  }
+} finally {
+  await browser.close();
+  await sandbox.close();
 }
-times.sort((a, b) => a - b);
-console.log(`first screen (sign-in): median ${times[1]} ms of ${times.join(', ')}`);
-
-async function signIn(page: Page) {
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Email, phone or username').fill('ada@example.com');
-  await page.getByPlaceholder('••••••••').fill('password123');
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.getByLabel('New PIN', { exact: true }).fill('1234');
-  await page.getByLabel('Confirm PIN', { exact: true }).fill('1234');
-  await page.getByRole('button', { name: 'Save PIN' }).click();
-  await page.getByText('Enter your PIN').waitFor();
-}
-
-const page = await browser.newPage();
-await signIn(page);
-const seen: string[] = [];
-page.on('request', (req) => {
-  const u = new URL(req.url());
-  if (/^\/(rest|auth)\/v1\/|^\/api\//.test(u.pathname) && req.method() !== 'OPTIONS') seen.push(`${req.method()} ${u.pathname}`);
-});
-const t0 = Date.now();
-for (const d of '1234') await page.getByRole('button', { name: d, exact: true }).click();
-await page.getByRole('tab', { name: /History/ }).waitFor();
-await page.waitForLoadState('networkidle');
-console.log(`dashboard load after unlock: ${seen.length} requests in ${Date.now() - t0} ms`);
-const counts = new Map<string, number>();
-for (const s of seen) counts.set(s, (counts.get(s) ?? 0) + 1);
-for (const [k, n] of [...counts].sort()) console.log(`  ${n} × ${k}`);
-
-await browser.close();
-await sandbox.close();
