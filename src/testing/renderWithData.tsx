@@ -1,10 +1,14 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { createQueryClient, DataProvider } from '#/data';
 
+// Cache updates reach the screen in the same turn, so that `act` flushes them (also under fake timers).
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
+
 /**
  * Renders a screen inside the data layer with a cache of its own, as the signed-in user. The client
- * is handed back so a test can invalidate keys or look into the cache.
+ * is handed back so that a test can invalidate keys or wait for the reads (`settle`).
  */
 export function renderWithData(ui: ReactElement, { userId = 'u1', ...options }: { userId?: string | null } & RenderOptions = {}) {
   const client = createQueryClient();
@@ -18,4 +22,14 @@ export function renderWithData(ui: ReactElement, { userId = 'u1', ...options }: 
   );
   const result = render(wrap(ui), options);
   return { ...result, client, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
+}
+
+/** Waits until no read of the cache is running any more (the fake answers in microtasks, also under fake timers). */
+export async function settle(client: QueryClient): Promise<void> {
+  for (let turn = 0, idle = 0; idle < 3 && turn < 200; turn++) {
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    idle = client.isFetching() + client.isMutating() === 0 ? idle + 1 : 0;
+  }
 }
