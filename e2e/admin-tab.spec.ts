@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox, signIn } from './helpers';
+import { dismissAnnouncement, openTab, resetSandbox, signIn } from './steps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test('the administrator gets the Admin tab and a plain user does not', async ({ page }) => {
   await signIn(page, 'admin@example.com');
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
   await expect(page.getByRole('tab', { name: /Admin/ })).toBeVisible();
-  await page.getByRole('tab', { name: /Admin/ }).click();
+  await openTab(page, 'Admin');
   await expect(page.getByText('Coming soon').or(page.getByText('Admin', { exact: true })).first()).toBeVisible();
 
   await page.evaluate(() => localStorage.clear());

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox } from './helpers';
-import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+import { expectHome, logIn, resetSandbox, setLockPin, unlock } from './steps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox, watchErrors } from './helpers';
-import { createTransactionPin, expectHome, logIn, recordedFor, requestAccount, setLockPin, unlock } from './auth-steps';
+import { accountOf, createTransactionPin, expectHome, logIn, requestAccount, resetSandbox, setLockPin, unlock, watchErrors } from './steps';
 
 test('Bola signs in by phone, passes every gate, and is asked for the lock PIN again after a reload', async ({ page, request }) => {
   await resetSandbox(request);
@@ -15,11 +14,10 @@ test('Bola signs in by phone, passes every gate, and is asked for the lock PIN a
   await requestAccount(page, '12345678901');
   await expect(page.getByText('Your account is ready 🎉')).toBeVisible();
 
-  const bola = await recordedFor(request, 'bola@example.com');
-  expect(await bola.hasTransactionPin()).toBe(true);
-  const numbers = await bola.accountNumbers();
-  expect(numbers.length).toBeGreaterThan(0);
-  await expect(page.getByText(numbers[0], { exact: true })).toBeVisible();
+  const bola = await accountOf('bola@example.com');
+  expect(bola.hasTransactionPin).toBe(true);
+  expect(bola.accountNumbers.length).toBeGreaterThan(0);
+  await expect(page.getByText(bola.accountNumbers[0], { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Continue to app' }).click();
   await expectHome(page);

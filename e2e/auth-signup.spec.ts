@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox } from './helpers';
-import { canSignIn, createTransactionPin, expectHome, recordedFor, requestAccount, setLockPin, unlock } from './auth-steps';
+import { accountOf, canSignIn, createTransactionPin, expectHome, requestAccount, resetSandbox, setLockPin, unlock } from './steps';
 
 async function openSignup(page: import('@playwright/test').Page) {
   await page.goto('/');
@@ -19,7 +18,7 @@ async function fill(page: import('@playwright/test').Page, f: { name: string; ph
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-test('sign-up checks the phone first, then the e-mail address, and sends nothing until both pass', async ({ page, request }) => {
+test('sign-up checks the phone first, then the e-mail address, and sends nothing until both pass', async ({ page }) => {
   await openSignup(page);
   const cases: [string, string, string][] = [
     ['0803123456', 'bad-address', 'Phone number must be 11 digits, e.g. 08012345678.'],
@@ -31,11 +30,11 @@ test('sign-up checks the phone first, then the e-mail address, and sends nothing
     await fill(page, { name: 'Chidi Okeke', phone, email });
     await expect(page.getByText(message)).toBeVisible();
   }
-  expect(await canSignIn(request, 'chidi@gmial.com')).toBe(false);
-  expect(await canSignIn(request, 'ada@example.com')).toBe(true);
+  expect(await canSignIn('chidi@gmial.com')).toBe(false);
+  expect(await canSignIn('ada@example.com')).toBe(true);
 });
 
-test('a new user signs up, meets the transaction-PIN and account gates and continues for now', async ({ page, request }) => {
+test('a new user signs up, meets the transaction-PIN and account gates and continues for now', async ({ page }) => {
   await openSignup(page);
   await fill(page, { name: ' Chidi Okeke ', phone: '+234 806 123 4567', email: 'Chidi@Example.com', ref: 'krvnone' });
 
@@ -50,8 +49,8 @@ test('a new user signs up, meets the transaction-PIN and account gates and conti
   await page.getByText('Continue for now (we will ask again next time)').click();
   await expectHome(page);
 
-  const chidi = await recordedFor(request, 'chidi@example.com');
-  expect((await chidi.user()).user_metadata).toMatchObject({ full_name: 'Chidi Okeke', phone: '08061234567', ref: 'KRVNONE' });
-  expect(await chidi.hasTransactionPin()).toBe(true);
-  expect(await chidi.accountNumbers()).toEqual([]);
+  const chidi = await accountOf('chidi@example.com');
+  expect(chidi.metadata).toMatchObject({ full_name: 'Chidi Okeke', phone: '08061234567', ref: 'KRVNONE' });
+  expect(chidi.hasTransactionPin).toBe(true);
+  expect(chidi.accountNumbers).toEqual([]);
 });

@@ -1,15 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { openService, expectNetwork, transactionsOf, spendable, typePin } from './buy-steps';
+import { dismissAnnouncement, expectNetwork, fundsOf, openService, payWithPin, PIN, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
 test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
-  const before = await spendable(ADA);
+  const before = await fundsOf(ADA);
 
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await openService(page, 'Airtime');
   await page.getByRole('button', { name: 'Buy Airtime' }).click();
   await expect(page.getByText('Minimum airtime is ₦50')).toBeVisible();
@@ -22,7 +22,7 @@ test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) =>
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(page.getByText('GLO VTU Airtime')).toBeVisible();
-  await typePin(page, PIN);
+  await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
   await expect(page.getByText('₦100.00 airtime has been sent to 08051234567.')).toBeVisible();
 
@@ -30,6 +30,6 @@ test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) =>
   expect(row).toMatchObject({ type: 'airtime', status: 'success', details: expect.objectContaining({ phone: '08051234567', network: 'GLO' }) });
   // Part of the charge may come from the bonus balance; wallet and bonus together pay the face value.
   expect(Number(row.amount) + Number(row.details.bonus_used ?? 0)).toBe(100);
-  expect(await spendable(ADA)).toBeCloseTo(before - 100, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - 100, 2);
   expect(errors).toEqual([]);
 });

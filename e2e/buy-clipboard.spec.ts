@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox, signIn } from './helpers';
-import { openService, expectNetwork } from './buy-steps';
+import { dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn } from './steps';
 
 test('a phone number in the clipboard is offered on the data screen and taken on "Buy Data"', async ({
   page,
@@ -11,6 +10,7 @@ test('a phone number in the clipboard is offered on the data screen and taken on
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, 'ada@example.com');
   await page.evaluate(() => navigator.clipboard.writeText('+234 912 345 6789'));
+  await dismissAnnouncement(page);
   await openService(page, 'Data Bundles');
 
   const offer = page.getByRole('dialog', { name: 'Continue with Copied Number' });

@@ -1,19 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { activePlans, isType, openService, transactionsOf, spendable, typePin } from './buy-steps';
+import { dismissAnnouncement, firstPlan, fundsOf, openService, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
 test('Ada picks an MTN SME plan through the type and plan sheets and pays her tier price once', async ({ page, request }) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
-  const plan = (await activePlans(ADA, 'MTN')).find((p) => isType(p, 'SME'));
-  if (!plan) throw new Error('the sandbox seeds no MTN SME plan');
-  const price = plan.price_smart ?? plan.price;
-  const before = await spendable(ADA);
+  const plan = await firstPlan(ADA, 'MTN', 'SME');
+  const price = tierPrice(plan, 'smart');
+  const before = await fundsOf(ADA);
   const rowsBefore = (await transactionsOf(ADA)).length;
 
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await openService(page, 'Data Bundles');
   await expect(page.getByRole('button', { name: 'Select a plan first' })).toBeDisabled();
   await page.getByLabel('Recipient phone number').fill('0803 123 4567');
@@ -36,7 +35,7 @@ test('Ada picks an MTN SME plan through the type and plan sheets and pays her ti
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText('Tap to Confirm your Transaction')).toBeVisible();
   await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
-  await typePin(page, PIN);
+  await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
 
   const rows = await transactionsOf(ADA);
@@ -46,6 +45,6 @@ test('Ada picks an MTN SME plan through the type and plan sheets and pays her ti
     status: 'success',
     details: expect.objectContaining({ plan_id: plan.id, phone: '08031234567', network: 'MTN' }),
   });
-  expect(await spendable(ADA)).toBeCloseTo(before - price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - price, 2);
   expect(errors).toEqual([]);
 });

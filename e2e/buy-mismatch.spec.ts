@@ -1,19 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox, signIn } from './helpers';
-import { openService, expectNetwork, transactionsOf } from './buy-steps';
+import { chooseFirstPlan, dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn, transactionsOf } from './steps';
 
 const ADA = 'ada@example.com';
 
 test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fixes the network', async ({ page, request }) => {
   await resetSandbox(request);
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await openService(page, 'Data Bundles');
 
   await page.getByLabel('Recipient phone number').fill('08051234567');
   await expectNetwork(page, 'Glo');
   await page.getByRole('button', { name: 'MTN', exact: true }).click();
-  await page.getByLabel('Select a data plan').click();
-  await page.getByLabel(/naira$/).first().click();
+  await chooseFirstPlan(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(page.getByText('This number looks like Glo, but you selected MTN. Change the network to continue.')).toBeVisible();
@@ -32,6 +31,7 @@ test('a Glo number bought as MTN airtime can go on as a ported number, with noth
   await resetSandbox(request);
   const rowsBefore = (await transactionsOf(ADA)).length;
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await openService(page, 'Airtime');
 
   await page.getByLabel('Recipient phone number').fill('08051234567');

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, signIn } from './helpers';
-import { openService, expectNetwork } from './buy-steps';
+import { dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn } from './steps';
 
 async function scanFile(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -14,6 +13,7 @@ test('scanning a note puts its number in the phone field, offers a choice of sev
 }) => {
   await resetSandbox(request);
   await signIn(page, 'ada@example.com');
+  await dismissAnnouncement(page);
   await openService(page, 'Airtime');
 
   await scanFile(page, 'Top up Mama: 08051234567 thanks');

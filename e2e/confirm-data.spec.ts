@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, fundsOf } from './confirm-flow';
+import { confirmDataFor, dismissAnnouncement, firstPlan, fundsOf, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -10,11 +9,12 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
 }) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
-  const plan = await firstMtnSmePlan(ADA);
+  const plan = await firstPlan(ADA, 'MTN', 'SME');
   const before = await fundsOf(ADA);
-  const rowsBefore = (await purchasesOf(ADA)).length;
+  const rowsBefore = (await transactionsOf(ADA)).length;
 
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await confirmDataFor(page, '08031234567');
   await expect(page.getByText('08031234567', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
@@ -25,10 +25,10 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
   await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''} has been sent to 08031234567.`)).toBeVisible();
   await page.screenshot({ path: '/tmp/confirm-outcome.png' });
 
-  const rows = await purchasesOf(ADA);
+  const rows = await transactionsOf(ADA);
   expect(rows).toHaveLength(rowsBefore + 1);
   expect(rows[0]).toMatchObject({ type: 'data', status: 'success' });
-  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - tierPrice(plan, 'smart'), 2);
 
   await page.getByRole('button', { name: 'View Receipt' }).click();
   await expect(page.getByText(rows[0].reference)).toBeVisible();
@@ -39,6 +39,6 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Transaction Successful!')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Data Bundles' })).toBeVisible();
-  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - tierPrice(plan, 'smart'), 2);
   expect(errors).toEqual([]);
 });

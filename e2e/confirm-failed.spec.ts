@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PIN, resetSandbox, signIn, watchErrors } from './helpers';
-import { confirmDataFor, fundsOf, payWithPin, purchasesOf } from './confirm-flow';
+import { confirmDataFor, dismissAnnouncement, fundsOf, openTab, payWithPin, PIN, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -11,9 +10,10 @@ test('a purchase the provider fails ends on the failed outcome, is refunded and 
   await resetSandbox(request);
   const errors = watchErrors(page);
   const before = await fundsOf(ADA);
-  const rowsBefore = (await purchasesOf(ADA)).length;
+  const rowsBefore = (await transactionsOf(ADA)).length;
 
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await confirmDataFor(page, '08031230000');
   await payWithPin(page, PIN);
 
@@ -22,14 +22,14 @@ test('a purchase the provider fails ends on the failed outcome, is refunded and 
   await expect(page.getByRole('button', { name: 'Sold on credit? Save to Debt Book' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'View Receipt' })).toBeVisible();
 
-  const rows = await purchasesOf(ADA);
+  const rows = await transactionsOf(ADA);
   expect(rows).toHaveLength(rowsBefore + 1);
   expect(rows[0]).toMatchObject({ type: 'data', status: 'failed' });
   expect(rows[0].details).toMatchObject({ phone: '08031230000', refunded: true });
   expect(await fundsOf(ADA)).toBeCloseTo(before, 2);
 
   await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('tab', { name: /History/ }).click();
+  await openTab(page, 'History');
   await expect(page.getByText('Transaction History', { exact: true })).toBeVisible();
   const failedCard = page.getByRole('button').filter({ hasText: 'DATA' }).filter({ hasText: 'Failed' }).first();
   await failedCard.click();

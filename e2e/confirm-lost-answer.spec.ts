@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { PIN, resetSandbox, signIn } from './helpers';
-import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, typePin, fundsOf } from './confirm-flow';
+import { confirmDataFor, dismissAnnouncement, firstPlan, fundsOf, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, typePinDigits } from './steps';
 
 const ADA = 'ada@example.com';
 
 test('a retry after a lost answer within one visit is not charged twice', async ({ page, request }) => {
   await resetSandbox(request);
-  const plan = await firstMtnSmePlan(ADA);
+  const price = tierPrice(await firstPlan(ADA, 'MTN', 'SME'), 'smart');
   const before = await fundsOf(ADA);
-  const rowsBefore = (await purchasesOf(ADA)).length;
+  const rowsBefore = (await transactionsOf(ADA)).length;
 
   const keys: string[] = [];
   let dropped = false;
@@ -21,17 +20,18 @@ test('a retry after a lost answer within one visit is not charged twice', async 
   });
 
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await confirmDataFor(page, '08031234567');
   await payWithPin(page, PIN);
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByText('Transaction Successful!')).toHaveCount(0);
-  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - price, 2);
 
-  await typePin(page, PIN);
+  await typePinDigits(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
   expect(keys[1]).toBe(keys[0]);
-  expect(await purchasesOf(ADA)).toHaveLength(rowsBefore + 1);
-  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await transactionsOf(ADA)).toHaveLength(rowsBefore + 1);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - price, 2);
 });

@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { PIN, resetSandbox, signIn } from './helpers';
-import { confirmDataFor, firstMtnSmePlan, payWithPin, purchasesOf, typePin, fundsOf } from './confirm-flow';
+import { confirmDataFor, dismissAnnouncement, firstPlan, fundsOf, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, typePinDigits } from './steps';
 
 const ADA = 'ada@example.com';
 
 test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pays once', async ({ page, request }) => {
   await resetSandbox(request);
-  const plan = await firstMtnSmePlan(ADA);
+  const price = tierPrice(await firstPlan(ADA, 'MTN', 'SME'), 'smart');
   const before = await fundsOf(ADA);
-  const rowsBefore = (await purchasesOf(ADA)).length;
+  const rowsBefore = (await transactionsOf(ADA)).length;
 
   await signIn(page, ADA);
+  await dismissAnnouncement(page);
   await confirmDataFor(page, '08031234567');
   await payWithPin(page, '9999');
   await expect(
@@ -22,10 +22,10 @@ test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pa
   await expect(page.getByText('Transaction Processing...')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/confirm-wrong-pin.png' });
   expect(await fundsOf(ADA)).toBe(before);
-  expect(await purchasesOf(ADA)).toHaveLength(rowsBefore);
+  expect(await transactionsOf(ADA)).toHaveLength(rowsBefore);
 
-  await typePin(page, PIN);
+  await typePinDigits(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
-  expect(await purchasesOf(ADA)).toHaveLength(rowsBefore + 1);
-  expect(await fundsOf(ADA)).toBeCloseTo(before - plan.price, 2);
+  expect(await transactionsOf(ADA)).toHaveLength(rowsBefore + 1);
+  expect(await fundsOf(ADA)).toBeCloseTo(before - price, 2);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, signIn, watchErrors } from './helpers';
+import { backendAs, dismissAnnouncement, money, resetSandbox, signIn, watchErrors } from './steps';
 
 test('Ada lands on Home, hides and shows her balance, copies her account number and claims her cashback but nothing below ₦100', async ({
   page,
@@ -21,8 +21,7 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   expect(Number(before!.cashback_balance)).toBeGreaterThanOrEqual(100);
 
   await signIn(page, 'ada@example.com');
-  // the seeded announcement pops up over Home first
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
 
   await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Good (morning|afternoon|evening)!$/)).toBeVisible();
@@ -51,8 +50,7 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   const { data: claimed } = await ada.from('profiles').select('wallet_balance, cashback_balance').eq('id', user.user!.id).single();
   expect(Number(claimed!.cashback_balance)).toBeLessThan(100);
   expect(Number(claimed!.wallet_balance)).toBeGreaterThan(Number(before!.wallet_balance));
-  const shown = Number(claimed!.wallet_balance).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 });
-  await expect(page.getByText(`₦${shown}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(money(Number(claimed!.wallet_balance)), { exact: true })).toBeVisible();
   expect(claims).toHaveLength(1);
 
   await expect(claim).toBeDisabled();

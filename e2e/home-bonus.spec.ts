@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, passLockGates, PIN, resetSandbox, submitLogin, typeOnKeypad, watchErrors } from './helpers';
-import { createTransactionPin, expectHome, requestAccount } from './auth-steps';
+import {
+  backendAs,
+  createTransactionPin,
+  dismissAnnouncement,
+  expectHome,
+  logIn,
+  requestAccount,
+  resetSandbox,
+  setLockPin,
+  unlock,
+  watchErrors,
+} from './steps';
 
 async function bolaBonus() {
   const bola = await backendAs('bola@example.com');
@@ -19,13 +29,15 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   const errors = watchErrors(page);
   expect(await bolaBonus()).toMatchObject({ profile: { welcome_bonus_claimed: false }, grants: 0 });
 
-  await submitLogin(page, 'bola@example.com');
-  await passLockGates(page);
+  await page.goto('/');
+  await logIn(page, 'bola@example.com');
+  await setLockPin(page);
+  await unlock(page);
   await createTransactionPin(page, '5791');
   await requestAccount(page, '12345678901');
   await page.getByRole('button', { name: 'Continue to app' }).click();
   await expectHome(page);
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
 
   await expect(page.getByText(/^Welcome bonus ₦[\d,.]+ added!$/)).toBeVisible();
   const claimed = await bolaBonus();
@@ -39,10 +51,9 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   await page.getByLabel('Refresh balance').click();
   await refreshed;
   await page.reload();
-  await expect(page.getByText('Enter your PIN')).toBeVisible();
-  await typeOnKeypad(page, PIN);
+  await unlock(page);
   await expectHome(page);
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
   await expect(page.getByText(/^Welcome bonus/)).toHaveCount(0);
   expect((await bolaBonus()).grants).toBe(1);
   expect(errors).toEqual([]);

@@ -1,22 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, signIn, watchErrors } from './helpers';
+import { backendAs, dismissAnnouncement, kioskOf, resetSandbox, signIn, watchErrors } from './steps';
 
 test('the shop account in kiosk mode sees its shop name instead of the balance and masked amounts', async ({ page, request }) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const shop = await backendAs('shop@example.com');
-  const { data: session } = await shop.auth.getSession();
-  const res = await request.post('/api/public/native/shop-ledger', {
-    data: { action: 'kiosk' },
-    headers: { Authorization: `Bearer ${session.session!.access_token}` },
-  });
-  const kiosk = await res.json();
+  const kiosk = await kioskOf('shop@example.com');
   expect(kiosk).toMatchObject({ enabled: true });
   const shopLine = `🏪 ${kiosk.shop_name}`;
 
   await signIn(page, 'shop@example.com');
-  // the seeded announcement pops up over Home first
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
 
   await expect(page.getByText(shopLine, { exact: true })).toBeVisible();
   await expect(page.getByText('Wallet Balance', { exact: true })).toHaveCount(0);

@@ -1,13 +1,12 @@
 import { expect, test, type Request } from '@playwright/test';
-import { resetSandbox, signIn } from './helpers';
+import { dismissAnnouncement, resetSandbox, signIn } from './steps';
 
 const BACKEND = /\/(auth\/v1|rest\/v1|api\/public\/native)\//;
 
 test('one dashboard load makes at most six backend requests and asks for at most five transactions', async ({ page, request }) => {
   await resetSandbox(request);
   await signIn(page, 'ada@example.com');
-  // the seeded announcement pops up over Home first
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
   await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
 

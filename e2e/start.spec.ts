@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSandbox, watchErrors } from './helpers';
+import { resetSandbox, watchErrors } from './steps';
 
 test('the app starts, leaves the splash and offers sign-in without errors', async ({ page, request }) => {
   await resetSandbox(request);

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, resetSandbox, watchErrors } from './helpers';
-import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
+import { backendAs, dismissAnnouncement, expectHome, logIn, openTab, resetSandbox, setLockPin, unlock, watchErrors } from './steps';
 
 test('Ada unfolds a history card, opens its receipt and shares it as text', async ({ page, context, request }) => {
   await resetSandbox(request);
@@ -20,9 +19,9 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
   await setLockPin(page);
   await unlock(page);
   await expectHome(page);
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
 
-  await page.getByRole('tab', { name: /History/ }).click();
+  await openTab(page, 'History');
   await expect(page.getByText('Transaction History', { exact: true })).toBeVisible();
   await expect(page.getByText('NIN PHONE', { exact: true })).toBeVisible();
 

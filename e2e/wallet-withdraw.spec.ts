@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendAs, PIN, resetSandbox, watchErrors } from './helpers';
-import { expectHome, logIn, setLockPin, unlock } from './auth-steps';
-
-const naira = (n: number) => `₦${n.toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
+import { backendAs, dismissAnnouncement, expectHome, logIn, money, openTab, PIN, resetSandbox, setLockPin, unlock, walletBalance, watchErrors } from './steps';
 
 test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed', async ({ page, request }) => {
   await resetSandbox(request);
@@ -17,12 +14,12 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await setLockPin(page);
   await unlock(page);
   await expectHome(page);
-  await page.getByRole('button', { name: 'Got it' }).click();
+  await dismissAnnouncement(page);
 
-  await page.getByRole('tab', { name: /Wallet/ }).click();
+  await openTab(page, 'Wallet');
   await expect(page.getByText('Wallet', { exact: true }).first()).toBeVisible();
-  const balanceCard = page.getByText('Balance', { exact: true }).locator('..');
-  await expect(balanceCard.getByText(naira(Number(before!.wallet_balance)), { exact: true })).toBeVisible();
+  await expect(walletBalance(page)).toBeVisible();
+  await expect(walletBalance(page)).toHaveText(money(Number(before!.wallet_balance)));
 
   await page.getByRole('button', { name: '🏦 Withdraw to bank' }).click();
   await expect(page.getByText('Fee: ₦50 · Min ₦1,000 · Max ₦200,000')).toBeVisible();
@@ -61,7 +58,7 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   const { data: after } = await ada.from('profiles').select('wallet_balance').eq('id', id).single();
   const charged = Number(before!.wallet_balance) - Number(after!.wallet_balance);
   expect(charged).toBe(1000);
-  await expect(balanceCard.getByText(naira(Number(after!.wallet_balance)), { exact: true })).toBeVisible();
+  await expect(walletBalance(page)).toHaveText(money(Number(after!.wallet_balance)));
 
   // The panel opens again with the bank details kept and the amount and PIN cleared.
   await page.getByRole('button', { name: '🏦 Withdraw to bank' }).click();

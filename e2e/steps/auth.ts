@@ -1,13 +1,11 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { PASSWORD, typeOnKeypad } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { PASSWORD } from './sandbox';
+import { expectHome } from './screens';
 
+/** The device lock PIN these flows set: not the transaction PIN, so that a mix-up of the two shows. */
 export const LOCK_PIN = '2468';
 
-/** The tab shell is showing, on its Home tab. */
-export async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: /Home/ }).or(page.getByText('Home', { exact: true })).first()).toBeVisible();
-}
-
+/** Fills the sign-in form that is showing and submits it. */
 export async function logIn(page: Page, identifier: string, password = PASSWORD): Promise<void> {
   await page.getByPlaceholder('Email, phone or username').fill(identifier);
   await page.getByPlaceholder('••••••••').fill(password);
@@ -22,9 +20,40 @@ export async function setLockPin(page: Page, pin = LOCK_PIN): Promise<void> {
   await page.getByRole('button', { name: 'Save PIN' }).click();
 }
 
+/** Types the lock PIN on the Lock gate's keypad. */
 export async function unlock(page: Page, pin = LOCK_PIN): Promise<void> {
   await expect(page.getByText('Enter your PIN')).toBeVisible();
-  await typeOnKeypad(page, pin);
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/**
+ * Passes the device-lock gates after a sign-in: a device without a lock PIN asks for one first,
+ * a device that has one (it survives sign-out) goes straight to the Lock gate.
+ */
+export async function passLockGates(page: Page, pin = LOCK_PIN): Promise<void> {
+  const setPin = page.getByText('Secure your app');
+  await expect(setPin.or(page.getByText('Enter your PIN')).first()).toBeVisible();
+  if (await setPin.isVisible()) await setLockPin(page, pin);
+  await unlock(page, pin);
+}
+
+/** Opens the app, signs in and passes the lock gates, ending on the tab shell. For accounts that need no other gate. */
+export async function signIn(page: Page, identifier: string, password = PASSWORD): Promise<void> {
+  await page.goto('/');
+  await logIn(page, identifier, password);
+  await passLockGates(page);
+  await expectHome(page);
+}
+
+/**
+ * Signs out the way a person handed the phone would: the app opens again on the Lock gate, whose
+ * "Log out" leads back to the sign-in form. The device storage stays as it was.
+ */
+export async function signOutFromLock(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByText('Enter your PIN')).toBeVisible();
+  await page.getByRole('link', { name: 'Log out' }).click();
+  await expect(page.getByPlaceholder('Email, phone or username')).toBeVisible();
 }
 
 export async function createTransactionPin(page: Page, pin: string): Promise<void> {
@@ -41,28 +70,4 @@ export async function requestAccount(page: Page, nin: string): Promise<void> {
   await page.getByRole('button', { name: 'Get my account number' }).click();
   await page.getByLabel('NIN', { exact: true }).fill(nin);
   await page.getByRole('button', { name: 'Generate account number' }).click();
-}
-
-const KEY = 'sandbox-publishable-key';
-
-/** Reads what the sandbox recorded for a user, through the data service's own HTTP interface. */
-export async function recordedFor(request: APIRequestContext, email: string, password = PASSWORD) {
-  const res = await request.post('/auth/v1/token?grant_type=password', { headers: { apikey: KEY }, data: { email, password } });
-  expect(res.ok(), `sign-in of ${email}`).toBe(true);
-  const { access_token: token } = await res.json();
-  const headers = { apikey: KEY, Authorization: `Bearer ${token}` };
-  return {
-    user: async () => (await request.get('/auth/v1/user', { headers })).json(),
-    hasTransactionPin: async () => (await request.post('/rest/v1/rpc/has_transaction_pin', { headers, data: {} })).json(),
-    accountNumbers: async (): Promise<string[]> => {
-      const rows = await (await request.get('/rest/v1/virtual_accounts?select=account_number', { headers })).json();
-      return rows.map((r: { account_number: string }) => r.account_number);
-    },
-  };
-}
-
-/** Whether the data service accepts this e-mail address and password. */
-export async function canSignIn(request: APIRequestContext, email: string, password = PASSWORD): Promise<boolean> {
-  const res = await request.post('/auth/v1/token?grant_type=password', { headers: { apikey: KEY }, data: { email, password } });
-  return res.ok();
 }

@@ -1,0 +1,5 @@
+// The browser flows' shared steps: what a user does on screen, and what the sandbox recorded.
+export * from './auth';
+export * from './buy';
+export * from './sandbox';
+export * from './screens';
