@@ -1,6 +1,7 @@
 import { pageToken, rateAllowed, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
 import { type Caller, type Row, withService } from './db';
 import type { Incoming, Outgoing } from './server';
+import { handleSharePage } from './sharePages';
 
 // The web site's own pages that the app opens or links to. Small, but real:
 // every form works against the same database.
@@ -23,7 +24,7 @@ button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;backg
 .muted{color:#64748B;font-size:13px}.error{color:#DC2626}.ok{color:#059669}
 table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #F1F5F9;font-size:14px}td.r{text-align:right}`;
 
-function page(title: string, body: string, status = 200): Outgoing {
+export function page(title: string, body: string, status = 200): Outgoing {
   return {
     status,
     headers: { 'Content-Security-Policy': "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *" },
@@ -267,7 +268,7 @@ const PAGES: Record<string, { methods: string[]; handler: PageHandler }> = {
 /** The page for a path, or null when the path is not one of the site's pages. */
 export async function handlePage(req: Incoming): Promise<Outgoing | null> {
   const entry = PAGES[req.path.replace(/\/+$/, '') || '/'];
-  if (!entry) return null;
+  if (!entry) return handleSharePage(req);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (!entry.methods.includes(method)) return { status: 405, headers: { Allow: entry.methods.join(', ') }, text: 'Method not allowed' };
   return entry.handler(req);
