@@ -43,8 +43,9 @@ create trigger support_tickets_rate before insert on public.support_tickets
 -- ---------------------------------------------------------------- sign-in attempts
 
 -- Password attempts counted per key (an account, a source address, or the two together). Past a
--- key's free attempts every further one sets a wait that doubles, up to fifteen minutes; an attempt
--- during a wait is refused without being counted. An hour without attempts starts a key afresh.
+-- key's free attempts every further one sets a wait that doubles from 15 seconds up to fifteen
+-- minutes; an attempt during a wait is refused without being counted. An hour without attempts
+-- starts a key afresh.
 create table if not exists auth.sign_in_limits (
   key text primary key,
   failures int not null default 0,
@@ -77,7 +78,7 @@ begin
     update auth.sign_in_limits
       set failures = failures + 1, updated_at = now(),
           wait_until = case when failures + 1 >= _free[_i]
-                            then now() + least(interval '15 minutes', make_interval(secs => power(2, least(failures + 1 - _free[_i], 20))))
+                            then now() + least(interval '15 minutes', make_interval(secs => 15 * power(2, least(failures + 1 - _free[_i], 10))))
                             else wait_until end
       where key = _keys[_i];
   end loop;

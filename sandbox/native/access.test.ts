@@ -92,12 +92,12 @@ describe('login bridge', () => {
     const user = await h.makeUser({ username: 'guessme', password: 'right-one' });
     for (let i = 0; i < 5; i += 1) expect((await login('guessme', `wrong-${i}`)).status).toBe(401);
     const held = await login('GuessMe', 'right-one');
-    expect(held).toEqual({ status: 429, body: { error: 'Too many failed attempts. Wait 1 second and try again.' } });
+    expect(held).toEqual({ status: 429, body: { error: 'Too many failed attempts. Wait 15 seconds and try again.' } });
     const wait = async () => (await h.sql(`select extract(epoch from wait_until - now())::float8 as s from auth.sign_in_limits where key like 'pair:%' and key like $1`, [`%${user.id}%`]))[0].s;
     // Each failure after the wait doubles the next one.
     await h.sql(`update auth.sign_in_limits set wait_until = now() where key like $1`, [`%${user.id}%`]);
     expect((await login('guessme', 'wrong-again')).status).toBe(401);
-    expect(await wait()).toBeGreaterThan(1.5);
+    expect(await wait()).toBeGreaterThan(25);
     // The wait over, the owner's right password goes through and clears the count.
     await h.sql(`update auth.sign_in_limits set wait_until = now() where key like $1`, [`%${user.id}%`]);
     expect((await login('guessme', 'right-one')).status).toBe(200);
