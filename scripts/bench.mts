@@ -90,7 +90,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
     const rec = await record(page);
     await throttle(rec, true);
     await page.goto(url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__bench?.ready != null, null, { timeout: 120000, polling: 100 });
+    await page.waitForFunction(() => (window as any).__bench?.ready != null, null, { timeout: 60000, polling: 100 });
     const marks = await readMarks(page);
     const readyAt = marks.timeOrigin + marks.ready!;
     // Typeable for real, not only drawn.
@@ -115,10 +115,18 @@ function transferFloor(bytes: number): number {
 
 // ---------- figures 3 to 5: the unlocked app ----------
 
-type Visit = { name: string; reqs: Req[]; settledMs: number | null; error?: string };
+type Visit = { name: string; from: number; reqs: Req[]; settledMs: number | null; error?: string };
 
-function ownTrips(reqs: Req[]): number {
-  return roundTrips(reqs.filter((r) => ownerOf(r) === 'own' || ownerOf(r) === 'code'));
+/**
+ * The screen's own road: its own backend requests, and the code fetched before its last one
+ * started (what it had to load to ask). Code fetched later, such as other screens prefetched
+ * while idle, is not on it.
+ */
+function roadOf(reqs: Req[]): Req[] {
+  const own = reqs.filter((r) => ownerOf(r) === 'own');
+  if (!own.length) return reqs.filter((r) => ownerOf(r) === 'code');
+  const lastAsked = Math.max(...own.map((r) => r.start));
+  return reqs.filter((r) => ownerOf(r) === 'own' || (ownerOf(r) === 'code' && r.start <= lastAsked));
 }
 
 /** Requests that started at or after `from` on this page, once the page has gone quiet. */
@@ -136,11 +144,10 @@ async function unlock(page: Page, rec: Recorder): Promise<Visit> {
   const marks = await readMarks(page);
   const pressed = marks.presses[marks.presses.length - 1];
   const reqs = await visitFrom(rec, index, pressed);
-  const road = reqs.filter((r) => ownerOf(r) === 'own' || ownerOf(r) === 'code');
-  const answered = Math.max(pressed, ...road.map((r) => r.end ?? r.start));
+  const answered = Math.max(pressed, ...roadOf(reqs).map((r) => r.end ?? r.start));
   const { mutations } = await readMarks(page);
   const drawn = mutations.find((t) => t >= answered && t <= answered + 3000) ?? answered;
-  return { name: 'Home (after unlock)', reqs, settledMs: drawn - pressed };
+  return { name: 'Home (after unlock)', from: pressed, reqs, settledMs: drawn - pressed };
 }
 
 async function walkScreens(page: Page, rec: Recorder): Promise<Visit[]> {
@@ -153,9 +160,9 @@ async function walkScreens(page: Page, rec: Recorder): Promise<Visit[]> {
       const from = Date.now();
       await step.open(page);
       await step.shown?.(page);
-      visits.push({ name: step.name, reqs: await visitFrom(rec, index, from), settledMs: null });
+      visits.push({ name: step.name, from, reqs: await visitFrom(rec, index, from), settledMs: null });
     } catch (error) {
-      visits.push({ name: step.name, reqs: [], settledMs: null, error: firstLine(error) });
+      visits.push({ name: step.name, from: 0, reqs: [], settledMs: null, error: firstLine(error) });
     }
   }
   return visits;
@@ -182,18 +189,21 @@ function printVisit(visit: Visit): void {
     String(own.length).padStart(5),
     String(others.length).padStart(7),
     String(code.length).padStart(5),
-    String(ownTrips(visit.reqs)).padStart(6),
+    String(roundTrips(roadOf(visit.reqs))).padStart(6),
     String(roundTrips(visit.reqs)).padStart(6),
     twice.length ? twice.map((t) => `${t.times}× ${t.key}`).join('; ') : '-',
   ];
   console.log(`  ${cols.join('  ')}`);
 }
 
-function printRequests(reqs: Req[]): void {
-  for (const r of [...reqs].sort((a, b) => a.start - b.start)) {
-    const owner = ownerOf(r);
+/** One line per request: whose it is, when it started and ended after the tap (ms), what it asked. */
+function printRequests(visit: Visit): void {
+  const road = new Set(roadOf(visit.reqs));
+  for (const r of [...visit.reqs].sort((a, b) => a.start - b.start)) {
+    const owner = `${ownerOf(r)}${ownerOf(r) === 'code' && !road.has(r) ? ' (later)' : ''}`;
+    const when = `+${Math.round(r.start - visit.from)}..${r.end === null ? '?' : Math.round(r.end - visit.from)}`;
     const body = r.body ? ` ${r.body.slice(0, 60)}` : '';
-    console.log(`      ${owner.padEnd(15)} ${r.method} ${shortUrl(r.url).slice(0, 100)}${body}`);
+    console.log(`      ${owner.padEnd(16)} ${when.padStart(11)}  ${r.method} ${shortUrl(r.url).slice(0, 90)}${body}`);
   }
 }
 
@@ -229,6 +239,7 @@ try {
       loads.push(await coldLoad(browser, sandbox.url));
     } catch (error) {
       failures.push(firstLine(error));
+      if (!loads.length) break; // the first load failing means the app does not start: no use waiting five times
     }
   }
   const typical = loads.length ? [...loads].sort((a, b) => a.ms - b.ms)[Math.floor(loads.length / 2)] : null;
@@ -268,8 +279,8 @@ try {
     await quiet(rec);
     home = await unlock(page, rec);
     figure('unlock to dashboard settled', home.settledMs, 4 * PROFILE.rttMs + 300, 'ms', '4 round trips + 300 ms');
-    figure('sequential round trips on that road', ownTrips(home.reqs), 4, '', `${roundTrips(home.reqs)} counting other components' requests`);
-    printRequests(home.reqs);
+    figure('sequential round trips on that road', roundTrips(roadOf(home.reqs)), 4, '', `${roundTrips(home.reqs)} counting every request`);
+    printRequests(home);
   });
 
   await part("4. Requests per screen opened (own: the screen's; others: network banner, kiosk settings, notices; code: scripts, assets)", async () => {
@@ -278,11 +289,11 @@ try {
     const visits = [home, ...(await walkScreens(page, rec))];
     console.log(`  ${'screen'.padEnd(20)}  ${'own'.padStart(5)}  ${'others'.padStart(7)}  ${'code'.padStart(5)}  ${'trips'.padStart(6)}  ${'all'.padStart(6)}  asked twice`);
     for (const visit of visits) printVisit(visit);
-    console.log("  (trips: sequential round trips of the screen's own requests and code; all: counting every request)");
+    console.log("  (trips: sequential round trips of the screen's own requests and the code it fetched to make them; all: of every request)");
     for (const visit of visits.slice(1)) {
       if (!visit.reqs.length) continue;
       console.log(`    ${visit.name}:`);
-      printRequests(visit.reqs);
+      printRequests(visit);
     }
     const ownOfHome = home.reqs.filter((r) => ownerOf(r) === 'own');
     const bonus = ownOfHome.some(isBonusClaim);
