@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit and screen tests (app and sandbox), then the browser tests
-// against the web build and a fresh sandbox. Ends with one line "N passed, N failed".
+// `npm test`: typecheck, lint, unit and screen tests (app and sandbox), the sandbox suites again on
+// the PostgreSQL of SANDBOX_TEST_DATABASE_URL when it is set, then the browser tests against the
+// web build and a fresh sandbox. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,13 +29,21 @@ function step(name: string, ok: boolean): void {
 step('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
 step('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 
-const jestJson = join(out, 'jest.json');
-const jestOk = run('npx', ['jest', '--json', `--outputFile=${jestJson}`]);
-if (existsSync(jestJson)) {
-  const r = JSON.parse(readFileSync(jestJson, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-} else if (!jestOk) failed += 1;
+/** A jest run whose tests count one by one into the final line. */
+function jestStep(name: string, args: string[], env: Record<string, string> = {}): void {
+  const json = join(out, `${name}.json`);
+  const ok = run('npx', ['jest', ...args, '--json', `--outputFile=${json}`], env);
+  if (existsSync(json)) {
+    const r = JSON.parse(readFileSync(json, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  } else if (!ok) failed += 1;
+}
+
+// The main run keeps the sandbox suites on PGlite (in parallel); a real PostgreSQL, when one is
+// given, gets the sandbox suites again, in band, since each file wipes that database.
+jestStep('jest', [], { SANDBOX_TEST_DATABASE_URL: '' });
+if (process.env.SANDBOX_TEST_DATABASE_URL) jestStep('jest-postgres', ['--selectProjects', 'sandbox', '-i']);
 
 let built = true;
 try {
