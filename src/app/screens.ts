@@ -10,12 +10,17 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   ConfirmPurchase: lazyScreen(() => import('#/features/purchase/ConfirmPurchaseScreen'), 'ConfirmPurchaseScreen'),
   Data: lazyScreen(() => import('#/features/purchase/DataScreen'), 'DataScreen'),
   Airtime: lazyScreen(() => import('#/features/purchase/AirtimeScreen'), 'AirtimeScreen'),
+  AppPage: lazyScreen(() => import('#/features/pages/AppPageScreen'), 'AppPageScreen'),
+  Referral: lazyScreen(() => import('#/features/account/ReferralScreen'), 'ReferralScreen'),
+  TierUpgrade: lazyScreen(() => import('#/features/account/TierUpgradeScreen'), 'TierUpgradeScreen'),
 };
 
 export const tabScreens: Partial<Record<TabName, LazyScreen>> = {
   Home: lazyScreen(() => import('#/features/wallet/HomeScreen'), 'HomeScreen'),
   Wallet: lazyScreen(() => import('#/features/wallet/WalletScreen'), 'WalletScreen'),
   History: lazyScreen(() => import('#/features/wallet/TransactionsScreen'), 'TransactionsScreen'),
+  Services: lazyScreen(() => import('#/features/services/ServicesScreen'), 'ServicesScreen'),
+  Profile: lazyScreen(() => import('#/features/account/ProfileScreen'), 'ProfileScreen'),
 };
 
 /** The code fetched while the app is idle once the main area shows: the tabs and the purchase road. */

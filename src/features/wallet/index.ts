@@ -1,1 +1,2 @@
 export { ReceiptModal } from './ReceiptModal';
+export { openTarget } from './HomeShortcuts';

@@ -1,0 +1,2 @@
+export { TierUpgradeCard } from './TierUpgradeCard';
+export { SpendLimitCard } from './SpendLimitCard';

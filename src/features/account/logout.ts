@@ -1,0 +1,23 @@
+import { supabase } from '#/backend';
+import { log } from '#/log';
+import { secureDelete } from '#/platform';
+import { clearLock } from '#/stores';
+
+/** The secure-store copy of the transaction PIN kept for fingerprint purchases. */
+export const FINGERPRINT_PIN_KEY = 'tglu-hf-xpz';
+
+/**
+ * Signs out: the session goes (on this device even when the server cannot be told), and so do the
+ * fingerprint copy of the PIN and this user's lock PIN and fingerprint switch. The root reacts to the
+ * lost session.
+ */
+export async function logout(): Promise<void> {
+  const { error } = await supabase.auth.signOut();
+  if (error) {
+    log.warn('account/signOut', error);
+    const local = await supabase.auth.signOut({ scope: 'local' });
+    if (local.error) log.warn('account/signOutLocal', local.error);
+  }
+  const cleared = await Promise.allSettled([secureDelete(FINGERPRINT_PIN_KEY), clearLock()]);
+  for (const result of cleared) if (result.status === 'rejected') log.warn('account/logoutClear', result.reason);
+}

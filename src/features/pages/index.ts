@@ -1,0 +1,1 @@
+export { APP_PAGES, isAppPage, safeAppUrl, type AppPageKey } from './appPages';

@@ -1,0 +1,1 @@
+export { SERVICE_HUB_TILES } from './tiles';
