@@ -7,7 +7,7 @@ import { handleNative } from './native';
 import { handlePage } from './pages';
 import { handleRest } from './rest';
 import { handleRpc } from './rpc';
-import { handleQr, serveStatic } from './static';
+import { handleQr, serveStatic, warmStatic } from './static';
 
 /** A parsed request as the handlers see it. */
 export interface Incoming {
@@ -224,6 +224,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh, snapshot: !!opts.test });
   await warmAuth();
   const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };
+  warmStatic(ctx.webDir);
   let origin = '';
 
   const server = createServer(async (req, res) => {

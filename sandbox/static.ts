@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Incoming, Outgoing } from './server';
@@ -162,6 +162,21 @@ export async function serveStatic(webDir: string, urlPath: string, headers: Requ
   // Missing assets stay missing; page paths fall back to the app.
   if (/\.[a-z0-9]+$/i.test(urlPath) && !urlPath.endsWith('.html')) return { status: 404, text: 'Not found' };
   return fileAnswer(index, 'no-cache', headers);
+}
+
+/**
+ * Compresses the built scripts in the background once the server starts, so that the first visitor
+ * does not wait for the strongest brotli setting. Nothing is awaited; a missing build is no error.
+ */
+export function warmStatic(webDir: string): void {
+  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const entry = entryFor(join(realpathSync(dir), name));
+    void encodedForm(entry, 'br');
+    void encodedForm(entry, 'gzip');
+  }
 }
 
 function escapeXml(text: string): string {
