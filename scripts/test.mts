@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { exportAndroid } from './android-export.mts';
 import { buildWeb } from './web-build.mts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -52,6 +53,11 @@ try {
   built = false;
 }
 step('web build', built);
+
+// The Android bundle too, so that an import that breaks only the native build fails here.
+const android = exportAndroid();
+if (!android.ok) console.log(android.error);
+step('android bundle', android.ok);
 
 if (built) {
   const pwJson = join(out, 'playwright.json');
