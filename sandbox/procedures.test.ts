@@ -186,12 +186,14 @@ describe('money procedures', () => {
     expect((await as.ada.rpc('submit_airtime_to_cash', args)).error?.message).toBe(message);
   });
 
-  it('submit_airtime_to_cash files a request for the admin with the estimate', async () => {
+  it('submit_airtime_to_cash files a pending transaction for the admin with the cash value, crediting nothing', async () => {
+    const before = await walletOf(demo.ada.id);
     const bank = { bank_name: ' Zenith Bank ', account_number: '2001234567', account_name: 'Ada Obi' };
     const { error } = await as.ada.rpc('submit_airtime_to_cash', { _network: 'AIRTEL', _amount: 1000, _phone: '08021234567', _payout: 'bank', _bank: bank });
     expect(error).toBeNull();
-    const [row] = await sql(`select status, amount::float8 as amount, details from public.service_requests where user_id = $1 and service = 'airtime_to_cash'`, [demo.ada.id]);
-    expect(row).toMatchObject({ status: 'pending', amount: 1000, details: { network: 'AIRTEL', rate: 0.78, estimate: 780, bank: { bank_name: 'Zenith Bank' } } });
+    const [row] = await sql(`select status, amount::float8 as amount, details from public.transactions where user_id = $1 and type = 'airtime_to_cash'`, [demo.ada.id]);
+    expect(row).toMatchObject({ status: 'pending', amount: 780, details: { network: 'AIRTEL', airtime_amount: 1000, from_phone: '08021234567', rate: 0.78, bank: { bank_name: 'Zenith Bank', account_number: '2001234567' } } });
+    expect(await walletOf(demo.ada.id)).toBe(before);
   });
 });
 

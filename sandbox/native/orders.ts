@@ -2,7 +2,7 @@ import type { Query } from '../db';
 import { bad } from './answer';
 import { cablePlans, discos, electricityFee, exams } from './bills';
 import { AIRTIME_NETWORKS, DATA_NETWORKS, amount, digits, network, numberOf, oneOf, phone, record, round2, text, wholeNumber } from './check';
-import { electricityToken, providerOutcome, voucherPins, type Outcome } from './provider';
+import { electricityFulfilment, providerOutcome, voucherPins, type Outcome } from './provider';
 import type { Wallet } from './ledger';
 import { networkOverride } from './networkStatus';
 
@@ -116,7 +116,7 @@ async function electricityOrder(q: Query, body: Record<string, unknown>, details
     discountable: false,
     details: { disco: disco.name, disco_id: disco.id, meter_type: meterType, meter, value, fee, ...(customer ? { customer_name: customer } : {}) },
     // Postpaid meters are credited on the account; only prepaid meters get a token to type in.
-    fulfil: () => (meterType === 'prepaid' ? { token: electricityToken() } : {}),
+    fulfil: () => (meterType === 'prepaid' ? electricityFulfilment(value) : {}),
     label: `Electricity for meter ${meter}.`,
   };
 }

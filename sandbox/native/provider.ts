@@ -23,6 +23,16 @@ export function electricityToken(): string {
   return randomDigits(20).replace(/(\d{4})(?=\d)/g, '$1-');
 }
 
+/** Naira per kWh that the simulated distribution companies charge. */
+export const TARIFF_PER_KWH = 209.5;
+
+/** What a prepaid meter gets for a value: the token and the units it loads, also under `provider` as the provider gave them. */
+export function electricityFulfilment(value: number): { token: string; units: string; provider: { token: string; units: string } } {
+  const token = electricityToken();
+  const units = `${(Math.floor((value / TARIFF_PER_KWH) * 10) / 10).toFixed(1)} kWh`;
+  return { token, units, provider: { token, units } };
+}
+
 export function voucherPins(count: number, pinLength: number): { pin: string; serial: string }[] {
   return Array.from({ length: count }, () => ({ pin: randomDigits(pinLength), serial: `SN${randomDigits(10)}` }));
 }

@@ -27,6 +27,7 @@ export const EXAMS = [
   { name: 'WAEC', price: 3500 },
   { name: 'NECO', price: 1300 },
   { name: 'NABTEB', price: 1000 },
+  { name: 'JAMB', price: 4700 },
 ];
 
 export const SETTINGS: Record<string, number> = { electricity_fee: 100, welcome_bonus: 100, bonus_discount_share: 0.05 };

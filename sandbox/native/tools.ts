@@ -8,6 +8,7 @@ import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
 import { dailyLimit, spentToday } from './ledger';
 import { networkStatuses } from './networkStatus';
 import { fakeName } from './provider';
+import { requery } from './requery';
 
 /** Login alerts a user may record in an hour. */
 export const LOGIN_ALERTS_PER_HOUR = 30;
@@ -31,7 +32,7 @@ const networkStatus: Handler = () => withService(async (q) => ok({ networks: awa
  */
 const verifyName: Handler = (_user, body) => {
   const kind = oneOf(body.kind, ['cable', 'meter'] as const, 'Choose what to check');
-  const number = digits(body.number, kind === 'cable' ? 'Enter a valid smartcard / IUC number' : 'Enter a valid meter number', 8, 20);
+  const number = digits(body.number, kind === 'cable' ? 'Enter a valid smartcard / IUC number' : 'Enter a valid meter number', 8, 15);
   if (kind === 'cable') oneOf(body.provider, CABLE_PROVIDERS, 'Select a cable provider');
   else oneOf(body.meterType, ['prepaid', 'postpaid'] as const, 'Choose prepaid or postpaid');
   return withService(async (q) => {
@@ -91,4 +92,4 @@ const appPageLink: Handler = async (user, body, req) => {
   return ok({ url: signed ? await appPageUrl(origin, signed, user) : origin + APP_PAGE_PATHS[page] });
 };
 
-export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink });
+export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink, requery });
