@@ -517,7 +517,7 @@ async function recover(req: Incoming): Promise<Outgoing> {
   const redirect = allowedRedirect(req.query.get('redirect_to'), req.origin);
   const sent = await withService(async (q) => {
     // Counted per address asked for and per source, whether or not the address is registered.
-    if (!(await rateAllowed(q, 'recovery_mail', email, 3)) || !(await rateAllowed(q, 'recovery_source', req.address, 10))) return false;
+    if (!(await rateAllowed(q, 'recovery_source', req.address, 10)) || !(await rateAllowed(q, 'recovery_mail', email, 3))) return false;
     const user = await userRow(q, 'email', email);
     if (!user) return true; // same answer whether or not the address is registered
     const token = await oneTimeLink(q, user.id, 'recovery', redirect, 1);

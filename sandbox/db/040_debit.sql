@@ -56,12 +56,12 @@ language sql immutable as $$
   select jsonb_build_object('refusal', _code, 'status', _status, 'message', _message)
 $$;
 
--- The key a procedure was called with: its `_idempotency_key` argument, else the request's
--- Idempotency-Key header (the server puts it in `request.idempotency_key`). Null when neither.
+-- The key a procedure was called with: the request's Idempotency-Key header (the server puts it
+-- in `request.idempotency_key`), else its `_idempotency_key` argument. Null when neither.
 create function private.key_of(_given text) returns text
 language plpgsql stable as $$
 declare
-  _key text := coalesce(nullif(_given, ''), nullif(current_setting('request.idempotency_key', true), ''));
+  _key text := coalesce(nullif(current_setting('request.idempotency_key', true), ''), nullif(_given, ''));
 begin
   if _key is not null and _key !~ '^[!-~]{1,255}$' then
     raise exception 'Invalid idempotency key' using errcode = 'P0001';

@@ -3,7 +3,7 @@
 
 -- ---------------------------------------------------------------- write rates
 
--- One row per counted write; old rows of a (scope, subject) go when it is next counted.
+-- One row per counted write; rows older than the window go when the scope is next counted.
 create table if not exists private.rate_events (
   scope text not null,
   subject text not null,
@@ -19,7 +19,7 @@ declare
   _n int;
 begin
   perform pg_advisory_xact_lock(hashtext(_scope || ':' || coalesce(_subject, '')));
-  delete from private.rate_events where scope = _scope and subject = _subject and at < now() - _window;
+  delete from private.rate_events where scope = _scope and at < now() - _window;
   select count(*) into _n from private.rate_events where scope = _scope and subject = _subject;
   if _n >= _max then
     return false;
@@ -53,34 +53,34 @@ create table if not exists auth.sign_in_limits (
   updated_at timestamptz not null default now()
 );
 
+create index if not exists sign_in_limits_age on auth.sign_in_limits (updated_at);
+
 -- Reserves one attempt on every key at once (counted as a failure until settled) and answers 0,
--- or answers the seconds to wait when any key is waiting, reserving nothing.
+-- or answers the seconds to wait when any key is waiting, reserving (and storing) nothing. The keys
+-- are locked first, so attempts sent at once are counted one after another.
 create function auth.sign_in_reserve(_keys text[], _free int[]) returns int
 language plpgsql as $$
 declare
   _i int;
-  _row auth.sign_in_limits;
-  _wait numeric := 0;
+  _n int;
+  _wait numeric;
 begin
-  for _i in 1 .. coalesce(array_length(_keys, 1), 0) loop
-    insert into auth.sign_in_limits (key) values (_keys[_i]) on conflict (key) do nothing;
-    select * into _row from auth.sign_in_limits where key = _keys[_i] for update;
-    if _row.updated_at < now() - interval '1 hour' then
-      update auth.sign_in_limits set failures = 0, wait_until = null where key = _keys[_i];
-    elsif _row.wait_until > now() then
-      _wait := greatest(_wait, extract(epoch from _row.wait_until - now()));
-    end if;
-  end loop;
+  perform pg_advisory_xact_lock(hashtext('sign-in:' || k)) from (select unnest(_keys) as k order by 1) s;
+  delete from auth.sign_in_limits where updated_at < now() - interval '1 hour';
+  select max(extract(epoch from wait_until - now())) into _wait
+    from auth.sign_in_limits where key = any (_keys) and wait_until > now();
   if _wait > 0 then
     return greatest(1, ceil(_wait))::int;
   end if;
   for _i in 1 .. coalesce(array_length(_keys, 1), 0) loop
-    update auth.sign_in_limits
-      set failures = failures + 1, updated_at = now(),
-          wait_until = case when failures + 1 >= _free[_i]
-                            then now() + least(interval '15 minutes', make_interval(secs => 15 * power(2, least(failures + 1 - _free[_i], 10))))
-                            else wait_until end
-      where key = _keys[_i];
+    insert into auth.sign_in_limits as l (key, failures, updated_at) values (_keys[_i], 1, now())
+      on conflict (key) do update set failures = l.failures + 1, updated_at = now()
+      returning failures into _n;
+    if _n >= _free[_i] then
+      update auth.sign_in_limits
+        set wait_until = now() + least(interval '15 minutes', make_interval(secs => 15 * power(2, least(_n - _free[_i], 10))))
+        where key = _keys[_i];
+    end if;
   end loop;
   return 0;
 end $$;
