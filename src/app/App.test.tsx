@@ -25,6 +25,7 @@ jest.mock('#/backend', () => ({
     rpc: async (name: string) => ({ data: name === 'has_role' ? mockAuth.admin : true, error: null }),
     from: () => ({ select: () => ({ eq: async () => ({ count: 1, error: null }) }) }),
   },
+  currentUser: async () => ({ id: 'u1', email: null }),
   getDeviceHash: async () => 'android-x',
   toolsAction: (...a: unknown[]) => mockTools(...a),
 }));

@@ -8,9 +8,9 @@ const mockRegister = jest.fn();
 jest.mock('#/backend', () => ({
   supabase: {
     rpc: (...a: unknown[]) => mockRpc(...a),
-    auth: { getUser: async () => ({ data: { user: { id: 'u1' } } }) },
     from: () => ({ select: () => ({ eq: () => mockCount() }) }),
   },
+  currentUser: async () => ({ id: 'u1', email: null }),
   getDeviceHash: async () => 'android-x',
   toolsAction: jest.fn(),
 }));

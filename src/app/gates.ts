@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { getDeviceHash, supabase, toolsAction } from '#/backend';
+import { currentUser, getDeviceHash, supabase, toolsAction } from '#/backend';
 import { deviceFacts } from '#/platform';
 import { hasLockPin } from '#/stores';
 import { registerForPush } from '#/features/notices';
@@ -55,8 +55,7 @@ export async function prepareLock(set: SetGates): Promise<void> {
 }
 
 async function checkAccountAndRole(set: SetGates): Promise<void> {
-  const { data } = await supabase.auth.getUser();
-  const user = data.user;
+  const user = await currentUser();
   if (!user) return;
   const { count, error } = await supabase
     .from('virtual_accounts')

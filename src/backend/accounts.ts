@@ -1,3 +1,5 @@
+import { log } from '#/log';
+import { userMessage } from './errors';
 import { fundingAction } from './native';
 import { idDigits } from '#/rules/ids';
 
@@ -38,8 +40,8 @@ async function requestAccounts(action: 'getAccount' | 'getMonnify', bvn: string,
 }
 
 function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || fallback;
+  log.warn('backend/accounts', error);
+  return userMessage(error, fallback);
 }
 
 export type IdInput = {

@@ -4,3 +4,4 @@ export * from './errors';
 export * from './native';
 export { getDeviceHash } from './deviceHash';
 export * from './accounts';
+export { currentUser, type CurrentUser } from './session';

@@ -2,8 +2,9 @@ import { post, type Json } from './post';
 
 const base = '/api/public/native/';
 
+/** One family of native actions; extra headers (an idempotency key) are optional. */
 function family(name: string) {
-  return (action: string, fields: Json = {}) => post(base + name, { action, ...fields });
+  return (action: string, fields: Json = {}, headers?: Record<string, string>) => post(base + name, { action, ...fields }, headers);
 }
 
 export const adminAction = family('admin');

@@ -2,7 +2,7 @@
 import React from 'react';
 
 jest.mock('#/backend', () => ({ shopLedgerAction: jest.fn() }));
-jest.mock('#/platform', () => ({ kvGet: jest.fn(), kvSet: jest.fn() }));
+jest.mock('#/platform', () => ({ kvGet: jest.fn(), kvSet: jest.fn(), kvDelete: jest.fn(async () => undefined) }));
 
 type Store = typeof import('./kiosk');
 let store: Store;
@@ -131,6 +131,35 @@ describe('device copy', () => {
   });
 });
 
+describe('a change of user', () => {
+  const forgetUser = () => (require('#/data') as typeof import('#/data')).resetUserData();
+
+  it('forgets the shop in memory and on the device', async () => {
+    shopLedgerAction.mockResolvedValue({ enabled: true, shop_name: 'Delko', markup: 50 });
+    await store.refreshKiosk();
+    forgetUser();
+    expect(store.kioskSettings()).toEqual(store.KIOSK_DEFAULTS);
+    expect(require('#/platform').kvDelete).toHaveBeenCalledWith('vexa-kiosk');
+  });
+
+  it('drops the answer of a refresh asked for the previous user', async () => {
+    const slow = deferred<object>();
+    shopLedgerAction.mockReturnValueOnce(slow.promise);
+    const pending = store.refreshKiosk();
+    forgetUser();
+    slow.resolve({ enabled: true, shop_name: 'Delko', markup: 50 });
+    await pending;
+    expect(store.kioskSettings()).toEqual(store.KIOSK_DEFAULTS);
+  });
+
+  it('does not read the previous user\'s device copy back', async () => {
+    kvGet.mockResolvedValue(JSON.stringify({ enabled: true, shop_name: 'Delko', markup: 50 }));
+    forgetUser();
+    await store.loadKioskCopy();
+    expect(store.kioskSettings()).toEqual(store.KIOSK_DEFAULTS);
+  });
+});
+
 describe('useKiosk', () => {
   // the store was loaded afresh, so the renderer and components must come from the same registry
   let rtl: typeof import('@testing-library/react-native/pure');
@@ -163,6 +192,16 @@ describe('useKiosk', () => {
     await act(() => store.saveKiosk({ enabled: true, shop_name: 'Delko', markup: 50 }));
     expect(screen.getByTestId('a').props.children).toBe('on:Delko:50');
     expect(screen.getByTestId('b').props.children).toBe('on:Delko:50');
+  });
+
+  it('shows the defaults to an open reader once the user changed', async () => {
+    shopLedgerAction.mockResolvedValue({ enabled: true, shop_name: 'Delko', markup: 50 });
+    const { act, render } = rtl;
+    const screen = render(<Reader name="a" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('a').props.children).toBe('on:Delko:50');
+    act(() => (require('#/data') as typeof import('#/data')).resetUserData());
+    expect(screen.getByTestId('a').props.children).toBe('off::0');
   });
 
 });

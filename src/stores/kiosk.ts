@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { shopLedgerAction } from '#/backend';
-import { kvGet, kvSet } from '#/platform';
+import { onUserChange } from '#/data';
+import { log } from '#/log';
+import { kvDelete, kvGet, kvSet } from '#/platform';
 
 /** The kiosk settings of the signed-in reseller, as the backend keeps them. */
 export type KioskSettings = { enabled: boolean; shop_name: string; markup: number };
@@ -38,7 +40,7 @@ function apply(next: KioskSettings, ticket: number, store: boolean): boolean {
   if (ticket < appliedTicket) return false;
   appliedTicket = ticket;
   current = next;
-  if (store) kvSet(KIOSK_KEY, JSON.stringify(next)).catch(() => undefined);
+  if (store) kvSet(KIOSK_KEY, JSON.stringify(next)).catch((e) => log.warn('kiosk/store', e));
   listeners.forEach((notify) => notify());
   return true;
 }
@@ -56,7 +58,7 @@ export function loadKioskCopy(): Promise<void> {
       .then((text) => {
         if (text) apply(normaliseKiosk(JSON.parse(text)), ticket, false);
       })
-      .catch(() => undefined);
+      .catch((e) => log.warn('kiosk/deviceCopy', e));
   }
   return deviceCopyLoad;
 }
@@ -67,8 +69,9 @@ export async function refreshKiosk(): Promise<KioskSettings> {
   const ticket = tickets++;
   try {
     apply(normaliseKiosk(await shopLedgerAction('kiosk')), ticket, true);
-  } catch {
+  } catch (error) {
     // the copy in force stays
+    log.warn('kiosk/refresh', error);
   }
   return current;
 }
@@ -78,6 +81,21 @@ export async function saveKiosk(settings: KioskSave): Promise<KioskSettings> {
   await shopLedgerAction('setKiosk', settings);
   return refreshKiosk();
 }
+
+/**
+ * Forgets the user's settings: the current copy goes back to the defaults, the device copy is erased
+ * (and not read back), and answers of loads started before are dropped. Runs on sign-out and when
+ * another user signs in, so the next user on the phone never sees the shop.
+ */
+export function forgetKiosk(): void {
+  appliedTicket = tickets++;
+  deviceCopyLoad = Promise.resolve();
+  current = KIOSK_DEFAULTS;
+  kvDelete(KIOSK_KEY).catch((e) => log.warn('kiosk/forget', e));
+  listeners.forEach((notify) => notify());
+}
+
+onUserChange(forgetKiosk);
 
 function subscribe(notify: () => void): () => void {
   listeners.add(notify);

@@ -38,9 +38,10 @@ describe('fake data service', () => {
     await db.supabase.from('transactions').update({ amount: 1 }).eq('id', 't1');
     await db.supabase.from('transactions').insert({ id: 't5', user_id: 'u1' });
     await db.supabase.from('transactions').upsert({ id: 't2', amount: 2 });
+    await db.supabase.from('transactions').upsert({ id: 'other', type: 'airtime', amount: 3 }, { onConflict: 'type' });
     expect(db.rows('transactions').map((r) => [r.id, r.amount])).toEqual([
       ['t1', 1],
-      ['t2', 2],
+      ['other', 3],
       ['t3', 50],
       ['t4', 70],
       ['t5', undefined],

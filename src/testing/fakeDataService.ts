@@ -27,6 +27,8 @@ export type Call = {
   limit: number | null;
   /** What an insert, update or upsert wrote; a procedure's arguments. */
   values: unknown;
+  /** The columns an upsert matches rows on (`id` unless given). */
+  onConflict: string | null;
   single: 'single' | 'maybeSingle' | null;
 };
 
@@ -34,7 +36,8 @@ export type Call = {
 export type Override = (call: Call) => Answer | undefined | Promise<Answer | undefined>;
 export type RpcHandler = (args: Record<string, unknown> | undefined, call: Call) => Answer | Promise<Answer>;
 
-type Setup = {
+/** What a test starts from: the signed-in user, the tables' rows and the procedures. */
+export type FakeSetup = {
   user?: string | null;
   email?: string | null;
   tables?: Record<string, Row[]>;
@@ -96,7 +99,11 @@ function createFake() {
     } else if (call.op === 'insert' || call.op === 'upsert') {
       const list = (Array.isArray(call.values) ? call.values : [call.values]) as Row[];
       out = list.map((value) => {
-        const existing = call.op === 'upsert' && value.id !== undefined ? rows.find((r) => EQUAL(r.id, value.id)) : undefined;
+        const keys = (call.onConflict ?? 'id').split(',').map((k) => k.trim());
+        const existing =
+          call.op === 'upsert' && keys.every((k) => value[k] !== undefined)
+            ? rows.find((r) => keys.every((k) => EQUAL(r[k], value[k])))
+            : undefined;
         if (existing) return Object.assign(existing, value);
         const row = { ...value };
         rows.push(row);
@@ -152,7 +159,10 @@ function createFake() {
         return b;
       },
       insert: (values: unknown) => write('insert', values),
-      upsert: (values: unknown) => write('upsert', values),
+      upsert(values: unknown, options?: { onConflict?: string }) {
+        call.onConflict = options?.onConflict ?? null;
+        return write('upsert', values);
+      },
       update: (values: unknown) => write('update', values),
       delete: () => write('delete', null),
       order(column: string, options?: { ascending?: boolean }) {
@@ -192,7 +202,7 @@ function createFake() {
   }
 
   function newCall(kind: Call['kind'], name: string, op: Call['op'], values: unknown = undefined): Call {
-    return { kind, name, op, columns: null, options: null, filters: [], order: [], limit: null, values, single: null };
+    return { kind, name, op, columns: null, options: null, filters: [], order: [], limit: null, values, onConflict: null, single: null };
   }
 
   const session = () =>
@@ -217,7 +227,7 @@ function createFake() {
   return {
     supabase,
     /** Starts a test afresh: the signed-in user, the tables' rows and the procedures. */
-    reset(setup: Setup = {}) {
+    reset(setup: FakeSetup) {
       tables = Object.fromEntries(Object.entries(setup.tables ?? {}).map(([t, rows]) => [t, rows.map((r) => ({ ...r }))]));
       rpcs = { ...(setup.rpc ?? {}) };
       overrides = [];
@@ -278,7 +288,7 @@ type FilterFn = (column: string, value: unknown) => FilterBuilder;
 type FilterBuilder = {
   select(columns?: string, options?: { count?: string; head?: boolean }): FilterBuilder;
   insert(values: unknown): FilterBuilder;
-  upsert(values: unknown): FilterBuilder;
+  upsert(values: unknown, options?: { onConflict?: string }): FilterBuilder;
   update(values: unknown): FilterBuilder;
   delete(): FilterBuilder;
   order(column: string, options?: { ascending?: boolean }): FilterBuilder;

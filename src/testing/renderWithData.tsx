@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { createQueryClient, DataProvider } from '#/data';
 
 // Cache updates reach the screen in the same turn, so that `act` flushes them (also under fake timers).
-notifyManager.setScheduler((callback) => queueMicrotask(callback));
+// (a resolved promise, not queueMicrotask, which fake timers hold back)
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 /**
  * Renders a screen inside the data layer with a cache of its own, as the signed-in user. The client
@@ -24,12 +25,17 @@ export function renderWithData(ui: ReactElement, { userId = 'u1', ...options }: 
   return { ...result, client, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }
 
+/** Lets answers that are already on their way (the fake's, mocked promises) reach the screen. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
 /** Waits until no read of the cache is running any more (the fake answers in microtasks, also under fake timers). */
 export async function settle(client: QueryClient): Promise<void> {
   for (let turn = 0, idle = 0; idle < 3 && turn < 200; turn++) {
-    await act(async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
+    await flush();
     idle = client.isFetching() + client.isMutating() === 0 ? idle + 1 : 0;
   }
 }

@@ -17,5 +17,4 @@ export { tap, successBuzz, errorBuzz } from './haptics';
 export { brand } from './brand';
 export { PurchasePinDots } from './PurchasePinDots';
 export { statusColor } from './statusColor';
-export { useFocusLoad } from './useFocusLoad';
 export { ScreenFallback, ScreenFailure } from './ScreenStates';

@@ -1,45 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import * as backend from '#/backend';
 import { fundingAction } from '#/backend/native';
+import { db } from '#/testing/fakeDataService';
+import { renderWithData, settle } from '#/testing/renderWithData';
 import { openUrl } from '#/platform';
 import { brand } from '#/ui';
 import { CreateAccountGate } from './CreateAccountGate';
 
 jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), impact: jest.fn(), hapticNotify: jest.fn() }));
 jest.mock('#/backend/native', () => ({ fundingAction: jest.fn() }));
-jest.mock('#/backend', () => {
-  const profile = { current: null as null | { bvn: string | null; nin: string | null } };
-  return {
-    ...jest.requireActual('#/backend/accounts'),
-    mockProfile: profile,
-    supabase: {
-      auth: { getUser: jest.fn(async () => ({ data: { user: { id: 'u-bola' } } })), signOut: jest.fn(async () => ({})) },
-      from: jest.fn(() => {
-        const query = {
-          select: () => query,
-          eq: () => query,
-          maybeSingle: async () => ({ data: profile.current, error: null }),
-        };
-        return query;
-      }),
-    },
-  };
-});
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 
 const funding = fundingAction as jest.Mock;
-const profile = (backend as unknown as { mockProfile: { current: unknown } }).mockProfile;
 const account = { bank_name: 'Wema Bank', account_number: '7012345678', account_name: 'Bola Ade', provider: 'monnify' };
 const FAILED = 'We could not generate your account right now. Please try again or contact Admin.';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  profile.current = { bvn: null, nin: null };
+  db.reset({ user: 'u-bola', tables: { profiles: [{ id: 'u-bola', bvn: null, nin: null }] } });
 });
 
+async function render(ui: ReactElement) {
+  const view = renderWithData(ui, { userId: 'u-bola' });
+  await settle(view.client);
+  return view;
+}
+
 async function open(onDone = jest.fn()) {
-  render(<CreateAccountGate onDone={onDone} />);
-  await act(async () => {});
+  await render(<CreateAccountGate onDone={onDone} />);
   fireEvent.press(screen.getByRole('button', { name: 'Get my account number' }));
   return onDone;
 }
@@ -53,8 +42,7 @@ const escapeShown = () => screen.queryByText('Continue for now (we will ask agai
 
 describe('CreateAccountGate', () => {
   it('opens with its popup, which its button closes', async () => {
-    render(<CreateAccountGate onDone={jest.fn()} />);
-    await act(async () => {});
+    await render(<CreateAccountGate onDone={jest.fn()} />);
     expect(screen.getByText(/Every ZOZE RAR customer gets a personal account number/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Get my account number' }));
     expect(screen.queryByText(/Every ZOZE RAR customer/)).toBeNull();
@@ -76,12 +64,20 @@ describe('CreateAccountGate', () => {
   });
 
   it('with a BVN on file hides the inputs and sends only the action', async () => {
-    profile.current = { bvn: '22212345678', nin: null };
+    db.change('profiles', { id: 'u-bola' }, { bvn: '22212345678' });
     funding.mockResolvedValue({ accounts: [account] });
     await open();
     expect(screen.queryByLabelText('BVN')).toBeNull();
     await generate();
     expect(funding).toHaveBeenCalledWith('getAccount', {});
+    expect(db.reads('profiles')).toHaveLength(1);
+  });
+
+  it('shows the inputs when the profile cannot be read', async () => {
+    db.reset({ user: 'u-bola' });
+    db.failReads('profiles');
+    await open();
+    expect(screen.getByLabelText('BVN')).toBeTruthy();
   });
 
   it('shows the first generated account, and "Continue to app" finishes', async () => {
@@ -127,8 +123,9 @@ describe('CreateAccountGate', () => {
   });
 
   it('signs out from "Not your account? Sign out"', async () => {
+    const signOut = jest.spyOn(db.supabase.auth, 'signOut');
     await open();
     fireEvent.press(screen.getByText('Not your account? Sign out'));
-    expect(backend.supabase.auth.signOut).toHaveBeenCalled();
+    expect(signOut).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, leading, space } from '#/ui/theme';
-import { generate, supabase, type DepositAccount } from '#/backend';
+import { generate, type DepositAccount } from '#/backend';
+import { useProfile } from '#/data';
+import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { brand, Button, Card, ErrorText, IdNumberInputs, Label, Screen, Text, Title } from '#/ui';
 import { GatePopup } from './GatePopup';
@@ -10,7 +12,6 @@ import { SignOutLink } from './SignOutLink';
 /** Shown while the signed-in user has no deposit account: generates one from a BVN or NIN. */
 export function CreateAccountGate({ onDone }: { onDone: () => void }) {
   const [popup, setPopup] = useState(true);
-  const [idOnFile, setIdOnFile] = useState(false);
   const [bvn, setBvn] = useState('');
   const [nin, setNin] = useState('');
   const [error, setError] = useState('');
@@ -18,19 +19,9 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
   const [escape, setEscape] = useState(false);
   const [accounts, setAccounts] = useState<DepositAccount[] | null>(null);
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      const { data } = await supabase.auth.getUser();
-      const user = data?.user;
-      if (!user) return;
-      const { data: row } = await supabase.from('profiles').select('bvn, nin').eq('id', user.id).maybeSingle();
-      if (alive) setIdOnFile(!!(row?.bvn || row?.nin));
-    })().catch(() => {});
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // until the profile answers (or when it fails) the inputs are shown
+  const profile = useProfile();
+  const idOnFile = !profile.isError && !!(profile.data?.bvn || profile.data?.nin);
 
   const onGenerate = async () => {
     if (busy) return;
@@ -89,7 +80,7 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
         <Button title="Generate account number" onPress={onGenerate} loading={busy} />
         {escape ? (
           <>
-            <Button title="Contact Admin on WhatsApp" variant="ghost" onPress={() => openUrl(brand.whatsapp).catch(() => {})} />
+            <Button title="Contact Admin on WhatsApp" variant="ghost" onPress={() => openUrl(brand.whatsapp).catch((e) => log.warn('auth/contactAdmin', e))} />
             <Pressable accessibilityRole="link" onPress={onDone} style={styles.later}>
               <Text style={styles.laterText}>Continue for now (we will ask again next time)</Text>
             </Pressable>

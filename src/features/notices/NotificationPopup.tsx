@@ -1,37 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { colors, createStyles, font, leading } from '#/ui/theme';
 import { Text } from '#/ui';
+import { useNewestNotice } from '#/data';
+import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { Button } from '#/ui/Button';
 import { Dialog } from '#/ui/Dialog';
-import { fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
+import { markNotificationSeen } from './notices';
 
 /** The newest active announcement, shown once each time the home screen is built. */
 export function NotificationPopup() {
-  const [row, setRow] = useState<PopupNotification | null>(null);
+  const newest = useNewestNotice('popup');
+  const [closed, setClosed] = useState<string | null>(null);
+  // a failed read shows nothing
+  const row = newest.isError ? null : newest.data;
 
-  useEffect(() => {
-    let alive = true;
-    fetchPopupNotification().then(
-      (found) => {
-        if (alive && found) setRow(found);
-      },
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  if (!row) return null;
+  if (!row || row.id === closed) return null;
 
   const close = () => {
     void markNotificationSeen(row.id);
-    setRow(null);
+    setClosed(row.id);
   };
   const openLink = () => {
-    if (row.link_url) openUrl(row.link_url).catch(() => {});
+    if (row.link_url) openUrl(row.link_url).catch((e) => log.warn('notices/openLink', e));
     close();
   };
 

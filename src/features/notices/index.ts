@@ -1,2 +1,2 @@
-export { registerForPush, notifyPurchase, fetchPopupNotification, markNotificationSeen, type PopupNotification } from './notices';
+export { registerForPush, notifyPurchase, markNotificationSeen } from './notices';
 export { NotificationPopup } from './NotificationPopup';

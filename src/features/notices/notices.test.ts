@@ -1,4 +1,5 @@
-import { fetchPopupNotification, notifyPurchase, registerForPush } from './notices';
+import { db } from '#/testing/fakeDataService';
+import { notifyPurchase, registerForPush } from './notices';
 
 jest.mock('#/platform', () => ({
   deviceFacts: jest.fn(),
@@ -15,33 +16,11 @@ const mockPlatform = jest.requireMock('#/platform') as Record<
   jest.Mock
 >;
 
-const mockCalls: { table: string; steps: [string, unknown[]][] }[] = [];
-let mockAnswer: { data: unknown; error: unknown } = { data: [], error: null };
-const mockGetUser = jest.fn(async () => ({ data: { user: { id: 'u1' } as { id: string } | null } }));
-jest.mock('#/backend', () => ({
-  supabase: {
-    auth: { getUser: () => mockGetUser() },
-    from: (table: string) => {
-      const entry = { table, steps: [] as [string, unknown[]][] };
-      mockCalls.push(entry);
-      const builder: Record<string, unknown> = {};
-      for (const step of ['select', 'eq', 'order', 'limit', 'upsert']) {
-        builder[step] = (...args: unknown[]) => {
-          entry.steps.push([step, args]);
-          return builder;
-        };
-      }
-      builder.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
-        Promise.resolve(mockAnswer).then(resolve, reject);
-      return builder;
-    },
-  },
-}));
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockCalls.length = 0;
-  mockAnswer = { data: [], error: null };
+  db.reset({ user: 'u1' });
   mockPlatform.deviceFacts.mockReturnValue({ manufacturer: null, model: null, isDevice: true });
   mockPlatform.noticePermissionGranted.mockResolvedValue(false);
   mockPlatform.requestNoticePermission.mockResolvedValue(false);
@@ -92,12 +71,9 @@ describe('registerForPush', () => {
     expect(await registerForPush()).toBe('ExponentPushToken[abc]');
     expect(order).toEqual(['set vexa-push-asked=1', 'ask']);
     expect(mockPlatform.ensureNoticeChannel).toHaveBeenCalledWith('default', 'General');
-    expect(mockCalls).toEqual([
-      {
-        table: 'expo_push_tokens',
-        steps: [['upsert', [{ user_id: 'u1', token: 'ExponentPushToken[abc]', platform: 'android' }, { onConflict: 'token' }]]],
-      },
-    ]);
+    expect(db.calls).toHaveLength(1);
+    expect(db.callsTo('expo_push_tokens', 'upsert')[0].values).toEqual({ user_id: 'u1', token: 'ExponentPushToken[abc]', platform: 'android' });
+    expect(db.rows('expo_push_tokens')).toEqual([{ user_id: 'u1', token: 'ExponentPushToken[abc]', platform: 'android' }]);
   });
 
   it('gives none without asking once the user was asked before', async () => {
@@ -116,10 +92,10 @@ describe('registerForPush', () => {
 
   it('with permission already granted, writes nothing when no one is signed in and still gives the token', async () => {
     mockPlatform.noticePermissionGranted.mockResolvedValue(true);
-    mockGetUser.mockResolvedValueOnce({ data: { user: null } });
+    db.signIn(null);
     expect(await registerForPush()).toBe('ExponentPushToken[abc]');
     expect(mockPlatform.kvSet).not.toHaveBeenCalled();
-    expect(mockCalls).toEqual([]);
+    expect(db.calls).toEqual([]);
   });
 
   it.each([
@@ -131,33 +107,6 @@ describe('registerForPush', () => {
     mockPlatform.requestNoticePermission.mockResolvedValue(true);
     arrange();
     expect(await registerForPush()).toBeNull();
-    expect(mockCalls).toEqual([]);
-  });
-});
-
-describe('fetchPopupNotification', () => {
-  const row = { id: 'n2', title: 'Hi', body: 'B', link_url: '', created_at: '2024-05-02T00:00:00Z' };
-
-  it('reads the newest active popup only', async () => {
-    mockAnswer = { data: [row], error: null };
-    expect(await fetchPopupNotification()).toEqual(row);
-    expect(mockCalls[0]).toEqual({
-      table: 'app_notifications',
-      steps: [
-        ['select', ['id, title, body, link_url, created_at']],
-        ['eq', ['is_active', true]],
-        ['eq', ['kind', 'popup']],
-        ['order', ['created_at', { ascending: false }]],
-        ['limit', [1]],
-      ],
-    });
-  });
-
-  it.each([
-    ['no row', { data: [], error: null }],
-    ['an error', { data: null, error: { message: 'denied' } }],
-  ])('gives none on %s', async (_name, answer) => {
-    mockAnswer = answer;
-    expect(await fetchPopupNotification()).toBeNull();
+    expect(db.calls).toEqual([]);
   });
 });

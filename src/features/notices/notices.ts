@@ -1,4 +1,4 @@
-import { supabase } from '#/backend';
+import { currentUser, supabase } from '#/backend';
 import { config } from '#/config';
 import {
   deviceFacts,
@@ -10,18 +10,11 @@ import {
   requestNoticePermission,
   showNotice,
 } from '#/platform';
+import { log } from '#/log';
 import { nairaPrecise } from '#/rules';
 
 /** "1" once the app has asked for notification permission on its own. */
 export const PUSH_ASKED_KEY = 'vexa-push-asked';
-
-export type PopupNotification = {
-  id: string;
-  title: string;
-  body: string;
-  link_url: string | null;
-  created_at: string;
-};
 
 /**
  * Registers this installation's push token for the signed-in user and gives it, or null.
@@ -41,16 +34,17 @@ export async function registerForPush(): Promise<string | null> {
     if (!granted) return null;
     const token = await getPushToken(config.pushProjectId);
     if (!token) return null;
-    const { data } = await supabase.auth.getUser();
-    const user = data?.user;
+    const user = await currentUser();
     if (user) {
       // The token moves to whoever signed in last on this device.
-      await supabase
+      const { error } = await supabase
         .from('expo_push_tokens')
         .upsert({ user_id: user.id, token, platform: 'android' }, { onConflict: 'token' });
+      if (error) log.warn('notices/pushToken', error);
     }
     return token;
-  } catch {
+  } catch (error) {
+    log.warn('notices/registerForPush', error);
     return null;
   }
 }
@@ -87,25 +81,9 @@ export async function notifyPurchase(
     await ensureNoticeChannel('purchases', 'Purchases');
     if (!(await noticePermissionGranted()) && !(await requestNoticePermission())) return;
     await showNotice(purchaseNoticeTitle(type, amount, status), purchaseNoticeBody(reference), 'purchases');
-  } catch {
+  } catch (error) {
     // A purchase notice that cannot be shown is simply not shown.
-  }
-}
-
-/** The newest active popup announcement, or null when there is none or the read fails. */
-export async function fetchPopupNotification(): Promise<PopupNotification | null> {
-  try {
-    const { data, error } = await supabase
-      .from('app_notifications')
-      .select('id, title, body, link_url, created_at')
-      .eq('is_active', true)
-      .eq('kind', 'popup')
-      .order('created_at', { ascending: false })
-      .limit(1);
-    if (error || !Array.isArray(data) || data.length === 0) return null;
-    return data[0] as PopupNotification;
-  } catch {
-    return null;
+    log.warn('notices/notifyPurchase', error);
   }
 }
 

@@ -1,33 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { db } from '#/testing/fakeDataService';
+import { flush, renderWithData } from '#/testing/renderWithData';
 import { NetworkBanner, NetworkHealth, slideMs } from './NetworkBanner';
 
-jest.mock('#/backend', () => ({ toolsAction: jest.fn(), supabase: { from: jest.fn() } }));
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
+jest.mock('#/backend/native', () => ({ toolsAction: jest.fn() }));
 jest.mock('#/platform', () => ({ reduceMotion: jest.fn(), watchReduceMotion: jest.fn() }));
 
-const backend = jest.requireMock('#/backend') as { toolsAction: jest.Mock; supabase: { from: jest.Mock } };
+const backend = jest.requireMock('#/backend/native') as { toolsAction: jest.Mock };
 const platform = jest.requireMock('#/platform') as { reduceMotion: jest.Mock; watchReduceMotion: jest.Mock };
 
-let bannerRows: unknown[];
-let bannerQuery: string[];
 let motionListener: ((reduce: boolean) => void) | null;
+
+const render = (ui: ReactElement) => renderWithData(ui);
 
 beforeEach(() => {
   jest.useFakeTimers();
   backend.toolsAction.mockReset();
-  bannerRows = [];
-  bannerQuery = [];
-  backend.supabase.from.mockImplementation((table: string) => {
-    bannerQuery.push(table);
-    const chain: Record<string, unknown> = {};
-    for (const m of ['select', 'eq', 'order', 'limit']) {
-      chain[m] = (...args: unknown[]) => {
-        bannerQuery.push(`${m}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-        return chain;
-      };
-    }
-    chain.then = (resolve: (v: unknown) => unknown) => Promise.resolve({ data: bannerRows }).then(resolve);
-    return chain;
-  });
+  db.reset({ user: 'u1' });
   motionListener = null;
   platform.reduceMotion.mockResolvedValue(false);
   platform.watchReduceMotion.mockImplementation((cb: (r: boolean) => void) => {
@@ -37,7 +28,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => act(async () => undefined);
+const settle = flush;
+const wait = async (ms: number) => {
+  await act(async () => jest.advanceTimersByTime(ms));
+  await flush();
+};
 
 describe('NetworkHealth', () => {
   it('shows each network with its state label and a spoken summary', async () => {
@@ -71,14 +66,27 @@ describe('NetworkHealth', () => {
     render(<NetworkHealth />);
     await settle();
     expect(screen.getByText('Fast')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(60000));
+    await wait(60000);
     expect(screen.getByText('Fast')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(60000));
+    await wait(60000);
     expect(screen.getByText('Fast')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(59999));
+    await wait(59999);
     expect(backend.toolsAction).toHaveBeenCalledTimes(3);
-    await act(async () => jest.advanceTimersByTime(1));
+    await wait(1);
     expect(screen.queryByText('Network status')).toBeNull();
+  });
+
+  it('asks when a second line appears, and both lines show the one answer', async () => {
+    backend.toolsAction.mockResolvedValue({ networks: [{ network: 'MTN', state: 'ok' }] });
+    render(
+      <>
+        <NetworkHealth />
+        <NetworkHealth />
+      </>,
+    );
+    await settle();
+    expect(backend.toolsAction).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Fast')).toHaveLength(2);
   });
 
   it('drops an answer that comes after a newer one, and every answer after leaving', async () => {
@@ -87,17 +95,17 @@ describe('NetworkHealth', () => {
       .mockReturnValueOnce(new Promise((r) => (slow = r)))
       .mockResolvedValueOnce({ networks: [{ network: 'MTN', state: 'down' }] });
     const view = render(<NetworkHealth />);
-    await act(async () => jest.advanceTimersByTime(60000));
+    await wait(60000);
     expect(screen.getByText('Down')).toBeTruthy();
     await act(async () => slow({ networks: [{ network: 'MTN', state: 'ok' }] }));
     expect(screen.queryByText('Fast')).toBeNull();
 
     let late!: (v: object) => void;
     backend.toolsAction.mockReturnValueOnce(new Promise((r) => (late = r)));
-    await act(async () => jest.advanceTimersByTime(60000));
+    await wait(60000);
     view.unmount();
     await act(async () => late({ networks: [] }));
-    await act(async () => jest.advanceTimersByTime(120000));
+    await wait(120000);
     expect(backend.toolsAction).toHaveBeenCalledTimes(3);
   });
 
@@ -127,22 +135,30 @@ describe('NetworkHealth', () => {
 
 describe('NetworkBanner', () => {
   it('reads the newest active banner once and shows it over the status line until closed', async () => {
-    bannerRows = [{ id: 'n1', title: 'MTN SME delayed', body: 'Orders may take 10 minutes' }];
+    db.setRows('app_notifications', [
+      { id: 'n0', title: 'Old notice', body: null, is_active: true, kind: 'banner', created_at: '2024-04-01' },
+      { id: 'n1', title: 'MTN SME delayed', body: 'Orders may take 10 minutes', is_active: true, kind: 'banner', created_at: '2024-05-01' },
+      { id: 'n2', title: 'Retired', body: null, is_active: false, kind: 'banner', created_at: '2024-06-01' },
+      { id: 'n3', title: 'A popup', body: null, is_active: true, kind: 'popup', created_at: '2024-06-01' },
+    ]);
     backend.toolsAction.mockResolvedValue({ networks: [{ network: 'MTN', state: 'delay' }] });
     render(<NetworkBanner />);
     await settle();
-    expect(bannerQuery).toEqual([
-      'app_notifications',
-      'select("id, title, body")',
-      'eq("is_active",true)',
-      'eq("kind","banner")',
-      'order("created_at",{"ascending":false})',
-      'limit(1)',
-    ]);
+    expect(db.reads('app_notifications')).toHaveLength(1);
+    expect(db.reads('app_notifications')[0]).toMatchObject({ columns: 'id, title, body', limit: 1 });
     expect(screen.getByText('Orders may take 10 minutes')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close notice'));
     expect(screen.queryByText('MTN SME delayed')).toBeNull();
     expect(screen.getByText('Delayed')).toBeTruthy();
+  });
+
+  it('shows no notice when the read fails', async () => {
+    db.failReads('app_notifications');
+    backend.toolsAction.mockResolvedValue({ networks: [{ network: 'GLO', state: 'ok' }] });
+    render(<NetworkBanner />);
+    await settle();
+    expect(screen.queryByLabelText('Close notice')).toBeNull();
+    expect(screen.getByText('Fast')).toBeTruthy();
   });
 
   it('shows the status line alone when there is no banner', async () => {

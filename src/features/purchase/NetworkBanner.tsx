@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, View } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { Text } from '#/ui';
-import { supabase, toolsAction } from '#/backend';
+import { toolsAction } from '#/backend';
+import { useNewestNotice, userKey, useUserId } from '#/data';
+import { log } from '#/log';
 import { reduceMotion, watchReduceMotion } from '#/platform';
 
 export const NETWORK_STATUS_MS = 60000;
@@ -34,7 +37,10 @@ function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
   useEffect(() => {
     let alive = true;
-    reduceMotion().then((on) => alive && setReduce(on), () => undefined);
+    reduceMotion().then(
+      (on) => alive && setReduce(on),
+      (e) => log.warn('purchase/reduceMotion', e),
+    );
     const stop = watchReduceMotion((on) => alive && setReduce(on));
     return () => {
       alive = false;
@@ -44,42 +50,54 @@ function useReduceMotion(): boolean {
   return reduce;
 }
 
+/** The status of each network as the answer lists it; an answer without a list gives none. */
+export function networkStates(answer: unknown): NetworkState[] | null {
+  const networks = (answer as { networks?: unknown } | null)?.networks;
+  if (!Array.isArray(networks)) return null;
+  return networks.map((e: Partial<NetworkState> | null) => ({ network: String(e?.network ?? ''), state: String(e?.state ?? '') }));
+}
+
+function logged(error: unknown): never {
+  log.warn('purchase/networkStatus', error);
+  throw error;
+}
+
+/**
+ * The network status, asked for when a status line appears and every 60 s while it is shown. Each
+ * question replaces one still on its way, whose late answer is then dropped; an answer without a list,
+ * or a failure, keeps the last list.
+ */
+function useNetworkStatus(): NetworkState[] {
+  const userId = useUserId();
+  const client = useQueryClient();
+  const query = useQuery({
+    queryKey: userKey(userId, 'networkStatus'),
+    queryFn: async () => {
+      const list = networkStates(await toolsAction('networkStatus').catch(logged));
+      if (!list) throw new Error('network status without a list');
+      return list;
+    },
+    refetchOnMount: 'always',
+  });
+  useEffect(() => {
+    const queryKey = userKey(userId, 'networkStatus');
+    const ask = async () => {
+      await client.cancelQueries({ queryKey });
+      await client.refetchQueries({ queryKey, type: 'active' });
+    };
+    const timer = setInterval(() => void ask(), NETWORK_STATUS_MS);
+    return () => clearInterval(timer);
+  }, [client, userId]);
+  return query.data ?? [];
+}
+
 /** The live per-network status line, asked for on appearing and every 60 s. */
 export function NetworkHealth() {
-  const [list, setList] = useState<NetworkState[]>([]);
+  const list = useNetworkStatus();
   const [windowWidth, setWindowWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
   const reduce = useReduceMotion();
   const [shift] = useState(() => new Animated.Value(0));
-  const asked = useRef(0);
-  const applied = useRef(0);
-
-  useEffect(() => {
-    let alive = true;
-    const ask = () => {
-      const ticket = ++asked.current;
-      toolsAction('networkStatus').then(
-        (answer) => {
-          // answers after leaving, or older than one already shown, are dropped
-          if (!alive || ticket < applied.current || !Array.isArray(answer?.networks)) return;
-          applied.current = ticket;
-          setList(
-            answer.networks.map((e: Partial<NetworkState> | null) => ({
-              network: String(e?.network ?? ''),
-              state: String(e?.state ?? ''),
-            })),
-          );
-        },
-        () => undefined,
-      );
-    };
-    ask();
-    const timer = setInterval(ask, NETWORK_STATUS_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
-  }, []);
 
   const overflow = lineWidth - windowWidth;
   const moving = list.length > 0 && windowWidth > 0 && overflow >= 1 && !reduce;
@@ -133,33 +151,13 @@ export function NetworkHealth() {
   );
 }
 
-type BannerRow = { id: string; title: string; body: string | null };
-
 /** An administrator's banner notice (closable) over the network status line. */
 export function NetworkBanner() {
-  const [row, setRow] = useState<BannerRow | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    Promise.resolve(
-      supabase
-        .from('app_notifications')
-        .select('id, title, body')
-        .eq('is_active', true)
-        .eq('kind', 'banner')
-        .order('created_at', { ascending: false })
-        .limit(1),
-    ).then(
-      ({ data }) => {
-        const first = Array.isArray(data) ? (data[0] as BannerRow | undefined) : undefined;
-        if (alive && first) setRow(first);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const newest = useNewestNotice('banner');
+  const [closed, setClosed] = useState<string | null>(null);
+  // a failed read shows no notice
+  const found = newest.isError ? null : newest.data;
+  const row = found && found.id !== closed ? found : null;
 
   return (
     <View style={styles.wrap}>
@@ -174,7 +172,7 @@ export function NetworkBanner() {
             accessibilityRole="button"
             accessibilityLabel="Close notice"
             hitSlop={10}
-            onPress={() => setRow(null)}
+            onPress={() => row && setClosed(row.id)}
           >
             <Text style={styles.close}>✕</Text>
           </Pressable>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { log } from '#/log';
 import { withdrawAction } from '#/backend';
 import { Input, Sheet, tap, Text } from '#/ui';
 
@@ -77,7 +78,9 @@ export async function loadServerBanks(): Promise<Bank[] | null> {
     if (!list.length) return null;
     serverBanks = list;
     return list;
-  } catch {
+  } catch (error) {
+    // the built-in list stays
+    log.warn('wallet/banks', error);
     return null;
   }
 }

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { refreshKiosk } from '#/stores';
+import { db, type Row } from '#/testing/fakeDataService';
+import { renderWithData, settle } from '#/testing/renderWithData';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@react-navigation/native', () => {
@@ -7,10 +9,7 @@ jest.mock('@react-navigation/native', () => {
   return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
-jest.mock('#/backend/client', () => ({
-  supabase: { auth: { getUser: jest.fn() }, from: jest.fn(), rpc: jest.fn() },
-  getAccessToken: jest.fn(),
-}));
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({
   fundingAction: jest.fn(),
   shopLedgerAction: jest.fn(),
@@ -27,58 +26,49 @@ jest.mock('#/features/purchase', () => ({ NetworkBanner: () => null }));
 jest.mock('#/features/notices', () => ({ NotificationPopup: () => null }));
 
 const { openRoute } = jest.requireMock('#/navigation') as { openRoute: jest.Mock };
-const { supabase } = jest.requireMock('#/backend/client') as {
-  supabase: { auth: { getUser: jest.Mock }; from: jest.Mock; rpc: jest.Mock };
-};
 const native = jest.requireMock('#/backend/native') as Record<string, jest.Mock>;
 const platform = jest.requireMock('#/platform') as { writeClipboard: jest.Mock; openUrl: jest.Mock };
 
 const wema = { bank_name: 'Wema Bank', account_number: '7012345678', account_name: 'ADA OBI', provider: 'psb' };
 const monnify = { bank_name: 'Moniepoint MFB', account_number: '6012345678', account_name: 'ADA OBI', provider: 'monnify' };
 
-let tables: Record<string, unknown>;
-let rpcs: Record<string, { data?: unknown; error?: { message: string } | null }>;
+const ada = {
+  id: 'u1',
+  full_name: 'Ada Obi',
+  wallet_balance: 5000,
+  cashback_balance: 150,
+  bonus_balance: 30,
+  welcome_bonus_claimed: true,
+  tier: 'reseller',
+  bvn: '22233344455',
+  nin: null,
+};
+const mine = (row: Row) => ({ user_id: 'u1', ...row });
 
-function chain(table: string) {
-  const c: Record<string, unknown> = {};
-  for (const m of ['select', 'eq', 'order', 'limit']) c[m] = () => c;
-  c.single = () => c;
-  c.then = (resolve: (v: unknown) => unknown) => {
-    const planned = tables[table];
-    const data = Array.isArray(planned) && table === 'profiles' ? planned.shift() : planned;
-    return Promise.resolve({ data: data ?? null, error: null }).then(resolve);
-  };
-  return c;
+function arrange({ profile = ada as Row | null, accounts = [wema] as Row[], partner = [{ earned: 500, today: 0 }, { earned: 200, today: 50 }] as unknown } = {}) {
+  db.reset({
+    user: 'u1',
+    tables: {
+      profiles: profile ? [profile] : [],
+      virtual_accounts: accounts.map(mine),
+      transactions: [mine({ id: 't1', type: 'nin_phone', amount: 450, status: 'success', created_at: '2024-05-01T10:00:00Z' })],
+    },
+    rpc: { my_influencer_summary: () => ({ data: partner }), convert_cashback: () => ({ error: null }) },
+  });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
-  tables = {
-    profiles: {
-      full_name: 'Ada Obi',
-      wallet_balance: 5000,
-      cashback_balance: 150,
-      bonus_balance: 30,
-      welcome_bonus_claimed: true,
-      tier: 'reseller',
-      bvn: '22233344455',
-      nin: null,
-    },
-    virtual_accounts: [wema],
-    transactions: [{ id: 't1', type: 'nin_phone', amount: 450, status: 'success', created_at: '2024-05-01T10:00:00Z' }],
-  };
-  rpcs = { my_influencer_summary: { data: [{ earned: 500, today: 0 }, { earned: 200, today: 50 }] }, convert_cashback: { error: null } };
-  supabase.auth.getUser.mockResolvedValue({ data: { user: { id: 'u1' } } });
-  supabase.from.mockImplementation(chain);
-  supabase.rpc.mockImplementation(async (name: string) => rpcs[name] ?? { data: null });
+  arrange();
   native.shopLedgerAction.mockResolvedValue({ enabled: false, shop_name: '', markup: 0 });
   platform.writeClipboard.mockResolvedValue(undefined);
   platform.openUrl.mockResolvedValue(undefined);
 });
 
 async function show() {
-  render(<HomeScreen />);
-  await act(async () => undefined);
+  const view = renderWithData(<HomeScreen />, { userId: 'u1' });
+  await settle(view.client);
+  return view;
 }
 
 describe('HomeScreen figures', () => {
@@ -99,6 +89,19 @@ describe('HomeScreen figures', () => {
     expect(screen.getByText('Wema Bank · ADA OBI')).toBeTruthy();
     expect(screen.queryByText('Swipes automatically · tap Copy for any account')).toBeNull();
     expect(screen.queryByPlaceholderText('BVN (11 digits)')).toBeNull();
+  });
+
+  it('makes one request for each part, the recent list being the five newest of the user', async () => {
+    await show();
+    expect(db.calls.map((c) => c.name).sort()).toEqual(['my_influencer_summary', 'profiles', 'transactions', 'virtual_accounts']);
+    expect(db.reads('profiles')[0]).toMatchObject({ filters: [{ op: 'eq', column: 'id', value: 'u1' }], single: 'single' });
+    expect(db.reads('transactions')[0]).toMatchObject({
+      columns: 'id, type, amount, status, created_at',
+      filters: [{ op: 'eq', column: 'user_id', value: 'u1' }],
+      order: [{ column: 'created_at', ascending: false }],
+      limit: 5,
+    });
+    expect(native.claimWelcomeBonus).not.toHaveBeenCalled();
   });
 
   it('hides the balance and the chips, but not the recent amounts, and shows them again', async () => {
@@ -133,12 +136,12 @@ describe('HomeScreen figures', () => {
     await act(() => refreshKiosk());
     expect(screen.getByText('🏪 Delko POS')).toBeTruthy();
     expect(screen.queryByText('₦450')).toBeNull();
-    expect(supabase.auth.getUser).toHaveBeenCalledTimes(1);
+    expect(db.reads('profiles')).toHaveLength(1);
   });
 
   it('reads a missing profile and empty lists as a fresh dashboard', async () => {
-    tables = {};
-    rpcs = {};
+    arrange({ profile: null, accounts: [], partner: null });
+    db.setRows('transactions', []);
     await show();
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(screen.getByText('Smart User')).toBeTruthy();
@@ -151,22 +154,37 @@ describe('HomeScreen figures', () => {
   });
 
   it('shows a Monnify-only account on the wallet card and no deposit-account card', async () => {
-    tables.virtual_accounts = [monnify];
+    arrange({ accounts: [monnify] });
     await show();
     expect(screen.getByText('Moniepoint · 6012345678')).toBeTruthy();
     expect(screen.queryByText('Your deposit account')).toBeNull();
   });
 
   it('reports a granted welcome bonus', async () => {
-    tables.profiles = [
-      { full_name: 'Bola', wallet_balance: 0, welcome_bonus_claimed: false },
-      { full_name: 'Bola', wallet_balance: 0, bonus_balance: 500, welcome_bonus_claimed: true },
-    ];
-    native.claimWelcomeBonus.mockResolvedValue({ result: { granted: true, amount: 500 } });
+    arrange({ profile: { id: 'u1', full_name: 'Bola', wallet_balance: 0, welcome_bonus_claimed: false } });
+    native.claimWelcomeBonus.mockImplementation(async () => {
+      db.change('profiles', { id: 'u1' }, { bonus_balance: 500, welcome_bonus_claimed: true });
+      return { result: { granted: true, amount: 500 } };
+    });
     await show();
     expect(native.claimWelcomeBonus).toHaveBeenCalledWith('android-test');
+    expect(await screen.findByText('₦500')).toBeTruthy();
     expect(screen.getByText('Welcome bonus ₦500 added!')).toBeTruthy();
-    expect(screen.getByText('₦500')).toBeTruthy();
+    // the bonus reads the profile once more, and the claimed profile asks for nothing else
+    expect(db.reads('profiles')).toHaveLength(2);
+    expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no error when the bonus request fails, and tries again on the next load', async () => {
+    arrange({ profile: { id: 'u1', full_name: 'Bola', wallet_balance: 0, welcome_bonus_claimed: false } });
+    native.claimWelcomeBonus.mockRejectedValue(new Error('offline'));
+    await show();
+    expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Refresh balance'));
+    });
+    expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/offline/)).toBeNull();
   });
 });
 
@@ -213,7 +231,7 @@ describe('HomeScreen actions', () => {
     [100, false],
     [null, true],
   ])('a cashback of %p leaves "Claim cashback" disabled: %p', async (cashback, disabled) => {
-    tables.profiles = { cashback_balance: cashback, welcome_bonus_claimed: true };
+    arrange({ profile: { id: 'u1', cashback_balance: cashback, welcome_bonus_claimed: true } });
     await show();
     fireEvent.press(screen.getByText('💰 Cashback ▼'));
     expect(screen.getByRole('button', { name: 'Claim cashback' }).props.accessibilityState.disabled).toBe(disabled);
@@ -225,23 +243,24 @@ describe('HomeScreen actions', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Claim cashback' }));
     });
-    expect(supabase.rpc).toHaveBeenCalledWith('convert_cashback');
+    expect(db.callsTo('convert_cashback')).toHaveLength(1);
     expect(screen.getByText('Cashback moved to your wallet.')).toBeTruthy();
-    expect(supabase.auth.getUser).toHaveBeenCalledTimes(2);
+    expect(db.reads('profiles')).toHaveLength(2);
+    expect(db.reads('transactions')).toHaveLength(2);
   });
 
   it.each([
     ['the error text', 'Minimum not reached', 'Minimum not reached'],
     ['the fallback', '', 'Could not claim cashback'],
   ])('shows %s when the claim fails', async (_name, message, shown) => {
-    rpcs.convert_cashback = { error: { message } };
+    db.onRpc('convert_cashback', () => ({ error: { message } }));
     await show();
     fireEvent.press(screen.getByText('💰 Cashback ▼'));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Claim cashback' }));
     });
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(supabase.auth.getUser).toHaveBeenCalledTimes(1);
+    expect(db.reads('profiles')).toHaveLength(1);
   });
 
   it('shows the manual-funding details and sends the receipt message over the chat link', async () => {

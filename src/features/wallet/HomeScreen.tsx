@@ -1,36 +1,26 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
+import { shownData, useProfile, useRecentTransactions, useScreenReads, useUserId, useVirtualAccounts, virtualAccountsKey } from '#/data';
+import { log } from '#/log';
 import { openRoute } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, ErrorText, Screen, SuccessText, Text, useFocusLoad } from '#/ui';
+import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
-import {
-  claimCashback,
-  COPIED_MS,
-  dashboardFigures,
-  loadDashboard,
-  type DashboardPatch,
-  type DashboardProfile,
-  type DepositAccount,
-  type PartnerSummary,
-  type RecentTransaction,
-} from './dashboard';
+import { claimCashback, COPIED_MS, dashboardFigures, type DepositAccount } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
 import { RecentList } from './RecentList';
+import { usePartnerSummary, useWelcomeBonus } from './queries';
 
 /** The "Home" tab: balances, accounts, shortcuts, the deposit-account card and recent transactions. */
 export function HomeScreen() {
   const kiosk = useKiosk();
-  const [profile, setProfile] = useState<DashboardProfile | null>(null);
-  const [accounts, setAccounts] = useState<DepositAccount[]>([]);
-  const [recent, setRecent] = useState<RecentTransaction[]>([]);
-  const [partner, setPartner] = useState<PartnerSummary | null>(null);
   const [panel, setPanel] = useState<Panel>(null);
   const [hidden, setHidden] = useState(false);
   const [sheet, setSheet] = useState(false);
@@ -39,22 +29,23 @@ export function HomeScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
-  const load = useCallback(async () => {
-    const apply = (patch: DashboardPatch) => {
-      if ('profile' in patch) setProfile(patch.profile ?? null);
-      if (patch.accounts) setAccounts(patch.accounts);
-      if (patch.recent) setRecent(patch.recent);
-      if ('partner' in patch) setPartner(patch.partner ?? null);
-      if (patch.success) setSuccess(patch.success);
-    };
-    try {
-      await loadDashboard(apply);
-    } catch {
-      // a failed read leaves its part as it was
-    }
-  }, []);
+  const userId = useUserId();
+  const client = useQueryClient();
+  const profileRead = useProfile();
+  const accountsRead = useVirtualAccounts();
+  const recentRead = useRecentTransactions();
+  const partnerRead = usePartnerSummary();
+  const { refreshing, refresh, reload } = useScreenReads(profileRead, accountsRead, recentRead, partnerRead);
+  useWelcomeBonus(profileRead, setSuccess);
 
-  const { refreshing, refresh } = useFocusLoad(load);
+  const profile = shownData(profileRead) ?? null;
+  const accounts = shownData(accountsRead) ?? [];
+  const recent = shownData(recentRead) ?? [];
+  const partner = shownData(partnerRead) ?? null;
+  const showAccounts = useCallback(
+    (generated: DepositAccount[]) => client.setQueryData(virtualAccountsKey(userId), generated),
+    [client, userId],
+  );
 
   const copyAccount = useCallback((text: string) => {
     writeClipboard(text).then(
@@ -62,7 +53,7 @@ export function HomeScreen() {
         setCopied(true);
         setTimeout(() => setCopied(false), COPIED_MS);
       },
-      () => undefined,
+      (e) => log.warn('wallet/copy', e),
     );
   }, []);
 
@@ -87,7 +78,7 @@ export function HomeScreen() {
           copied={copied}
           onCopy={copyAccount}
           claimBusy={claimBusy}
-          onClaim={() => claimCashback({ setError, setSuccess, setBusy: setClaimBusy, reload: load })}
+          onClaim={() => claimCashback({ setError, setSuccess, setBusy: setClaimBusy, reload })}
           refreshing={refreshing}
           onRefresh={refresh}
           onManualFund={() => setSheet(true)}
@@ -97,8 +88,8 @@ export function HomeScreen() {
           variant="dashboard"
           accounts={accounts}
           idOnFile={idOnFile}
-          onAccounts={setAccounts}
-          onReload={load}
+          onAccounts={showAccounts}
+          onReload={reload}
           onCopy={copyAccount}
           copied={copied}
         />
@@ -117,7 +108,7 @@ export function HomeScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Chat support on WhatsApp"
-        onPress={() => openUrl(brand.whatsapp).catch(() => undefined)}
+        onPress={() => openUrl(brand.whatsapp).catch((e) => log.warn('wallet/chat', e))}
         style={styles.chat}
       >
         <Text style={styles.chatIcon}>💬</Text>

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { brand, Button, Sheet, Text } from '#/ui';
 import { manualFundUrl } from './dashboard';
@@ -33,7 +34,7 @@ export function ManualFundSheet({ visible, onClose, fullName, copied, onCopy }: 
       <Text style={styles.hint}>Your wallet is credited after Admin confirms your payment.</Text>
       <Button
         title="Send receipt on WhatsApp"
-        onPress={() => openUrl(manualFundUrl(brand.whatsapp, fullName)).catch(() => undefined)}
+        onPress={() => openUrl(manualFundUrl(brand.whatsapp, fullName)).catch((e) => log.warn('wallet/manualFund', e))}
       />
     </Sheet>
   );

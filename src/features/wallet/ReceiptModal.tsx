@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { log } from '#/log';
 import { Text } from '#/ui';
 import { money } from '#/rules';
 import {
@@ -40,8 +41,9 @@ export function ReceiptModal({ tx, visible, onClose }: Props) {
         // No PDF file where the platform cannot write one (the browser): its print dialog saves a PDF.
         await printHtml(html);
       }
-    } catch {
-      // Rendering and sharing fail silently; the sheet stays usable.
+    } catch (error) {
+      // Rendering and sharing fail without a message; the sheet stays usable.
+      log.warn('wallet/receiptPdf', error);
     } finally {
       setPdfBusy(false);
     }
@@ -52,8 +54,9 @@ export function ReceiptModal({ tx, visible, onClose }: Props) {
     try {
       const outcome = await shareMessage(receiptText(record));
       if (outcome === 'copied') setNote(COPIED_NOTE);
-    } catch {
+    } catch (error) {
       // A cancelled or unavailable share sheet changes nothing.
+      log.warn('wallet/receiptText', error);
     }
   }
 

@@ -1,15 +1,28 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { colors } from '#/ui/theme';
-import { supabase } from '#/backend';
 import type { TxRecord } from '#/documents';
+import { db, type Row } from '#/testing/fakeDataService';
+import { renderWithData } from '#/testing/renderWithData';
 import { openUrl } from '#/platform';
 import { brand, statusColor } from '#/ui';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
 
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
+  const focused = new Set<() => void>();
+  return {
+    /** The screen gains focus again. */
+    mockRefocus: () => focused.forEach((effect) => effect()),
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        focused.add(effect);
+        effect();
+        return () => void focused.delete(effect);
+      }, [effect]),
+  };
 });
+const { mockRefocus } = jest.requireMock('@react-navigation/native') as { mockRefocus: () => void };
 jest.mock('#/platform', () => ({
   openUrl: jest.fn(),
   impact: jest.fn(),
@@ -20,27 +33,16 @@ jest.mock('#/platform', () => ({
   sharingAvailable: jest.fn(),
   shareText: jest.fn(),
 }));
-jest.mock('#/backend', () => ({
-  supabase: { auth: { getUser: jest.fn() }, from: jest.fn() },
-}));
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 
 const mockedOpenUrl = openUrl as jest.Mock;
-const getUser = supabase.auth.getUser as jest.Mock;
-const from = supabase.from as jest.Mock;
 
-/** A query builder that records its calls and answers with `answer`. */
-function query(answer: { data: unknown; error?: unknown }) {
-  const calls: [string, unknown[]][] = [];
-  const builder: Record<string, unknown> = {};
-  for (const name of ['select', 'eq', 'order', 'limit']) {
-    builder[name] = (...args: unknown[]) => {
-      calls.push([name, args]);
-      return builder;
-    };
-  }
-  builder.then = (resolve: (v: unknown) => void, reject: (e: unknown) => void) => Promise.resolve(answer).then(resolve, reject);
-  return { builder, calls };
+/** The user's rows in the table (the fake orders them by `created_at` as the screen asks). */
+function serve(list: TxRecord[]) {
+  db.setRows('transactions', list.map((tx) => ({ user_id: 'user-1', ...tx }) as Row));
 }
+
+const render = (ui: ReactElement, userId: string | null = 'user-1') => renderWithData(ui, { userId });
 
 const rows: TxRecord[] = [
   {
@@ -67,7 +69,7 @@ const rows: TxRecord[] = [
 beforeEach(() => {
   jest.clearAllMocks();
   mockedOpenUrl.mockResolvedValue(undefined);
-  getUser.mockResolvedValue({ data: { user: { id: 'user-1' } } });
+  db.reset({ user: 'user-1', tables: { transactions: [{ id: 'other', user_id: 'user-2', type: 'airtime', created_at: '2024-03-09' }] } });
 });
 
 describe('txLabel', () => {
@@ -124,17 +126,16 @@ describe('complain', () => {
 
 describe('TransactionsScreen', () => {
   it('reads the 50 newest transactions of the user and lists them', async () => {
-    const q = query({ data: rows });
-    from.mockReturnValue(q.builder);
+    serve(rows);
     render(<TransactionsScreen />);
     expect(await screen.findByText('DATA')).toBeTruthy();
-    expect(from).toHaveBeenCalledWith('transactions');
-    expect(q.calls).toEqual([
-      ['select', ['id, type, amount, status, reference, details, created_at']],
-      ['eq', ['user_id', 'user-1']],
-      ['order', ['created_at', { ascending: false }]],
-      ['limit', [50]],
-    ]);
+    expect(db.calls).toHaveLength(1);
+    expect(db.reads('transactions')[0]).toMatchObject({
+      columns: 'id, type, amount, status, reference, details, created_at',
+      filters: [{ op: 'eq', column: 'user_id', value: 'user-1' }],
+      order: [{ column: 'created_at', ascending: false }],
+      limit: 50,
+    });
     expect(screen.getByText('NIN PHONE')).toBeTruthy();
     expect(screen.getByText('Failed')).toBeTruthy();
     expect(screen.getByText('Successful')).toBeTruthy();
@@ -143,23 +144,36 @@ describe('TransactionsScreen', () => {
   });
 
   it.each([
-    ['a failed read', { data: null, error: { message: 'boom' } }],
-    ['no rows', { data: [] }],
-  ])('shows "No transactions yet" after %s', async (_name, answer) => {
-    from.mockReturnValue(query(answer).builder);
+    ['a failed read', () => db.failReads('transactions')],
+    ['no rows', () => serve([])],
+  ])('shows "No transactions yet" after %s', async (_name, arrange) => {
+    arrange();
     render(<TransactionsScreen />);
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
   });
 
   it('reads nothing without a signed-in user', async () => {
-    getUser.mockResolvedValue({ data: { user: null } });
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen />, null);
     await screen.findByText('No transactions yet');
-    expect(from).not.toHaveBeenCalled();
+    expect(db.calls).toHaveLength(0);
+  });
+
+  it('reads again when the tab regains focus, listing the last rows until the answer comes', async () => {
+    serve(rows);
+    render(<TransactionsScreen />);
+    expect(await screen.findByText('DATA')).toBeTruthy();
+    const release = db.hold();
+    serve([{ ...rows[1], id: 'd', type: 'airtime', created_at: '2024-03-06T00:00:00.000Z' }]);
+    await act(async () => mockRefocus());
+    expect(db.reads('transactions')).toHaveLength(2);
+    expect(screen.getByText('DATA')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('AIRTIME')).toBeTruthy();
+    expect(screen.queryByText('DATA')).toBeNull();
   });
 
   it('unfolds one card at a time with its details in order', async () => {
-    from.mockReturnValue(query({ data: rows }).builder);
+    serve(rows);
     render(<TransactionsScreen />);
     fireEvent.press(await screen.findByText('DATA'));
 
@@ -182,7 +196,7 @@ describe('TransactionsScreen', () => {
   });
 
   it('opens the receipt of the unfolded card and closes it', async () => {
-    from.mockReturnValue(query({ data: rows }).builder);
+    serve(rows);
     render(<TransactionsScreen />);
     fireEvent.press(await screen.findByText('CABLE'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
@@ -196,26 +210,27 @@ describe('TransactionsScreen', () => {
   });
 
   it('keeps the unfolded card through a refresh', async () => {
-    from.mockReturnValue(query({ data: rows }).builder);
+    serve(rows);
     render(<TransactionsScreen />);
     fireEvent.press(await screen.findByText('DATA'));
-    from.mockReturnValue(query({ data: [rows[1], rows[0]] }).builder);
+    serve([rows[1], { ...rows[0], created_at: '2024-03-01T00:00:00.000Z' }]);
     fireEvent.press(screen.getByText('⟳ Refresh'));
-    await waitFor(() => expect(from).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(db.reads('transactions')).toHaveLength(2));
     expect(await screen.findByText('REF-A')).toBeTruthy();
   });
 
   it('folds a card whose record left the list, so it comes back folded', async () => {
-    from.mockReturnValue(query({ data: rows }).builder);
+    serve(rows);
     render(<TransactionsScreen />);
     fireEvent.press(await screen.findByText('DATA'));
     expect(screen.getByText('REF-A')).toBeTruthy();
 
-    from.mockReturnValue(query({ data: null, error: { message: 'offline' } }).builder);
+    db.failReads('transactions');
     fireEvent.press(screen.getByText('⟳ Refresh'));
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
 
-    from.mockReturnValue(query({ data: rows }).builder);
+    db.reset({ user: 'user-1' });
+    serve(rows);
     fireEvent.press(screen.getByText('⟳ Refresh'));
     expect(await screen.findByText('DATA')).toBeTruthy();
     expect(screen.queryByText('REF-A')).toBeNull();

@@ -1,15 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { colors, createStyles, font, space } from '#/ui/theme';
-import { supabase } from '#/backend';
+import { shownData, useScreenReads, useTransactionHistory } from '#/data';
 import { detailsOf, type TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
 import { lagosDateTime, nairaPrecise } from '#/rules';
-import { brand, Button, Card, Clock, Screen, statusColor, Text, Title, useFocusLoad } from '#/ui';
+import { brand, Button, Card, Clock, Screen, statusColor, Text, Title } from '#/ui';
+import { log } from '#/log';
 import { ReceiptModal } from './ReceiptModal';
 
-export const HISTORY_COLUMNS = 'id, type, amount, status, reference, details, created_at';
-export const HISTORY_LIMIT = 50;
+export { HISTORY_COLUMNS, HISTORY_LIMIT } from '#/data';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -45,7 +45,7 @@ export function complaintUrl(tx: TxRecord): string {
 
 /** Opens the support chat about one transaction; a device that cannot open it does nothing. */
 export function complain(tx: TxRecord): void {
-  openUrl(complaintUrl(tx)).catch(() => {});
+  openUrl(complaintUrl(tx)).catch((e) => log.warn('wallet/complain', e));
 }
 
 /** One label/value line of an unfolded card. */
@@ -106,36 +106,16 @@ function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
 
 /** The History tab: the 50 most recent transactions, each unfolding to its details and receipt. */
 export function TransactionsScreen() {
-  const [list, setList] = useState<TxRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  const history = useTransactionHistory();
+  const { refreshing, refresh } = useScreenReads(history);
   const [expanded, setExpanded] = useState<string | null>(null);
   const [receipt, setReceipt] = useState<TxRecord | null>(null);
-
-  const load = useCallback(async () => {
-    // An unfolded card stays unfolded only while its record is still listed.
-    const show = (rows: TxRecord[]) => {
-      setList(rows);
-      setExpanded((id) => (rows.some((tx) => tx.id === id) ? id : null));
-    };
-    try {
-      const { data: auth } = await supabase.auth.getUser();
-      const user = auth?.user;
-      if (!user) return;
-      const { data } = await supabase
-        .from('transactions')
-        .select(HISTORY_COLUMNS)
-        .eq('user_id', user.id)
-        .order('created_at', { ascending: false })
-        .limit(HISTORY_LIMIT);
-      show(Array.isArray(data) ? (data as TxRecord[]) : []);
-    } catch {
-      show([]);
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
-
-  const { refreshing, refresh } = useFocusLoad(load);
+  // a failed read shows the empty list
+  const list = shownData(history) ?? [];
+  const loaded = !history.isLoading;
+  // an unfolded card stays unfolded only while its record is still listed
+  const open = list.some((tx) => tx.id === expanded) ? expanded : null;
+  if (open !== expanded) setExpanded(open);
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
@@ -150,8 +130,8 @@ export function TransactionsScreen() {
           <TxCard
             key={tx.id}
             tx={tx}
-            open={expanded === tx.id}
-            onToggle={() => setExpanded((id) => (id === tx.id ? null : tx.id))}
+            open={open === tx.id}
+            onToggle={() => setExpanded(open === tx.id ? null : tx.id)}
             onReceipt={() => setReceipt(tx)}
           />
         ))

@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { claimWelcomeBonus, supabase, withdrawAction } from '#/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '#/backend';
+import { claimWelcomeBonus, withdrawAction } from '#/backend/native';
 import { writeClipboard } from '#/platform';
+import { db, type Row } from '#/testing/fakeDataService';
+import { renderWithData, settle } from '#/testing/renderWithData';
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('@react-navigation/native', () => {
@@ -8,57 +11,41 @@ jest.mock('@react-navigation/native', () => {
   return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
 jest.mock('#/platform', () => ({
+  ...jest.requireActual('#/platform'),
   writeClipboard: jest.fn(async () => undefined),
   impact: jest.fn(),
   hapticNotify: jest.fn(),
 }));
-jest.mock('#/backend', () => ({
-  supabase: { auth: { getUser: jest.fn() }, from: jest.fn(), rpc: jest.fn() },
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
+jest.mock('#/backend/native', () => ({
   claimWelcomeBonus: jest.fn(),
-  getDeviceHash: jest.fn(async () => 'android-test'),
   withdrawAction: jest.fn(),
-  createAccount: jest.fn(),
-  createMonnifyAccount: jest.fn(),
-  idDigits: (t: string) => t.replace(/\D/g, '').slice(0, 11),
+  fundingAction: jest.fn(),
 }));
+jest.mock('#/backend/deviceHash', () => ({ getDeviceHash: jest.fn(async () => 'android-test') }));
 
-const getUser = supabase.auth.getUser as jest.Mock;
-const from = supabase.from as jest.Mock;
-const rpc = supabase.rpc as jest.Mock;
 const bonus = claimWelcomeBonus as jest.Mock;
 const action = withdrawAction as jest.Mock;
 
-type Tables = {
-  profiles: unknown[];
-  virtual_accounts: unknown;
-  app_settings: unknown;
-};
+type Tables = { profile: Row | null; virtual_accounts?: Row[]; withdrawal?: unknown };
 
-/** Answers reads by table; `profiles` gives its rows one read after another (the last one repeats). */
-function serve(tables: Tables) {
-  const calls: { table: string; steps: [string, unknown[]][] }[] = [];
-  let profileReads = 0;
-  from.mockImplementation((table: keyof Tables) => {
-    const steps: [string, unknown[]][] = [];
-    calls.push({ table, steps });
-    const answer = () => {
-      if (table !== 'profiles') return { data: tables[table], error: null };
-      const rows = tables.profiles;
-      return { data: rows[Math.min(profileReads++, rows.length - 1)], error: null };
-    };
-    const builder: Record<string, unknown> = {};
-    for (const name of ['select', 'eq']) {
-      builder[name] = (...args: unknown[]) => {
-        steps.push([name, args]);
-        return builder;
-      };
-    }
-    builder.single = () => Promise.resolve(answer());
-    builder.maybeSingle = () => Promise.resolve(answer());
-    builder.then = (resolve: (v: unknown) => void) => Promise.resolve(answer()).then(resolve);
-    return builder;
+/** The signed-in user-1 with a profile row, deposit accounts and the withdrawal settings row (when given). */
+function serve({ profile, virtual_accounts = [], withdrawal }: Tables) {
+  db.reset({
+    user: 'user-1',
+    tables: {
+      profiles: profile ? [{ id: 'user-1', ...profile }] : [],
+      virtual_accounts: virtual_accounts.map((row) => ({ user_id: 'user-1', ...row })),
+      app_settings: withdrawal === undefined ? [] : [{ key: 'withdrawal', value: withdrawal }],
+    },
+    rpc: { convert_cashback: () => ({ error: null }) },
   });
-  return calls;
+}
+
+async function render(ui = <WalletScreen />) {
+  const view = renderWithData(ui, { userId: 'user-1' });
+  await settle(view.client);
+  return view;
 }
 
 const ada = { wallet_balance: 5000, cashback_balance: 40, bonus_balance: 0, welcome_bonus_claimed: true };
@@ -66,7 +53,6 @@ const account = { bank_name: 'Sandbox Bank', account_number: '9012345678', accou
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getUser.mockResolvedValue({ data: { user: { id: 'user-1' } } });
   action.mockImplementation(async (name: string) => {
     if (name === 'banks') throw new Error('offline');
     throw new Error(`unexpected ${name}`);
@@ -79,16 +65,18 @@ async function openPanel() {
 
 describe('WalletScreen load', () => {
   it('reads balances, accounts and settings, and lays a partial settings row over the defaults', async () => {
-    const calls = serve({ profiles: [ada], virtual_accounts: [account], app_settings: { value: { min: 500 } } });
-    render(<WalletScreen />);
+    serve({ profile: ada, virtual_accounts: [account], withdrawal: { min: 500 } });
+    await render();
     expect(await screen.findByText('₦5,000.00')).toBeTruthy();
     expect(screen.getByText('Cashback: ₦40')).toBeTruthy();
     expect(screen.getByText('9012345678')).toBeTruthy();
     expect(screen.queryByText('Welcome bonus')).toBeNull();
-    expect(calls.map((c) => [c.table, c.steps])).toEqual([
-      ['profiles', [['select', ['wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed']], ['eq', ['id', 'user-1']]]],
-      ['virtual_accounts', [['select', ['bank_name, account_number, account_name, provider']], ['eq', ['user_id', 'user-1']]]],
-      ['app_settings', [['select', ['value']], ['eq', ['key', 'withdrawal']]]],
+    // the three reads go out together
+    const byName = [...db.calls].sort((a, b) => a.name.localeCompare(b.name));
+    expect(byName.map((c) => [c.name, c.columns, c.filters])).toEqual([
+      ['app_settings', 'value', [{ op: 'eq', column: 'key', value: 'withdrawal' }]],
+      ['profiles', 'full_name, wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed, tier, bvn, nin', [{ op: 'eq', column: 'id', value: 'user-1' }]],
+      ['virtual_accounts', 'bank_name, account_number, account_name, provider', [{ op: 'eq', column: 'user_id', value: 'user-1' }]],
     ]);
     expect(bonus).not.toHaveBeenCalled();
 
@@ -97,8 +85,8 @@ describe('WalletScreen load', () => {
   });
 
   it('shows ₦0.00, the default limits and the account offer when the reads bring nothing', async () => {
-    serve({ profiles: [null], virtual_accounts: null, app_settings: null });
-    render(<WalletScreen />);
+    serve({ profile: null });
+    await render();
     expect(await screen.findByText('₦0.00')).toBeTruthy();
     expect(screen.getByText('Generate instant account number')).toBeTruthy();
     await openPanel();
@@ -107,9 +95,12 @@ describe('WalletScreen load', () => {
 
   it('claims the welcome bonus while unclaimed and shows the new balances', async () => {
     const unclaimed = { ...ada, wallet_balance: 0, welcome_bonus_claimed: false };
-    serve({ profiles: [unclaimed, { ...unclaimed, bonus_balance: 200, welcome_bonus_claimed: true }], virtual_accounts: [], app_settings: null });
-    bonus.mockResolvedValue({ result: { granted: true, amount: 200 } });
-    render(<WalletScreen />);
+    serve({ profile: unclaimed });
+    bonus.mockImplementation(async () => {
+      db.change('profiles', { id: 'user-1' }, { bonus_balance: 200, welcome_bonus_claimed: true });
+      return { result: { granted: true, amount: 200 } };
+    });
+    await render();
     expect(await screen.findByText('Welcome bonus ₦200 added!')).toBeTruthy();
     expect(bonus).toHaveBeenCalledWith('android-test');
     expect(await screen.findByText('Welcome bonus')).toBeTruthy();
@@ -117,9 +108,9 @@ describe('WalletScreen load', () => {
   });
 
   it('shows no error when the welcome bonus call fails', async () => {
-    serve({ profiles: [{ ...ada, welcome_bonus_claimed: false }], virtual_accounts: [], app_settings: null });
+    serve({ profile: { ...ada, welcome_bonus_claimed: false } });
     bonus.mockRejectedValue(new Error('Request failed'));
-    render(<WalletScreen />);
+    await render();
     await waitFor(() => expect(bonus).toHaveBeenCalled());
     expect(screen.queryByText('Request failed')).toBeNull();
   });
@@ -130,24 +121,27 @@ describe('cashback claim', () => {
     [99.99, true],
     [100, false],
   ])('with a cashback of %p the button is disabled: %p', async (cashback, disabled) => {
-    serve({ profiles: [{ ...ada, cashback_balance: cashback }], virtual_accounts: [], app_settings: null });
-    render(<WalletScreen />);
+    serve({ profile: { ...ada, cashback_balance: cashback } });
+    await render();
     await screen.findByText('₦5,000.00');
     expect(screen.getByLabelText('Claim cashback')).toHaveProp('accessibilityState', expect.objectContaining({ disabled }));
   });
 
   it('shows the refusal, or moves the cashback and reloads', async () => {
-    serve({ profiles: [{ ...ada, cashback_balance: 150 }, { ...ada, wallet_balance: 5150, cashback_balance: 0 }], virtual_accounts: [], app_settings: null });
-    render(<WalletScreen />);
+    serve({ profile: { ...ada, cashback_balance: 150 } });
+    await render();
     await screen.findByText('₦5,000.00');
 
-    rpc.mockResolvedValueOnce({ error: { message: '' } });
+    db.onRpc('convert_cashback', () => ({ error: { message: '' } }));
     await act(async () => fireEvent.press(screen.getByText('Claim cashback')));
     expect(screen.getByText('Could not claim cashback')).toBeTruthy();
 
-    rpc.mockResolvedValueOnce({ error: null });
+    db.onRpc('convert_cashback', () => {
+      db.change('profiles', { id: 'user-1' }, { wallet_balance: 5150, cashback_balance: 0 });
+      return { error: null };
+    });
     await act(async () => fireEvent.press(screen.getByText('Claim cashback')));
-    expect(rpc).toHaveBeenCalledWith('convert_cashback');
+    expect(db.callsTo('convert_cashback')).toHaveLength(2);
     expect(screen.getByText('Cashback moved to your wallet.')).toBeTruthy();
     expect(screen.queryByText('Could not claim cashback')).toBeNull();
     expect(await screen.findByText('₦5,150.00')).toBeTruthy();
@@ -165,14 +159,17 @@ describe('withdrawal', () => {
   }
 
   it('confirms the name by look-up, sends the request and keeps the bank details', async () => {
-    const calls = serve({ profiles: [ada, { ...ada, wallet_balance: 3950 }], virtual_accounts: [], app_settings: null });
+    serve({ profile: ada });
     action.mockImplementation(async (name: string) => {
       if (name === 'banks') throw new Error('offline');
       if (name === 'resolve') return { ok: true, accountName: 'ADA OBI' };
-      if (name === 'submit') return { auto: true };
+      if (name === 'submit') {
+        db.change('profiles', { id: 'user-1' }, { wallet_balance: 3950 });
+        return { auto: true };
+      }
       throw new Error(name);
     });
-    render(<WalletScreen />);
+    await render();
     await openPanel();
 
     fireEvent.changeText(screen.getByPlaceholderText('Account holder name'), 'Typed Before');
@@ -189,16 +186,14 @@ describe('withdrawal', () => {
     fireEvent.changeText(screen.getByPlaceholderText('5000'), '1,000');
     fireEvent.changeText(screen.getByPlaceholderText('••••'), '12345');
     await act(async () => fireEvent.press(screen.getByText('Send request')));
-    expect(action).toHaveBeenCalledWith('submit', {
-      amount: 1000,
-      bankName: 'Zenith Bank',
-      accountNumber: '0123456789',
-      accountName: 'ADA OBI',
-      pin: '1234',
-    });
+    expect(action).toHaveBeenCalledWith(
+      'submit',
+      { amount: 1000, bankName: 'Zenith Bank', accountNumber: '0123456789', accountName: 'ADA OBI', pin: '1234' },
+      { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+    );
     expect(screen.getByText('Money sent to your bank. It should land within a few minutes.')).toBeTruthy();
     expect(screen.queryByText('Send request')).toBeNull();
-    await waitFor(() => expect(calls.filter((c) => c.table === 'profiles')).toHaveLength(2));
+    await waitFor(() => expect(db.reads('profiles')).toHaveLength(2));
     expect(await screen.findByText('₦3,950.00')).toBeTruthy();
 
     await openPanel();
@@ -210,8 +205,8 @@ describe('withdrawal', () => {
   });
 
   it('starts no look-up for nine digits and refuses to send them', async () => {
-    serve({ profiles: [ada], virtual_accounts: [], app_settings: null });
-    render(<WalletScreen />);
+    serve({ profile: ada });
+    await render();
     await openPanel();
     await pickBank('Zenith Bank');
     fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '012345678');
@@ -224,13 +219,13 @@ describe('withdrawal', () => {
   });
 
   it('shows the server refusal and keeps the panel open', async () => {
-    serve({ profiles: [ada], virtual_accounts: [], app_settings: null });
+    serve({ profile: ada });
     action.mockImplementation(async (name: string) => {
       if (name === 'resolve') return { ok: false };
       if (name === 'submit') throw new Error('Insufficient wallet balance');
       throw new Error('offline');
     });
-    render(<WalletScreen />);
+    await render();
     await openPanel();
     await pickBank('Access Bank');
     fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
@@ -246,13 +241,80 @@ describe('withdrawal', () => {
   });
 });
 
+describe('withdrawal idempotency key', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const keys = () => action.mock.calls.filter(([name]) => name === 'submit').map(([, , headers]) => headers['Idempotency-Key']);
+
+  async function fillAndSend(amount: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('5000'), amount);
+    fireEvent.changeText(screen.getByPlaceholderText('••••'), '1234');
+    await act(async () => fireEvent.press(screen.getByText('Send request')));
+  }
+
+  it('sends the same key when a submission whose answer was lost is sent again, and a new key for the next withdrawal', async () => {
+    serve({ profile: ada });
+    const answers: (() => object)[] = [
+      () => {
+        throw new ApiError(0, 'Network request failed');
+      },
+      () => ({ auto: false }),
+      () => ({ auto: false }),
+    ];
+    action.mockImplementation(async (name: string) => {
+      if (name === 'resolve') return { ok: true, accountName: 'ADA OBI' };
+      if (name === 'submit') return (answers.shift() as () => object)();
+      throw new Error('offline');
+    });
+    await render();
+    await openPanel();
+    fireEvent.press(screen.getByLabelText('Bank'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Zenith Bank'));
+    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
+    await act(async () => jest.advanceTimersByTime(600));
+
+    await fillAndSend('2000');
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Send request')));
+    expect(screen.getByText('Withdrawal request sent. Admin will transfer to your bank shortly.')).toBeTruthy();
+
+    await openPanel();
+    await fillAndSend('2000');
+    const [lost, retried, next] = keys();
+    expect(retried).toBe(lost);
+    expect(next).not.toBe(lost);
+  });
+
+  it('takes a new key when the form changed after a lost answer', async () => {
+    serve({ profile: ada });
+    action.mockImplementation(async (name: string) => {
+      if (name === 'resolve') return { ok: true, accountName: 'ADA OBI' };
+      if (name === 'submit') throw new ApiError(0, 'Network request failed');
+      throw new Error('offline');
+    });
+    await render();
+    await openPanel();
+    fireEvent.press(screen.getByLabelText('Bank'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Zenith Bank'));
+    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
+    await act(async () => jest.advanceTimersByTime(600));
+    await fillAndSend('2000');
+    await fillAndSend('3000');
+    const [first, second] = keys();
+    expect(second).not.toBe(first);
+  });
+});
+
 describe('copying', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('marks the copied account for 2000 ms', async () => {
-    serve({ profiles: [ada], virtual_accounts: [account], app_settings: null });
-    render(<WalletScreen />);
+    serve({ profile: ada, virtual_accounts: [account] });
+    await render();
     fireEvent.press(await screen.findByLabelText('Copy 9012345678'));
     expect(writeClipboard).toHaveBeenCalledWith('9012345678');
     expect(screen.getByText('Copied ✓')).toBeTruthy();

@@ -1,51 +1,42 @@
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, space } from '#/ui/theme';
-import { claimWelcomeBonus, getDeviceHash, supabase } from '#/backend';
+import {
+  profileKey,
+  requestsKey,
+  shownData,
+  useAppSetting,
+  useProfile,
+  useScreenReads,
+  useUserId,
+  useVirtualAccounts,
+  virtualAccountsKey,
+} from '#/data';
+import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, useFocusLoad } from '#/ui';
+import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
-import {
-  ACCOUNT_COLUMNS,
-  CASHBACK_MINIMUM,
-  claimCashback,
-  COPIED_MS,
-  orderAccounts,
-  type DepositAccount,
-} from './dashboard';
+import { CASHBACK_MINIMUM, claimCashback, COPIED_MS, type DepositAccount } from './dashboard';
+import { useWelcomeBonus } from './queries';
 import {
   LOOKUP_SEARCHING,
   WITHDRAW_DEFAULTS,
+  attemptFor,
   digitsOnly,
   limitsLine,
   sendWithdrawal,
   useNameLookup,
   withdrawProblem,
+  withdrawBody,
   withdrawSettings,
-  type WithdrawSettings,
+  type WithdrawAttempt,
 } from './withdraw';
-
-type Balances = {
-  wallet_balance?: number | null;
-  cashback_balance?: number | null;
-  bonus_balance?: number | null;
-  welcome_bonus_claimed?: boolean | null;
-};
-
-const BALANCE_COLUMNS = 'wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed';
-
-function readBalances(userId: string) {
-  return supabase.from('profiles').select(BALANCE_COLUMNS).eq('id', userId).single();
-}
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
 export function WalletScreen() {
-  const [balances, setBalances] = useState<Balances | null>(null);
-  const [accounts, setAccounts] = useState<DepositAccount[]>([]);
-  const [settings, setSettings] = useState<WithdrawSettings>(WITHDRAW_DEFAULTS);
-  const [loaded, setLoaded] = useState(false);
   const [copied, setCopied] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState('');
@@ -58,43 +49,28 @@ export function WalletScreen() {
   const [success, setSuccess] = useState('');
   const lookup = useNameLookup(setAccountName);
 
-  const load = useCallback(async () => {
-    try {
-      const { data: auth } = await supabase.auth.getUser();
-      const user = auth?.user;
-      if (!user) return;
-      const [profileRes, accountsRes, settingsRes] = await Promise.all([
-        readBalances(user.id),
-        supabase.from('virtual_accounts').select(ACCOUNT_COLUMNS).eq('user_id', user.id),
-        supabase.from('app_settings').select('value').eq('key', 'withdrawal').maybeSingle(),
-      ]);
-      const profile = (profileRes.data as Balances | null) ?? null;
-      setBalances(profile);
-      setAccounts(orderAccounts((accountsRes.data as DepositAccount[] | null) ?? []));
-      const value = (settingsRes.data as { value?: unknown } | null)?.value;
-      if (value) setSettings(withdrawSettings(value));
+  const pending = useRef<WithdrawAttempt | null>(null);
 
-      if (!profile || profile.welcome_bonus_claimed === true) return;
-      try {
-        const answer = await claimWelcomeBonus(await getDeviceHash());
-        if (!answer?.result?.granted) return;
-        setSuccess(`Welcome bonus ${naira(answer.result.amount ?? 0)} added!`);
-        const again = await readBalances(user.id);
-        if (again.data) setBalances(again.data as Balances);
-      } catch {
-        // The bonus is tried again on the next load.
-      }
-    } catch {
-      // Nothing came: the screen keeps what it shows.
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
+  const userId = useUserId();
+  const client = useQueryClient();
+  const profileRead = useProfile();
+  const accountsRead = useVirtualAccounts();
+  const settingsRead = useAppSetting('withdrawal');
+  const { refreshing, refresh, reload } = useScreenReads(profileRead, accountsRead, settingsRead);
+  useWelcomeBonus(profileRead, setSuccess);
 
-  const { refreshing, refresh } = useFocusLoad(load);
+  const balances = shownData(profileRead) ?? null;
+  const accounts = shownData(accountsRead) ?? [];
+  // a failed or empty read keeps the limits in force
+  const settings = settingsRead.data ? withdrawSettings(settingsRead.data) : WITHDRAW_DEFAULTS;
+  const loaded = !profileRead.isLoading;
+  const showAccounts = useCallback(
+    (generated: DepositAccount[]) => client.setQueryData(virtualAccountsKey(userId), generated),
+    [client, userId],
+  );
 
   function copy(text: string) {
-    writeClipboard(text).catch(() => {});
+    writeClipboard(text).catch((e) => log.warn('wallet/copy', e));
     setCopied(text);
     setTimeout(() => setCopied(''), COPIED_MS);
   }
@@ -109,13 +85,20 @@ export function WalletScreen() {
       return;
     }
     setBusy(true);
-    const outcome = await sendWithdrawal(form);
+    const body = withdrawBody(form);
+    const attempt = attemptFor(pending.current, body);
+    pending.current = attempt;
+    const outcome = await sendWithdrawal(body, attempt);
     if ('success' in outcome) {
+      pending.current = null;
       setSuccess(outcome.success);
       setAmount('');
       setPin('');
       setPanelOpen(false);
-      load();
+      void client.invalidateQueries({ queryKey: profileKey(userId) });
+      void client.invalidateQueries({ queryKey: requestsKey(userId, 'withdrawalRequests') });
+      void accountsRead.refetch();
+      void settingsRead.refetch();
     } else {
       setError(outcome.error);
     }
@@ -159,7 +142,7 @@ export function WalletScreen() {
         <Text style={styles.hint}>
           Claim moves your cashback into your wallet. Minimum claim is {naira(CASHBACK_MINIMUM)}.
         </Text>
-        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy, reload: load })} loading={busy} disabled={cashback < CASHBACK_MINIMUM} />
+        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy, reload })} loading={busy} disabled={cashback < CASHBACK_MINIMUM} />
       </Card>
 
       {bonus > 0 ? (
@@ -235,8 +218,8 @@ export function WalletScreen() {
         variant="wallet"
         accounts={accounts}
         idOnFile={false}
-        onAccounts={setAccounts}
-        onReload={load}
+        onAccounts={showAccounts}
+        onReload={reload}
         onCopy={copy}
         copiedNumber={copied}
         onError={setError}

@@ -4,7 +4,6 @@ import {
   claimCashback,
   dashboardFigures,
   greeting,
-  loadDashboard,
   manualFundUrl,
   orderAccounts,
   partnerSummary,
@@ -12,19 +11,14 @@ import {
   statusTone,
   tierPill,
   typeLabel,
-  type DashboardPatch,
 } from './dashboard';
 
 jest.mock('#/backend', () => ({
-  supabase: { auth: { getUser: jest.fn() }, from: jest.fn(), rpc: jest.fn() },
-  claimWelcomeBonus: jest.fn(),
-  getDeviceHash: jest.fn(async () => 'android-test'),
+  ...jest.requireActual('#/backend/errors'),
+  supabase: { rpc: jest.fn() },
 }));
 
-const backend = jest.requireMock('#/backend') as {
-  supabase: { auth: { getUser: jest.Mock }; from: jest.Mock; rpc: jest.Mock };
-  claimWelcomeBonus: jest.Mock;
-};
+const backend = jest.requireMock('#/backend') as { supabase: { rpc: jest.Mock } };
 
 describe('greeting', () => {
   it.each([
@@ -198,128 +192,14 @@ describe('claimCashback', () => {
   it.each([
     ['the refusal text', () => backend.supabase.rpc.mockResolvedValue({ error: { message: 'Minimum claim is ₦100' } }), 'Minimum claim is ₦100'],
     ['the fallback for a silent refusal', () => backend.supabase.rpc.mockResolvedValue({ error: { message: '' } }), 'Could not claim cashback'],
-    ['the failure text', () => backend.supabase.rpc.mockRejectedValue(new Error('Network request failed')), 'Network request failed'],
-    ['the fallback for a bare failure', () => backend.supabase.rpc.mockRejectedValue('boom'), 'Could not claim cashback'],
+    ['the failure text', () => backend.supabase.rpc.mockRejectedValue(new Error('Claims are paused')), 'Claims are paused'],
+    ['"No connection" when no answer came', () => backend.supabase.rpc.mockRejectedValue(new Error('Network request failed')), 'No connection. Check your internet and try again.'],
+    ['the fallback for a bare failure', () => backend.supabase.rpc.mockRejectedValue({}), 'Could not claim cashback'],
   ])('shows %s, without reading again', async (_case, arrange, message) => {
     arrange();
     const v = view();
     await claimCashback(v);
     expect(v.shown).toEqual(['error:', 'success:', 'busy:true', `error:${message}`, 'busy:false']);
     expect(v.reload).not.toHaveBeenCalled();
-  });
-});
-
-describe('loadDashboard', () => {
-  type Answer = { data: unknown; error?: unknown };
-  let log: string[];
-  let answers: Record<string, Answer | (Answer | Promise<Answer>)[]>;
-
-  // A query builder that notes each call and answers from `answers` by table.
-  function query(table: string) {
-    const parts: string[] = [table];
-    const builder: Record<string, unknown> = {};
-    for (const method of ['select', 'eq', 'order', 'limit', 'single']) {
-      builder[method] = (...args: unknown[]) => {
-        parts.push(`${method}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-        return builder;
-      };
-    }
-    builder.then = (resolve: (v: Answer) => unknown, reject: (e: unknown) => unknown) => {
-      log.push(parts.join('.'));
-      const planned = answers[table];
-      const next = Array.isArray(planned) ? (planned.shift() ?? { data: null }) : planned;
-      return Promise.resolve(next).then(resolve, reject);
-    };
-    return builder;
-  }
-
-  beforeEach(() => {
-    log = [];
-    answers = {
-      profiles: { data: { full_name: 'Ada', wallet_balance: 5000, welcome_bonus_claimed: true } },
-      virtual_accounts: { data: [{ account_number: 'm', provider: 'monnify' }, { account_number: 'w', provider: 'wema' }] },
-      transactions: { data: [{ id: 't1' }] },
-    };
-    backend.supabase.auth.getUser.mockImplementation(async () => {
-      log.push('user');
-      return { data: { user: { id: 'u1' } } };
-    });
-    backend.supabase.from.mockImplementation(query);
-    backend.supabase.rpc.mockImplementation(async (name: string) => {
-      log.push(`rpc ${name}`);
-      return { data: [{ earned: 10, today: 2 }] };
-    });
-    backend.claimWelcomeBonus.mockReset();
-    backend.supabase.from.mockClear();
-  });
-
-  async function run() {
-    const patches: DashboardPatch[] = [];
-    await loadDashboard((p) => patches.push(p));
-    return patches;
-  }
-
-  it('asks in order and hands over each step, with at most five recent rows', async () => {
-    const patches = await run();
-    expect(log).toEqual([
-      'user',
-      'profiles.select("full_name, wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed, tier, bvn, nin").eq("id","u1").single()',
-      'virtual_accounts.select("bank_name, account_number, account_name, provider").eq("user_id","u1")',
-      'transactions.select("id, type, amount, status, created_at").eq("user_id","u1").order("created_at",{"ascending":false}).limit(5)',
-      'rpc my_influencer_summary',
-    ]);
-    expect(patches[0].accounts?.map((a) => a.account_number)).toEqual(['w', 'm']);
-    expect(patches.slice(1)).toEqual([{ recent: [{ id: 't1' }] }, { partner: { earned: 10, today: 2 } }]);
-    expect(backend.claimWelcomeBonus).not.toHaveBeenCalled();
-  });
-
-  it('sends profile and accounts together and waits for both before the transactions', async () => {
-    let releaseProfile!: (v: Answer) => void;
-    answers.profiles = [new Promise<Answer>((r) => (releaseProfile = r))];
-    const done = run();
-    await new Promise((r) => setImmediate(r));
-    expect(log).toEqual(['user', expect.stringMatching(/^profiles/), expect.stringMatching(/^virtual_accounts/)]);
-    releaseProfile({ data: { welcome_bonus_claimed: true } });
-    await done;
-    expect(log[3]).toMatch(/^transactions/);
-  });
-
-  it('stops without a user', async () => {
-    backend.supabase.auth.getUser.mockResolvedValue({ data: { user: null } });
-    expect(await run()).toEqual([]);
-    expect(backend.supabase.from).not.toHaveBeenCalled();
-  });
-
-  it('leaves each part empty when its read brings nothing', async () => {
-    answers = { profiles: { data: null, error: { message: 'none' } }, virtual_accounts: { data: null }, transactions: { data: null } };
-    backend.supabase.rpc.mockResolvedValue({ data: null, error: { message: 'x' } });
-    expect(await run()).toEqual([{ profile: null, accounts: [] }, { recent: [] }, { partner: null }]);
-    expect(backend.claimWelcomeBonus).not.toHaveBeenCalled();
-  });
-
-  it('claims an unclaimed welcome bonus, reports it and reads the profile again', async () => {
-    answers.profiles = [
-      { data: { wallet_balance: 0, welcome_bonus_claimed: false } },
-      { data: { wallet_balance: 0, bonus_balance: 500, welcome_bonus_claimed: true } },
-    ];
-    backend.claimWelcomeBonus.mockResolvedValue({ result: { granted: true, amount: 500 } });
-    const patches = await run();
-    expect(backend.claimWelcomeBonus).toHaveBeenCalledWith('android-test');
-    expect(patches.slice(3)).toEqual([
-      { success: 'Welcome bonus ₦500 added!' },
-      { profile: { wallet_balance: 0, bonus_balance: 500, welcome_bonus_claimed: true } },
-    ]);
-    expect(log.filter((l) => l.startsWith('profiles'))).toHaveLength(2);
-  });
-
-  it.each([
-    ['not granted', () => backend.claimWelcomeBonus.mockResolvedValue({ result: { granted: false } })],
-    ['refused', () => backend.claimWelcomeBonus.mockRejectedValue(new Error('Already claimed'))],
-  ])('a bonus that is %s changes nothing and shows no message', async (_name, arrange) => {
-    answers.profiles = { data: { welcome_bonus_claimed: null } };
-    arrange();
-    const patches = await run();
-    expect(backend.claimWelcomeBonus).toHaveBeenCalledTimes(1);
-    expect(patches).toHaveLength(3);
   });
 });

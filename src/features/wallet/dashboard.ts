@@ -1,41 +1,14 @@
-import { claimWelcomeBonus, getDeviceHash, supabase } from '#/backend';
+import { supabase, userMessage } from '#/backend';
+import type { Profile } from '#/data';
+import { log } from '#/log';
 import { money, naira, toAmount } from '#/rules';
 
-/** A deposit account, as a `virtual_accounts` row. */
-export type DepositAccount = {
-  bank_name: string | null;
-  account_number: string;
-  account_name: string | null;
-  provider: string | null;
-};
+export { isMonnify, orderAccounts, type DepositAccount, type RecentTransaction } from '#/data';
 
-export type DashboardProfile = {
-  full_name?: string | null;
-  wallet_balance?: number | null;
-  cashback_balance?: number | null;
-  bonus_balance?: number | null;
-  welcome_bonus_claimed?: boolean | null;
-  tier?: string | null;
-  bvn?: string | null;
-  nin?: string | null;
-};
-
-export type RecentTransaction = { id: string; type: string; amount: number; status: string; created_at: string };
+export type DashboardProfile = Profile;
 
 export type PartnerSummary = { earned: number; today: number };
 
-/** What one dashboard load hands to the screen, step by step. */
-export type DashboardPatch = Partial<{
-  profile: DashboardProfile | null;
-  accounts: DepositAccount[];
-  recent: RecentTransaction[];
-  partner: PartnerSummary | null;
-  success: string;
-}>;
-
-export const PROFILE_COLUMNS = 'full_name, wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed, tier, bvn, nin';
-export const ACCOUNT_COLUMNS = 'bank_name, account_number, account_name, provider';
-export const RECENT_COLUMNS = 'id, type, amount, status, created_at';
 export const CASHBACK_MINIMUM = 100;
 
 export const HIDDEN_BALANCE = '₦ ••••••';
@@ -57,16 +30,6 @@ export function shortBank(name: unknown): string {
   if (lower.includes('moniepoint')) return 'Moniepoint';
   const space = text.indexOf(' ');
   return space < 0 ? text : text.slice(0, space);
-}
-
-export function isMonnify(account: Pick<DepositAccount, 'provider'>): boolean {
-  return account.provider === 'monnify';
-}
-
-/** Every non-Monnify account before every Monnify one; each group keeps its order. */
-export function orderAccounts<T extends Pick<DepositAccount, 'provider'>>(rows: readonly T[] | null | undefined): T[] {
-  const list = rows ?? [];
-  return [...list.filter((a) => !isMonnify(a)), ...list.filter(isMonnify)];
 }
 
 /** "Smart User", "Reseller User", …; a missing tier is "smart". */
@@ -157,13 +120,15 @@ export async function claimCashback(view: ClaimView): Promise<void> {
   try {
     const { error } = await supabase.rpc('convert_cashback');
     if (error) {
-      view.setError(error.message || CLAIM_FAILED);
+      log.warn('wallet/claimCashback', error);
+      view.setError(userMessage(error, CLAIM_FAILED));
     } else {
       view.setSuccess('Cashback moved to your wallet.');
       await view.reload();
     }
   } catch (e) {
-    view.setError((e instanceof Error && e.message) || CLAIM_FAILED);
+    log.warn('wallet/claimCashback', e);
+    view.setError(userMessage(e, CLAIM_FAILED));
   } finally {
     view.setBusy(false);
   }
@@ -177,49 +142,4 @@ export function manualFundUrl(whatsapp: string, fullName: unknown): string {
   const name = fullName == null ? '' : String(fullName);
   const message = `Hello Admin, I have made a manual transfer to fund my ZOZE RAR wallet. Name: ${name}. Receipt attached.`;
   return `${whatsapp}?text=${encodeURIComponent(message)}`;
-}
-
-function readProfile(userId: string) {
-  return supabase.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).single();
-}
-
-/**
- * One dashboard load: the user, then profile and accounts together, then the recent
- * transactions, the partner summary and, while the profile says unclaimed, the welcome bonus.
- * Each finished step is handed to `apply` at once.
- */
-export async function loadDashboard(apply: (patch: DashboardPatch) => void): Promise<void> {
-  const { data: userData } = await supabase.auth.getUser();
-  const user = userData?.user;
-  if (!user) return;
-
-  const [profileRes, accountsRes] = await Promise.all([
-    readProfile(user.id),
-    supabase.from('virtual_accounts').select(ACCOUNT_COLUMNS).eq('user_id', user.id),
-  ]);
-  const profile = (profileRes.data as DashboardProfile | null) ?? null;
-  apply({ profile, accounts: orderAccounts((accountsRes.data as DepositAccount[] | null) ?? []) });
-
-  const recentRes = await supabase
-    .from('transactions')
-    .select(RECENT_COLUMNS)
-    .eq('user_id', user.id)
-    .order('created_at', { ascending: false })
-    .limit(5);
-  apply({ recent: (recentRes.data as RecentTransaction[] | null) ?? [] });
-
-  const partnerRes = await supabase.rpc('my_influencer_summary');
-  apply({ partner: partnerSummary(partnerRes.data) });
-
-  if (!profile || profile.welcome_bonus_claimed === true) return;
-  try {
-    const answer = await claimWelcomeBonus(await getDeviceHash());
-    const result = answer?.result;
-    if (!result?.granted) return;
-    apply({ success: `Welcome bonus ${naira(result.amount ?? 0)} added!` });
-    const again = await readProfile(user.id);
-    if (again.data) apply({ profile: again.data as DashboardProfile });
-  } catch {
-    // the next load tries again
-  }
 }

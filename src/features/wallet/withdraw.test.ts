@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { withdrawAction } from '#/backend';
+import { ApiError, withdrawAction } from '#/backend';
 import {
   LOOKUP_FAILED,
   LOOKUP_NOT_FOUND,
@@ -7,17 +7,19 @@ import {
   SENT_FOR_REVIEW,
   LOOKUP_IDLE,
   WITHDRAW_DEFAULTS,
+  attemptFor,
   createNameLookup,
   digitsOnly,
   limitsLine,
   sendWithdrawal,
+  withdrawBody,
   withdrawProblem,
   withdrawSettings,
   type ResolveAnswer,
   type WithdrawForm,
 } from './withdraw';
 
-jest.mock('#/backend', () => ({ withdrawAction: jest.fn() }));
+jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend/errors'), withdrawAction: jest.fn() }));
 const mockedAction = withdrawAction as jest.Mock;
 
 const good: WithdrawForm = {
@@ -95,18 +97,18 @@ describe('digitsOnly', () => {
 });
 
 describe('sendWithdrawal', () => {
+  const attempt = { key: 'k', body: '' };
   beforeEach(() => mockedAction.mockReset());
 
   it('sends the trimmed form with the amount as a number', async () => {
     mockedAction.mockResolvedValue({ auto: true });
-    const outcome = await sendWithdrawal({ ...good, bankName: ' Zenith Bank ', accountName: ' Ada Obi ' });
-    expect(mockedAction).toHaveBeenCalledWith('submit', {
-      amount: 5000,
-      bankName: 'Zenith Bank',
-      accountNumber: '0123456789',
-      accountName: 'Ada Obi',
-      pin: '1234',
-    });
+    const body = withdrawBody({ ...good, bankName: ' Zenith Bank ', accountName: ' Ada Obi ' });
+    const outcome = await sendWithdrawal(body, { key: 'k1', body: '' });
+    expect(mockedAction).toHaveBeenCalledWith(
+      'submit',
+      { amount: 5000, bankName: 'Zenith Bank', accountNumber: '0123456789', accountName: 'Ada Obi', pin: '1234' },
+      { 'Idempotency-Key': 'k1' },
+    );
     expect(outcome).toEqual({ success: SENT_AT_ONCE });
   });
 
@@ -116,17 +118,46 @@ describe('sendWithdrawal', () => {
     [{ auto: 1 }, SENT_AT_ONCE],
   ])('answer %p reads %p', async (answer, message) => {
     mockedAction.mockResolvedValue(answer);
-    await expect(sendWithdrawal(good)).resolves.toEqual({ success: message });
+    await expect(sendWithdrawal(withdrawBody(good), attempt)).resolves.toEqual({ success: message });
   });
 
   it.each([
     [new Error('Insufficient balance'), 'Insufficient balance'],
     [new Error(''), 'Withdrawal failed'],
-    ['boom', 'Withdrawal failed'],
+    [{}, 'Withdrawal failed'],
     [new Error('err.wrongPin'), 'Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).'],
+    [new ApiError(403, 'That PIN is not right', 'err.wrongPin'), 'Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).'],
+    [new ApiError(422, 'Daily limit reached', 'err.dailyLimit'), 'Daily limit reached'],
+    [new ApiError(0, 'Network request failed'), 'No connection. Check your internet and try again.'],
   ])('a refusal %p shows %p', async (failure, message) => {
     mockedAction.mockRejectedValue(failure);
-    await expect(sendWithdrawal(good)).resolves.toEqual({ error: message });
+    await expect(sendWithdrawal(withdrawBody(good), attempt)).resolves.toEqual({ error: message });
+  });
+});
+
+describe('attemptFor', () => {
+  const body = withdrawBody(good);
+  let n = 0;
+  const newKey = () => `key-${++n}`;
+
+  it('starts a new withdrawal with a fresh key', () => {
+    const first = attemptFor(null, body, newKey);
+    const second = attemptFor(null, body, newKey);
+    expect(first.key).not.toBe(second.key);
+  });
+
+  it('keeps the pending key for the same body, and takes a new one when any field changed', () => {
+    const pending = attemptFor(null, body, newKey);
+    expect(attemptFor(pending, withdrawBody({ ...good }), newKey)).toBe(pending);
+    for (const change of [{ amount: '6000' }, { accountNumber: '0123456780' }, { pin: '4321' }, { bankName: 'Access Bank' }]) {
+      expect(attemptFor(pending, withdrawBody({ ...good, ...change }), newKey).key).not.toBe(pending.key);
+    }
+  });
+
+  it('makes random hexadecimal keys by default', () => {
+    const a = attemptFor(null, body).key;
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(attemptFor(null, body).key).not.toBe(a);
   });
 });
 

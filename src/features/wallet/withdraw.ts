@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { withdrawAction } from '#/backend';
+import { errorCode, userMessage, withdrawAction } from '#/backend';
+import { log } from '#/log';
+import { randomHex } from '#/platform';
 import { friendlyPinError, naira } from '#/rules';
 
 /** The withdrawal limits the business sets in `app_settings` under "withdrawal". */
@@ -66,20 +68,50 @@ export function withdrawProblem(form: WithdrawForm, s: WithdrawSettings): string
 
 export type WithdrawOutcome = { success: string } | { error: string };
 
-/** Posts a checked withdrawal; the backend computes the fee and decides how it pays out. */
-export async function sendWithdrawal(form: WithdrawForm): Promise<WithdrawOutcome> {
+/** What `submit` carries. */
+export type WithdrawBody = { amount: number; bankName: string; accountNumber: string; accountName: string; pin: string };
+
+export function withdrawBody(form: WithdrawForm): WithdrawBody {
+  return {
+    amount: Number(form.amount),
+    bankName: form.bankName.trim(),
+    accountNumber: form.accountNumber.trim(),
+    accountName: form.accountName.trim(),
+    pin: form.pin,
+  };
+}
+
+/** One intended withdrawal: its idempotency key and the body it was sent with. */
+export type WithdrawAttempt = { key: string; body: string };
+
+/**
+ * The attempt a submission belongs to: the pending one when the same body is sent again (its answer
+ * was lost or refused), else a new withdrawal with a fresh key. The screen forgets the attempt once one
+ * succeeded, so the next withdrawal is a new one even with the same fields.
+ */
+export function attemptFor(pending: WithdrawAttempt | null, body: WithdrawBody, newKey: () => string = () => randomHex(16)): WithdrawAttempt {
+  const text = JSON.stringify(body);
+  return pending && pending.body === text ? pending : { key: newKey(), body: text };
+}
+
+/** The sentence for a refused withdrawal: a PIN sentence for a PIN code, else the text to show. */
+function withdrawFailure(error: unknown): string {
+  const code = errorCode(error);
+  const pinSentence = code ? friendlyPinError(code) : '';
+  return pinSentence && pinSentence !== code ? pinSentence : friendlyPinError(userMessage(error, WITHDRAW_FAILED));
+}
+
+/**
+ * Posts a checked withdrawal once, with the attempt's idempotency key (the backend answers a repeated
+ * key with its first answer instead of paying out twice). Never retried here.
+ */
+export async function sendWithdrawal(body: WithdrawBody, attempt: WithdrawAttempt): Promise<WithdrawOutcome> {
   try {
-    const answer = await withdrawAction('submit', {
-      amount: Number(form.amount),
-      bankName: form.bankName.trim(),
-      accountNumber: form.accountNumber.trim(),
-      accountName: form.accountName.trim(),
-      pin: form.pin,
-    });
+    const answer = await withdrawAction('submit', body, { 'Idempotency-Key': attempt.key });
     return { success: answer?.auto ? SENT_AT_ONCE : SENT_FOR_REVIEW };
   } catch (e) {
-    const text = e instanceof Error ? e.message : '';
-    return { error: text ? friendlyPinError(text) : WITHDRAW_FAILED };
+    log.warn('wallet/withdraw', e);
+    return { error: withdrawFailure(e) };
   }
 }
 
@@ -157,7 +189,8 @@ export function createNameLookup({ resolve, onState, onName }: LookupDeps): Name
         } else {
           next = { ...LOOKUP_IDLE, message: LOOKUP_NOT_FOUND };
         }
-      } catch {
+      } catch (error) {
+        log.warn('wallet/resolveAccount', error);
         next = { ...LOOKUP_IDLE, message: LOOKUP_FAILED };
       }
       if (id === current) show(next);
