@@ -10,3 +10,8 @@ export {
   webHost,
 } from './receipt';
 export type { ReceiptRow, TxRecord } from './receipt';
+export { field, fullName, joinFields, photoSrc, qrImageUrl, type IdentityRecord } from './identity';
+export { ninSlipHtml, residenceAddress, type NinSlipKind } from './ninSlip';
+export { bvnCardHtml, bvnDocumentHtml, bvnSlipHtml } from './bvnSlip';
+export { ninPhoneSlipHtml, type PhoneLookupResult } from './ninPhoneSlip';
+export { printDocument, saveDocumentPdf, type SavedDocument } from './printDocument';
