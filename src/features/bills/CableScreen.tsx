@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { CABLE_PROVIDERS, naira } from '#/rules';
+import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font } from '#/ui';
+import { cableBody, cableProblem, onlyDigits } from './bills';
+import { Chips, plainOptions } from './Chips';
+import { PickRow } from './PickRow';
+import { PinField } from './PinField';
+import { useBillCatalogue } from './queries';
+import { useBillPayment } from './useBillPayment';
+import { VerifyName } from './VerifyName';
+
+type Provider = (typeof CABLE_PROVIDERS)[number];
+
+/** Paying a cable-TV package from the wallet, with the PIN on the form. */
+export function CableScreen() {
+  const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
+  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const [provider, setProvider] = useState<Provider>('DStv');
+  const [planId, setPlanId] = useState<string | null>(null);
+  const [smartcard, setSmartcard] = useState('');
+  const [pin, setPin] = useState('');
+  const [customerName, setCustomerName] = useState<string | null>(null);
+
+  const packages = (catalogue?.cablePlans ?? []).filter((p) => p.provider === provider);
+  const plan = packages.find((p) => p.id === planId) ?? null;
+
+  function buy() {
+    const form = { plan, smartcard, pin, customerName };
+    const problem = cableProblem(form);
+    void pay(problem || !plan ? { problem: problem ?? 'Select a package' } : { body: cableBody({ ...form, plan }), pin }, () => {
+      setPlanId(null);
+      setSmartcard('');
+      setPin('');
+      return `Subscription successful: ${plan?.provider} ${plan?.name}`;
+    });
+  }
+
+  return (
+    <Screen>
+      <Title>Cable TV</Title>
+      <Chips
+        options={plainOptions(CABLE_PROVIDERS)}
+        chosen={provider}
+        onChoose={(next) => {
+          setProvider(next);
+          setPlanId(null);
+        }}
+      />
+      <Card>
+        <Text style={styles.section}>Choose a package</Text>
+        {loading ? <ActivityIndicator color={colors.primary} /> : null}
+        {packages.map((p) => (
+          <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => setPlanId(p.id)} />
+        ))}
+      </Card>
+      <Label>Smartcard / IUC number</Label>
+      <Input
+        value={smartcard}
+        onChangeText={(text) => setSmartcard(onlyDigits(text))}
+        placeholder="1234567890"
+        keyboardType="number-pad"
+        accessibilityLabel="Smartcard / IUC number"
+      />
+      <VerifyName kind="cable" number={smartcard} provider={provider} onResult={setCustomerName} />
+      <PinField value={pin} onChange={setPin} />
+      <ErrorText>{error}</ErrorText>
+      <SuccessText>{success}</SuccessText>
+      <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  section: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
+} as const);

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { naira } from '#/rules';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { electricityBody, electricityButton, electricityProblem, onlyDigits } from './bills';
+import { Chips } from './Chips';
+import { PinField } from './PinField';
+import { useBillCatalogue } from './queries';
+import { useBillPayment } from './useBillPayment';
+import { VerifyName } from './VerifyName';
+
+type MeterType = 'prepaid' | 'postpaid';
+const METER_TYPES = [
+  { value: 'prepaid', label: 'Prepaid' },
+  { value: 'postpaid', label: 'Postpaid' },
+] as const;
+
+/** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
+export function ElectricityScreen() {
+  const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
+  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const [discoId, setDiscoId] = useState<string | null>(null);
+  const [meterType, setMeterType] = useState<MeterType>('prepaid');
+  const [meter, setMeter] = useState('');
+  const [amount, setAmount] = useState('');
+  const [pin, setPin] = useState('');
+  const [customerName, setCustomerName] = useState<string | null>(null);
+
+  const discos = catalogue?.discos ?? [];
+  const fee = catalogue?.fee ?? 0;
+  // The first company is chosen as soon as the catalogue arrives.
+  const disco = discos.find((d) => d.id === discoId) ?? discos[0] ?? null;
+
+  function buy() {
+    const form = { disco, meterType, meter, amount, pin, customerName };
+    const problem = electricityProblem(form);
+    void pay(problem || !disco ? { problem: problem ?? 'Select a distribution company' } : { body: electricityBody({ ...form, disco }), pin }, () => {
+      setAmount('');
+      setPin('');
+      return 'Electricity purchase successful. Token will appear in your history.';
+    });
+  }
+
+  return (
+    <Screen>
+      <Title>Electricity</Title>
+      <Card>
+        <Text style={styles.section}>Distribution company</Text>
+        <Chips options={discos.map((d) => ({ value: d.id, label: d.name }))} chosen={disco?.id ?? null} onChoose={setDiscoId} />
+      </Card>
+      <Label>Meter type</Label>
+      <Chips options={METER_TYPES} chosen={meterType} onChoose={setMeterType} />
+      <Label>Meter number</Label>
+      <Input
+        value={meter}
+        onChangeText={(text) => setMeter(onlyDigits(text))}
+        placeholder="1234567890"
+        keyboardType="number-pad"
+        accessibilityLabel="Meter number"
+      />
+      {disco ? <VerifyName kind="meter" number={meter} discoId={disco.id} meterType={meterType} onResult={setCustomerName} /> : null}
+      <Label>Amount (₦)</Label>
+      <Input
+        value={amount}
+        onChangeText={(text) => setAmount(onlyDigits(text))}
+        placeholder="2000"
+        keyboardType="number-pad"
+        accessibilityLabel="Amount (₦)"
+      />
+      {fee > 0 ? <Text style={styles.fee}>{`Service fee: ${naira(fee)}`}</Text> : null}
+      <PinField value={pin} onChange={setPin} />
+      <ErrorText>{error}</ErrorText>
+      <SuccessText>{success}</SuccessText>
+      <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  section: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
+  fee: { color: colors.muted, fontSize: font.sm },
+} as const);

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { naira } from '#/rules';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
+import { PickRow } from './PickRow';
+import { PinField } from './PinField';
+import { useBillCatalogue } from './queries';
+import { useBillPayment } from './useBillPayment';
+
+/** Buying exam result-checker PINs, shown on screen once bought. */
+export function ExamScreen() {
+  const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
+  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const [examName, setExamName] = useState<string | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [pin, setPin] = useState('');
+
+  const exams = catalogue?.exams ?? [];
+  const exam = exams.find((e) => e.name === examName) ?? null;
+
+  function buy() {
+    const form = { exam, quantity, pin };
+    const problem = examProblem(form);
+    void pay(problem || !exam ? { problem: problem ?? 'Select an exam body' } : { body: examBody({ ...form, exam }), pin }, (answer) => {
+      setPin('');
+      return examSuccess(answer);
+    });
+  }
+
+  return (
+    <Screen>
+      <Title>Exam Result Checker</Title>
+      <Card>
+        <Text style={styles.section}>Choose exam body</Text>
+        {exams.map((e) => (
+          <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => setExamName(e.name)} />
+        ))}
+      </Card>
+      <Label>Number of PINs</Label>
+      <View style={styles.stepper}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fewer PINs" onPress={() => setQuantity((q) => stepQuantity(q, -1))} style={styles.step}>
+          <Text style={styles.stepText}>−</Text>
+        </Pressable>
+        <Text style={styles.quantity} accessibilityLabel="Number of PINs">
+          {String(quantity)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="More PINs" onPress={() => setQuantity((q) => stepQuantity(q, 1))} style={styles.step}>
+          <Text style={styles.stepText}>+</Text>
+        </Pressable>
+      </View>
+      <PinField value={pin} onChange={setPin} />
+      <ErrorText>{error}</ErrorText>
+      <SuccessText>{success}</SuccessText>
+      <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  section: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
+  step: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cardAlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: colors.text, fontSize: font.xl3, fontWeight: '700' },
+  quantity: { color: colors.text, fontSize: font.xl2, fontWeight: '700', minWidth: 24, textAlign: 'center' },
+} as const);

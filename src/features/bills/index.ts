@@ -1,0 +1,1 @@
+export { Chips, plainOptions } from './Chips';

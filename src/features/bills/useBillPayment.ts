@@ -1,0 +1,60 @@
+import { useRef, useState } from 'react';
+import { userMessage, type Json } from '#/backend';
+import { log } from '#/log';
+import { randomHex } from '#/platform';
+import { attemptFor, PAYMENT_FAILED, type BillBody, type PaymentAttempt } from './bills';
+import { usePostBill } from './queries';
+
+/** What a form hands to `pay`: the first problem of its checks, or the body to post. */
+export type Payment = { problem: string } | { body: BillBody; pin: string };
+
+/** The payment's own inputs: the body without the name the check found. */
+function inputsOf(body: BillBody): unknown {
+  const { customer_name: _name, ...details } = body.details;
+  return { type: body.type, amount: body.amount, details };
+}
+
+/**
+ * The pay button of a bill form: one error and one success text, a busy flag, and one idempotency key
+ * per intended payment (kept for a retry of the same inputs, new after a success or a change). A press
+ * while a payment is on its way is ignored.
+ */
+export function useBillPayment(catalogueError: string) {
+  const post = usePostBill();
+  const attempt = useRef<PaymentAttempt | null>(null);
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  // A catalogue failure fills the error line until the first press clears it.
+  const [pressed, setPressed] = useState(false);
+
+  async function pay(payment: Payment, onSuccess: (answer: Json) => string): Promise<void> {
+    if (sending.current) return;
+    setPressed(true);
+    setError('');
+    setSuccess('');
+    if ('problem' in payment) {
+      setError(payment.problem);
+      return;
+    }
+    const { body, pin } = payment;
+    const current = attemptFor(attempt.current, inputsOf(body), () => randomHex(16));
+    attempt.current = current;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await post({ ...body, pin }, current.key);
+      attempt.current = null;
+      setSuccess(onSuccess(answer));
+    } catch (e) {
+      log.warn(`bills/${body.type}`, e);
+      setError(userMessage(e, PAYMENT_FAILED));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  return { busy, error: error || (pressed ? '' : catalogueError), success, pay };
+}

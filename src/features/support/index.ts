@@ -1,0 +1,2 @@
+// Support screens are opened by route only; nothing here is shared with other features.
+export {};
