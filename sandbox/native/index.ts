@@ -1,8 +1,12 @@
 import { isRefusal, refuse, type Answer, type Handler, type NativeRequest } from './answer';
 import { handleBills } from './bills';
 import { handleBonus } from './bonus';
+import { handleBvn } from './bvn';
 import { handleFunding } from './funding';
 import { handleLogin } from './login';
+import { handleNin } from './nin';
+import { handleNinModification } from './ninModification';
+import { handleNinPhone } from './ninPhone';
 import { handlePurchase } from './purchase';
 import { handleScanPhone } from './scanPhone';
 import { handleShopLedger } from './shopLedger';
@@ -16,7 +20,11 @@ export { seedNative } from './seed';
 const FAMILIES: Record<string, Handler> = {
   bills: handleBills,
   bonus: handleBonus,
+  bvn: handleBvn,
   funding: handleFunding,
+  nin: handleNin,
+  'nin-modification': handleNinModification,
+  'nin-phone': handleNinPhone,
   purchase: handlePurchase,
   'scan-phone': handleScanPhone,
   'shop-ledger': handleShopLedger,
