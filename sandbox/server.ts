@@ -6,6 +6,7 @@ import { closeDatabase, openDatabase, resetDatabase } from './db';
 import { MAX_JSON_DEPTH, bodyLimit, jsonDepth, refusalFor } from './limits';
 import { handleNative } from './native';
 import { handleMoveRequest } from './native/ninModification';
+import { handleMoveRequest } from './native/ninModification';
 import { handlePage } from './pages';
 import { handleRest } from './rest';
 import { handleRpc } from './rpc';
@@ -193,6 +194,7 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
     await resetDatabase();
     return { status: 200, body: { reset: true } };
   }
+  if (path === '/__sandbox/move-request' && ctx.test && method === 'POST') return handleMoveRequest(req.body ?? {});
   if (path === '/__sandbox/move-request' && ctx.test && method === 'POST') return handleMoveRequest(req.body ?? {});
   const page = await handlePage(req);
   if (page) return page;
