@@ -1,0 +1,106 @@
+import {
+  attemptFor,
+  cableProblem,
+  electricityButton,
+  electricityProblem,
+  electricityTotal,
+  examProblem,
+  examSuccess,
+  onlyDigits,
+  pinText,
+  readCatalogue,
+  stepQuantity,
+  type ElectricityForm,
+} from './bills';
+
+const plan = { id: 'gotv-max', provider: 'GOtv', name: 'GOtv Max', price: 8500, cost: 8000 };
+const disco = { id: 'ikeja-electric', name: 'Ikeja Electric' };
+
+describe('checks, in their order', () => {
+  const power = (over: Partial<ElectricityForm>): ElectricityForm => ({ disco, meterType: 'prepaid', meter: '45678901234', amount: '1000', pin: '1234', customerName: null, ...over });
+
+  it.each([
+    ['empty amount before everything else', { amount: '', meter: '1', disco: null, pin: '' }, 'Minimum amount is ₦500'],
+    ['0', { amount: '0' }, 'Minimum amount is ₦500'],
+    ['499', { amount: '499' }, 'Minimum amount is ₦500'],
+    ['a 7-digit meter before the company', { meter: '1234567', disco: null }, 'Enter a valid meter number'],
+    ['no company before the PIN', { disco: null, pin: '' }, 'Select a distribution company'],
+    ['a short PIN', { pin: '123' }, 'Enter your 4-digit transaction PIN'],
+    ['500 with a 16-digit meter', { amount: '500', meter: '1234567890123456' }, null],
+  ])('electricity: %s', (_, over, message) => {
+    expect(electricityProblem(power(over))).toBe(message);
+  });
+
+  it.each([
+    [{ plan: null, smartcard: '', pin: '' }, 'Select a package'],
+    [{ plan, smartcard: '1234567', pin: '' }, 'Enter a valid smartcard / IUC number'],
+    [{ plan, smartcard: '12345678', pin: '12a4' }, 'Enter your 4-digit transaction PIN'],
+    [{ plan, smartcard: '1234567890123456', pin: '1234' }, null],
+  ])('cable %j', (form, message) => {
+    expect(cableProblem({ ...form, customerName: null })).toBe(message);
+  });
+
+  it.each([
+    [{ exam: null, pin: '' }, 'Select an exam body'],
+    [{ exam: { name: 'WAEC', price: 3500 }, pin: '' }, 'Enter your 4-digit transaction PIN'],
+  ])('exam %j', (form, message) => {
+    expect(examProblem({ ...form, quantity: 1 })).toBe(message);
+  });
+});
+
+describe('electricity total on the button', () => {
+  it.each([
+    ['', 100, 0, 'Buy electricity'],
+    ['0', 100, 0, 'Pay ₦0'],
+    ['500', 100, 600, 'Pay ₦600'],
+    ['2000', 0, 2000, 'Pay ₦2,000'],
+  ])('amount %j with fee %d', (amount, fee, total, button) => {
+    expect(electricityTotal(amount, fee)).toBe(total);
+    expect(electricityButton(amount, fee)).toBe(button);
+  });
+});
+
+describe('field filters and the stepper', () => {
+  it('drops non-digits and cuts the PIN after four', () => {
+    expect(onlyDigits('12-34 5a6')).toBe('123456');
+    expect(pinText('1a2b3c4d5')).toBe('1234');
+    expect(pinText('••12')).toBe('12');
+  });
+
+  it.each([
+    [1, -1, 1],
+    [1, 1, 2],
+    [10, 1, 10],
+    [10, -1, 9],
+  ] as const)('%d stepped %d is %d', (from, step, to) => {
+    expect(stepQuantity(from, step)).toBe(to);
+  });
+});
+
+describe('catalogue and exam answers', () => {
+  it('counts absent lists as empty and an absent fee as 0', () => {
+    expect(readCatalogue({ exams: [{ name: 'WAEC', price: '3500' }] })).toEqual({ cablePlans: [], discos: [], fee: 0, exams: [{ name: 'WAEC', price: 3500 }] });
+    expect(readCatalogue(null)).toEqual({ cablePlans: [], discos: [], fee: 0, exams: [] });
+  });
+
+  it('writes one line per PIN, or points to history without PINs', () => {
+    const answer = { transaction: { details: { provider: { pins: [{ pin: '111', serial: 'S1' }, { pin: '222', serial: 'S2' }] } } } };
+    expect(examSuccess(answer)).toBe('PIN: 111  Serial: S1\nPIN: 222  Serial: S2');
+    expect(examSuccess({ transaction: { details: { provider: { pins: [] } } } })).toBe('Purchase successful. Check your history for the PIN.');
+    expect(examSuccess({})).toBe('Purchase successful. Check your history for the PIN.');
+  });
+});
+
+describe('idempotency key of a bill payment', () => {
+  let n = 0;
+  const newKey = () => `k${++n}`;
+
+  it('stays for a retry of the same inputs and changes with any input', () => {
+    const first = attemptFor(null, { amount: 500, meter: '123' }, newKey);
+    expect(attemptFor(first, { amount: 500, meter: '123' }, newKey)).toBe(first);
+    const changed = attemptFor(first, { amount: 600, meter: '123' }, newKey);
+    expect(changed.key).not.toBe(first.key);
+    // after a success the screen forgets the attempt: the same inputs make a new payment
+    expect(attemptFor(null, { amount: 600, meter: '123' }, newKey).key).not.toBe(changed.key);
+  });
+});
