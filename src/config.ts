@@ -26,6 +26,8 @@ export const config = {
   confirmRedirect: pick(process.env.EXPO_PUBLIC_CONFIRM_REDIRECT, `${sandbox}/auth/confirmed`),
   resetRedirect: pick(process.env.EXPO_PUBLIC_RESET_REDIRECT, `${sandbox}/reset-password`),
   supportPhone: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '08000000000'),
+  /** WhatsApp's click-to-chat address; a reminder opens `<base>/<number>?text=...`. */
+  whatsappChat: pick(process.env.EXPO_PUBLIC_WHATSAPP_CHAT, 'https://wa.me'),
   airtimeToCashMtn: pick(process.env.EXPO_PUBLIC_A2C_MTN, '08030000000'),
   airtimeToCashAirtel: pick(process.env.EXPO_PUBLIC_A2C_AIRTEL, '08020000000'),
   qrImageOrigin: pick(process.env.EXPO_PUBLIC_QR_ORIGIN, `${sandbox}/qr`),

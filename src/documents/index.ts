@@ -15,3 +15,5 @@ export { ninSlipHtml, residenceAddress, type NinSlipKind } from './ninSlip';
 export { bvnCardHtml, bvnDocumentHtml, bvnSlipHtml } from './bvnSlip';
 export { ninPhoneSlipHtml, type PhoneLookupResult } from './ninPhoneSlip';
 export { printDocument, saveDocumentPdf, type SavedDocument } from './printDocument';
+export { flyerHtml, type Flyer, type FlyerRow } from './flyer';
+export { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from './rechargeCards';
