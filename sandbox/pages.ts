@@ -1,6 +1,7 @@
 import { pageToken, rateAllowed, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
 import { type Caller, type Row, withService } from './db';
 import type { Incoming, Outgoing } from './server';
+import { handleLinkPage } from './linkPages';
 import { handleSharePage } from './sharePages';
 
 // The web site's own pages that the app opens or links to. Small, but real:
@@ -268,7 +269,7 @@ const PAGES: Record<string, { methods: string[]; handler: PageHandler }> = {
 /** The page for a path, or null when the path is not one of the site's pages. */
 export async function handlePage(req: Incoming): Promise<Outgoing | null> {
   const entry = PAGES[req.path.replace(/\/+$/, '') || '/'];
-  if (!entry) return handleSharePage(req);
+  if (!entry) return (await handleLinkPage(req)) ?? handleSharePage(req);
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (!entry.methods.includes(method)) return { status: 405, headers: { Allow: entry.methods.join(', ') }, text: 'Method not allowed' };
   return entry.handler(req);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { callerFromHeaders, configureAuth, handleAuth, secretProblem, userFromBearer, warmAuth } from './auth';
+import { advanceClock, advanceSeconds, startClock } from './clock';
 import { closeDatabase, openDatabase, resetDatabase } from './db';
 import { MAX_JSON_DEPTH, bodyLimit, jsonDepth, refusalFor } from './limits';
 import { handleNative } from './native';
@@ -183,6 +184,11 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
     });
     return { status: answer.status, body: answer.body ?? {} };
   }
+  if (path === '/__sandbox/clock' && ctx.test && method === 'POST') {
+    const seconds = advanceSeconds(req.body);
+    if (seconds === null) return { status: 400, body: { error: 'Send {"advance": seconds} as a whole number' } };
+    return { status: 200, body: await advanceClock(seconds) };
+  }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
     await resetDatabase();
     return { status: 200, body: { reset: true } };
@@ -227,6 +233,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   await warmAuth();
   const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };
   warmStatic(ctx.webDir);
+  const stopClock = startClock((error) => {
+    if (!opts.quiet) console.error('[sandbox] clock tick failed:', error);
+  });
   let origin = '';
 
   const server = createServer(async (req, res) => {
@@ -273,6 +282,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     url: origin,
     port,
     close: async () => {
+      stopClock();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -11,6 +11,7 @@ import { handlePurchase } from './purchase';
 import { handleScanPhone } from './scanPhone';
 import { handleShopLedger } from './shopLedger';
 import { handleTools } from './tools';
+import { handleWifi } from './wifi';
 import { handleWithdraw } from './withdraw';
 
 export type { Answer, NativeRequest } from './answer';
@@ -29,6 +30,7 @@ const FAMILIES: Record<string, Handler> = {
   'scan-phone': handleScanPhone,
   'shop-ledger': handleShopLedger,
   tools: handleTools,
+  wifi: handleWifi,
   withdraw: handleWithdraw,
 };
 

@@ -3,6 +3,8 @@ import { rateAllowed } from '../auth';
 import { withService } from '../db';
 import { appPageUrl, type LinkedPage } from '../pages';
 import { bad, byAction, ok, refuse, type Handler, type NativeRequest } from './answer';
+import { AUTO_RECHARGE_ACTIONS } from './autoRecharge';
+import { PORTAL_ACTIONS } from './portal';
 import { discos } from './bills';
 import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
 import { dailyLimit, spentToday } from './ledger';
@@ -92,4 +94,4 @@ const appPageLink: Handler = async (user, body, req) => {
   return ok({ url: signed ? await appPageUrl(origin, signed, user) : origin + APP_PAGE_PATHS[page] });
 };
 
-export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink, requery });
+export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink, requery, ...AUTO_RECHARGE_ACTIONS, ...PORTAL_ACTIONS });

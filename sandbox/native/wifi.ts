@@ -1,0 +1,79 @@
+import { randomInt } from 'node:crypto';
+import { withService } from '../db';
+import { bad, byAction, ok, type Handler } from './answer';
+import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+
+// WiFi hotspot vouchers: a code per voucher, paid through the debit road. A voucher is "pending"
+// until the hotspot has taken it (a minute later by the sandbox's clock), then "synced" until it
+// ends, then "expired".
+
+export interface WifiPlan {
+  id: string;
+  label: string;
+  price: number;
+  note: string;
+  hours: number;
+}
+
+export const WIFI_PLANS: WifiPlan[] = [
+  { id: '1h', label: '1 hour', price: 50, note: 'Quick browsing', hours: 1 },
+  { id: '1d', label: '1 day', price: 200, note: '24 hours, one device', hours: 24 },
+  { id: '7d', label: '7 days', price: 1000, note: 'A week, one device', hours: 168 },
+  { id: '30d', label: '30 days', price: 3000, note: 'A month, one device', hours: 720 },
+];
+
+/** Seconds from purchase until the hotspot accepts the code. */
+export const ACTIVATION_SECONDS = 60;
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function voucherCode(): string {
+  return Array.from({ length: 8 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('');
+}
+
+const plans: Handler = async () => ok({ plans: WIFI_PLANS.map(({ hours: _hours, ...plan }) => plan) });
+
+const mine: Handler = (user) =>
+  withService(async (q) => {
+    const rows = await q(
+      `select code, plan, amount::float8 as amount, status, expires_at from native.wifi_vouchers
+        where user_id = $1 order by created_at desc limit 50`,
+      [user.id],
+    );
+    return ok({ vouchers: rows.map((r) => ({ ...r, expires_at: new Date(r.expires_at).toISOString() })) });
+  });
+
+const buy: Handler = (user, body, req) => {
+  const plan = WIFI_PLANS.find((p) => p.id === body.plan);
+  if (!plan) throw bad('Choose a WiFi plan first');
+  const key = idempotencyKey(req.headers);
+  const request = requestDigest('wifi', body);
+  return withService(async (q) => {
+    const seen = await replay(q, user.id, key, request);
+    if (seen) return seen;
+    const code = voucherCode();
+    const charged = await debit(q, { userId: user.id, type: 'wifi', amount: plan.price, details: { plan: plan.id, label: plan.label, code }, pin: body.pin, key, request });
+    if ('answer' in charged) return charged.answer;
+    const [voucher] = await q(
+      `insert into native.wifi_vouchers (user_id, code, plan, amount, transaction_id, active_at, expires_at)
+       values ($1, $2, $3, $4, $5::uuid, private.clock_now() + make_interval(secs => $6),
+               private.clock_now() + make_interval(secs => $6) + make_interval(hours => $7))
+       on conflict (code) do nothing
+       returning code, expires_at`,
+      [user.id, code, plan.id, plan.price, charged.debited.transaction.id, ACTIVATION_SECONDS, plan.hours],
+    );
+    if (!voucher) throw new Error('voucher code clash');
+    const answer = ok({
+      code,
+      plan: plan.id,
+      amount: plan.price,
+      expires_at: new Date(voucher.expires_at).toISOString(),
+      transaction: charged.debited.transaction,
+      wallet_balance: charged.debited.wallet_balance,
+    });
+    await keepAnswer(q, user.id, key, request, answer);
+    return answer;
+  });
+};
+
+export const handleWifi = byAction({ plans, mine, buy });
