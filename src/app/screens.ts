@@ -19,6 +19,10 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   AppPage: lazyScreen(() => import('#/features/pages/AppPageScreen'), 'AppPageScreen'),
   Referral: lazyScreen(() => import('#/features/account/ReferralScreen'), 'ReferralScreen'),
   TierUpgrade: lazyScreen(() => import('#/features/account/TierUpgradeScreen'), 'TierUpgradeScreen'),
+  Nin: lazyScreen(() => import('#/features/identity/NinScreen'), 'NinScreen'),
+  Bvn: lazyScreen(() => import('#/features/identity/BvnScreen'), 'BvnScreen'),
+  NinPhone: lazyScreen(() => import('#/features/identity/NinPhoneScreen'), 'NinPhoneScreen'),
+  NinModification: lazyScreen(() => import('#/features/identity/NinModificationScreen'), 'NinModificationScreen'),
 };
 
 export const tabScreens: Partial<Record<TabName, LazyScreen>> = {

@@ -1,0 +1,39 @@
+import { bvnAction } from '#/backend';
+import { bvnDocumentHtml, field, fullName } from '#/documents';
+import { BVN_MESSAGES, BVN_PRICING } from './rules';
+import { SlipLookupScreen, type SlipService } from './SlipLookupScreen';
+
+const BVN_CHECK: SlipService = {
+  where: 'identity/bvn',
+  action: bvnAction,
+  defaults: BVN_PRICING,
+  field: 'bvn',
+  title: 'BVN Verification',
+  kinds: [
+    { key: 'slip', label: 'BVN Slip' },
+    { key: 'card', label: 'BVN Card' },
+  ],
+  kindHeading: 'Select a slip type',
+  numberLabel: 'BVN (11 digits)',
+  placeholder: '22123456789',
+  consentText: "I own this BVN or I have the owner's consent to verify it.",
+  messages: BVN_MESSAGES,
+  failure: 'BVN verification failed',
+  successText: 'BVN verified successfully',
+  buttonVerb: 'Verify BVN',
+  name: fullName,
+  resultLines: (r) => [
+    `BVN: ${field(r, 'bvn')}`,
+    `Date of Birth: ${field(r, 'birthdate')}`,
+    `Gender: ${field(r, 'gender')}`,
+    `Phone: ${field(r, 'phone')}`,
+    `Address: ${field(r, 'residential_address')}`,
+  ],
+  document: bvnDocumentHtml,
+  pdfTitle: 'Save BVN document',
+};
+
+/** Pays for a BVN check and prints the slip or the card from the record. */
+export function BvnScreen() {
+  return <SlipLookupScreen service={BVN_CHECK} />;
+}

@@ -1,0 +1,72 @@
+import { Pressable, View } from 'react-native';
+import { Input, Label, Text } from '#/ui';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+
+/** A tick box with its sentence; a tap toggles it. */
+export function ConsentBox({ checked, onToggle, text }: { checked: boolean; onToggle: () => void; text: string }) {
+  return (
+    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={text} onPress={onToggle} style={styles.consent}>
+      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
+      <Text style={styles.consentText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The inline transaction PIN: masked, digits only, at most 4. */
+export function PinField({ value, onChange }: { value: string; onChange: (pin: string) => void }) {
+  return (
+    <>
+      <Label>Transaction PIN</Label>
+      <Input
+        value={value}
+        onChangeText={(t) => onChange(t.replace(/\D/g, '').slice(0, 4))}
+        placeholder="••••"
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={4}
+        accessibilityLabel="Transaction PIN"
+      />
+    </>
+  );
+}
+
+export type Choice = { key: string; title: string; caption?: string };
+
+/** Tiles side by side (or `perRow` to a row); the chosen one is highlighted. */
+export function ChoiceTiles({ choices, chosen, onChoose, perRow }: { choices: Choice[]; chosen: string; onChoose: (key: string) => void; perRow?: number }) {
+  return (
+    <View style={styles.tiles}>
+      {choices.map((c) => {
+        const on = c.key === chosen;
+        return (
+          <Pressable
+            key={c.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={c.caption ? `${c.title} ${c.caption}` : c.title}
+            onPress={() => onChoose(c.key)}
+            style={[styles.tile, perRow ? { flexBasis: `${Math.floor(100 / perRow) - 4}%` } : styles.equal, on && styles.tileOn]}
+          >
+            <Text style={[styles.tileTitle, on && styles.tileTitleOn]}>{c.title}</Text>
+            {c.caption ? <Text style={styles.caption}>{c.caption}</Text> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = createStyles({
+  consent: { flexDirection: 'row', gap: space[2], alignItems: 'flex-start', paddingVertical: space[1] },
+  box: { width: 22, height: 22, borderRadius: radius.sm, borderWidth: 1, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tick: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
+  consentText: { flex: 1, color: colors.muted, fontSize: font.sm },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  tile: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, padding: space[3], backgroundColor: colors.cardAlt, gap: space[1] },
+  equal: { flex: 1 },
+  tileOn: { borderColor: colors.primary },
+  tileTitle: { color: colors.text, fontSize: font.md, fontWeight: '700' },
+  tileTitleOn: { color: colors.primary },
+  caption: { color: colors.muted, fontSize: font.sm },
+} as const);
