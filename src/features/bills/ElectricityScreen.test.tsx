@@ -142,3 +142,23 @@ describe('ElectricityScreen', () => {
     expect(keyOf(5)).not.toBe(keyOf(4));
   });
 });
+
+describe('ElectricityScreen outcome of a taken payment', () => {
+  it.each([
+    [{ transaction: { status: 'failed' }, message: 'The order failed. ₦1,100 has been refunded to your wallet.' }, 'The order failed. ₦1,100 has been refunded to your wallet.', '500'],
+    [{ transaction: { status: 'failed' } }, 'Payment failed', '500'],
+    [{ transaction: { status: 'processing' }, message: 'Your order is processing. Check History for the final result.' }, 'Your order is processing. Check History for the final result.', ''],
+  ])('%j is shown as %s, never as a success', async (answer, text, amountAfter) => {
+    purchase.mockResolvedValue(answer);
+    await open();
+    fillValid();
+    await pay();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Electricity purchase successful. Token will appear in your history.')).toBeNull();
+    expect(screen.getByLabelText('Amount (₦)').props.value).toBe(amountAfter);
+    // the next press is a new payment
+    fillValid();
+    await pay();
+    expect(purchase.mock.calls[1][1]['Idempotency-Key']).not.toBe(purchase.mock.calls[0][1]['Idempotency-Key']);
+  });
+});

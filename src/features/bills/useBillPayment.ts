@@ -8,6 +8,18 @@ import { usePostBill } from './queries';
 /** What a form hands to `pay`: the first problem of its checks, or the body to post. */
 export type Payment = { problem: string } | { body: BillBody; pin: string };
 
+export const PROCESSING = 'Your order is processing. Check History for the final result.';
+
+/**
+ * What became of a payment the backend took: the provider may have failed it (and refunded it) or
+ * left it in progress, which must not read as a success.
+ */
+export function outcomeOf(answer: Json): { failed: boolean; pending: boolean; message: string } {
+  const status = answer?.transaction?.status;
+  const message = typeof answer?.message === 'string' ? answer.message : '';
+  return { failed: status === 'failed', pending: typeof status === 'string' && status !== 'success' && status !== 'failed', message };
+}
+
 /** The payment's own inputs: the body without the name the check found. */
 function inputsOf(body: BillBody): unknown {
   const { customer_name: _name, ...details } = body.details;
@@ -45,8 +57,15 @@ export function useBillPayment(catalogueError: string) {
     setBusy(true);
     try {
       const answer = await post({ ...body, pin }, current.key);
+      // The backend took this payment: the next press is a new one, whatever became of it.
       attempt.current = null;
-      setSuccess(onSuccess(answer));
+      const outcome = outcomeOf(answer);
+      if (outcome.failed) {
+        setError(outcome.message || PAYMENT_FAILED);
+        return;
+      }
+      const done = onSuccess(answer);
+      setSuccess(outcome.pending ? outcome.message || PROCESSING : done);
     } catch (e) {
       log.warn(`bills/${body.type}`, e);
       setError(userMessage(e, PAYMENT_FAILED));
