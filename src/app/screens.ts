@@ -23,6 +23,10 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   Bvn: lazyScreen(() => import('#/features/identity/BvnScreen'), 'BvnScreen'),
   NinPhone: lazyScreen(() => import('#/features/identity/NinPhoneScreen'), 'NinPhoneScreen'),
   NinModification: lazyScreen(() => import('#/features/identity/NinModificationScreen'), 'NinModificationScreen'),
+  ShopLedger: lazyScreen(() => import('#/features/shop/ShopLedgerScreen'), 'ShopLedgerScreen'),
+  Kiosk: lazyScreen(() => import('#/features/shop/KioskScreen'), 'KioskScreen'),
+  PrintRecharge: lazyScreen(() => import('#/features/shop/PrintRechargeScreen'), 'PrintRechargeScreen'),
+  Flyer: lazyScreen(() => import('#/features/shop/FlyerScreen'), 'FlyerScreen'),
 };
 
 export const tabScreens: Partial<Record<TabName, LazyScreen>> = {

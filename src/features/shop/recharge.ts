@@ -43,3 +43,21 @@ export function cardsOf(transaction: unknown): RechargeCard[] {
     .filter((c: unknown) => c && typeof c === 'object' && (c as RechargeCard).pin)
     .map((c: RechargeCard) => ({ pin: String(c.pin), ...(c.serial ? { serial: String(c.serial) } : {}) }));
 }
+
+/** What a batch purchase sends, without the PIN. */
+export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string) {
+  return {
+    type: 'exam',
+    amount: batchTotal(label, cardValue, quantity),
+    details: { service: 'recharge_pin', network: label.toUpperCase(), card_value: cardValue, quantity, name_on_card: nameOnCard },
+  };
+}
+
+/** One intended batch: its idempotency key and the order it was sent with. */
+export type RechargeAttempt = { key: string; order: string };
+
+/** The pending attempt when the same order is sent again (its answer was lost or refused), else a new one. */
+export function attemptFor(pending: RechargeAttempt | null, order: object, newKey: () => string): RechargeAttempt {
+  const text = JSON.stringify(order);
+  return pending && pending.order === text ? pending : { key: newKey(), order: text };
+}
