@@ -27,6 +27,7 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   Kiosk: lazyScreen(() => import('#/features/shop/KioskScreen'), 'KioskScreen'),
   PrintRecharge: lazyScreen(() => import('#/features/shop/PrintRechargeScreen'), 'PrintRechargeScreen'),
   Flyer: lazyScreen(() => import('#/features/shop/FlyerScreen'), 'FlyerScreen'),
+  Wifi: lazyScreen(() => import('#/features/links/WifiScreen'), 'WifiScreen'),
 };
 
 export const tabScreens: Partial<Record<TabName, LazyScreen>> = {

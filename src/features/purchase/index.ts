@@ -1,1 +1,2 @@
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
+export { PurchasePinSheet } from './PurchasePinSheet';

@@ -1,0 +1,101 @@
+import { useQuery } from '@tanstack/react-query';
+import { supabase, toolsAction, wifiAction } from '#/backend';
+import { useActivePlans, useProfile, userKey, useUserId, type DataPlan } from '#/data';
+import { log } from '#/log';
+import { toAmount } from '#/rules';
+import type { DataRequest, Schedule, Voucher, WifiPlan } from './links';
+
+// The reads of the link, schedule and WiFi screens. Each is this feature's own, keyed per user.
+
+const NO_PLANS: DataPlan[] = [];
+const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
+
+/** The price tier ("smart" when empty) and the active plans, read once the tier is known. */
+export function useTierPlans(): { tier: string; plans: DataPlan[] } {
+  const profile = useProfile();
+  const tierKnown = profile.status !== 'pending' || profile.fetchStatus === 'idle';
+  const plans = useActivePlans({ enabled: tierKnown });
+  return { tier: str(profile.data?.tier) || 'smart', plans: plans.data ?? NO_PLANS };
+}
+
+export function useProfilePhone(): string {
+  const userId = useUserId();
+  const query = useQuery({
+    queryKey: userKey(userId, 'profile', 'phone'),
+    enabled: !!userId,
+    queryFn: async () => {
+      const { data, error } = await supabase.from('profiles').select('phone').eq('id', userId!).single();
+      if (error) {
+        log.warn('links/phone', error);
+        throw error;
+      }
+      return str((data as { phone?: unknown } | null)?.phone);
+    },
+  });
+  return query.data ?? '';
+}
+
+export const dataRequestsKey = (userId: string | null) => userKey(userId, 'dataRequests');
+
+export function useDataRequests() {
+  const userId = useUserId();
+  return useQuery({
+    queryKey: dataRequestsKey(userId),
+    queryFn: async (): Promise<DataRequest[]> => {
+      const { data, error } = await supabase
+        .from('data_requests')
+        .select('id, code, network, size, phone, message, status, expires_at')
+        .order('created_at', { ascending: false })
+        .limit(20);
+      if (error) {
+        log.warn('links/requests', error);
+        throw error;
+      }
+      return list(data).map((r) => ({
+        id: str(r.id), code: str(r.code), network: str(r.network), size: str(r.size), phone: str(r.phone),
+        message: str(r.message), status: str(r.status), expires_at: str(r.expires_at),
+      }));
+    },
+  });
+}
+
+export const schedulesKey = (userId: string | null) => userKey(userId, 'autoRecharge');
+
+export function useSchedules() {
+  const userId = useUserId();
+  return useQuery({
+    queryKey: schedulesKey(userId),
+    queryFn: async (): Promise<Schedule[]> => {
+      const answer = await toolsAction('autoList');
+      return list(answer.schedules).map((s) => ({
+        id: str(s.id), label: str(s.label), active: s.active === true, phone: str(s.phone), frequency: str(s.frequency),
+        amount: toAmount(s.amount), next_run: str(s.next_run), last_status: str(s.last_status),
+      }));
+    },
+  });
+}
+
+export const wifiKey = (userId: string | null, what: 'plans' | 'mine') => userKey(userId, 'wifi', what);
+
+/** WiFi plans and the user's vouchers; a failed read (or one without a list) keeps the last lists, at first none. */
+export function useWifiLists() {
+  const userId = useUserId();
+  const plans = useQuery({
+    queryKey: wifiKey(userId, 'plans'),
+    queryFn: async (): Promise<WifiPlan[]> => {
+      const answer = await wifiAction('plans');
+      if (!Array.isArray(answer.plans)) throw new Error('The WiFi plans reply holds no list');
+      return list(answer.plans).map((p) => ({ id: str(p.id), label: str(p.label), price: toAmount(p.price), note: str(p.note) }));
+    },
+  });
+  const mine = useQuery({
+    queryKey: wifiKey(userId, 'mine'),
+    queryFn: async (): Promise<Voucher[]> => {
+      const answer = await wifiAction('mine');
+      if (!Array.isArray(answer.vouchers)) throw new Error('The vouchers reply holds no list');
+      return list(answer.vouchers).map((v) => ({ code: str(v.code), plan: str(v.plan), amount: toAmount(v.amount), expires_at: str(v.expires_at), status: str(v.status) }));
+    },
+  });
+  return { plans, mine };
+}
