@@ -191,6 +191,8 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
     await resetDatabase();
+    // The signing key is read outside any request's transaction, before the next sign-in needs it.
+    await warmAuth();
     return { status: 200, body: { reset: true } };
   }
   if (path === '/__sandbox/move-request' && ctx.test && method === 'POST') return handleMoveRequest(req.body ?? {});
