@@ -22,7 +22,10 @@ test('one dashboard load makes at most six backend requests and asks for at most
   page.off('request', record);
 
   const urls = seen.map((r) => `${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`);
-  expect(urls.length, urls.join('\n')).toBeGreaterThanOrEqual(5);
+  // profile, deposit accounts, recent transactions and the referral summary; the signed-in user
+  // comes from the stored session, with no round trip of its own
+  expect(urls.length, urls.join('\n')).toBeGreaterThanOrEqual(4);
+  expect(urls.some((u) => u.includes('/auth/v1/user')), urls.join('\n')).toBe(false);
   expect(urls.length, urls.join('\n')).toBeLessThanOrEqual(6);
   const transactions = urls.filter((u) => u.includes('/rest/v1/transactions'));
   expect(transactions).toHaveLength(1);
