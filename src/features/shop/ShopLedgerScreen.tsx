@@ -205,12 +205,14 @@ export function ShopLedgerScreen() {
 function PeriodTile({ label, figures }: { label: string; figures: Totals }) {
   return (
     <Card style={styles.tile}>
+      <View aria-label={label}>
       <Text style={styles.muted}>{label}</Text>
       <Text style={[styles.big, { color: figures.profit < 0 ? colors.danger : colors.primary }]}>{naira(figures.profit)}</Text>
       <Text style={styles.small}>Cost: {naira(figures.cost)}</Text>
       <Text style={styles.small}>
         Sales: {naira(figures.revenue)} · {figures.count} priced
       </Text>
+      </View>
     </Card>
   );
 }
@@ -276,9 +278,11 @@ function DebtSummary({ debts }: { debts: Debt[] }) {
   const { total, count } = unpaidSummary(debts);
   return (
     <Card>
-      <Text style={styles.muted}>Total unpaid</Text>
-      <Text style={[styles.big, { color: colors.danger }]}>{naira(total)}</Text>
-      <Text style={styles.small}>{customerCount(count)}</Text>
+      <View aria-label="Total unpaid">
+        <Text style={styles.muted}>Total unpaid</Text>
+        <Text style={[styles.big, { color: colors.danger }]}>{naira(total)}</Text>
+        <Text style={styles.small}>{customerCount(count)}</Text>
+      </View>
     </Card>
   );
 }
