@@ -9,3 +9,5 @@ export { useNewestNotice, noticeKey, readNewestNotice, type Notice, type NoticeK
 export { useRequests, requestsKey, readRequests, type MoneyRequest, type RequestKind } from './requests';
 export { useScreenReads, shownData } from './refresh';
 export { dataOf } from './read';
+export { useActivePlans, activePlansKey, PLAN_COLUMNS, type DataPlan } from './plans';
+export { useRecentRecipients, recentRecipientsKey } from './recentRecipients';

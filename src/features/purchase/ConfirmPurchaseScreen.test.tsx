@@ -1,13 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager, useQuery } from '@tanstack/react-query';
+import { Text } from 'react-native';
 import { openRoute, popToMain } from '#/navigation';
-import { nativePurchase, shopLedgerAction } from '#/backend';
+import { ApiError, nativePurchase, shopLedgerAction, supabase } from '#/backend';
+import { useProfile, userKey } from '#/data';
+import { db } from '#/testing/fakeDataService';
+import { renderWithData } from '#/testing/renderWithData';
 import { secureDelete, secureGetBiometric, secureHasBiometric } from '#/platform';
 import { biometricAvailable } from '#/stores';
 import { notifyPurchase } from '#/features/notices';
 import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
 
-jest.mock('#/backend', () => ({ nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
+jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({
   randomHex: jest.fn(() => 'visitkey'),
   secureBiometricSupported: jest.fn(async () => true),
@@ -53,7 +59,7 @@ const transaction = (status: string) => ({
 });
 
 function open(params: PurchaseParams = data) {
-  render(<ConfirmPurchaseScreen route={{ params }} />);
+  return renderWithData(<ConfirmPurchaseScreen route={{ params }} />);
 }
 
 function typePin(pin: string) {
@@ -80,6 +86,7 @@ beforeEach(() => {
   (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'none' });
   (secureDelete as jest.Mock).mockResolvedValue(undefined);
   (biometricAvailable as jest.Mock).mockResolvedValue(false);
+  db.reset({ user: 'u1' });
 });
 
 describe('summary', () => {
@@ -94,7 +101,7 @@ describe('summary', () => {
   });
 
   it('says so when opened without a purchase', () => {
-    render(<ConfirmPurchaseScreen route={{}} />);
+    renderWithData(<ConfirmPurchaseScreen route={{}} />);
     expect(screen.getByText('Nothing to confirm. Go back and choose your purchase again.')).toBeTruthy();
   });
 });
@@ -263,3 +270,73 @@ describe('debt book', () => {
   });
 });
 
+
+describe('what the purchase changes elsewhere', () => {
+  function Balance() {
+    const { data } = useProfile();
+    return <Text>{`Balance ${data?.wallet_balance ?? '-'}`}</Text>;
+  }
+
+  function HistoryLength() {
+    const { data } = useQuery({
+      queryKey: userKey('u1', 'transactions', 'history'),
+      queryFn: async () => (await supabase.from('transactions').select('id').eq('user_id', 'u1')).data ?? [],
+    });
+    return <Text>{`History ${data?.length ?? '-'}`}</Text>;
+  }
+
+  function openBeside() {
+    return renderWithData(
+      <>
+        <ConfirmPurchaseScreen route={{ params: data }} />
+        <Balance />
+        <HistoryLength />
+      </>,
+    );
+  }
+
+  beforeEach(() => {
+    db.reset({ user: 'u1', tables: { profiles: [{ id: 'u1', wallet_balance: 5000 }], transactions: [] } });
+  });
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('has the balance and the history read again once the backend answered', async () => {
+    purchase.mockImplementation(async () => {
+      db.change('profiles', { id: 'u1' }, { wallet_balance: 4570 });
+      db.rows('transactions').push({ id: 't1', user_id: 'u1' });
+      return { transaction: transaction('success') };
+    });
+    openBeside();
+    expect(await screen.findByText('Balance 5000')).toBeTruthy();
+    expect(await screen.findByText('History 0')).toBeTruthy();
+
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
+    expect(await screen.findByText('Balance 4570')).toBeTruthy();
+    expect(await screen.findByText('History 1')).toBeTruthy();
+    expect(db.reads('profiles')).toHaveLength(2);
+    expect(db.reads('transactions')).toHaveLength(2);
+  });
+
+  it('sends a failed purchase once, without retrying it behind the user’s back', async () => {
+    purchase.mockRejectedValue(new ApiError(0, 'Network request failed'));
+    const { client } = open();
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(purchase).toHaveBeenCalledTimes(1);
+    expect(client.getMutationCache().getAll().map((m) => m.state.status)).toEqual(['error']);
+  });
+
+  it('sends the purchase at once even while the device counts as offline', async () => {
+    onlineManager.setOnline(false);
+    purchase.mockResolvedValue({ transaction: transaction('success') });
+    open();
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
+});

@@ -6,6 +6,7 @@ import { money } from '#/rules';
 import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
 import { ReceiptModal } from '#/features/wallet';
 import { PurchasePinSheet } from './PurchasePinSheet';
+import { usePurchaseCall } from './usePurchaseCall';
 import {
   fingerprintPin,
   fingerprintReady,
@@ -46,24 +47,28 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   const [receipt, setReceipt] = useState<PurchaseReceipt | null>(null);
   const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useState(false);
+  const send = usePurchaseCall();
 
   useEffect(() => {
-    let live = true;
     fingerprintReady().then((ready) => {
-      if (live && ready) setCanBio(true);
+      if (ready) setCanBio(true);
     });
-    return () => {
-      live = false;
-    };
   }, []);
 
   const visit = () => visitRef.current as PurchaseVisit;
 
   const submit = async (pinText: string, source: PinSource) => {
-    const result = await submitPurchase(visit(), params, pinText, source, () => {
-      setError('');
-      setBusy(true);
-    });
+    const result = await submitPurchase(
+      visit(),
+      params,
+      pinText,
+      source,
+      () => {
+        setError('');
+        setBusy(true);
+      },
+      send,
+    );
     if (result.kind === 'ignored') return;
     if (result.kind === 'invalid') {
       setError(result.error);

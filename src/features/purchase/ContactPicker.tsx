@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { Button, Dialog, Input, tap, Text } from '#/ui';
+import { log } from '#/log';
 import { loadContactNumbers, type ContactNumber } from './contacts';
 
 type Props = { visible: boolean; onClose: () => void; onPick: (number: string) => void };
@@ -28,7 +29,10 @@ export function ContactPicker({ visible, onClose, onPick }: Props) {
     reading.current = true;
     loadContactNumbers()
       .then((numbers) => (numbers ? setList(numbers) : setRefused(true)))
-      .catch(() => setRefused(true))
+      .catch((e) => {
+        log.warn('purchase/contacts', e);
+        setRefused(true);
+      })
       .finally(() => {
         reading.current = false;
       });

@@ -1,27 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useProfile } from '#/data';
 import { openRoute } from '#/navigation';
 import { readClipboard } from '#/platform';
+import { db, type Row } from '#/testing/fakeDataService';
+import { renderWithData } from '#/testing/renderWithData';
+import { AirtimeScreen } from './AirtimeScreen';
 import { DataScreen } from './DataScreen';
 import type { DataPlan } from './dataPlans';
 
-const mockDb: { tier: string | null; plans: Partial<DataPlan>[] } = { tier: 'smart', plans: [] };
 const mockKiosk = { enabled: false, on: false, markup: 0, shop_name: '', reload: jest.fn() };
 
-jest.mock('#/backend', () => {
-  const rows = (table: string) => {
-    if (table === 'profiles') return { data: { tier: mockDb.tier }, error: null };
-    if (table === 'data_plans') return { data: mockDb.plans, error: null };
-    return { data: [], error: null };
-  };
-  const from = (table: string) => {
-    const builder: Record<string, unknown> = {};
-    for (const m of ['select', 'eq', 'order', 'limit']) builder[m] = () => builder;
-    builder.single = async () => rows(table);
-    builder.then = (ok: (v: unknown) => unknown, fail: (e: unknown) => unknown) => Promise.resolve(rows(table)).then(ok, fail);
-    return builder;
-  };
-  return { supabase: { from, auth: { getUser: async () => ({ data: { user: { id: 'u1' } } }) } } };
-});
+jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/platform', () => ({
   readClipboard: jest.fn(async () => ''),
   impact: jest.fn(),
@@ -43,12 +33,17 @@ jest.mock('@react-navigation/native', () => {
 
 const open = openRoute as jest.Mock;
 
-function plan(fields: Partial<DataPlan>): Partial<DataPlan> {
-  return { id: 'p1', network: 'MTN', plan_type: 'SME', size: '1GB', validity: '30', price: 500, ...fields };
+function plan(fields: Partial<DataPlan>): Row {
+  return { id: 'p1', network: 'MTN', plan_type: 'SME', size: '1GB', validity: '30', price: 500, is_active: true, ...fields };
+}
+
+function seed(plans: Row[], tier: string | null = 'smart') {
+  db.setRows('data_plans', plans);
+  db.setRows('profiles', [{ id: 'u1', tier }]);
 }
 
 async function showScreen() {
-  render(<DataScreen />);
+  renderWithData(<DataScreen />);
   await screen.findByText('Buy Data');
 }
 
@@ -57,6 +52,7 @@ function typePhone(text: string) {
 }
 
 async function choosePlan(label: string) {
+  await waitFor(() => expect(screen.getByLabelText('Select a data plan')).toBeEnabled());
   fireEvent.press(screen.getByLabelText('Select a data plan'));
   fireEvent.press(await screen.findByLabelText(label));
 }
@@ -67,14 +63,67 @@ function selectedNetwork() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockDb.tier = 'smart';
-  mockDb.plans = [];
+  db.reset({ user: 'u1', tables: { profiles: [{ id: 'u1', tier: 'smart' }] } });
   Object.assign(mockKiosk, { enabled: false, on: false, markup: 0, shop_name: '' });
+});
+
+function Balance() {
+  const { data } = useProfile();
+  return <Text>{`Balance ${data?.wallet_balance ?? '-'}`}</Text>;
+}
+
+describe('DataScreen loading', () => {
+  it('reads the tier first, then the active plans cheapest first', async () => {
+    seed([plan({ price_smart: 430, price_agent: 400 })], 'agent');
+    const release = db.hold();
+    renderWithData(<DataScreen />);
+    await act(async () => {});
+    expect(db.reads('profiles')).toHaveLength(1);
+    expect(db.reads('data_plans')).toHaveLength(0);
+
+    release();
+    await waitFor(() => expect(db.reads('data_plans')).toHaveLength(1));
+    expect(db.reads('data_plans')[0]).toMatchObject({
+      columns: 'id, network, plan_type, size, validity, price, price_smart, price_topup, price_reseller, price_api, price_agent',
+      filters: [{ op: 'eq', column: 'is_active', value: true }],
+      order: [{ column: 'price', ascending: true }],
+      limit: null,
+    });
+    await choosePlan('1GB, 30 Days, 400 naira');
+    expect(db.reads('profiles')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the tier cannot be read', () => db.failReads('profiles'), 'u1'],
+    ['nobody is signed in', () => undefined, null],
+  ])('shows the smart price when %s', async (_label, arrange, userId) => {
+    seed([plan({ price_smart: 430, price_reseller: 400 })], 'reseller');
+    arrange();
+    renderWithData(<DataScreen />, { userId });
+    await choosePlan('1GB, 30 Days, 430 naira');
+    expect(db.reads('data_plans')).toHaveLength(1);
+  });
+
+  it('shares one profile read with the airtime screen and the balance shown elsewhere', async () => {
+    seed([plan({ price_smart: 430 })]);
+    db.change('profiles', { id: 'u1' }, { wallet_balance: 2500 });
+    renderWithData(
+      <>
+        <DataScreen />
+        <AirtimeScreen />
+        <Balance />
+      </>,
+    );
+    expect(await screen.findByText('Balance 2500')).toBeTruthy();
+    await choosePlan('1GB, 30 Days, 430 naira');
+    expect(db.reads('profiles')).toHaveLength(1);
+    expect(db.reads('data_plans')).toHaveLength(1);
+  });
 });
 
 describe('DataScreen prices', () => {
   it('shows the kiosk price and hands over the tier price with the shop price', async () => {
-    mockDb.plans = [plan({ price: 500, price_smart: 430 })];
+    seed([plan({ price: 500, price_smart: 430 })]);
     Object.assign(mockKiosk, { enabled: true, on: true, markup: 50, shop_name: 'Delko POS' });
     await showScreen();
     typePhone('08031234567');
@@ -94,8 +143,7 @@ describe('DataScreen prices', () => {
   });
 
   it('charges a reseller without a reseller price the base price', async () => {
-    mockDb.tier = 'reseller';
-    mockDb.plans = [plan({ price: 500, price_smart: 430 })];
+    seed([plan({ price: 500, price_smart: 430 })], 'reseller');
     await showScreen();
     typePhone('08031234567');
     await choosePlan('1GB, 30 Days, 500 naira');
@@ -109,12 +157,12 @@ describe('DataScreen prices', () => {
 
 describe('DataScreen plan lists', () => {
   it('orders the type list with a lower-case and an unknown type, and keeps the stored type in the label', async () => {
-    mockDb.plans = [
+    seed([
       plan({ id: 'g', plan_type: 'gifting', size: '2GB' }),
       plan({ id: 's', plan_type: 'SME' }),
       plan({ id: 'n', plan_type: 'Night', size: '500MB' }),
       plan({ id: 'g2', plan_type: 'GIFTING', size: '5GB' }),
-    ];
+    ]);
     await showScreen();
     fireEvent.press(await screen.findByLabelText('Select data type'));
     const tiles = screen.getAllByLabelText(/ data plans$/).map((t) => t.props.accessibilityLabel);
@@ -129,7 +177,7 @@ describe('DataScreen plan lists', () => {
   });
 
   it('offers nothing for a network without plans', async () => {
-    mockDb.plans = [plan({ network: 'MTN' })];
+    seed([plan({ network: 'MTN' })]);
     await showScreen();
     await screen.findByLabelText('Select data type');
     fireEvent.press(screen.getByLabelText('9mobile'));
@@ -143,7 +191,7 @@ describe('DataScreen recipient and network', () => {
   const plans = [plan({ id: 'm', network: 'MTN' }), plan({ id: 'g', network: 'GLO', size: '2GB' })];
 
   it('switches to the number’s network as it is typed and clears the chosen plan', async () => {
-    mockDb.plans = plans;
+    seed(plans);
     await showScreen();
     await choosePlan('1GB, 30 Days, 500 naira');
     expect(screen.getByText('Next')).toBeTruthy();
@@ -153,7 +201,7 @@ describe('DataScreen recipient and network', () => {
   });
 
   it('reports a ported number and lets it through on the network chosen by hand', async () => {
-    mockDb.plans = plans;
+    seed(plans);
     await showScreen();
     typePhone('0805 123 4567');
     fireEvent.press(screen.getByLabelText('MTN'));
@@ -170,7 +218,7 @@ describe('DataScreen recipient and network', () => {
   });
 
   it('switches to the suggested network, clearing the message and the plan', async () => {
-    mockDb.plans = plans;
+    seed(plans);
     await showScreen();
     typePhone('08051234567');
     fireEvent.press(screen.getByLabelText('MTN'));
@@ -184,7 +232,7 @@ describe('DataScreen recipient and network', () => {
   });
 
   it('asks for an 11-digit number', async () => {
-    mockDb.plans = plans;
+    seed(plans);
     await showScreen();
     await choosePlan('1GB, 30 Days, 500 naira');
     typePhone('0803123');

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { supabase } from '#/backend';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { log } from '#/log';
 import { readClipboard } from '#/platform';
-import { cleanPhoneInput, detectNetwork, formatPhone, formatValidity, isMobileNumber } from '#/rules';
+import { cleanPhoneInput, detectNetwork, formatValidity, isMobileNumber } from '#/rules';
 import { useKiosk } from '#/stores';
-import { Button, Dialog, ErrorText, Input, Label, Screen, Sheet, tap, Text, Title } from '#/ui';
+import { Button, ErrorText, Input, Label, Screen, tap, Text, Title } from '#/ui';
 import { NetworkBanner } from './NetworkBanner';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
+import { ClipboardOffer, type CopiedNumber } from './ClipboardOffer';
 import { ContactPicker } from './ContactPicker';
 import {
   continueData,
@@ -15,7 +16,6 @@ import {
   displayPrice,
   networkLabel,
   networkPlans,
-  PLAN_COLUMNS,
   priceText,
   typeList,
   typePlans,
@@ -23,43 +23,20 @@ import {
 } from './dataPlans';
 import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
+import { PlanSheet } from './PlanSheet';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 import { ScanPhoneButton } from './ScanPhoneButton';
+import { SelectorSheet } from './SelectorSheet';
+import { TypeSheet } from './TypeSheet';
 import { useRecipient } from './useRecipient';
+import { useTierAndPlans } from './useTierAndPlans';
 
 type OpenSheet = 'none' | 'types' | 'plans';
-type ClipboardOffer = { phone: string; network: string | null };
-
-/** The user's price tier, then the active plans of every network, cheapest first. */
-async function loadTierAndPlans(): Promise<{ tier: string | null; plans: DataPlan[] }> {
-  let tier: string | null = null;
-  try {
-    const { data } = await supabase.auth.getUser();
-    const user = data?.user;
-    if (user) {
-      const { data: row, error } = await supabase.from('profiles').select('tier').eq('id', user.id).single();
-      if (!error && row && typeof row.tier === 'string' && row.tier) tier = row.tier;
-    }
-  } catch {
-    // the tier stays "smart"
-  }
-  try {
-    const { data, error } = await supabase
-      .from('data_plans')
-      .select(PLAN_COLUMNS)
-      .eq('is_active', true)
-      .order('price', { ascending: true });
-    return { tier, plans: !error && Array.isArray(data) ? (data as DataPlan[]) : [] };
-  } catch {
-    return { tier, plans: [] };
-  }
-}
 
 /** Buying a mobile data plan for a phone number. */
 export function DataScreen() {
   const kiosk = useKiosk();
-  const [plans, setPlans] = useState<DataPlan[]>([]);
-  const [tier, setTier] = useState('smart');
+  const { tier, plans } = useTierAndPlans();
   const [type, setType] = useState('SME');
   const [plan, setPlan] = useState<DataPlan | null>(null);
   const { phone, setPhone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient(() =>
@@ -67,24 +44,16 @@ export function DataScreen() {
   );
   const [sheet, setSheet] = useState<OpenSheet>('none');
   const [contactsOpen, setContactsOpen] = useState(false);
-  const [offer, setOffer] = useState<ClipboardOffer | null>(null);
+  const [offer, setOffer] = useState<CopiedNumber | null>(null);
 
+  // Once on opening: a phone number on the clipboard is offered.
   useEffect(() => {
-    let live = true;
-    loadTierAndPlans().then(({ tier: t, plans: p }) => {
-      if (!live) return;
-      if (t) setTier(t);
-      setPlans(p);
-    });
     readClipboard()
       .then((text) => {
         const cleaned = cleanPhoneInput(text);
-        if (live && text && isMobileNumber(cleaned)) setOffer({ phone: cleaned, network: detectNetwork(cleaned) });
+        if (text && isMobileNumber(cleaned)) setOffer({ phone: cleaned, network: detectNetwork(cleaned) });
       })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+      .catch((e) => log.warn('data/clipboard', e));
   }, []);
 
   const netPlans = useMemo(() => networkPlans(plans, network), [plans, network]);
@@ -224,131 +193,44 @@ export function DataScreen() {
         }}
       />
 
-      <Sheet
+      <SelectorSheet
         visible={sheet !== 'none'}
+        kicker={`${networkLabel(network)} DATA`}
+        title={sheet === 'types' ? 'Data type' : 'Choose your plan'}
         onClose={() => setSheet('none')}
-        backdropLabel="Close plan selector"
-        style={styles.sheet}
       >
-        <View style={styles.sheetHead}>
-          <View>
-            <Text style={styles.sheetKicker}>{`${networkLabel(network)} DATA`}</Text>
-            <Text style={styles.sheetTitle}>{sheet === 'types' ? 'Data type' : 'Choose your plan'}</Text>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close plan selector" onPress={() => setSheet('none')}>
-            <Text style={styles.closeMark}>×</Text>
-          </Pressable>
-        </View>
         {sheet === 'types' ? (
-          <ScrollView contentContainerStyle={styles.grid}>
-            {types.map((t) => (
-              <Pressable
-                key={t}
-                accessibilityRole="button"
-                accessibilityLabel={`${t} data plans`}
-                onPress={() => chooseType(t, 'plans')}
-                style={[styles.tile, t === type && styles.tileChosen]}
-              >
-                <Text style={styles.tileTitle}>{t}</Text>
-                <Text style={styles.muted}>{`${typePlans(netPlans, t).length} plans`}</Text>
-                <Text style={styles.tileArrow}>›</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+          <TypeSheet types={types} chosen={type} networkPlans={netPlans} onChoose={(t) => chooseType(t, 'plans')} />
         ) : (
-          <>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar}>
-              {types.map((t) => (
-                <Pressable
-                  key={t}
-                  accessibilityRole="button"
-                  aria-selected={t === type}
-                  onPress={() => chooseType(t, 'plans')}
-                  style={[styles.tab, t === type && styles.tabChosen]}
-                >
-                  <Text style={[styles.tabText, t === type && styles.onPrimary]}>{t}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-            <ScrollView contentContainerStyle={styles.grid}>
-              {shownPlans.map((p) => {
-                const price = priceOf(p);
-                const validity = formatValidity(p.validity);
-                const chosen = plan?.id === p.id;
-                return (
-                  <Pressable
-                    key={String(p.id)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${p.size ?? ''}, ${validity}, ${price} naira`}
-                    aria-selected={chosen}
-                    onPress={() => {
-                      setPlan(p);
-                      setSheet('none');
-                      tap();
-                    }}
-                    style={[styles.tile, chosen && styles.tileChosen]}
-                  >
-                    <View style={styles.planTop}>
-                      <Text style={styles.tileTitle}>{p.size}</Text>
-                      <View style={[styles.mark, chosen && styles.markChosen]}>
-                        {chosen ? <Text style={styles.markText}>✓</Text> : null}
-                      </View>
-                    </View>
-                    <Text style={styles.muted}>{validity}</Text>
-                    <Text style={styles.planPrice}>{priceText(price)}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </>
+          <PlanSheet
+            types={types}
+            chosenType={type}
+            plans={shownPlans}
+            chosen={plan}
+            priceOf={priceOf}
+            onChooseType={(t) => chooseType(t, 'plans')}
+            onChoose={(p) => {
+              setPlan(p);
+              setSheet('none');
+              tap();
+            }}
+          />
         )}
-      </Sheet>
+      </SelectorSheet>
 
-      <Dialog
-        visible={!!offer}
-        onRequestClose={() => setOffer(null)}
-        role="dialog"
-        label="Continue with Copied Number"
-        style={styles.dialog}
-      >
-        {offer ? (
-          <>
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>Continue with Copied Number</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setOffer(null)}>
-                <Text style={styles.closeMark}>✕</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.muted}>We found a phone number in your clipboard</Text>
-            <View style={styles.offerBox}>
-              <Text style={styles.muted}>Phone Number</Text>
-              <Text style={styles.offerPhone}>{formatPhone(offer.phone)}</Text>
-              {offer.network ? <Text style={styles.offerNetwork}>{networkLabel(offer.network)}</Text> : null}
-            </View>
-            <Text style={styles.question}>Proceed to purchase data for this number?</Text>
-            <View style={styles.dialogActions}>
-              <View style={styles.flex}>
-                <Button title="Ignore" variant="ghost" onPress={() => setOffer(null)} />
-              </View>
-              <View style={styles.flex}>
-                <Button
-                  title="Buy Data"
-                  onPress={() => {
-                    changePhone(offer.phone);
-                    setOffer(null);
-                  }}
-                />
-              </View>
-            </View>
-          </>
-        ) : null}
-      </Dialog>
+      <ClipboardOffer
+        offer={offer}
+        onIgnore={() => setOffer(null)}
+        onAccept={(copied) => {
+          changePhone(copied);
+          setOffer(null);
+        }}
+      />
     </Screen>
   );
 }
 
 const styles = createStyles({
-  onPrimary: { color: onColor },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   phoneInput: { flex: 1 },
   iconButton: {
@@ -378,54 +260,4 @@ const styles = createStyles({
   placeholder: { color: colors.muted, fontWeight: '400' },
   chevron: { color: colors.muted, fontSize: font.xl2, marginLeft: space[2] },
   muted: { color: colors.muted, fontSize: font.sm },
-  sheet: { maxHeight: '80%', paddingBottom: space[7] },
-  sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: space[3] },
-  sheetKicker: { color: colors.muted, fontSize: font.xs, fontWeight: '700', letterSpacing: 1 },
-  sheetTitle: { color: colors.text, fontSize: font.xl3, fontWeight: '700', flexShrink: 1 },
-  closeMark: { color: colors.muted, fontSize: font.xl5, paddingHorizontal: space[1.5] },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space[2.5] },
-  tile: {
-    width: '48.5%',
-    padding: space[3],
-    gap: space[1],
-    borderRadius: radius.lg,
-    backgroundColor: colors.cardAlt,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  tileChosen: { borderColor: colors.primary, borderWidth: 2 },
-  tileTitle: { color: colors.text, fontSize: font.xl, fontWeight: '700', flexShrink: 1 },
-  tileArrow: { color: colors.primary, fontSize: font.xl3, alignSelf: 'flex-end' },
-  tabsBar: { flexGrow: 0 },
-  tabs: { gap: space[2] },
-  tab: {
-    paddingHorizontal: space[3.5],
-    paddingVertical: space[2],
-    borderRadius: radius.full,
-    backgroundColor: colors.cardAlt,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  tabChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tabText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
-  planTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  mark: {
-    width: 22,
-    height: 22,
-    borderRadius: radius.full,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  markText: { color: onColor, fontSize: font.xs, fontWeight: '800' },
-  planPrice: { color: colors.primary, fontSize: font.xl, fontWeight: '800' },
-  dialog: { maxWidth: 380 },
-  offerBox: { backgroundColor: colors.cardAlt, borderRadius: radius.md, padding: space[3], gap: space[1] },
-  offerPhone: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
-  offerNetwork: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
-  question: { color: colors.text, fontSize: font.md },
-  dialogActions: { flexDirection: 'row', gap: space[2.5] },
-  flex: { flex: 1 },
 } as const);

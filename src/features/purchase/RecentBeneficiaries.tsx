@@ -1,9 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { supabase } from '#/backend';
-import { recentDataRecipients, type RecentRecipient } from '#/rules';
+import { useRecentRecipients } from '#/data';
+import type { RecentRecipient } from '#/rules';
 import { tap, Text } from '#/ui';
 
 type Props = { phone: string; onPick: (phone: string, network: RecentRecipient['network']) => void };
@@ -12,41 +10,9 @@ function badge(network: string): string {
   return network === '9MOBILE' ? '9mobile' : network;
 }
 
-/** The newest recipients of the user's own successful data purchases. */
-async function readRecent(): Promise<RecentRecipient[] | null> {
-  const { data: auth } = await supabase.auth.getUser();
-  const user = auth?.user;
-  if (!user) return null;
-  const { data, error } = await supabase
-    .from('transactions')
-    .select('type, status, details')
-    .eq('user_id', user.id)
-    .eq('type', 'data')
-    .eq('status', 'success')
-    .order('created_at', { ascending: false })
-    .limit(50);
-  if (error || !data) return null;
-  return recentDataRecipients(data);
-}
-
 /** A sideways row of the numbers the user recently bought data for, read again on every focus. */
 export function RecentBeneficiaries({ phone, onPick }: Props) {
-  const [list, setList] = useState<RecentRecipient[]>([]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      setList([]);
-      readRecent()
-        .then((recent) => {
-          if (focused && recent) setList(recent);
-        })
-        .catch(() => undefined);
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
+  const list = useRecentRecipients();
 
   if (list.length === 0) return null;
   return (

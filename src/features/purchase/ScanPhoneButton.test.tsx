@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScanPhoneButton } from './ScanPhoneButton';
 import { scanPhoneNumbers } from './scanPhone';
 
-jest.mock('#/backend', () => ({}));
+jest.mock('#/backend', () => jest.requireActual('#/backend/errors'));
 jest.mock('./scanPhone', () => ({ scanPhoneNumbers: jest.fn() }));
 
 const scan = scanPhoneNumbers as jest.Mock;

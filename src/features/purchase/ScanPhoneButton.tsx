@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { Text } from '#/ui';
+import { userMessage } from '#/backend';
 import { formatPhone } from '#/rules';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { scanPhoneNumbers } from './scanPhone';
@@ -37,8 +38,7 @@ export function ScanPhoneButton({ onPick, compact = false }: Props) {
         setDialog({ title: 'Scan failed', message: 'No phone number was found in the photo. Try again.', choices: [{ text: 'OK' }] });
       }
     } catch (err) {
-      const message = (err instanceof Error && err.message) || 'Try again.';
-      setDialog({ title: 'Scan failed', message, choices: [{ text: 'OK' }] });
+      setDialog({ title: 'Scan failed', message: userMessage(err, 'Try again.'), choices: [{ text: 'OK' }] });
     } finally {
       running.current = false;
       setBusy(false);

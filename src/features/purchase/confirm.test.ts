@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { nativePurchase, shopLedgerAction } from '#/backend';
+import { ApiError, nativePurchase, shopLedgerAction } from '#/backend';
 import {
   randomHex,
   secureBiometricSupported,
@@ -25,7 +25,11 @@ import {
   type PurchaseParams,
 } from './confirm';
 
-jest.mock('#/backend', () => ({ nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
+jest.mock('#/backend', () => ({
+  ...jest.requireActual('#/backend/errors'),
+  nativePurchase: jest.fn(),
+  shopLedgerAction: jest.fn(),
+}));
 jest.mock('#/platform', () => ({
   randomHex: jest.fn(),
   secureDelete: jest.fn(),
@@ -147,8 +151,17 @@ describe('friendlyPinMessage', () => {
     ['Request failed', 'Request failed'],
     ['Session expired. Please log in again.', 'Session expired. Please log in again.'],
     ['Insufficient balance', 'Insufficient balance'],
+    ['Too many wrong PIN attempts. Wait 10 minutes and try again.', 'Too many wrong PIN attempts. Wait 10 minutes and try again.'],
   ])('%s', (message, shown) => {
     expect(friendlyPinMessage(message)).toBe(shown);
+  });
+
+  it.each([
+    ['a refusal carrying its code apart from its text', new ApiError(403, 'PIN refused', 'err.pinLocked'), 'Too many wrong PIN attempts. Please wait 10 minutes and try again.'],
+    ['a refusal without text', new Error(''), 'Transaction failed. Please try again.'],
+    ['no answer at all', new ApiError(0, 'Network request failed'), 'No connection. Check your internet and try again.'],
+  ])('%s', (_label, error, shown) => {
+    expect(friendlyPinMessage(error)).toBe(shown);
   });
 });
 
@@ -241,11 +254,11 @@ describe('submitPurchase', () => {
   });
 
   it('retries with the same key within a visit, and a new visit brings a new key', async () => {
-    purchase.mockRejectedValueOnce(new Error('Network request failed')).mockResolvedValueOnce({ transaction: tx });
+    purchase.mockRejectedValueOnce(new ApiError(0, 'Network request failed')).mockResolvedValueOnce({ transaction: tx });
     const visit = startVisit();
 
     const lost = await submitPurchase(visit, data, '1234', 'typed');
-    expect(lost).toEqual({ kind: 'refused', error: 'Network request failed', fingerprintStale: false });
+    expect(lost).toEqual({ kind: 'refused', error: 'No connection. Check your internet and try again.', fingerprintStale: false });
     expect(visit.receipt).toBeNull();
     expect(visit.inFlight).toBe(false);
     await submitPurchase(visit, data, '1234', 'typed');
@@ -278,10 +291,13 @@ describe('submitPurchase', () => {
     expect(errorBuzz).toHaveBeenCalled();
   });
 
-  it.each(['err.wrongPin', 'Incorrect transaction PIN', 'You entered a WRONG PIN'])(
-    'deletes the out-of-date fingerprint copy on %p',
-    async (message) => {
-      purchase.mockRejectedValue(new Error(message));
+  it.each([
+    ['the code in the text', new ApiError(403, 'err.wrongPin')],
+    ['the code beside the text', new ApiError(403, 'That PIN is not right', 'err.wrongPin')],
+  ])(
+    'deletes the out-of-date fingerprint copy on a wrong PIN with %s',
+    async (_label, refusal) => {
+      purchase.mockRejectedValue(refusal);
       const result = await submitPurchase(startVisit(), data, '1234', 'fingerprint');
       expect(result).toEqual({
         kind: 'refused',
@@ -302,6 +318,7 @@ describe('submitPurchase', () => {
 
   it.each([
     ['err.pinLocked', 'Too many wrong PIN attempts. Please wait 10 minutes and try again.'],
+    ['Too many wrong PIN attempts. Wait 10 minutes and try again.', 'Too many wrong PIN attempts. Wait 10 minutes and try again.'],
     ['', 'Transaction failed. Please try again.'],
   ])('maps other fingerprint refusals (%p) and keeps the copy', async (message, shown) => {
     purchase.mockRejectedValue(new Error(message));

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { nativePurchase, shopLedgerAction } from '#/backend';
+import { errorCode, nativePurchase, shopLedgerAction, userMessage, type Json } from '#/backend';
 import type { TxRecord } from '#/documents';
 import { config } from '#/config';
 import {
@@ -73,13 +73,15 @@ const NO_MESSAGE = 'Transaction failed. Please try again.';
 const STALE_FINGERPRINT =
   'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.';
 
-const PIN_MESSAGES: Record<string, string> = {
-  'err.wrongPin':
+const PIN_MESSAGES = new Map<string, string>([
+  [
+    'err.wrongPin',
     'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
-  'err.noPin': 'You have not created a transaction PIN yet. Go to Profile > Transaction PIN to create one.',
-  'err.badPin': BAD_PIN,
-  'err.pinLocked': 'Too many wrong PIN attempts. Please wait 10 minutes and try again.',
-};
+  ],
+  ['err.noPin', 'You have not created a transaction PIN yet. Go to Profile > Transaction PIN to create one.'],
+  ['err.badPin', BAD_PIN],
+  ['err.pinLocked', 'Too many wrong PIN attempts. Please wait 10 minutes and try again.'],
+]);
 
 const PIN_PATTERN = new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`);
 
@@ -111,23 +113,31 @@ export function transactionReceipt(
   return receipt;
 }
 
-/** The sentence for the first PIN error code in a backend message; any other message unchanged. */
-export function friendlyPinMessage(message: string): string {
-  const text = String(message ?? '');
-  const code = /err\.[A-Za-z]+/.exec(text)?.[0];
-  return (code && PIN_MESSAGES[code]) || text;
+/**
+ * The sentence for a purchase failure: the PIN sentence of its error code, else the text to show for
+ * it (the backend's own text unchanged, "No connection" when no answer came, else the fallback).
+ */
+export function friendlyPinMessage(error: unknown, fallback = NO_MESSAGE): string {
+  const code = errorCode(error);
+  return (code && PIN_MESSAGES.get(code)) || userMessage(error, fallback);
 }
 
 /** Whether a refusal says the PIN was wrong. */
-export function isWrongPin(message: string): boolean {
-  const text = String(message ?? '').toLowerCase();
-  return ['err.wrongpin', 'incorrect transaction pin', 'wrong pin'].some((part) => text.includes(part));
+export function isWrongPin(error: unknown): boolean {
+  return errorCode(error) === 'err.wrongPin';
 }
 
 /** What is spoken after the answer: the plan for data, "{network} airtime" otherwise. */
 export function announcementLabel(params: PurchaseParams): string {
   return params.type === 'data' ? params.description : `${params.network} airtime`;
 }
+
+/** One purchase request: the body goes unchanged, with the visit's idempotency key. */
+export type PurchaseRequest = { body: Json; key: string };
+
+export type SendPurchase = (request: PurchaseRequest) => Promise<Json>;
+
+export const sendPurchase: SendPurchase = ({ body, key }) => nativePurchase(body, { 'Idempotency-Key': key });
 
 /** A fresh visit with its own idempotency key. */
 export function startVisit(): PurchaseVisit {
@@ -148,8 +158,9 @@ export function pinToSubmit(visit: PurchaseVisit, view: { sheetOpen: boolean; pi
 }
 
 /**
- * Sends the purchase at most once per visit. `onSending` runs once the request is about to go out.
- * A refusal on the fingerprint path that says the PIN is wrong removes the stored copy.
+ * Sends the purchase at most once per visit. `onSending` runs once the request is about to go out;
+ * `send` makes the call. A refusal on the fingerprint path that says the PIN is wrong removes the
+ * stored copy.
  */
 export async function submitPurchase(
   visit: PurchaseVisit,
@@ -157,33 +168,30 @@ export async function submitPurchase(
   pin: string,
   source: PinSource,
   onSending: () => void = () => {},
+  send: SendPurchase = sendPurchase,
 ): Promise<SubmitResult> {
   if (visit.inFlight || visit.receipt) return { kind: 'ignored' };
   if (!PIN_PATTERN.test(pin)) return { kind: 'invalid', error: BAD_PIN };
   visit.inFlight = true;
   try {
     onSending();
-    let answer: Record<string, unknown>;
+    let answer: Json;
     try {
-      answer = await nativePurchase(
-        { type: params.type, amount: params.amount, details: params.details, pin },
-        { 'Idempotency-Key': visit.key },
-      );
+      answer = await send({ body: { type: params.type, amount: params.amount, details: params.details, pin }, key: visit.key });
     } catch (err) {
       errorBuzz();
-      const message = (err instanceof Error && err.message) || NO_MESSAGE;
-      if (source === 'fingerprint' && isWrongPin(message)) {
-        await secureDelete(BIO_PIN_KEY).catch(() => {});
+      if (source === 'fingerprint' && isWrongPin(err)) {
+        await secureDelete(BIO_PIN_KEY).catch((e) => log.warn('purchase/dropFingerprintPin', e));
         return { kind: 'refused', error: STALE_FINGERPRINT, fingerprintStale: true };
       }
-      return { kind: 'refused', error: friendlyPinMessage(message), fingerprintStale: false };
+      return { kind: 'refused', error: friendlyPinMessage(err), fingerprintStale: false };
     }
     successBuzz();
     const receipt = transactionReceipt(asRecord(answer)?.transaction, params);
     visit.receipt = receipt;
     Promise.resolve()
       .then(() => notifyPurchase(receipt.type, receipt.amount, receipt.status, receipt.reference))
-      .catch(() => {});
+      .catch((e) => log.warn('purchase/notify', e));
     speakPurchase(receipt.status, announcementLabel(params));
     return { kind: 'done', receipt };
   } finally {
@@ -195,7 +203,8 @@ export async function submitPurchase(
 export async function fingerprintReady(): Promise<boolean> {
   try {
     return (await biometricAvailable()) && (await secureHasBiometric(BIO_PIN_KEY));
-  } catch {
+  } catch (e) {
+    log.warn('purchase/fingerprintReady', e);
     return false;
   }
 }
@@ -233,7 +242,8 @@ export async function offerBiometricSave(pin: string, available: boolean, onEnab
   try {
     if (!(await biometricAvailable()) || !(await secureBiometricSupported())) return;
     if (await secureHasBiometric(BIO_PIN_KEY)) return;
-  } catch {
+  } catch (e) {
+    log.warn('purchase/offerFingerprint', e);
     return;
   }
   Alert.alert('Enable fingerprint purchase?', 'Next time, confirm purchases with your fingerprint instead of typing your PIN.', [
@@ -270,7 +280,7 @@ export async function saveDebt(
     await shopLedgerAction('addDebt', { name, phone: params.phone, amount, note: params.description });
     return { saved: true };
   } catch (err) {
-    return { saved: false, error: (err instanceof Error && err.message) || 'Could not save the debt. Try again.' };
+    return { saved: false, error: userMessage(err, 'Could not save the debt. Try again.') };
   }
 }
 

@@ -1,24 +1,9 @@
 import { detectNetwork, nairaPrecise, typeRank } from '#/rules';
 import { kioskPrice } from '#/stores';
+import type { DataPlan } from '#/data';
 import type { PurchaseCheck, PurchaseParams } from './confirm';
 
-/** A `data_plans` row as this screen reads it. */
-export type DataPlan = {
-  id: string | number;
-  network: string | null;
-  plan_type: string | null;
-  size: string | null;
-  validity: string | null;
-  price: number | string | null;
-  price_smart?: number | string | null;
-  price_topup?: number | string | null;
-  price_reseller?: number | string | null;
-  price_api?: number | string | null;
-  price_agent?: number | string | null;
-};
-
-export const PLAN_COLUMNS =
-  'id, network, plan_type, size, validity, price, price_smart, price_topup, price_reseller, price_api, price_agent';
+export type { DataPlan };
 
 /** Networks offered for data, in display order. */
 export const DATA_NETWORKS = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
@@ -31,6 +16,12 @@ export function networkLabel(code: string): string {
 }
 
 export type KioskPricing = { on: boolean; markup: number; shop_name: string };
+
+/** The price tier of a profile row: its `tier` when that is a non-empty text, else "smart". */
+export function priceTier(profile: { tier?: unknown } | null | undefined): string {
+  const tier = profile?.tier;
+  return typeof tier === 'string' && tier ? tier : 'smart';
+}
 
 function priceColumn(tier: string): keyof DataPlan {
   switch (tier) {

@@ -1,4 +1,5 @@
 import { apiUrl, getAccessToken, SESSION_EXPIRED } from '#/backend';
+import { log } from '#/log';
 import { requestCameraAccess, takePhotoBase64 } from '#/platform';
 
 const SCAN_PATH = '/api/public/native/scan-phone';
@@ -10,7 +11,8 @@ async function readJson(res: Response): Promise<Record<string, unknown>> {
   try {
     const parsed: unknown = JSON.parse(await res.text());
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
+  } catch (e) {
+    log.warn('purchase/scanAnswer', e);
     return {};
   }
 }
