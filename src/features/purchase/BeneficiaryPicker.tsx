@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
 import { Dialog, Input, tap, Text } from '#/ui';
+import { log } from '#/log';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { ContactPicker } from './ContactPicker';
 
@@ -38,7 +39,7 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
           text: 'Remove',
           style: 'destructive',
           onPress: () => {
-            removeBeneficiary(b.id).then(setSaved, () => undefined);
+            removeBeneficiary(b.id).then(setSaved, (e) => log.warn('purchase/removeSavedNumber', e));
           },
         },
       ],
@@ -55,7 +56,7 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
         setSaving(false);
         tap();
       },
-      () => undefined,
+      (e) => log.warn('purchase/saveNumber', e),
     );
   };
 
