@@ -28,6 +28,8 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   PrintRecharge: lazyScreen(() => import('#/features/shop/PrintRechargeScreen'), 'PrintRechargeScreen'),
   Flyer: lazyScreen(() => import('#/features/shop/FlyerScreen'), 'FlyerScreen'),
   Wifi: lazyScreen(() => import('#/features/links/WifiScreen'), 'WifiScreen'),
+  GiftData: lazyScreen(() => import('#/features/links/GiftDataScreen'), 'GiftDataScreen'),
+  RequestData: lazyScreen(() => import('#/features/links/RequestDataScreen'), 'RequestDataScreen'),
 };
 
 export const tabScreens: Partial<Record<TabName, LazyScreen>> = {

@@ -1,0 +1,119 @@
+import { useMemo, useState } from 'react';
+import { supabase, userMessage } from '#/backend';
+import type { DataPlan } from '#/data';
+import { log } from '#/log';
+import { shareText, writeClipboard } from '#/platform';
+import { friendlyPinError, naira } from '#/rules';
+import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, successBuzz, Text, Title } from '#/ui';
+import { useAfterCharge, usePaymentKey } from './hooks';
+import { pinDigits, giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
+import { NetworkPlanList } from './PlanList';
+import { useTierPlans } from './queries';
+
+/** Pay now for a plan and share a claim link; whoever opens it receives the data once. */
+export function GiftDataScreen() {
+  const { tier, plans: allPlans } = useTierPlans();
+  const [network, setNetwork] = useState<LinkNetwork>('MTN');
+  const [plan, setPlan] = useState<DataPlan | null>(null);
+  const [message, setMessage] = useState('');
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [link, setLink] = useState('');
+  const payment = usePaymentKey();
+  const afterCharge = useAfterCharge();
+  const price = (p: DataPlan) => giftPrice(p, tier);
+  const plans = useMemo(() => linkPlans(allPlans, network, (p) => giftPrice(p, tier), { express: true }), [allPlans, network, tier]);
+
+  async function create() {
+    setError('');
+    const problem = giftProblem(plan, pin);
+    if (problem || !plan) {
+      setError(problem ?? '');
+      return;
+    }
+    const args = { _plan_id: String(plan.id), _message: message.trim() };
+    setBusy(true);
+    try {
+      const { data, error: failure } = await supabase.rpc('create_data_gift', { ...args, _pin: pin, _idempotency_key: payment.keyFor(args) });
+      if (failure) throw failure;
+      const code = (data as { code?: unknown } | null)?.code;
+      if (!code) throw new Error('Could not create the gift');
+      payment.paid();
+      afterCharge();
+      successBuzz();
+      setLink(giftLink(String(code)));
+    } catch (e) {
+      log.warn('links/gift', e);
+      errorBuzz();
+      setError(friendlyPinError(userMessage(e, 'Could not create the gift')));
+    } finally {
+      setBusy(false);
+      setPin('');
+    }
+  }
+
+  if (link && plan) {
+    return (
+      <Screen>
+        <Title>Gift ready 🎁</Title>
+        <Card>
+          <Text style={styles.big}>{`${plan.network ?? ''} ${plan.size ?? ''}`}</Text>
+          <Text style={styles.link}>{link}</Text>
+          <Text style={styles.muted}>Anyone with this link can claim the data once. Unclaimed gifts are refunded to your wallet after 7 days.</Text>
+        </Card>
+        <Button
+          title="Share on WhatsApp / others"
+          onPress={() => shareText(giftShareText(String(plan.network ?? ''), String(plan.size ?? ''), link)).catch((e) => log.warn('links/gift/share', e))}
+        />
+        <Button title="Copy link" variant="ghost" onPress={() => writeClipboard(link).catch((e) => log.warn('links/gift/copy', e))} />
+        <Button
+          title="Create another gift"
+          variant="ghost"
+          onPress={() => {
+            setLink('');
+            setPlan(null);
+            setMessage('');
+          }}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <Title>Gift Data</Title>
+      <Text style={styles.muted}>Pay now, share a link. Your friend enters their number and receives the data — no account needed.</Text>
+      <NetworkPlanList
+        network={network}
+        onNetwork={(n) => {
+          setNetwork(n);
+          setPlan(null);
+        }}
+        plans={plans}
+        chosen={plan}
+        onChoose={setPlan}
+        price={price}
+      />
+      <Label>Message (optional)</Label>
+      <Input value={message} onChangeText={setMessage} maxLength={120} placeholder="Happy birthday!" accessibilityLabel="Message (optional)" />
+      <Label>Transaction PIN</Label>
+      <Input
+        value={pin}
+        onChangeText={(t) => setPin(pinDigits(t))}
+        placeholder="••••"
+        keyboardType="number-pad"
+        secureTextEntry
+        accessibilityLabel="Transaction PIN"
+      />
+      <ErrorText>{error}</ErrorText>
+      <Button title={plan ? `Create gift · ${naira(price(plan))}` : 'Create gift link'} loading={busy} onPress={create} />
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  muted: { color: colors.muted, fontSize: font.md },
+  big: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
+  link: { color: colors.primary, fontSize: font.md, marginVertical: 8 },
+} as const);
