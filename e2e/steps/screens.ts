@@ -20,7 +20,7 @@ export async function dismissAnnouncement(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Got it' }).click();
 }
 
-export async function openTab(page: Page, tab: 'Home' | 'Wallet' | 'History' | 'Admin'): Promise<void> {
+export async function openTab(page: Page, tab: 'Home' | 'Services' | 'Wallet' | 'History' | 'Admin'): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(tab) }).click();
 }
 
