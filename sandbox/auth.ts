@@ -45,21 +45,24 @@ export function secretProblem(): string | null {
 
 let signingKey: { generation: number; key: Promise<Uint8Array> } | null = null;
 
+async function loadSigningKey(q: Query): Promise<Uint8Array> {
+  await q('insert into auth.signing_key (id, secret) values (1, $1) on conflict (id) do nothing', [randomBytes(32).toString('hex')]);
+  const [{ secret }] = await q('select secret from auth.signing_key where id = 1');
+  return new TextEncoder().encode(secret);
+}
+
 /**
  * The HS256 key of access tokens and page links: SANDBOX_JWT_SECRET, else a random secret made
  * on the first start and kept in the database (auth.signing_key), so no one can sign a token
- * from a value written in the source.
+ * from a value written in the source. Inside a transaction, pass its query function: opening a
+ * second transaction there would wait forever (warmAuth loads the key ahead of that).
  */
-function jwtKey(): Promise<Uint8Array> {
+function jwtKey(q?: Query): Promise<Uint8Array> {
   const fixed = process.env.SANDBOX_JWT_SECRET;
   if (fixed) return Promise.resolve(new TextEncoder().encode(fixed));
   const generation = databaseGeneration();
   if (!signingKey || signingKey.generation !== generation) {
-    const loading = withService(async (q) => {
-      await q('insert into auth.signing_key (id, secret) values (1, $1) on conflict (id) do nothing', [randomBytes(32).toString('hex')]);
-      const [{ secret }] = await q('select secret from auth.signing_key where id = 1');
-      return new TextEncoder().encode(secret);
-    });
+    const loading = q ? loadSigningKey(q) : withService(loadSigningKey);
     signingKey = { generation, key: loading };
     loading.catch(() => {
       signingKey = null;
@@ -102,7 +105,7 @@ export async function checkPassword(stored: string | null | undefined, password:
   return right && !!stored;
 }
 
-/** Makes the first sign-in as quick as the others: the dummy hash and the signing key are ready. */
+/** Run after the database is opened or reset: the dummy hash and the signing key are ready, so no sign-in waits for them. */
 export async function warmAuth(): Promise<void> {
   await Promise.all([checkPassword(null, 'x'), jwtKey()]);
 }
@@ -147,11 +150,11 @@ async function userRow(q: Query, where: string, value: string): Promise<Row | un
 async function sessionFor(q: Query, user: Row, sessionId: string): Promise<Session> {
   const refresh = newToken();
   await q('insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [digest(refresh), sessionId, user.id]);
-  return sessionAnswer(user, sessionId, refresh);
+  return sessionAnswer(q, user, sessionId, refresh);
 }
 
 /** The session answer for a refresh token already stored: a fresh access token beside it. */
-async function sessionAnswer(user: Row, sessionId: string, refresh: string): Promise<Session> {
+async function sessionAnswer(q: Query, user: Row, sessionId: string, refresh: string): Promise<Session> {
   const now = Math.floor(Date.now() / 1000);
   const ttl = options.tokenTtl;
   const access = await new SignJWT({
@@ -167,7 +170,7 @@ async function sessionAnswer(user: Row, sessionId: string, refresh: string): Pro
     .setAudience('authenticated')
     .setIssuedAt(now)
     .setExpirationTime(now + ttl)
-    .sign(await jwtKey());
+    .sign(await jwtKey(q));
   return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ttl, expires_at: now + ttl, user: userJson(user) };
 }
 
@@ -441,7 +444,7 @@ async function refreshGrant(req: Incoming): Promise<Outgoing> {
     if (row.used) {
       // A concurrent refresh (another tab) gets the pair the first one got.
       const successor = row.just_used && row.successor ? unseal(token, row.successor) : null;
-      if (successor) return ok(await sessionAnswer(user!, row.session_id, successor));
+      if (successor) return ok(await sessionAnswer(q, user!, row.session_id, successor));
       // A used refresh token coming back later means it leaked: end the whole session.
       await q('update auth.sessions set revoked_at = now() where id = $1', [row.session_id]);
       return fail(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used', { error: 'invalid_grant' });
