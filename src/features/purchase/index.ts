@@ -1,2 +1,3 @@
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
 export { PurchasePinSheet } from './PurchasePinSheet';
+export { BeneficiaryPicker } from './BeneficiaryPicker';

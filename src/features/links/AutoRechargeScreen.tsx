@@ -1,0 +1,182 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { toolsAction, userMessage } from '#/backend';
+import { Chips, plainOptions } from '#/features/bills';
+import { BeneficiaryPicker } from '#/features/purchase';
+import { log } from '#/log';
+import { cleanPhoneInput, lagosDateTime } from '#/rules';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title } from '#/ui';
+import {
+  FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, pinDigits, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
+} from './links';
+import { useSchedules, useTierPlans } from './queries';
+
+/** The moment of saving: the first run counts from it. */
+const savedAt = () => Date.now();
+
+const TYPES = [
+  { value: 'data', label: 'Data' },
+  { value: 'airtime', label: 'Airtime' },
+] as const;
+
+/** Schedules that buy data or airtime from the wallet daily, weekly or monthly, run by the backend. */
+export function AutoRechargeScreen() {
+  const { tier, plans } = useTierPlans();
+  const schedules = useSchedules();
+  const [type, setType] = useState<'data' | 'airtime'>('data');
+  const [network, setNetwork] = useState<LinkNetwork>('MTN');
+  const [planId, setPlanId] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [phone, setPhone] = useState('');
+  const [frequency, setFrequency] = useState<Frequency>('monthly');
+  const [hours, setHours] = useState('1');
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [deleting, setDeleting] = useState<Schedule | null>(null);
+
+  const chips = planChips(
+    plans.filter((p) => p.plan_type !== 'EXPRESS'),
+    network,
+  );
+  const plan = chips.find((p) => String(p.id) === planId) ?? null;
+
+  async function reload() {
+    setRefreshing(true);
+    const result = await schedules.refetch();
+    if (result.error) setError(userMessage(result.error, 'Could not load schedules'));
+    setRefreshing(false);
+  }
+
+  async function submit() {
+    setError('');
+    setSuccess('');
+    const out = scheduleBody({ type, network, plan, tier, amountText, phone, frequency, hours: Number(hours), pin }, savedAt());
+    if ('problem' in out) {
+      setError(out.problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await toolsAction('autoCreate', out.body);
+      setSuccess('Schedule saved');
+      setPin('');
+      setPhone('');
+      setPlanId('');
+      setAmountText('');
+      void reload();
+    } catch (e) {
+      log.warn('links/autoCreate', e);
+      setError(userMessage(e, 'Could not save schedule'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function act(id: string, op: 'pause' | 'resume' | 'delete') {
+    try {
+      await toolsAction('autoUpdate', { id, op });
+      void reload();
+    } catch (e) {
+      log.warn('links/autoUpdate', e);
+      setError(userMessage(e, 'Failed'));
+    }
+  }
+
+  return (
+    <Screen onRefresh={() => void reload()} refreshing={refreshing}>
+      <Title>Auto-Recharge</Title>
+      <Text style={styles.muted}>Schedule data or airtime to send itself from your wallet.</Text>
+      <Card>
+        <Chips options={TYPES} chosen={type} onChoose={setType} />
+        <Chips
+          options={plainOptions(LINK_NETWORKS)}
+          chosen={network}
+          onChoose={(n) => {
+            setNetwork(n);
+            setPlanId('');
+          }}
+        />
+        {type === 'data' ? (
+          <>
+            <Label>Plan</Label>
+            <Chips
+              options={chips.map((p) => ({ value: String(p.id), label: `${p.size ?? ''} ${p.plan_type ?? ''} · ${scheduleMoney(schedulePrice(p, tier))}` }))}
+              chosen={plan ? planId : null}
+              onChoose={setPlanId}
+            />
+          </>
+        ) : (
+          <>
+            <Label>Amount</Label>
+            <Input value={amountText} onChangeText={setAmountText} keyboardType="numeric" placeholder="500" accessibilityLabel="Amount" />
+          </>
+        )}
+        <Label>Phone number</Label>
+        <Input value={phone} onChangeText={(t) => setPhone(cleanPhoneInput(t))} keyboardType="phone-pad" placeholder="08012345678" accessibilityLabel="Phone number" />
+        <BeneficiaryPicker phone={phone} onPick={setPhone} />
+        <Label>How often</Label>
+        <Chips options={FREQUENCIES} chosen={frequency} onChoose={setFrequency} />
+        <Label>First run</Label>
+        <Chips options={FIRST_RUNS} chosen={hours} onChoose={setHours} />
+        <Label>Transaction PIN</Label>
+        <Input
+          value={pin}
+          onChangeText={(t) => setPin(pinDigits(t))}
+          keyboardType="number-pad"
+          secureTextEntry
+          placeholder="••••"
+          accessibilityLabel="Transaction PIN"
+        />
+        <Text style={styles.muted}>Your wallet is charged at each run. The schedule pauses if your balance is too low.</Text>
+        <ErrorText>{error}</ErrorText>
+        <SuccessText>{success}</SuccessText>
+        <Button title="Save schedule" loading={busy} onPress={submit} />
+      </Card>
+      {(schedules.data ?? []).map((s) => (
+        <Card key={s.id}>
+          <View style={styles.head}>
+            <Text style={styles.label}>{s.label}</Text>
+            <Text style={s.active ? styles.on : styles.muted}>{s.active ? 'ON' : 'OFF'}</Text>
+          </View>
+          <Text style={styles.muted}>{`${s.phone} · ${s.frequency} · ${scheduleMoney(s.amount)}`}</Text>
+          <Text style={styles.muted}>{`Next: ${lagosDateTime(s.next_run)}`}</Text>
+          {s.last_status ? <Text style={styles.muted}>{`Last: ${s.last_status}`}</Text> : null}
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" accessibilityLabel={s.active ? `Pause ${s.label}` : `Resume ${s.label}`} onPress={() => void act(s.id, s.active ? 'pause' : 'resume')}>
+              <Text style={styles.action}>{s.active ? 'Pause' : 'Resume'}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${s.label}`} onPress={() => setDeleting(s)}>
+              <Text style={styles.danger}>Delete</Text>
+            </Pressable>
+          </View>
+        </Card>
+      ))}
+      <Dialog visible={!!deleting} onRequestClose={() => setDeleting(null)} title="Delete schedule?" role="alert">
+        <Text style={styles.muted}>{deleting?.label ?? ''}</Text>
+        <Button title="Cancel" variant="ghost" onPress={() => setDeleting(null)} />
+        <Button
+          title="Delete"
+          variant="danger"
+          onPress={() => {
+            const s = deleting;
+            setDeleting(null);
+            if (s) void act(s.id, 'delete');
+          }}
+        />
+      </Dialog>
+    </Screen>
+  );
+}
+
+const styles = createStyles({
+  muted: { color: colors.muted, fontSize: font.md },
+  head: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { color: colors.text, fontSize: font.lg, fontWeight: '700', flex: 1 },
+  on: { color: colors.primary, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: space[4], marginTop: space[2] },
+  action: { color: colors.primary, fontWeight: '700' },
+  danger: { color: colors.danger, fontWeight: '700' },
+} as const);
