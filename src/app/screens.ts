@@ -28,6 +28,7 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   PrintRecharge: lazyScreen(() => import('#/features/shop/PrintRechargeScreen'), 'PrintRechargeScreen'),
   Flyer: lazyScreen(() => import('#/features/shop/FlyerScreen'), 'FlyerScreen'),
   Wifi: lazyScreen(() => import('#/features/links/WifiScreen'), 'WifiScreen'),
+  VtuPortal: lazyScreen(() => import('#/features/links/VtuPortalScreen'), 'VtuPortalScreen'),
   AutoRecharge: lazyScreen(() => import('#/features/links/AutoRechargeScreen'), 'AutoRechargeScreen'),
   GiftData: lazyScreen(() => import('#/features/links/GiftDataScreen'), 'GiftDataScreen'),
   RequestData: lazyScreen(() => import('#/features/links/RequestDataScreen'), 'RequestDataScreen'),
