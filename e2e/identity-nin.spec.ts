@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, expectHome, fundsOf, logIn, openTab, PIN, resetSandbox, setLockPin, transactionsOf, unlock, watchErrors } from './steps';
+import { acceptNoRefund, fundsOf, openIdentityService, PIN, resetSandbox, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
-async function openNinSlip(page: Page) {
-  await page.goto('/');
-  await logIn(page, ADA);
-  await setLockPin(page);
-  await unlock(page);
-  await expectHome(page);
-  await dismissAnnouncement(page);
-  await openTab(page, 'Services');
-  await page.getByRole('button', { name: 'NIN Slip', exact: true }).click();
-  await expect(page.getByText('NIN Slip Printing')).toBeVisible();
-}
+const openNinSlip = (page: Page) => openIdentityService(page, ADA, 'NIN Slip', 'NIN Slip Printing');
 
 /** Types the NIN and PIN (ticking the consent on the first try) and asks for the slip, up to the dialog. */
 async function fill(page: Page, nin: string, { tick = true } = {}) {
@@ -40,7 +30,7 @@ test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges
   expect(await fundsOf(ADA)).toBe(before);
 
   await page.getByRole('button', { name: 'Generate slip — ₦300' }).click();
-  await page.getByRole('button', { name: 'Correct, continue' }).click();
+  await acceptNoRefund(page, '70000000001');
   await expect(page.getByText('NIN slip generated successfully')).toBeVisible();
   await expect(page.getByText('TESTPERSON ADA SAMPLE')).toBeVisible();
   await expect(page.getByText('NIN: 70000000001')).toBeVisible();
@@ -59,12 +49,12 @@ test('a NIN with no record keeps its charge; a provider failure is refunded', as
   await openNinSlip(page);
 
   await fill(page, '71234567777');
-  await page.getByRole('button', { name: 'Correct, continue' }).click();
+  await acceptNoRefund(page, '71234567777');
   await expect(page.getByText('No record found for this NIN. The charge is not refunded.')).toBeVisible();
   expect(await fundsOf(ADA)).toBe(before - 300);
 
   await fill(page, '71234560000', { tick: false });
-  await page.getByRole('button', { name: 'Correct, continue' }).click();
+  await acceptNoRefund(page, '71234560000');
   await expect(page.getByText('Verification failed at the provider. Your wallet has been refunded.')).toBeVisible();
   expect(await fundsOf(ADA)).toBe(before - 300);
   const statuses = (await ninCharges()).map((t) => t.status).sort();
