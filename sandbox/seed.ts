@@ -153,8 +153,8 @@ export async function seedCore(q: Query): Promise<void> {
 
   // A partial row: the app merges it over its defaults (max and enabled stay default).
   await q(`insert into public.app_settings (key, value) values ('withdrawal', '{"min": 1000, "fee": 50}'::jsonb)`);
-  // The NIN modification prices of this business (the app shows its own defaults until they arrive).
-  await q(`insert into public.app_settings (key, value) values ('nin_modification_pricing', '{"enabled": true, "name": 4500, "phone": 3000, "address": 3000}'::jsonb)`);
+  // The native API's NIN modification prices (the app shows its own defaults until they arrive).
+  await q(`insert into native.settings (key, value) values ('nin_modification_pricing', '{"enabled": true, "name": 4500, "phone": 3000, "address": 3000}'::jsonb)`);
 
   await q(
     `insert into public.support_tickets (user_id, category, reference, message, status, admin_reply, created_at) values

@@ -5,7 +5,7 @@ import { BVN_RECORDS, lookUp } from './identityRegistry';
 
 export const BVN_PRICING: Pricing = { enabled: true, slip: 350, card: 450 };
 
-/** BVN checks: `pricing` (app_settings `bvn_pricing`) and `buy` with the slip or the card. */
+/** BVN checks: `pricing` (setting `bvn_pricing`) and `buy` with the slip or the card. */
 export const handleBvn = byAction({
   pricing: pricingAction('bvn_pricing', BVN_PRICING),
   buy: lookupBuy({

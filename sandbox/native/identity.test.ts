@@ -6,6 +6,8 @@ let h: Harness;
 
 beforeAll(async () => {
   h = await openHarness();
+  // The prices below are the families' own defaults, whatever the demo data sets.
+  await h.sql(`delete from native.settings where key like '%\\_pricing'`);
 }, 60_000);
 
 afterAll(() => h.sandbox.close());
@@ -91,7 +93,7 @@ describe.each(services)('%s look-up', (_name, s) => {
 });
 
 describe('pricing', () => {
-  afterEach(() => h.sql(`delete from public.app_settings where key in ('nin_pricing', 'bvn_pricing')`));
+  afterEach(() => h.sql(`delete from native.settings where key in ('nin_pricing', 'bvn_pricing')`));
 
   it.each([
     ['nin', { enabled: true, standard: 300, premium: 500 }],
@@ -104,7 +106,7 @@ describe('pricing', () => {
   });
 
   it('reads the setting, and a closed service charges nothing', async () => {
-    await h.sql(`insert into public.app_settings (key, value) values ('nin_pricing', $1::jsonb)`, [JSON.stringify({ enabled: false, standard: 250, premium: 'x' })]);
+    await h.sql(`insert into native.settings (key, value) values ('nin_pricing', $1::jsonb)`, [JSON.stringify({ enabled: false, standard: 250, premium: 'x' })]);
     const user = await h.makeUser({ balance: 2000 });
     expect((await h.post('nin', { action: 'pricing' }, { token: user.token })).body.pricing).toEqual({ enabled: false, standard: 250, premium: 500 });
     const answer = await h.post('nin', { action: 'buy', nin: KNOWN_NIN, slip: 'standard', pin: '1234', consent: true }, { token: user.token });
@@ -113,7 +115,7 @@ describe('pricing', () => {
   });
 
   it('charges the price of the setting', async () => {
-    await h.sql(`insert into public.app_settings (key, value) values ('bvn_pricing', $1::jsonb)`, [JSON.stringify({ card: 600 })]);
+    await h.sql(`insert into native.settings (key, value) values ('bvn_pricing', $1::jsonb)`, [JSON.stringify({ card: 600 })]);
     const user = await h.makeUser({ balance: 2000 });
     await h.post('bvn', { action: 'buy', bvn: '22200000001', slip: 'card', pin: '1234', consent: true }, { token: user.token });
     expect(await h.balance(user.id)).toBe(1400);

@@ -7,9 +7,9 @@ import type { Lookup } from './identityRegistry';
 /** A pricing record: whether the service is open and a naira price per kind. */
 export type Pricing = { enabled: boolean } & Record<string, number | boolean>;
 
-/** The app_settings row `key` over the defaults: `enabled` when it is a boolean, each price when it is a non-negative number. */
+/** The native API's setting `key` (native.settings) over the defaults: `enabled` when it is a boolean, each price when it is a non-negative number. */
 export async function pricingSetting(q: Query, key: string, defaults: Pricing): Promise<Pricing> {
-  const rows = await q(`select value from public.app_settings where key = $1`, [key]);
+  const rows = await q(`select value from native.settings where key = $1`, [key]);
   const value = rows[0]?.value;
   const pricing: Pricing = { ...defaults };
   if (value && typeof value === 'object' && !Array.isArray(value)) {

@@ -5,7 +5,7 @@ import { lookUp, NIN_RECORDS } from './identityRegistry';
 
 export const NIN_PRICING: Pricing = { enabled: true, standard: 300, premium: 500 };
 
-/** NIN slips: `pricing` (app_settings `nin_pricing`) and `buy`. */
+/** NIN slips: `pricing` (setting `nin_pricing`) and `buy`. */
 export const handleNin = byAction({
   pricing: pricingAction('nin_pricing', NIN_PRICING),
   buy: lookupBuy({

@@ -12,7 +12,7 @@ function byPhone(number: string) {
   return lookUp(NIN_RECORDS, nin);
 }
 
-/** NIN look-up by phone number: `pricing` (app_settings `nin_phone_pricing`) and `buy`. */
+/** NIN look-up by phone number: `pricing` (setting `nin_phone_pricing`) and `buy`. */
 export const handleNinPhone = byAction({
   pricing: pricingAction('nin_phone_pricing', NIN_PHONE_PRICING),
   buy: lookupBuy({
