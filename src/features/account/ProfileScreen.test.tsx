@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 import { secureDelete } from '#/platform';
+import { clearLock } from '#/stores';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ProfileScreen } from './ProfileScreen';
@@ -140,6 +141,15 @@ describe('ProfileScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Change app unlock PIN'), pin);
     fireEvent.press(screen.getByText('Save unlock PIN'));
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('logs out: the session goes, with the fingerprint copy of the PIN and the lock state', async () => {
+    const { client } = start();
+    await settle(client);
+    fireEvent.press(screen.getByText('Log out'));
+    await waitFor(() => expect(clearLock).toHaveBeenCalled());
+    expect(secureDelete).toHaveBeenCalledWith('tglu-hf-xpz');
+    expect((await db.supabase.auth.getSession()).data.session).toBeNull();
   });
 
   it('refuses a short password before asking the auth service', async () => {
