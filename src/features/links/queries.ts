@@ -42,6 +42,8 @@ export function useDataRequests() {
   const userId = useUserId();
   return useQuery({
     queryKey: dataRequestsKey(userId),
+    // Read again each time the screen opens: payments happen elsewhere.
+    refetchOnMount: 'always',
     queryFn: async (): Promise<DataRequest[]> => {
       const { data, error } = await supabase
         .from('data_requests')
@@ -66,6 +68,8 @@ export function useSchedules() {
   const userId = useUserId();
   return useQuery({
     queryKey: schedulesKey(userId),
+    // Read again each time the screen opens: runs happen on the backend.
+    refetchOnMount: 'always',
     queryFn: async (): Promise<Schedule[]> => {
       const answer = await toolsAction('autoList');
       return list(answer.schedules).map((s) => ({
@@ -91,6 +95,7 @@ export function useWifiLists() {
   });
   const mine = useQuery({
     queryKey: wifiKey(userId, 'mine'),
+    refetchOnMount: 'always',
     queryFn: async (): Promise<Voucher[]> => {
       const answer = await wifiAction('mine');
       if (!Array.isArray(answer.vouchers)) throw new Error('The vouchers reply holds no list');
