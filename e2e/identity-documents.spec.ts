@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bvnDocumentHtml } from '../src/documents/bvnSlip';
+import { ninPhoneSlipHtml } from '../src/documents/ninPhoneSlip';
+import { ninSlipHtml } from '../src/documents/ninSlip';
+import { BVN_RECORDS, NIN_RECORDS } from '../sandbox/native/identityRegistry';
+
+// Each identity document, built from the sandbox's hostile record (a name holding & < " '), is printed
+// by Chromium to a PDF; the PDF's text must hold the values literally and every field of the layout.
+
+const nin = NIN_RECORDS['70000000002'];
+// The hostile BVN record has no photo of its own: it borrows the other one's.
+const bvn = { ...BVN_RECORDS['22200000002'], photo: BVN_RECORDS['22200000001'].photo };
+const ninName = `O'TESTPERSON & <SONS> BOLA "DEMO"`;
+const bvnName = ninName;
+
+type Doc = { name: string; html: (photo: boolean) => string; texts: string[] };
+
+const withPhoto = <T extends Record<string, string>>(r: T, photo: boolean) => (photo ? r : { ...r, photo: '' });
+
+const documents: Doc[] = [
+  {
+    name: 'NIN standard slip',
+    html: (p) => ninSlipHtml(withPhoto(nin, p), 'standard'),
+    texts: ['FEDERAL REPUBLIC OF NIGERIA', 'NATIONAL IDENTIFICATION NUMBER SLIP', ninName, 'NIN:', 'Date of Birth: 02-02-1985', 'Gender: M', 'Phone: 08030000002',
+      'ADDRESS', `2 <Fake> & "Quoted" Street, Yaba, Lagos`, 'PLACE OF BIRTH', 'Yaba, Lagos, Nigeria', 'TRACKING ID -', 'Verification print-out issued via'],
+  },
+  {
+    name: 'NIN premium cards',
+    html: (p) => ninSlipHtml(withPhoto(nin, p), 'premium'),
+    texts: ['FEDERAL REPUBLIC OF NIGERIA — NATIONAL IDENTITY SLIP', `O'TESTPERSON & <SONS>`, 'BOLA "DEMO"', 'DOB: 02-02-1985', 'Sex: M',
+      `Address: 2 <Fake> & "Quoted" Street, Yaba, Lagos`, 'Place of Birth: Yaba, Lagos', 'Phone: 08030000002', 'Tracking ID: -', 'Printed via'],
+  },
+  {
+    name: 'BVN slip',
+    html: (p) => bvnDocumentHtml(withPhoto(bvn, p), 'slip'),
+    texts: ['BANK VERIFICATION NUMBER', 'VERIFICATION SLIP', bvnName, 'BVN:', 'Date of Birth: 02-02-1985', 'Gender: Male', 'Phone: 08030000002',
+      'EMAIL -', 'ADDRESS', `2 <Fake> & "Quoted" Street`, 'LGA / STATE OF ORIGIN -', 'NATIONALITY -', 'ENROLLMENT BANK Yaba', 'Verification print-out issued via'],
+  },
+  {
+    name: 'BVN card',
+    html: (p) => bvnDocumentHtml(withPhoto(bvn, p), 'card'),
+    texts: ['FEDERAL REPUBLIC OF NIGERIA', 'BANK VERIFICATION NUMBER', 'CARDHOLDER', bvnName, 'BVN', 'DOB:', '02-02-1985', 'Gender:', 'Male', 'Phone: 08030000002', 'Verified identity card · Issued via'],
+  },
+  {
+    name: 'phone look-up slip',
+    html: (p) => ninPhoneSlipHtml({ record: withPhoto(nin, p), slip: 'regular' }),
+    texts: ['National Identity Management System', 'Federal Republic of Nigeria', 'National Identification Number Slip (NINS)', 'Tracking ID', 'NIN', 'Surname',
+      `O'Testperson & <Sons>`, 'First Name', 'Bola "Demo"', 'Middle Name', 'Date of Birth', 'Gender', 'Phone', 'Address', `2 <Fake> & "Quoted" Street, Yaba, Lagos`,
+      'This verification print-out does not confer the right to a General Multipurpose Card.'],
+  },
+  {
+    name: 'phone look-up premium cards',
+    html: (p) => ninPhoneSlipHtml({ record: withPhoto(nin, p), slip: 'premium' }),
+    texts: ['FEDERAL REPUBLIC OF NIGERIA — NATIONAL IDENTITY SLIP', ninName, 'DOB: 02-02-1985', 'Sex: M', 'NATIONAL IDENTITY MANAGEMENT SYSTEM',
+      `Address: 2 <Fake> & "Quoted" Street, Yaba, Lagos`, 'Phone: 08030000002', 'Tracking ID:', 'Printed via'],
+  },
+];
+
+const dir = mkdtempSync(join(tmpdir(), 'identity-pdf-'));
+test.beforeAll(() => console.log(`identity documents under ${dir}`));
+
+const squash = (s: string) => s.replace(/\s+/g, ' ');
+
+for (const doc of documents) {
+  test(`the ${doc.name} prints the record literally`, async ({ page }) => {
+    await page.setContent(doc.html(true), { waitUntil: 'load' });
+    await expect(page.locator('img[alt="Photo"]')).toHaveCount(1);
+    await page.screenshot({ path: join(dir, `${doc.name.replace(/\W+/g, '-')}.png`), fullPage: true });
+    const file = join(dir, `${doc.name.replace(/\W+/g, '-')}.pdf`);
+    writeFileSync(file, await page.pdf({ printBackground: true }));
+    const text = squash(execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }));
+    for (const expected of doc.texts) expect(text).toContain(squash(expected));
+    const number = doc.name.startsWith('BVN') ? bvn.bvn : nin.nin;
+    expect(text.replace(/\s+/g, '')).toContain(number);
+    expect(text).not.toContain('&amp;');
+
+    await page.setContent(doc.html(false), { waitUntil: 'load' });
+    await expect(page.locator('img[alt="Photo"]')).toHaveCount(0);
+  });
+}
