@@ -1,14 +1,12 @@
-import { expect } from '@playwright/test';
-import { chooseFirstPlan, dismissAnnouncement, openService, signIn, unlock } from './steps';
-import { withOwnSandbox } from './steps/ownSandbox';
+import { expect, test } from '@playwright/test';
+import { chooseFirstPlan, dismissAnnouncement, openService, resetSandbox, signIn, unlock } from './steps';
 
-// The auth client renews an access token once less than four of its 30-second ticks are left, so a
-// 150-second token is renewed between 30 and 60 seconds after sign-in: time enough to choose a plan.
-const TOKEN_TTL = 150;
-const test = withOwnSandbox({ tokenTtl: TOKEN_TTL });
-
-test('a renewed session locks the data screen, and unlocking returns to it with the plan still chosen', async ({ page }) => {
-  test.setTimeout((TOKEN_TTL + 60) * 1000);
+// The page's clock is moved forward to the end of the access token's hour: the auth client renews the
+// token on its next tick, and the renewal brings the lock. Moving the clock instead of waiting keeps
+// the flow quick and independent of how long the sign-in took.
+test('a renewed session locks the data screen, and unlocking returns to it with the plan still chosen', async ({ page, request }) => {
+  await resetSandbox(request);
+  await page.clock.install();
   let renewals = 0;
   page.on('request', (r) => {
     if (r.url().includes('/auth/v1/token?grant_type=refresh_token')) renewals += 1;
@@ -25,7 +23,8 @@ test('a renewed session locks the data screen, and unlocking returns to it with 
   const plan = await chosen.textContent();
   expect(renewals).toBe(0);
 
-  await expect(page.getByText('Enter your PIN')).toBeVisible({ timeout: TOKEN_TTL * 1000 });
+  await page.clock.fastForward('58:00');
+  await expect(page.getByText('Enter your PIN')).toBeVisible();
   expect(renewals).toBeGreaterThan(0);
 
   await unlock(page);
