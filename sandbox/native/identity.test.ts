@@ -184,3 +184,11 @@ describe('NIN modification', () => {
     expect(await list(user.token)).toEqual([]);
   });
 });
+
+describe('QR images', () => {
+  it('answers the QR-image service path the documents link to', async () => {
+    const res = await fetch(`${h.sandbox.url}/qr/v1/create-qr-code/?size=160x160&data=${encodeURIComponent('NIN:70000000001|TESTPERSON ADA')}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});
