@@ -52,9 +52,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 describe('password guessing', () => {
   it('lets no guess of 500 sent at once through past the limit, and the owner still gets in from elsewhere', async () => {
     await makeUser('flooded');
+    const t0 = performance.now();
     const answers = await Promise.all(Array.from({ length: 500 }, (_, i) => bridge('flooded', `guess-${i}`)));
+    const seconds = (performance.now() - t0) / 1000;
     const counts = answers.reduce<Record<number, number>>((acc, a) => ({ ...acc, [a.status]: (acc[a.status] ?? 0) + 1 }), {});
-    expect(counts[401]).toBeLessThanOrEqual(FREE_ATTEMPTS.pair);
+    // Past the free attempts only one guess gets through as each wait (15 s, 30 s, …) runs out.
+    let late = 0;
+    for (let wait = 15, at = 15; at <= seconds; wait *= 2, at += wait) late += 1;
+    expect(counts[401]).toBeLessThanOrEqual(FREE_ATTEMPTS.pair + late);
     expect(counts[429]).toBe(500 - counts[401]);
     // Even the right password waits at the attacker's address…
     expect((await bridge('flooded', 'right-pass-1')).status).toBe(429);
