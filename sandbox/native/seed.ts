@@ -24,7 +24,7 @@ export const DISCOS = [
 ];
 
 export const EXAMS = [
-  { name: 'WAEC', price: 3500 },
+  { name: 'WAEC', price: 2400 },
   { name: 'NECO', price: 1300 },
   { name: 'NABTEB', price: 1000 },
   { name: 'JAMB', price: 4700 },

@@ -299,6 +299,6 @@ describe('bill catalogue', () => {
     expect(res.body.cablePlans[0]).toEqual({ id: expect.any(String), provider: expect.any(String), name: expect.any(String), price: expect.any(Number), cost: expect.any(Number) });
     expect(res.body.discos.length).toBeGreaterThan(1);
     expect(res.body.fee).toBe(100);
-    expect(res.body.exams).toContainEqual({ name: 'WAEC', price: 3500 });
+    expect(res.body.exams).toContainEqual({ name: 'WAEC', price: 2400 });
   });
 });
