@@ -15,7 +15,7 @@ const CALLS: [string, Record<string, unknown>][] = [
   ['scan-phone', { image: Buffer.from('08031234567').toString('base64') }],
   ...['getAccount', 'getMonnify'].map((action): [string, Record<string, unknown>] => ['funding', { action }]),
   ...['banks', 'resolve', 'submit'].map((action): [string, Record<string, unknown>] => ['withdraw', { action }]),
-  ...['loginAlert', 'networkStatus', 'verifyName', 'spendGet', 'spendSet', 'appPageLink'].map((action): [string, Record<string, unknown>] => ['tools', { action }]),
+  ...['loginAlert', 'networkStatus', 'verifyName', 'requery', 'spendGet', 'spendSet', 'appPageLink'].map((action): [string, Record<string, unknown>] => ['tools', { action }]),
   ...['addDebt', 'kiosk', 'setKiosk'].map((action): [string, Record<string, unknown>] => ['shop-ledger', { action }]),
 ];
 
