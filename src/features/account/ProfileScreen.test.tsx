@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 import { secureDelete } from '#/platform';
-import { clearLock } from '#/stores';
+import { clearLock, setVoiceSetting, speakPurchase } from '#/stores';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ProfileScreen } from './ProfileScreen';
@@ -37,6 +37,8 @@ function start(profile: Record<string, unknown> = ada, rpc: Parameters<typeof db
   });
   return renderWithData(<ProfileScreen />);
 }
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('ProfileScreen', () => {
   it('shows who the user is, with dashes for what is missing', async () => {
@@ -150,6 +152,18 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(clearLock).toHaveBeenCalled());
     expect(secureDelete).toHaveBeenCalledWith('tglu-hf-xpz');
     expect((await db.supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it.each([
+    ['Off', 'off', false],
+    ['Hausa', 'ha', true],
+  ])('choosing %s stores %s and speaks the sample only when not off', async (label, value, speaks) => {
+    const { client } = start();
+    await settle(client);
+    fireEvent.press(screen.getByText(label));
+    expect(setVoiceSetting).toHaveBeenCalledWith(value);
+    if (speaks) expect(speakPurchase).toHaveBeenCalledWith('success', 'MTN 1GB');
+    else expect(speakPurchase).not.toHaveBeenCalled();
   });
 
   it('refuses a short password before asking the auth service', async () => {
