@@ -41,7 +41,7 @@ jest.mock('#/platform/webView', () => {
 });
 const views = mockViews;
 
-const open = (page?: string) => render(<AppPageScreen {...({ route: { params: { page } } } as never)} />);
+const open = (page?: string) => render(<AppPageScreen {...({ route: { params: { page } } } as unknown as Parameters<typeof AppPageScreen>[0])} />);
 const lastView = () => views[views.length - 1];
 const cardMessage = (html: string) => JSON.stringify({ type: 'card-print', html });
 
