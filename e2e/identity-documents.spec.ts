@@ -13,7 +13,7 @@ import { BVN_RECORDS, NIN_RECORDS } from '../sandbox/native/identityRegistry';
 
 const nin = NIN_RECORDS['70000000002'];
 // The hostile BVN record has no photo of its own: it borrows the other one's.
-const bvn = { ...BVN_RECORDS['22200000002'], photo: BVN_RECORDS['22200000001'].photo };
+const bvn: Record<string, string> = { ...BVN_RECORDS['22200000002'], photo: BVN_RECORDS['22200000001'].photo };
 const ninName = `O'TESTPERSON & <SONS> BOLA "DEMO"`;
 const bvnName = ninName;
 
