@@ -3,6 +3,7 @@ import { ApiError } from '#/backend';
 import { ninModAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { flush, renderWithData } from '#/testing/renderWithData';
+import { colors } from '#/ui/theme';
 import { NinModificationScreen } from './NinModificationScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -108,7 +109,9 @@ it('lists the requests with their status, amount, result and note', async () => 
   expect(screen.getByText('My requests')).toBeTruthy();
   expect(screen.getByText('Completed')).toBeTruthy();
   expect(screen.getByText('Rejected (refunded)')).toBeTruthy();
-  expect(screen.getByText('Awaiting_documents')).toBeTruthy();
+  expect(screen.getByText('Awaiting_documents')).toHaveStyle({ color: colors.muted });
+  expect(screen.getByText('Rejected (refunded)')).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('Completed')).toHaveStyle({ color: colors.primary });
   expect(screen.getByText('₦7,500 · 05/03/2026')).toBeTruthy();
   expect(screen.getByText('Name updated')).toBeTruthy();
   expect(screen.getByText('Note: Started elsewhere')).toBeTruthy();

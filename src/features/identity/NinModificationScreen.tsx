@@ -34,7 +34,7 @@ export type ModificationRequest = {
   admin_note?: string | null;
 };
 
-const TONES: Record<RequestTone, string> = { primary: colors.primary, danger: '#F87171', warning: colors.warning, muted: colors.muted };
+const TONES: Record<RequestTone, string> = { primary: colors.primary, danger: colors.danger, warning: colors.warning, muted: colors.muted };
 
 function useRequestList() {
   const [requests, setRequests] = useState<ModificationRequest[]>([]);
