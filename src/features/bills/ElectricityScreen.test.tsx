@@ -120,7 +120,7 @@ describe('ElectricityScreen', () => {
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('1234');
     purchase.mockRejectedValueOnce(new ApiError(400, 'err.wrongPin'));
     await pay();
-    expect(screen.getByText('err.wrongPin')).toBeTruthy();
+    expect(screen.getByText('Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).')).toBeTruthy();
     await pay();
     const keyOf = (i: number) => purchase.mock.calls[i][1]['Idempotency-Key'];
     expect(keyOf(1)).toBe(keyOf(0));

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { userMessage, type Json } from '#/backend';
 import { log } from '#/log';
 import { randomHex } from '#/platform';
+import { friendlyPinError } from '#/rules';
 import { attemptFor, PAYMENT_FAILED, type BillBody, type PaymentAttempt } from './bills';
 import { usePostBill } from './queries';
 
@@ -68,7 +69,8 @@ export function useBillPayment(catalogueError: string) {
       setSuccess(outcome.pending ? outcome.message || PROCESSING : done);
     } catch (e) {
       log.warn(`bills/${body.type}`, e);
-      setError(userMessage(e, PAYMENT_FAILED));
+      // A PIN refusal comes as a code; the user reads its sentence.
+      setError(friendlyPinError(userMessage(e, PAYMENT_FAILED)));
     } finally {
       sending.current = false;
       setBusy(false);
