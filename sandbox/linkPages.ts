@@ -94,7 +94,7 @@ ${message ? `<p class="error">${escapeHtml(message)}</p>` : ''}
 }
 
 /** Signs the payer in with the site's own password sign-in (and its limits); their user id or the refusal text. */
-async function payerOf(req: Incoming, email: string, password: string): Promise<{ id: string } | { message: string }> {
+async function payerOf(req: Incoming, email: string, password: string): Promise<{ id: string; token: string } | { message: string }> {
   const answer = await handleAuth(
     { ...req, path: '/auth/v1/token', query: new URLSearchParams('grant_type=password'), body: { email, password } },
     '/token',
@@ -102,7 +102,16 @@ async function payerOf(req: Incoming, email: string, password: string): Promise<
   const body = (answer.body ?? {}) as Record<string, any>;
   if (answer.status >= 400) return { message: answer.status === 429 ? String(body.msg ?? 'Too many attempts. Try again later.') : 'Wrong e-mail or password.' };
   const caller = await userFromBearer(`Bearer ${body.access_token}`);
-  return caller ? { id: caller.id } : { message: 'Wrong e-mail or password.' };
+  return caller ? { id: caller.id, token: String(body.access_token) } : { message: 'Wrong e-mail or password.' };
+}
+
+/** Ends the session the page signed in with (only that one). */
+async function endPageSession(req: Incoming, token: string): Promise<void> {
+  const answer = await handleAuth(
+    { ...req, method: 'POST', path: '/auth/v1/logout', query: new URLSearchParams('scope=local'), headers: { ...req.headers, authorization: `Bearer ${token}` } },
+    '/logout',
+  );
+  if (answer.status >= 400) console.error('[sandbox] request page: could not end the payer session', answer.status);
 }
 
 const PIN_TEXT: Record<string, string> = {
@@ -121,6 +130,7 @@ async function requestPage(req: Incoming, code: string): Promise<Outgoing> {
   const payer = await payerOf(req, email, typeof req.body?.password === 'string' ? req.body.password : '');
   if ('message' in payer) return page('Pay for a data request', payForm(code, request, email, payer.message), 401);
   const [{ r }] = await withService((q) => q(`select private.pay_data_request($1, $2::uuid, $3) as r`, [code, payer.id, field(req.body, 'pin')]));
+  await endPageSession(req, payer.token);
   if (r.ok) {
     return page('Paid ✅', `<div class="card"><p class="ok">You paid ${escapeHtml(naira(r.amount))}. ${escapeHtml(request.network)} ${escapeHtml(request.size)} data is on its way to ${escapeHtml(request.phone)}.</p></div>`);
   }

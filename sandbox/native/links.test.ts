@@ -197,6 +197,8 @@ describe('request links', () => {
     const [row] = await h.sql(`select status, paid_by::text as paid_by from public.data_requests where code = $1`, [code]);
     expect(row).toEqual({ status: 'paid', paid_by: payer.id });
     expect((await pay(code, payer)).status).toBe(409);
+    const [{ open }] = await h.sql(`select count(*)::int as open from auth.sessions where user_id = $1 and revoked_at is null`, [payer.id]);
+    expect(open).toBe(1); // the harness's own session; the page's sign-ins were ended
   });
 
   it('of two payers at once exactly one pays', async () => {
