@@ -76,6 +76,12 @@ describe('AutoRechargeScreen', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe('100');
   });
 
+  it('shows a failed first load of the schedules in the error line', async () => {
+    tools.mockRejectedValue(Object.assign(new Error('Schedules are down'), { status: 503 }));
+    await open();
+    expect(screen.getByText('Schedules are down')).toBeTruthy();
+  });
+
   it('asks before deleting and sends only on "Delete"', async () => {
     const view = await open();
     await press('Delete MTN ₦100 airtime');

@@ -36,6 +36,9 @@ export function AutoRechargeScreen() {
   const [success, setSuccess] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [deleting, setDeleting] = useState<Schedule | null>(null);
+  // A failed first load fills the error line until the next action clears it.
+  const [acted, setActed] = useState(false);
+  const shownError = error || (!acted && schedules.isError ? userMessage(schedules.error, 'Could not load schedules') : '');
 
   const chips = planChips(
     plans.filter((p) => p.plan_type !== 'EXPRESS'),
@@ -44,6 +47,7 @@ export function AutoRechargeScreen() {
   const plan = chips.find((p) => String(p.id) === planId) ?? null;
 
   async function reload() {
+    setActed(true);
     setRefreshing(true);
     const result = await schedules.refetch();
     if (result.error) setError(userMessage(result.error, 'Could not load schedules'));
@@ -51,6 +55,7 @@ export function AutoRechargeScreen() {
   }
 
   async function submit() {
+    setActed(true);
     setError('');
     setSuccess('');
     const out = scheduleBody({ type, network, plan, tier, amountText, phone, frequency, hours: Number(hours), pin }, savedAt());
@@ -131,7 +136,7 @@ export function AutoRechargeScreen() {
           accessibilityLabel="Transaction PIN"
         />
         <Text style={styles.muted}>Your wallet is charged at each run. The schedule pauses if your balance is too low.</Text>
-        <ErrorText>{error}</ErrorText>
+        <ErrorText>{shownError}</ErrorText>
         <SuccessText>{success}</SuccessText>
         <Button title="Save schedule" loading={busy} onPress={submit} />
       </Card>

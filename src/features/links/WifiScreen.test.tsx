@@ -85,6 +85,18 @@ describe('WifiScreen', () => {
     expect(buy).toHaveBeenCalledTimes(2);
   });
 
+  it('a reply without a code keeps the plan card, closes the sheet and reloads the vouchers', async () => {
+    buy.mockResolvedValueOnce({ code: '' });
+    const view = await open();
+    await press('Buy 1 day — ₦200');
+    await typePin('1234');
+    await settle(view.client);
+    expect(screen.queryByLabelText('Voucher code')).toBeNull();
+    expect(screen.getByText('Choose a plan')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'PIN digit 1' })).toBeNull();
+    expect(wifi.mock.calls.filter(([a]) => a === 'mine')).toHaveLength(2);
+  });
+
   it('copies the code and shows "Copied ✓" for two seconds', async () => {
     const view = await open();
     await press('Buy 1 day — ₦200');

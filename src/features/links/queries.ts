@@ -11,6 +11,16 @@ const NO_PLANS: DataPlan[] = [];
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
 
+/** Runs a native read, logging its failure (the query keeps its last data). */
+async function logged<T>(where: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    log.warn(where, e);
+    throw e;
+  }
+}
+
 /** The price tier ("smart" when empty) and the active plans, read once the tier is known. */
 export function useTierPlans(): { tier: string; plans: DataPlan[] } {
   const profile = useProfile();
@@ -70,13 +80,13 @@ export function useSchedules() {
     queryKey: schedulesKey(userId),
     // Read again each time the screen opens: runs happen on the backend.
     refetchOnMount: 'always',
-    queryFn: async (): Promise<Schedule[]> => {
+    queryFn: (): Promise<Schedule[]> => logged('links/autoList', async () => {
       const answer = await toolsAction('autoList');
       return list(answer.schedules).map((s) => ({
         id: str(s.id), label: str(s.label), active: s.active === true, phone: str(s.phone), frequency: str(s.frequency),
         amount: toAmount(s.amount), next_run: str(s.next_run), last_status: str(s.last_status),
       }));
-    },
+    }),
   });
 }
 
@@ -87,20 +97,20 @@ export function useWifiLists() {
   const userId = useUserId();
   const plans = useQuery({
     queryKey: wifiKey(userId, 'plans'),
-    queryFn: async (): Promise<WifiPlan[]> => {
+    queryFn: (): Promise<WifiPlan[]> => logged('links/wifiPlans', async () => {
       const answer = await wifiAction('plans');
       if (!Array.isArray(answer.plans)) throw new Error('The WiFi plans reply holds no list');
       return list(answer.plans).map((p) => ({ id: str(p.id), label: str(p.label), price: toAmount(p.price), note: str(p.note) }));
-    },
+    }),
   });
   const mine = useQuery({
     queryKey: wifiKey(userId, 'mine'),
     refetchOnMount: 'always',
-    queryFn: async (): Promise<Voucher[]> => {
+    queryFn: (): Promise<Voucher[]> => logged('links/wifiMine', async () => {
       const answer = await wifiAction('mine');
       if (!Array.isArray(answer.vouchers)) throw new Error('The vouchers reply holds no list');
       return list(answer.vouchers).map((v) => ({ code: str(v.code), plan: str(v.plan), amount: toAmount(v.amount), expires_at: str(v.expires_at), status: str(v.status) }));
-    },
+    }),
   });
   return { plans, mine };
 }
