@@ -26,7 +26,7 @@ test('Ada verifies a BVN as a card and prints the card', async ({ page, request 
 
   expect(await fundsOf(ADA)).toBe(before - 450);
   const [charge] = (await transactionsOf(ADA)).filter((t) => t.type === 'nin');
-  expect(charge).toMatchObject({ status: 'success', details: { service: 'bvn', slip: 'card' } });
+  expect(charge).toMatchObject({ status: 'success', details: { service: 'bvn_verification', slip: 'card' } });
   expect(errors).toEqual([]);
 });
 

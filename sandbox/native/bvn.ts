@@ -10,7 +10,7 @@ export const handleBvn = byAction({
   pricing: pricingAction('bvn_pricing', BVN_PRICING),
   buy: lookupBuy({
     family: 'bvn',
-    service: 'bvn',
+    service: 'bvn_verification',
     settingKey: 'bvn_pricing',
     defaults: BVN_PRICING,
     kinds: ['slip', 'card'],

@@ -15,12 +15,12 @@ afterAll(() => h.sandbox.close());
 const KNOWN_NIN = '70000000001';
 const HOSTILE_NIN = '70000000002';
 
-type Case = { family: string; body: Record<string, unknown>; price: number; number: string };
+type Case = { family: string; body: Record<string, unknown>; price: number; number: string; service: string };
 
 const services: [string, Case][] = [
-  ['nin', { family: 'nin', body: { nin: KNOWN_NIN, slip: 'premium' }, price: 500, number: 'nin' }],
-  ['bvn', { family: 'bvn', body: { bvn: '22200000001', slip: 'card' }, price: 450, number: 'bvn' }],
-  ['nin-phone', { family: 'nin-phone', body: { phone: '08030000001', slip: 'standard' }, price: 450, number: 'phone' }],
+  ['nin', { family: 'nin', body: { nin: KNOWN_NIN, slip: 'premium' }, price: 500, number: 'nin', service: 'nin_slip' }],
+  ['bvn', { family: 'bvn', body: { bvn: '22200000001', slip: 'card' }, price: 450, number: 'bvn', service: 'bvn_verification' }],
+  ['nin-phone', { family: 'nin-phone', body: { phone: '08030000001', slip: 'standard' }, price: 450, number: 'phone', service: 'nin_phone' }],
 ];
 
 const numberEnding = (field: string, end: string) => (field === 'phone' ? `0803123${end}` : `7123456${end}`);
@@ -41,7 +41,7 @@ describe.each(services)('%s look-up', (_name, s) => {
     const txs = await h.transactions(user.id);
     expect(txs).toHaveLength(1);
     expect(txs[0]).toMatchObject({ type: 'nin', amount: s.price, status: 'success' });
-    expect(typeof txs[0].details.service).toBe('string');
+    expect(txs[0].details).toMatchObject({ service: s.service, slip: s.body.slip });
     expect(JSON.stringify(txs[0].details)).not.toContain('Testperson');
   });
 
