@@ -72,7 +72,7 @@ describe('AutoRechargeScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '9999');
     await press('Save schedule');
     await settle(view.client);
-    expect(screen.getByText('err.wrongPin')).toBeTruthy();
+    expect(screen.getByText(/^Incorrect transaction PIN/)).toBeTruthy();
     expect(screen.getByLabelText('Amount').props.value).toBe('100');
   });
 

@@ -4,7 +4,7 @@ import { toolsAction, userMessage } from '#/backend';
 import { Chips, plainOptions } from '#/features/bills';
 import { BeneficiaryPicker } from '#/features/purchase';
 import { log } from '#/log';
-import { cleanPhoneInput, lagosDateTime } from '#/rules';
+import { cleanPhoneInput, friendlyPinError, lagosDateTime } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title } from '#/ui';
 import {
   FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, pinDigits, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
@@ -74,7 +74,7 @@ export function AutoRechargeScreen() {
       void reload();
     } catch (e) {
       log.warn('links/autoCreate', e);
-      setError(userMessage(e, 'Could not save schedule'));
+      setError(friendlyPinError(userMessage(e, 'Could not save schedule')));
     } finally {
       setBusy(false);
     }

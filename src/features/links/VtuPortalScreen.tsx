@@ -4,7 +4,7 @@ import { Pressable, Switch, View } from 'react-native';
 import { toolsAction, userMessage } from '#/backend';
 import { userKey, useUserId } from '#/data';
 import { log } from '#/log';
-import { cleanPhoneInput, toAmount } from '#/rules';
+import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { useAfterCharge, usePaymentKey } from './hooks';
 import { pinDigits, PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
@@ -54,7 +54,7 @@ export function VtuPortalScreen() {
       setOrdered(toAmount(answer.amount));
     } catch (e) {
       log.warn('links/portalOrder', e);
-      setNotice({ title: 'Order not placed', message: userMessage(e, 'Please try again.') });
+      setNotice({ title: 'Order not placed', message: friendlyPinError(userMessage(e, 'Please try again.')) });
     } finally {
       setBusy(false);
     }

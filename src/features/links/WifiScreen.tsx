@@ -5,7 +5,7 @@ import { useRefetchOnFocus } from '#/data';
 import { PurchasePinSheet } from '#/features/purchase';
 import { log } from '#/log';
 import { randomHex, shareText, writeClipboard } from '#/platform';
-import { lagosDateTime, naira } from '#/rules';
+import { friendlyPinError, lagosDateTime, naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
 import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
 import { useWifiLists } from './queries';
@@ -52,7 +52,7 @@ export function WifiScreen() {
     } catch (e) {
       log.warn('links/wifi', e);
       errorBuzz();
-      setError(userMessage(e, 'Could not buy the voucher'));
+      setError(friendlyPinError(userMessage(e, 'Could not buy the voucher')));
       setPin('');
     } finally {
       running.current = false;
