@@ -172,14 +172,15 @@ function Root() {
     adminTabShown.current = presented === 'main' && !overMain && gates.admin;
   });
 
-  // Once the main area shows, the code of the tabs and of the purchase road is fetched while idle.
-  const mainShown = presented === 'main';
+  // With a session, the code of the tabs and of the purchase road is fetched while the app is idle:
+  // behind the lock and the gates already (code only, no data), so that unlocking does not wait for it.
+  const signedIn = !!session && presented !== 'splash';
   useEffect(() => {
-    if (!mainShown) return;
+    if (!signedIn) return;
     return whenIdle(() => {
       preloadMainScreens().catch((e: unknown) => log.warn('root/preload', e));
     });
-  }, [mainShown]);
+  }, [signedIn]);
 
   const userId = session?.user?.id ?? null;
 
