@@ -1,6 +1,7 @@
 import { pageToken, rateAllowed, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
 import { type Caller, type Row, withService } from './db';
 import type { Incoming, Outgoing } from './server';
+import { adminConsolePage } from './adminPage';
 import { handleLinkPage } from './linkPages';
 import { handleSharePage } from './sharePages';
 
@@ -260,6 +261,7 @@ const PAGES: Record<string, { methods: string[]; handler: PageHandler }> = {
   '/agent-card': { methods: ['GET'], handler: agentCardPage },
   '/agent-assistant': { methods: ['GET', 'POST'], handler: assistantPage },
   '/reset-password': { methods: ['GET', 'POST'], handler: resetPasswordPage },
+  '/admin-console': { methods: ['GET'], handler: adminConsolePage },
   '/auth/confirmed': {
     methods: ['GET'],
     handler: () => page('E-mail confirmed', '<div class="card"><p class="ok">Your e-mail address is confirmed. Open the app and log in.</p></div>'),

@@ -172,6 +172,29 @@ export async function seedCore(q: Query): Promise<void> {
      ($1, 1500, 50, 1450, 'Zenith Bank', '2001234567', 'ADA OBI', 'approved', 'Paid', now() - interval '6 days')`,
     [ada.id],
   );
+  // For the admin console: a withdrawal waiting for review (its charge already taken), a failed
+  // order not yet refunded, and a reseller application, all the shop's.
+  await q(
+    `with w as (
+       insert into public.withdrawal_requests (user_id, amount, fee, net_amount, bank_name, account_number, account_name, status, created_at)
+       values ($1, 3000, 50, 2950, 'GTBank', '0223344556', 'MAMA SHOP STORES', 'pending', now() - interval '3 hours') returning id)
+     insert into public.transactions (user_id, type, amount, status, reference, details, created_at)
+     select $1, 'withdrawal', 3000, 'pending', 'WDRSEEDSHOP01',
+            jsonb_build_object('bank_name', 'GTBank', 'account_number', '0223344556', 'account_name', 'MAMA SHOP STORES', 'fee', 50, 'net_amount', 2950, 'withdrawal_id', w.id::text),
+            now() - interval '3 hours' from w`,
+    [shop.id],
+  );
+  await q(
+    `insert into public.transactions (user_id, type, amount, status, reference, details, created_at) values
+     ($1, 'data', 480, 'failed', 'KZRSEEDFAIL01', '{"plan_id":"glo-sme-1gb","network":"GLO","phone":"08051112222","size":"1GB","plan_type":"SME"}', now() - interval '5 hours')`,
+    [shop.id],
+  );
+  await q(
+    `insert into public.service_requests (user_id, service, title, status, amount, details, created_at) values
+     ($1, 'reseller_application', 'Reseller application: Mama Shop Stores', 'pending', 0,
+      '{"business_name":"Mama Shop Stores","whatsapp_phone":"08121234567","location":"Kano","prices":"MTN 1GB ₦300"}', now() - interval '1 day')`,
+    [shop.id],
+  );
   await q(
     `insert into public.service_requests (user_id, service, title, status, amount, details, result_note, created_at) values
      ($1, 'vtu_portal', 'VTU website: musadata.com.ng', 'in_progress', 25000, '{"domain":"musadata.com.ng"}', 'Design started', now() - interval '4 days')`,

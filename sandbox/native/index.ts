@@ -1,3 +1,4 @@
+import { handleAdmin } from './admin';
 import { isRefusal, refuse, type Answer, type Handler, type NativeRequest } from './answer';
 import { handleBills } from './bills';
 import { handleBonus } from './bonus';
@@ -19,6 +20,7 @@ export { seedNative } from './seed';
 
 /** Families answered for a signed-in caller; `login` is the one family that needs no token. */
 const FAMILIES: Record<string, Handler> = {
+  admin: handleAdmin,
   bills: handleBills,
   bonus: handleBonus,
   bvn: handleBvn,

@@ -1,0 +1,34 @@
+-- Administration through the native `admin` family.
+--
+-- Every change an administrator makes is written to private.admin_audit (who, what, on which row,
+-- the row before and after, when). The private schema is out of REST's reach, so only the service
+-- role reads it. Push notices go out through private.push_outbox, one row per registered token.
+-- A wallet debit by an administrator takes the one debit road with the type 'admin_debit'.
+
+create table if not exists private.admin_audit (
+  id bigint generated always as identity primary key,
+  admin_id uuid not null references auth.users(id) on delete cascade,
+  action text not null,
+  target text,
+  before jsonb,
+  after jsonb,
+  created_at timestamptz not null default now()
+);
+revoke all on private.admin_audit from public;
+
+create table if not exists private.push_outbox (
+  id bigint generated always as identity primary key,
+  notification_id uuid references public.app_notifications(id) on delete cascade,
+  token text not null,
+  user_id uuid references auth.users(id) on delete cascade,
+  title text not null,
+  body text not null,
+  created_at timestamptz not null default now()
+);
+revoke all on private.push_outbox from public;
+
+create or replace function private.debit_types() returns text[]
+language sql immutable as $$
+  select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal',
+               'data_gift', 'tier_upgrade', 'nin', 'wifi', 'vtu_portal', 'admin_debit']
+$$;
