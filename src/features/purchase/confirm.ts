@@ -15,6 +15,7 @@ import { TRANSACTION_PIN_LENGTH } from '#/rules';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
+import type { PurchaseParams } from '#/navigation';
 import { errorBuzz, successBuzz, tap } from '#/ui';
 
 /** Secure-store key of the transaction PIN copy used for fingerprint purchases, kept behind the fingerprint. */
@@ -23,17 +24,7 @@ export const BIO_PIN_KEY = 'tglu-hf-xpz';
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
 
-/** What the data and airtime screens hand to the confirmation. */
-export type PurchaseParams = {
-  type: string;
-  amount: number;
-  shopPrice?: number;
-  shopName?: string;
-  network: string;
-  phone: string;
-  description: string;
-  details: Record<string, unknown>;
-};
+export type { PurchaseParams };
 
 /** What a purchase screen's checks give: a message (with the number's own network, when that is the fault) or the purchase. */
 export type PurchaseCheck = { kind: 'error'; error: string; suggested?: string } | { kind: 'confirm'; params: PurchaseParams };
