@@ -11,6 +11,7 @@ import { biometricAvailable } from '#/stores';
 import { notifyPurchase } from '#/features/notices';
 import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
+import { airtime, data, kiosk } from './testPurchases';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
@@ -30,23 +31,6 @@ jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
 const purchase = nativePurchase as jest.Mock;
 
-const data: PurchaseParams = {
-  type: 'data',
-  amount: 430,
-  network: 'MTN SME',
-  phone: '08031234567',
-  description: '1GB FOR 30 days',
-  details: { plan_id: 'p1', phone: '08031234567', network: 'MTN' },
-};
-const kiosk: PurchaseParams = { ...data, shopPrice: 480, shopName: 'Musa Stores' };
-const airtime: PurchaseParams = {
-  type: 'airtime',
-  amount: 100,
-  network: 'GLO',
-  phone: '08051234567',
-  description: 'GLO VTU Airtime',
-  details: { phone: '08051234567', network: 'GLO' },
-};
 
 const transaction = (status: string) => ({
   id: 't1',
