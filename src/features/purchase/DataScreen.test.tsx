@@ -26,10 +26,7 @@ jest.mock('#/stores', () => ({
 }));
 jest.mock('./NetworkBanner', () => ({ NetworkBanner: () => null }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 
 const open = openRoute as jest.Mock;
 

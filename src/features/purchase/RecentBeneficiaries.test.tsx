@@ -1,28 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
+import { refocus } from '#/testing/focusEffect';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/platform', () => ({ impact: jest.fn(), hapticNotify: jest.fn() }));
 
-const mockFocusEffects = new Set<() => void>();
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        mockFocusEffects.add(effect);
-        effect();
-        return () => {
-          mockFocusEffects.delete(effect);
-        };
-      }, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 
 async function regainFocus() {
-  await act(async () => mockFocusEffects.forEach((effect) => effect()));
+  await act(async () => refocus());
 }
 
 let minute = 0;
@@ -38,7 +26,6 @@ function tiles() {
 
 beforeEach(() => {
   minute = 0;
-  mockFocusEffects.clear();
   db.reset({ user: 'u1' });
   jest.clearAllMocks();
 });

@@ -4,22 +4,10 @@ import { shopLedgerAction } from '#/backend/native';
 import { openUrl } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
+import { refocus } from '#/testing/focusEffect';
 import { ShopLedgerScreen } from './ShopLedgerScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  const focused = new Set<() => void>();
-  return {
-    mockRefocus: () => focused.forEach((effect) => effect()),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        focused.add(effect);
-        effect();
-        return () => void focused.delete(effect);
-      }, [effect]),
-  };
-});
-const { mockRefocus } = jest.requireMock('@react-navigation/native') as { mockRefocus: () => void };
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({ ...jest.requireActual('#/platform'), openUrl: jest.fn() }));
@@ -137,7 +125,7 @@ describe('ShopLedgerScreen, profit side', () => {
     expect(screen.getByLabelText('Default markup per sale').props.value).toBe('50');
 
     action.mockImplementation((name: string) => (name === 'list' ? Promise.reject(new Error('')) : Promise.resolve({})));
-    await act(async () => mockRefocus());
+    await act(async () => refocus());
     await act(async () => {});
     expect(screen.getByText('Could not load shop ledger')).toBeTruthy();
     expect(screen.getByText('DATA · MTN 1GB')).toBeTruthy();

@@ -4,10 +4,7 @@ import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { SupportScreen } from './SupportScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn() }));
 

@@ -4,25 +4,12 @@ import { colors } from '#/ui/theme';
 import type { TxRecord } from '#/documents';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
+import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
 import { brand, statusColor } from '#/ui';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  const focused = new Set<() => void>();
-  return {
-    /** The screen gains focus again. */
-    mockRefocus: () => focused.forEach((effect) => effect()),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        focused.add(effect);
-        effect();
-        return () => void focused.delete(effect);
-      }, [effect]),
-  };
-});
-const { mockRefocus } = jest.requireMock('@react-navigation/native') as { mockRefocus: () => void };
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   openUrl: jest.fn(),
   impact: jest.fn(),
@@ -164,7 +151,7 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('DATA')).toBeTruthy();
     const release = db.hold();
     serve([{ ...rows[1], id: 'd', type: 'airtime', created_at: '2024-03-06T00:00:00.000Z' }]);
-    await act(async () => mockRefocus());
+    await act(async () => refocus());
     expect(db.reads('transactions')).toHaveLength(2);
     expect(screen.getByText('DATA')).toBeTruthy();
     await act(async () => release());

@@ -6,10 +6,7 @@ import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { WalletScreen } from './WalletScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   ...jest.requireActual('#/platform'),
   writeClipboard: jest.fn(async () => undefined),

@@ -5,10 +5,7 @@ import { renderWithData, settle } from '#/testing/renderWithData';
 import { HomeScreen } from './HomeScreen';
 import { WalletScreen } from './WalletScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({
