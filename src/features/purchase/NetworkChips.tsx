@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { Text } from '#/ui';
+import { Chips } from '#/features/bills';
 import { NetworkLogo } from './NetworkLogo';
 
 type Props = {
@@ -17,8 +18,11 @@ const asCode = (code: string) => code;
 
 /** The row of networks to buy for, the chosen one marked as selected. */
 export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, withLogos = false }: Props) {
+  if (!withLogos) {
+    return <Chips options={networks.map((code) => ({ value: code, label: labelOf(code) }))} chosen={chosen} onChoose={onChoose} />;
+  }
   return (
-    <View style={withLogos ? styles.cards : styles.chips}>
+    <View style={styles.cards}>
       {networks.map((code) => {
         const selected = code === chosen;
         const label = labelOf(code);
@@ -29,10 +33,10 @@ export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, wit
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onChoose(code)}
-            style={[withLogos ? styles.card : styles.chip, selected && styles.chosen]}
+            style={[styles.card, selected && styles.chosen]}
           >
-            {withLogos ? <NetworkLogo network={code} /> : null}
-            <Text style={[withLogos ? styles.cardText : styles.chipText, selected && styles.onPrimary]}>{label}</Text>
+            <NetworkLogo network={code} />
+            <Text style={[styles.cardText, selected && styles.onPrimary]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -41,16 +45,6 @@ export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, wit
 }
 
 const styles = createStyles({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
-  chip: {
-    paddingHorizontal: space[3.5],
-    paddingVertical: space[2.5],
-    borderRadius: radius.full,
-    backgroundColor: colors.cardAlt,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipText: { color: colors.text, fontSize: font.md, fontWeight: '700' },
   cards: { flexDirection: 'row', gap: space[2] },
   card: {
     flex: 1,
