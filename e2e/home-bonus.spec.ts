@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
 import {
   backendAs,
-  createTransactionPin,
   dismissAnnouncement,
   expectHome,
-  logIn,
-  requestAccount,
   resetSandbox,
-  setLockPin,
+  signInThroughGates,
   unlock,
   watchErrors,
 } from './steps';
@@ -29,14 +26,7 @@ test("Bola's welcome bonus is claimed once, however often the dashboard loads", 
   const errors = watchErrors(page);
   expect(await bolaBonus()).toMatchObject({ profile: { welcome_bonus_claimed: false }, grants: 0 });
 
-  await page.goto('/');
-  await logIn(page, 'bola@example.com');
-  await setLockPin(page);
-  await unlock(page);
-  await createTransactionPin(page, '5791');
-  await requestAccount(page, '12345678901');
-  await page.getByRole('button', { name: 'Continue to app' }).click();
-  await expectHome(page);
+  await signInThroughGates(page, 'bola@example.com', '5791', '12345678901');
   await dismissAnnouncement(page);
 
   await expect(page.getByText(/^Welcome bonus ₦[\d,.]+ added!$/)).toBeVisible();

@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   backendAs,
   confirmDataFor,
-  createTransactionPin,
   dismissAnnouncement,
   expectHome,
   fundsOf,
@@ -11,10 +10,10 @@ import {
   payWithPin,
   PIN,
   profileOf,
-  requestAccount,
   resetSandbox,
   setLockPin,
   signIn,
+  signInThroughGates,
   transactionsOf,
   typePinDigits,
   unlock,
@@ -32,14 +31,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test('Bola creates a username on the Profile tab, logs out, and signs in with it', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.goto('/');
-  await logIn(page, 'bola@example.com');
-  await setLockPin(page);
-  await unlock(page);
-  await createTransactionPin(page, '5791');
-  await requestAccount(page, '12345678901');
-  await page.getByRole('button', { name: 'Continue to app' }).click();
-  await expectHome(page);
+  await signInThroughGates(page, 'bola@example.com', '5791', '12345678901');
   await dismissAnnouncement(page);
 
   await openProfile(page);

@@ -71,3 +71,15 @@ export async function requestAccount(page: Page, nin: string): Promise<void> {
   await page.getByLabel('NIN', { exact: true }).fill(nin);
   await page.getByRole('button', { name: 'Generate account number' }).click();
 }
+
+/** Opens the app as an account that has passed no gate yet and walks through every one, ending on Home. */
+export async function signInThroughGates(page: Page, identifier: string, transactionPin: string, nin: string): Promise<void> {
+  await page.goto('/');
+  await logIn(page, identifier);
+  await setLockPin(page);
+  await unlock(page);
+  await createTransactionPin(page, transactionPin);
+  await requestAccount(page, nin);
+  await page.getByRole('button', { name: 'Continue to app' }).click();
+  await expectHome(page);
+}
