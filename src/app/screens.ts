@@ -32,6 +32,8 @@ export const routeScreens: Partial<Record<MainRouteName, LazyScreen>> = {
   AutoRecharge: lazyScreen(() => import('#/features/links/AutoRechargeScreen'), 'AutoRechargeScreen'),
   GiftData: lazyScreen(() => import('#/features/links/GiftDataScreen'), 'GiftDataScreen'),
   RequestData: lazyScreen(() => import('#/features/links/RequestDataScreen'), 'RequestDataScreen'),
+  FullAdmin: lazyScreen(() => import('#/features/admin/FullAdminScreen'), 'FullAdminScreen'),
+  Agent: lazyScreen(() => import('#/features/agent/AgentScreen'), 'AgentScreen'),
 };
 
 export const tabScreens: Partial<Record<TabName, LazyScreen>> = {
@@ -40,6 +42,7 @@ export const tabScreens: Partial<Record<TabName, LazyScreen>> = {
   History: lazyScreen(() => import('#/features/wallet/TransactionsScreen'), 'TransactionsScreen'),
   Services: lazyScreen(() => import('#/features/services/ServicesScreen'), 'ServicesScreen'),
   Profile: lazyScreen(() => import('#/features/account/ProfileScreen'), 'ProfileScreen'),
+  Admin: lazyScreen(() => import('#/features/admin/AdminScreen'), 'AdminScreen'),
 };
 
 /** The code fetched while the app is idle once the main area shows: the tabs and the purchase road. */

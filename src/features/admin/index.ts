@@ -1,0 +1,1 @@
+export { isSection, SECTIONS, type SectionKey } from './console';

@@ -1,0 +1,126 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { adminAction, userMessage } from '#/backend';
+import { userKey, useUserId } from '#/data';
+import { log } from '#/log';
+import { LIST_READS, type Item, type NoticeKind, type SectionKey } from './console';
+
+export interface Confirmation {
+  question: string;
+  run: () => void;
+}
+
+export type SectionData = { list: Item[]; stats: Item | null; counts: Item | null };
+
+/** One section's read: the overview's totals then its counts, or the section's list (absent counts as empty). */
+export async function readSection(key: SectionKey, search: string): Promise<SectionData> {
+  if (key === 'overview') {
+    const s = await adminAction('stats');
+    const c = await adminAction('pendingCounts');
+    return { list: [], stats: (s.stats as Item | undefined) ?? null, counts: (c.counts as Item | undefined) ?? null };
+  }
+  const read = LIST_READS[key];
+  const answer = await adminAction(read.action, key === 'users' || key === 'transactions' ? { search } : {});
+  const list = answer[read.key];
+  return { list: Array.isArray(list) ? (list as Item[]) : [], stats: null, counts: null };
+}
+
+/**
+ * The console's state and its two steps. The load step reads the selected section into its own
+ * cache slot (the key names the section and its search text, so every keystroke reads again and a
+ * late answer fills only its own slot); the run step makes one change under the one busy flag,
+ * shows its success text and loads the section again.
+ */
+export function useAdminConsole() {
+  const userId = useUserId();
+  const [section, setSection] = useState<SectionKey>('overview');
+  const [userSearch, setUserSearch] = useState('');
+  const [txSearch, setTxSearch] = useState('');
+  const [notes, setNotes] = useState<Record<string, string>>({});
+  const [amounts, setAmounts] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState(false);
+  const [runError, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [notice, setNotice] = useState<{ kind: NoticeKind; title: string; message: string }>({ kind: 'popup', title: '', message: '' });
+  const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
+
+  const search = section === 'users' ? userSearch : section === 'transactions' ? txSearch : '';
+  const query = useQuery({
+    queryKey: userKey(userId, 'admin', section, search),
+    queryFn: () => readSection(section, search),
+    enabled: userId !== null,
+    staleTime: 0,
+    placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[3] === section ? previous : undefined),
+  });
+  const { refetch } = query;
+
+  const load = useCallback(async (): Promise<void> => {
+    setError('');
+    await refetch();
+  }, [refetch]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  const loadError = query.isError && !query.isFetching ? userMessage(query.error, 'Could not load data') : '';
+  const data = query.data;
+  const run = useCallback(
+    async (action: string, body: Record<string, unknown>, successText: string, after?: () => void): Promise<void> => {
+      setBusy(true);
+      setError('');
+      setSuccess('');
+      try {
+        await adminAction(action, body as never);
+        setSuccess(successText);
+        after?.();
+        await load();
+      } catch (e) {
+        log.warn(`admin ${action}`, e);
+        setError(userMessage(e, 'Action failed'));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [load],
+  );
+
+  const confirm = useCallback((question: string, change: () => void) => setConfirmation({ question, run: change }), []);
+
+  return {
+    section,
+    setSection,
+    list: data?.list ?? [],
+    stats: data?.stats ?? null,
+    counts: data?.counts ?? null,
+    userSearch,
+    setUserSearch,
+    txSearch,
+    setTxSearch,
+    notes,
+    setNote: (id: string, text: string) => setNotes((old) => ({ ...old, [id]: text })),
+    amounts,
+    setAmount: (id: string, text: string) => setAmounts((old) => ({ ...old, [id]: text })),
+    busy,
+    error: runError || loadError,
+    success,
+    setError,
+    refreshing,
+    load,
+    refresh,
+    run,
+    notice,
+    setNotice,
+    confirmation,
+    confirm,
+    closeConfirmation: () => setConfirmation(null),
+  };
+}
+
+export type AdminConsole = ReturnType<typeof useAdminConsole>;

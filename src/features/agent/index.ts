@@ -1,0 +1,1 @@
+export { activityLabel, quotaText } from './agent';
