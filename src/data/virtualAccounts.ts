@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { supabase } from '#/backend';
 import { dataOf } from './read';
 import { userKey, useUserId } from './user';
@@ -44,4 +45,14 @@ export function useVirtualAccounts() {
     queryFn: () => readVirtualAccounts(userId as string),
     enabled: userId !== null,
   });
+}
+
+/** Shows newly generated deposit accounts at once, in place of the cached list. */
+export function useShowAccounts() {
+  const userId = useUserId();
+  const client = useQueryClient();
+  return useCallback(
+    (generated: DepositAccount[]) => client.setQueryData(virtualAccountsKey(userId), generated),
+    [client, userId],
+  );
 }

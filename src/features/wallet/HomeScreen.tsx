@@ -1,8 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { shownData, useProfile, useRecentTransactions, useScreenReads, useUserId, useVirtualAccounts, virtualAccountsKey } from '#/data';
+import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
 import { openRoute } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
@@ -11,7 +10,7 @@ import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
 import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
-import { claimCashback, COPIED_MS, dashboardFigures, type DepositAccount } from './dashboard';
+import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
@@ -29,8 +28,6 @@ export function HomeScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
-  const userId = useUserId();
-  const client = useQueryClient();
   const profileRead = useProfile();
   const accountsRead = useVirtualAccounts();
   const recentRead = useRecentTransactions();
@@ -42,10 +39,7 @@ export function HomeScreen() {
   const accounts = shownData(accountsRead) ?? [];
   const recent = shownData(recentRead) ?? [];
   const partner = shownData(partnerRead) ?? null;
-  const showAccounts = useCallback(
-    (generated: DepositAccount[]) => client.setQueryData(virtualAccountsKey(userId), generated),
-    [client, userId],
-  );
+  const showAccounts = useShowAccounts();
 
   const copyAccount = useCallback((text: string) => {
     writeClipboard(text).then(

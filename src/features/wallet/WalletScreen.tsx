@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
@@ -9,9 +9,9 @@ import {
   useAppSetting,
   useProfile,
   useScreenReads,
+  useShowAccounts,
   useUserId,
   useVirtualAccounts,
-  virtualAccountsKey,
 } from '#/data';
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
@@ -19,7 +19,7 @@ import { naira, toAmount } from '#/rules';
 import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
-import { CASHBACK_MINIMUM, claimCashback, COPIED_MS, type DepositAccount } from './dashboard';
+import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
 import { useWelcomeBonus } from './queries';
 import {
   LOOKUP_SEARCHING,
@@ -64,10 +64,7 @@ export function WalletScreen() {
   // a failed or empty read keeps the limits in force
   const settings = settingsRead.data ? withdrawSettings(settingsRead.data) : WITHDRAW_DEFAULTS;
   const loaded = !profileRead.isLoading;
-  const showAccounts = useCallback(
-    (generated: DepositAccount[]) => client.setQueryData(virtualAccountsKey(userId), generated),
-    [client, userId],
-  );
+  const showAccounts = useShowAccounts();
 
   function copy(text: string) {
     writeClipboard(text).catch((e) => log.warn('wallet/copy', e));
