@@ -2,7 +2,7 @@
 // The build goes to a private folder first and is swapped in at the end, so that parallel builds
 // never leave a half-written dist/ behind.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -25,6 +25,22 @@ export function isStale(): boolean {
   return sources.some((s) => newest(join(root, s)) > builtAt);
 }
 
+const SHARED_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The exporter puts the code that several lazy screens share into one file and loads it with the
+ * first page. It is only needed with the first lazy screen, so the page names it instead, and the
+ * app fetches it together with that screen: the first screen's cost stays the same however many
+ * screens the app has.
+ */
+export function deferSharedChunk(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const found = SHARED_TAG.exec(html);
+  if (!found) return;
+  writeFileSync(page, html.replace(found[0], `<script>globalThis.__sharedChunk=${JSON.stringify(found[1])}</script>`));
+}
+
 export function buildWeb(): void {
   const tmp = join(root, `.web-build-${process.pid}`);
   rmSync(tmp, { recursive: true, force: true });
@@ -37,6 +53,7 @@ export function buildWeb(): void {
     rmSync(tmp, { recursive: true, force: true });
     throw new Error('web build failed');
   }
+  deferSharedChunk(tmp);
   const old = join(root, `.web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, old);
   renameSync(tmp, dist);

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { log } from '#/log';
+import { loadSharedChunk } from '#/platform/sharedChunk';
 import { ScreenFallback } from '#/ui';
 import { codeLoadError, ScreenLoadBoundary } from './boundaries';
 
@@ -15,15 +16,17 @@ export type LazyScreen = ComponentType<AnyProps> & { preload: () => Promise<void
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
   let loaded: ComponentType<AnyProps> | null = null;
   const fetchCode = () =>
-    load().then(
-      (mod) => {
-        loaded = mod[name] as ComponentType<AnyProps>;
-        return { default: loaded };
-      },
-      (error: unknown) => {
-        throw codeLoadError(error);
-      },
-    );
+    loadSharedChunk()
+      .then(load)
+      .then(
+        (mod) => {
+          loaded = mod[name] as ComponentType<AnyProps>;
+          return { default: loaded };
+        },
+        (error: unknown) => {
+          throw codeLoadError(error);
+        },
+      );
   let Lazy = lazy(fetchCode);
 
   function LazyScreenView(props: AnyProps) {

@@ -1,0 +1,4 @@
+/** On the phone every screen's code is in the one bundle: nothing to fetch first. */
+export function loadSharedChunk(): Promise<void> {
+  return Promise.resolve();
+}
