@@ -145,15 +145,15 @@ describe('cashback claim', () => {
   });
 });
 
+async function pickBank(name: string) {
+  fireEvent.press(screen.getByLabelText('Bank'));
+  await act(async () => {});
+  fireEvent.press(screen.getByText(name));
+}
+
 describe('withdrawal', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-
-  async function pickBank(name: string) {
-    fireEvent.press(screen.getByLabelText('Bank'));
-    await act(async () => {});
-    fireEvent.press(screen.getByText(name));
-  }
 
   it('confirms the name by look-up, sends the request and keeps the bank details', async () => {
     serve({ profile: ada });
@@ -244,6 +244,12 @@ describe('withdrawal idempotency key', () => {
 
   const keys = () => action.mock.calls.filter(([name]) => name === 'submit').map(([, , headers]) => headers['Idempotency-Key']);
 
+  async function chooseLookedUpAccount() {
+    await pickBank('Zenith Bank');
+    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
+    await act(async () => jest.advanceTimersByTime(600));
+  }
+
   async function fillAndSend(amount: string) {
     fireEvent.changeText(screen.getByPlaceholderText('5000'), amount);
     fireEvent.changeText(screen.getByPlaceholderText('••••'), '1234');
@@ -266,11 +272,7 @@ describe('withdrawal idempotency key', () => {
     });
     await render();
     await openPanel();
-    fireEvent.press(screen.getByLabelText('Bank'));
-    await act(async () => {});
-    fireEvent.press(screen.getByText('Zenith Bank'));
-    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
-    await act(async () => jest.advanceTimersByTime(600));
+    await chooseLookedUpAccount();
 
     await fillAndSend('2000');
     expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
@@ -293,11 +295,7 @@ describe('withdrawal idempotency key', () => {
     });
     await render();
     await openPanel();
-    fireEvent.press(screen.getByLabelText('Bank'));
-    await act(async () => {});
-    fireEvent.press(screen.getByText('Zenith Bank'));
-    fireEvent.changeText(screen.getByPlaceholderText('0123456789'), '0123456789');
-    await act(async () => jest.advanceTimersByTime(600));
+    await chooseLookedUpAccount();
     await fillAndSend('2000');
     await fillAndSend('3000');
     const [first, second] = keys();
