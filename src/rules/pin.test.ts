@@ -1,4 +1,4 @@
-import { editPurchasePin, friendlyPinError, TRANSACTION_PIN_LENGTH } from './pin';
+import { editPurchasePin, friendlyPinError, pinDigits, TRANSACTION_PIN_LENGTH } from './pin';
 
 describe('friendlyPinError', () => {
   it.each([
@@ -12,6 +12,13 @@ describe('friendlyPinError', () => {
     ['', ''],
   ])('%p gives %p', (message, text) => {
     expect(friendlyPinError(message)).toBe(text);
+  });
+});
+
+describe('pinDigits', () => {
+  it('drops non-digits and cuts the PIN after four', () => {
+    expect(pinDigits('1a2b3c4d5')).toBe('1234');
+    expect(pinDigits('••12')).toBe('12');
   });
 });
 

@@ -1,5 +1,10 @@
 export const TRANSACTION_PIN_LENGTH = 4;
 
+/** What a transaction PIN field keeps of any change: digits only, cut after the fourth. */
+export function pinDigits(text: string): string {
+  return String(text ?? '').replace(/\D/g, '').slice(0, TRANSACTION_PIN_LENGTH);
+}
+
 const PIN_SENTENCES: Record<string, string> = {
   'err.wrongPin': 'Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).',
   'err.noPin': 'Create a transaction PIN first in Profile.',

@@ -16,5 +16,6 @@ export { Dialog } from './Dialog';
 export { tap, successBuzz, errorBuzz } from './haptics';
 export { brand } from './brand';
 export { PurchasePinDots } from './PurchasePinDots';
+export { TransactionPinField } from './TransactionPinField';
 export { statusColor } from './statusColor';
 export { ScreenFallback, ScreenFailure } from './ScreenStates';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { CABLE_PROVIDERS, naira } from '#/rules';
-import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font } from '#/ui';
+import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
 import { cableBody, cableProblem, onlyDigits } from './bills';
 import { Chips, plainOptions } from './Chips';
 import { PickRow } from './PickRow';
-import { PinField } from './PinField';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
@@ -63,7 +62,7 @@ export function CableScreen() {
         accessibilityLabel="Smartcard / IUC number"
       />
       <VerifyName kind="cable" number={smartcard} provider={provider} onResult={setCustomerName} />
-      <PinField value={pin} onChange={setPin} />
+      <TransactionPinField value={pin} onChange={setPin} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { electricityBody, electricityButton, electricityProblem, onlyDigits } from './bills';
 import { Chips } from './Chips';
-import { PinField } from './PinField';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
@@ -67,7 +66,7 @@ export function ElectricityScreen() {
         accessibilityLabel="Amount (₦)"
       />
       {fee > 0 ? <Text style={styles.fee}>{`Service fee: ${naira(fee)}`}</Text> : null}
-      <PinField value={pin} onChange={setPin} />
+      <TransactionPinField value={pin} onChange={setPin} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />

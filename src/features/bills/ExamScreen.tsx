@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
-import { PinField } from './PinField';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 
@@ -49,7 +48,7 @@ export function ExamScreen() {
           <Text style={styles.stepText}>+</Text>
         </Pressable>
       </View>
-      <PinField value={pin} onChange={setPin} />
+      <TransactionPinField value={pin} onChange={setPin} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />

@@ -7,7 +7,6 @@ import {
   examProblem,
   examSuccess,
   onlyDigits,
-  pinText,
   readCatalogue,
   stepQuantity,
   type ElectricityForm,
@@ -61,10 +60,8 @@ describe('electricity total on the button', () => {
 });
 
 describe('field filters and the stepper', () => {
-  it('drops non-digits and cuts the PIN after four', () => {
+  it('drops non-digits', () => {
     expect(onlyDigits('12-34 5a6')).toBe('123456');
-    expect(pinText('1a2b3c4d5')).toBe('1234');
-    expect(pinText('••12')).toBe('12');
   });
 
   it.each([

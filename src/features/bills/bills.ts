@@ -35,11 +35,6 @@ export function onlyDigits(text: string): string {
   return String(text ?? '').replace(/[^0-9]/g, '');
 }
 
-/** The PIN field: digits only, cut after the fourth. */
-export function pinText(text: string): string {
-  return onlyDigits(text).slice(0, TRANSACTION_PIN_LENGTH);
-}
-
 const pinProblem = (pin: string) => (new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`).test(pin) ? null : PIN_MESSAGE);
 
 /** Body of native `purchase` without the PIN. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { userMessage } from '#/backend';
 import { log } from '#/log';
-import { friendlyPinError, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { friendlyPinError, naira } from '#/rules';
 import { kioskPrice, saveKiosk, useKiosk } from '#/stores/kiosk';
-import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title } from '#/ui';
+import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { kioskSave } from './kiosk';
 
@@ -69,16 +69,7 @@ export function KioskScreen() {
       <Text style={styles.muted}>Example: a plan that costs you ₦430 shows as {naira(kioskPrice(430, markup))} to your customer.</Text>
       {kiosk.on ? (
         <>
-          <Label>Transaction PIN</Label>
-          <Input
-            value={pin}
-            onChangeText={(t) => setPin(digits(t, TRANSACTION_PIN_LENGTH))}
-            keyboardType="number-pad"
-            secureTextEntry
-            maxLength={TRANSACTION_PIN_LENGTH}
-            placeholder="••••"
-            accessibilityLabel="Transaction PIN"
-          />
+          <TransactionPinField value={pin} onChange={setPin} />
         </>
       ) : null}
       {error ? <ErrorText>{error}</ErrorText> : null}

@@ -8,7 +8,7 @@ import { Chips } from '#/features/bills';
 import { log } from '#/log';
 import { randomHex, shareText, writeClipboard } from '#/platform';
 import { naira, TRANSACTION_PIN_LENGTH } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import {
   attemptFor,
@@ -96,16 +96,7 @@ export function PrintRechargeScreen() {
         <Input value={quantity} onChangeText={(t) => setQuantity(t.replace(/\D/g, '').slice(0, 2))} keyboardType="number-pad" accessibilityLabel="Quantity (1–20)" />
         <Label>Name on card</Label>
         <Input value={nameOnCard} onChangeText={(t) => setNameOnCard(t.slice(0, 20))} accessibilityLabel="Name on card" />
-        <Label>Transaction PIN</Label>
-        <Input
-          value={pin}
-          onChangeText={(t) => setPin(t.replace(/\D/g, '').slice(0, TRANSACTION_PIN_LENGTH))}
-          keyboardType="number-pad"
-          secureTextEntry
-          maxLength={TRANSACTION_PIN_LENGTH}
-          placeholder="••••"
-          accessibilityLabel="Transaction PIN"
-        />
+        <TransactionPinField value={pin} onChange={setPin} />
         <Text style={styles.total}>Total: {naira(total)}</Text>
         <Button title={busy ? 'Processing...' : 'Buy PINs'} onPress={() => void buy()} disabled={busy} />
         {message ? <ErrorText>{message}</ErrorText> : null}

@@ -16,7 +16,7 @@ import {
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title } from '#/ui';
+import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
@@ -197,16 +197,7 @@ export function WalletScreen() {
           ) : lookup.message ? (
             <Text style={styles.lookupMessage}>{lookup.message}</Text>
           ) : null}
-          <Label>Transaction PIN</Label>
-          <Input
-            value={pin}
-            onChangeText={(t) => setPin(digitsOnly(t, 4))}
-            placeholder="••••"
-            keyboardType="number-pad"
-            secureTextEntry
-            maxLength={4}
-            accessibilityLabel="Transaction PIN"
-          />
+          <TransactionPinField value={pin} onChange={setPin} />
           <Button title="Send request" onPress={withdraw} loading={busy} />
         </Card>
       ) : null}
