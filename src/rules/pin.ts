@@ -1,6 +1,6 @@
 export const TRANSACTION_PIN_LENGTH = 4;
 
-/** What a transaction PIN field keeps of any change: digits only, cut after the fourth. */
+/** What a 4-digit PIN field (transaction or unlock PIN) keeps of any change: digits only, cut after the fourth. */
 export function pinDigits(text: string): string {
   return String(text ?? '').replace(/\D/g, '').slice(0, TRANSACTION_PIN_LENGTH);
 }

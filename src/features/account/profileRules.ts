@@ -19,11 +19,6 @@ export function profileChanges(profile: ProfileFields, name: string, phone: stri
   return changes;
 }
 
-/** Up to four digits of what was typed. */
-export function pinDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 4);
-}
-
 // ---------------------------------------------------------------- tier upgrade
 
 export type TierStatus = { enabled?: unknown; tier?: unknown; spend?: unknown } & Record<string, unknown>;

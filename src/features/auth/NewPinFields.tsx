@@ -1,5 +1,5 @@
+import { pinDigits } from '#/rules';
 import { Input, Label } from '#/ui';
-import { pinDigits } from './pinInput';
 
 type FieldProps = { label: string; value: string; onChange: (value: string) => void };
 
