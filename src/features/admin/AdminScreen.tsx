@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useRefetchOnFocus } from '#/data';
 import { Chips } from '#/features/bills';
-import { Button, Clock, createStyles, Dialog, ErrorText, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { Button, Clock, colors, createStyles, Dialog, ErrorText, Screen, space, SuccessText, Text, Title } from '#/ui';
 import {
   AirtimeToCash,
   Funding,
@@ -57,18 +57,22 @@ export function AdminScreen() {
       {c.error ? <ErrorText>{c.error}</ErrorText> : null}
       {c.success ? <SuccessText>{c.success}</SuccessText> : null}
       <Content c={c} />
-      <Dialog visible={confirmation !== null} onRequestClose={c.closeConfirmation} title="Confirm" role="alert" label="Confirm">
-        <Text>{confirmation?.question ?? ''}</Text>
-        <View style={styles.dialogButtons}>
-          <Button title="Cancel" variant="ghost" onPress={c.closeConfirmation} />
-          <Button
-            title="Yes"
-            onPress={() => {
-              c.closeConfirmation();
-              confirmation?.run();
-            }}
-          />
-        </View>
+      <Dialog visible={confirmation !== null} onRequestClose={c.closeConfirmation} title={confirmation ? 'Confirm' : undefined} role="alert" label="Confirm">
+        {confirmation ? (
+          <>
+            <Text style={styles.body}>{confirmation.question}</Text>
+            <View style={styles.dialogButtons}>
+              <Button title="Cancel" variant="ghost" onPress={c.closeConfirmation} />
+              <Button
+                title="Yes"
+                onPress={() => {
+                  c.closeConfirmation();
+                  confirmation.run();
+                }}
+              />
+            </View>
+          </>
+        ) : null}
       </Dialog>
     </Screen>
   );
@@ -76,4 +80,5 @@ export function AdminScreen() {
 
 const styles = createStyles({
   dialogButtons: { gap: space[2], marginTop: space[3] },
+  body: { color: colors.text },
 } as const);

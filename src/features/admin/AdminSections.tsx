@@ -78,7 +78,7 @@ export function Overview({ c }: Props) {
             const n = Number(c.counts?.[r.count] ?? 0);
             return (
               <Pressable key={r.label} accessibilityRole="button" accessibilityLabel={r.label} onPress={() => c.setSection(r.section)} style={styles.pendingRow}>
-                <Text>{r.label}</Text>
+                <Text style={styles.body}>{r.label}</Text>
                 <Text style={[styles.strong, n > 0 ? styles.danger : null]}>{String(n)}</Text>
               </Pressable>
             );
@@ -100,7 +100,7 @@ export function Support({ c }: Props) {
         <Card key={t.id}>
           <Text style={styles.strong}>{`${t.category} · ${t.status}`}</Text>
           <Text style={styles.muted}>{`${whoOf(t)}${t.reference ? ` · Ref: ${t.reference}` : ''}`}</Text>
-          <Text>{String(t.message ?? '')}</Text>
+          <Text style={styles.body}>{String(t.message ?? '')}</Text>
           {t.admin_reply ? <Text style={styles.reply}>{`Amsa: ${t.admin_reply}`}</Text> : null}
           <Text style={styles.muted}>{when(t.created_at)}</Text>
           <NoteInput c={c} id={t.id} placeholder="Write a reply to the user" />
@@ -166,7 +166,7 @@ export function AirtimeToCash({ c }: Props) {
           <Card key={t.id}>
             <Text style={styles.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${t.status}`}</Text>
             <Text style={styles.muted}>{`${whoOf(t)} · From: ${d.from_phone || '—'}`}</Text>
-            {bank ? <Text>{`${bank.bank_name} · ${bank.account_number} · ${bank.account_name}`}</Text> : null}
+            {bank ? <Text style={styles.body}>{`${bank.bank_name} · ${bank.account_number} · ${bank.account_name}`}</Text> : null}
             <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
             {t.status === 'pending' || t.status === 'processing' ? (
               <Row>
@@ -222,8 +222,8 @@ export function Resellers({ c }: Props) {
         <Card key={a.id}>
           <Text style={styles.strong}>{`${a.business_name} · ${a.status}`}</Text>
           <Text style={styles.muted}>{`${a.full_name} · WA: ${a.whatsapp_phone} · ${a.location}`}</Text>
-          {a.registered_phone ? <Text>{`Account: ${a.registered_phone}`}</Text> : null}
-          <Text>{`Farashi: ${a.prices}`}</Text>
+          {a.registered_phone ? <Text style={styles.body}>{`Account: ${a.registered_phone}`}</Text> : null}
+          <Text style={styles.body}>{`Farashi: ${a.prices}`}</Text>
           <Text style={styles.muted}>{when(a.created_at)}</Text>
           {a.status === 'pending' ? (
             <Row>
@@ -256,7 +256,7 @@ export function Users({ c }: Props) {
         <Card key={u.id}>
           <Text style={styles.strong}>{u.full_name || '—'}</Text>
           <Text style={styles.muted}>{`${u.email} · ${u.phone || '—'}`}</Text>
-          <Text>{`Wallet: ${naira(u.wallet_balance)} · Tier: ${u.tier}`}</Text>
+          <Text style={styles.body}>{`Wallet: ${naira(u.wallet_balance)} · Tier: ${u.tier}`}</Text>
           <Label>Adjust wallet (use - to debit)</Label>
           <Input
             value={c.amounts[u.id] ?? ''}
@@ -314,7 +314,7 @@ export function Withdrawals({ c }: Props) {
         <Card key={w.id}>
           <Text style={styles.strong}>{`${naira(w.amount)} → ${naira(w.net_amount)} · ${w.status}`}</Text>
           <Text style={styles.muted}>{w.full_name || w.email}</Text>
-          <Text>{`${w.bank_name} · ${w.account_number} · ${w.account_name}`}</Text>
+          <Text style={styles.body}>{`${w.bank_name} · ${w.account_number} · ${w.account_name}`}</Text>
           <Text style={styles.muted}>{when(w.created_at)}</Text>
           {w.status === 'pending' ? (
             <Row>
@@ -385,7 +385,7 @@ export function Notify({ c }: Props) {
       {list.map((n) => (
         <Card key={n.id}>
           <Text style={styles.strong}>{`${n.title} · ${n.kind}`}</Text>
-          <Text>{String(n.body ?? '')}</Text>
+          <Text style={styles.body}>{String(n.body ?? '')}</Text>
           <Text style={styles.muted}>{when(n.created_at)}</Text>
           <Row>
             <ActionButton
@@ -403,10 +403,11 @@ export function Notify({ c }: Props) {
 
 const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.sm },
-  strong: { fontWeight: '700' },
+  strong: { color: colors.text, fontWeight: '700' },
+  body: { color: colors.text },
   danger: { color: colors.danger },
   reply: { color: colors.primary },
-  big: { fontSize: font.xl, fontWeight: '700' },
+  big: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[3] },
   tile: { flexBasis: '45%', flexGrow: 1 },
   pendingRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space[2] },

@@ -18,7 +18,7 @@ function Tile({ label, value }: { label: string; value: string }) {
 function Link({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.link}>
-      <Text>{title}</Text>
+      <Text style={styles.body}>{title}</Text>
       <Text style={styles.muted}>›</Text>
     </Pressable>
   );
@@ -64,7 +64,7 @@ export function AgentScreen() {
       {h?.agent && h.quota?.applies ? (
         <Card>
           <Text style={styles.strong}>{quotaTitle(h.quota)}</Text>
-          <Text>{quotaText(h.quota)}</Text>
+          <Text style={styles.body}>{quotaText(h.quota)}</Text>
         </Card>
       ) : null}
 
@@ -105,7 +105,7 @@ export function AgentScreen() {
               <Text style={styles.strong}>{String(o.type).toUpperCase()}</Text>
               <Text style={styles.muted}>{o.reference}</Text>
             </View>
-            <Text>{nairaPrecise(o.amount)}</Text>
+            <Text style={styles.body}>{nairaPrecise(o.amount)}</Text>
           </View>
         ))}
       </Card>
@@ -118,8 +118,8 @@ export function AgentScreen() {
             <View style={styles.grow}>
               <Text style={styles.strong}>{w.title}</Text>
               <Text style={styles.muted}>{shortDate(w.created_at)}</Text>
-              {w.result_note ? <Text>{w.result_note}</Text> : null}
-              {w.admin_note ? <Text>{w.admin_note}</Text> : null}
+              {w.result_note ? <Text style={styles.body}>{w.result_note}</Text> : null}
+              {w.admin_note ? <Text style={styles.body}>{w.admin_note}</Text> : null}
             </View>
             <Text style={styles.strong}>{String(w.status).toUpperCase()}</Text>
           </View>
@@ -132,10 +132,11 @@ export function AgentScreen() {
 const styles = createStyles({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[3] },
   tile: { flexBasis: '45%', flexGrow: 1 },
-  big: { fontSize: font.xl, fontWeight: '700' },
+  big: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
   muted: { color: colors.muted, fontSize: font.sm },
   primary: { color: colors.primary },
-  strong: { fontWeight: '700' },
+  strong: { color: colors.text, fontWeight: '700' },
+  body: { color: colors.text },
   link: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space[2] },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[2], paddingVertical: space[2] },
   grow: { flex: 1 },

@@ -22,7 +22,7 @@ function orEmpty<T>(where: string, result: { data: T | null; error: unknown }, e
   return result.error || result.data === null ? empty : result.data;
 }
 
-export async function readAgentHub(now: number): Promise<AgentHub> {
+export async function readAgentHub(userId: string, now: number): Promise<AgentHub> {
   const orders = orEmpty<Order[]>(
     'transactions',
     await supabase
@@ -36,7 +36,7 @@ export async function readAgentHub(now: number): Promise<AgentHub> {
   );
   const profile = orEmpty<{ referral_earnings: unknown; tier: unknown } | null>(
     'profile',
-    await supabase.from('profiles').select('referral_earnings, tier').limit(1).maybeSingle(),
+    await supabase.from('profiles').select('referral_earnings, tier').eq('id', userId).limit(1).maybeSingle(),
     null,
   );
   const agent = isAgentTier(profile?.tier);
@@ -67,7 +67,7 @@ async function readAssistant(): Promise<boolean> {
 
 export function useAgentHub() {
   const userId = useUserId();
-  const hub = useQuery({ queryKey: userKey(userId, 'agentHub'), queryFn: () => readAgentHub(Date.now()), enabled: userId !== null, staleTime: 0 });
+  const hub = useQuery({ queryKey: userKey(userId, 'agentHub'), queryFn: () => readAgentHub(userId!, Date.now()), enabled: userId !== null, staleTime: 0 });
   const assistant = useQuery({ queryKey: userKey(userId, 'agentAssistant'), queryFn: readAssistant, enabled: userId !== null, staleTime: 0 });
   return { hub, assistant };
 }
