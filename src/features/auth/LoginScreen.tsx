@@ -11,6 +11,12 @@ import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRule
 
 type Mode = 'login' | 'signup';
 
+/** The web pages the sign-in screen links to for people without an account. */
+const QUICK_LINKS = [
+  { page: 'instant', label: 'Instant Data', a11y: 'Buy instant data without an account' },
+  { page: 'verify', label: 'Verify Agent', a11y: 'Verify an Agent' },
+] as const;
+
 /** Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail. */
 export function LoginScreen() {
   const [mode, setMode] = useState<Mode>('login');
@@ -172,22 +178,17 @@ export function LoginScreen() {
       <Button title={signup ? 'Sign up' : 'Log in'} onPress={submit} loading={busy} />
       <Button title={signup ? 'Have an account? Log in' : 'No account? Sign up'} variant="ghost" onPress={switchMode} />
       <View style={styles.quick}>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Buy instant data without an account"
-          onPress={() => openRoute('AppPage', { page: 'instant' })}
-          style={styles.quickLink}
-        >
-          <Text style={styles.link}>Instant Data</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Verify an Agent"
-          onPress={() => openRoute('AppPage', { page: 'verify' })}
-          style={styles.quickLink}
-        >
-          <Text style={styles.link}>Verify Agent</Text>
-        </Pressable>
+        {QUICK_LINKS.map(({ page, label, a11y }) => (
+          <Pressable
+            key={page}
+            accessibilityRole="link"
+            accessibilityLabel={a11y}
+            onPress={() => openRoute('AppPage', { page })}
+            style={styles.quickLink}
+          >
+            <Text style={styles.link}>{label}</Text>
+          </Pressable>
+        ))}
       </View>
     </Screen>
   );
