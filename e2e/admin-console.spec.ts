@@ -96,3 +96,11 @@ test('a published banner shows on Ada’s dashboard', async ({ page }) => {
   await dismissAnnouncement(page);
   await expect(page.getByText('All MTN SME plans are 10% off this weekend.').first()).toBeVisible();
 });
+
+test('Full Admin opens the site’s admin pages in the app from a fresh link', async ({ page }) => {
+  await openConsole(page);
+  await page.getByRole('button', { name: '🛠️ Full Admin (all settings)' }).click();
+  await expect(page.getByRole('heading', { name: 'Full Admin', exact: true }).last()).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('Site administration')).toBeVisible();
+  await page.screenshot({ path: '/tmp/f17-full-admin.png' });
+});

@@ -32,3 +32,6 @@ language sql immutable as $$
   select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal',
                'data_gift', 'tier_upgrade', 'nin', 'wifi', 'vtu_portal', 'admin_debit']
 $$;
+
+create index if not exists push_outbox_user_idx on private.push_outbox (user_id, created_at desc);
+create index if not exists admin_audit_admin_idx on private.admin_audit (admin_id, created_at desc);
