@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { baseURL } from '../playwright.config';
-import { backendAs, confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, signIn, watchErrors } from './steps';
+import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, shopLedgerAs, signIn, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 const LAGOS_MS = 60 * 60 * 1000;
@@ -9,15 +8,7 @@ type Sale = { id: string; type: string; label: string; cost: number; created_at:
 
 /** The shop's ledger as the native API keeps it. */
 async function ledgerOf(email: string): Promise<{ markup: number; sales: Sale[]; debts: { name: string; amount: number }[] }> {
-  const db = await backendAs(email);
-  const { data } = await db.auth.getSession();
-  const res = await fetch(`${baseURL}/api/public/native/shop-ledger`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${data.session!.access_token}` },
-    body: JSON.stringify({ action: 'list' }),
-  });
-  expect(res.ok, 'shop ledger').toBe(true);
-  return res.json();
+  return shopLedgerAs(email, 'list', 'shop ledger');
 }
 
 /** Midnight in Lagos today. */

@@ -104,17 +104,22 @@ export async function accountOf(email: string, password = PASSWORD) {
   };
 }
 
-/** The user's kiosk settings as the native API keeps them. */
-export async function kioskOf(email: string): Promise<{ enabled: boolean; shop_name: string; markup: number }> {
+/** The answer of the native shop-ledger API to one action, asked as the user. */
+export async function shopLedgerAs<T>(email: string, action: string, what: string): Promise<T> {
   const db = await backendAs(email);
   const { data } = await db.auth.getSession();
   const res = await fetch(`${baseURL}/api/public/native/shop-ledger`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${data.session!.access_token}` },
-    body: JSON.stringify({ action: 'kiosk' }),
+    body: JSON.stringify({ action }),
   });
-  expect(res.ok, 'kiosk settings').toBe(true);
+  expect(res.ok, what).toBe(true);
   return res.json();
+}
+
+/** The user's kiosk settings as the native API keeps them. */
+export async function kioskOf(email: string): Promise<{ enabled: boolean; shop_name: string; markup: number }> {
+  return shopLedgerAs(email, 'kiosk', 'kiosk settings');
 }
 
 export type SeedPlan = {
