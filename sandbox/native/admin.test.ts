@@ -54,6 +54,23 @@ describe('who is answered', () => {
   });
 });
 
+describe('reads', () => {
+  it('searches users by name, e-mail or phone, with pattern characters taken literally', async () => {
+    const user = await h.makeUser({ phone: '08039998877' });
+    expect((await run('listUsers', { search: '0803999' })).body.users.map((u: { id: string }) => u.id)).toEqual([user.id]);
+    expect((await run('listUsers', { search: '%' })).body.users).toEqual([]);
+    expect((await run('listUsers', { search: '' })).body.users.length).toBeGreaterThan(1);
+  });
+
+  it('lists orders in progress and counts them among the pending items', async () => {
+    const user = await h.makeUser();
+    const tx = await charged(user.id, 250, 'processing');
+    const { orders } = (await run('listPendingOrders')).body;
+    expect(orders.map((o: { id: string }) => o.id)).toContain(tx);
+    expect((await run('pendingCounts')).body.counts.orders).toBe(orders.length);
+  });
+});
+
 describe('money moves at most once', () => {
   it('refunds a charge once; the second refund says so and changes nothing', async () => {
     const user = await h.makeUser({ balance: 0 });

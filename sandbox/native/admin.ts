@@ -79,16 +79,15 @@ const reads: Actions = {
       return ok({ counts });
     }),
   listTickets: () =>
-    withService(async (q) => ({
-      status: 200,
-      body: {
+    withService(async (q) =>
+      ok({
         tickets: await q(
           `select s.id::text as id, s.category, s.status, s.reference, s.message, s.admin_reply, s.created_at, p.full_name, p.phone
              from public.support_tickets s left join private.profiles p on p.id = s.user_id
             order by (s.status = 'resolved'), s.created_at desc limit ${LIST_LIMIT}`,
         ),
-      },
-    })),
+      }),
+    ),
   listServiceRequests: () =>
     withService(async (q) =>
       ok({
