@@ -1,4 +1,6 @@
+import { digitsOnly } from './digits';
+
 /** What a BVN or NIN field keeps: digits only, at most 11. */
 export function idDigits(text: string): string {
-  return String(text ?? '').replace(/\D/g, '').slice(0, 11);
+  return digitsOnly(text, 11);
 }

@@ -7,3 +7,4 @@ export { TRANSACTION_PIN_LENGTH, friendlyPinError, editPurchasePin, pinDigits } 
 export { recentDataRecipients, type RecentRecipient } from './recipients';
 export { CABLE_PROVIDERS, AIRTIME_TO_CASH_RATE, AIRTIME_TO_CASH_DEST } from './catalogue';
 export { idDigits } from './ids';
+export { digitsOnly } from './digits';

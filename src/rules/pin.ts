@@ -1,8 +1,10 @@
+import { digitsOnly } from './digits';
+
 export const TRANSACTION_PIN_LENGTH = 4;
 
 /** What a 4-digit PIN field (transaction or unlock PIN) keeps of any change: digits only, cut after the fourth. */
 export function pinDigits(text: string): string {
-  return String(text ?? '').replace(/\D/g, '').slice(0, TRANSACTION_PIN_LENGTH);
+  return digitsOnly(text, TRANSACTION_PIN_LENGTH);
 }
 
 const PIN_SENTENCES: Record<string, string> = {

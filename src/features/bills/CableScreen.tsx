@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { CABLE_PROVIDERS, naira } from '#/rules';
+import { CABLE_PROVIDERS, digitsOnly, naira } from '#/rules';
 import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
-import { cableBody, cableProblem, onlyDigits } from './bills';
+import { cableBody, cableProblem } from './bills';
 import { Chips, plainOptions } from './Chips';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
@@ -56,7 +56,7 @@ export function CableScreen() {
       <Label>Smartcard / IUC number</Label>
       <Input
         value={smartcard}
-        onChangeText={(text) => setSmartcard(onlyDigits(text))}
+        onChangeText={(text) => setSmartcard(digitsOnly(text))}
         placeholder="1234567890"
         keyboardType="number-pad"
         accessibilityLabel="Smartcard / IUC number"

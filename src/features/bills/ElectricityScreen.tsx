@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { naira } from '#/rules';
+import { digitsOnly, naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { electricityBody, electricityButton, electricityProblem, onlyDigits } from './bills';
+import { electricityBody, electricityButton, electricityProblem } from './bills';
 import { Chips } from './Chips';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
@@ -51,7 +51,7 @@ export function ElectricityScreen() {
       <Label>Meter number</Label>
       <Input
         value={meter}
-        onChangeText={(text) => setMeter(onlyDigits(text))}
+        onChangeText={(text) => setMeter(digitsOnly(text))}
         placeholder="1234567890"
         keyboardType="number-pad"
         accessibilityLabel="Meter number"
@@ -60,7 +60,7 @@ export function ElectricityScreen() {
       <Label>Amount (₦)</Label>
       <Input
         value={amount}
-        onChangeText={(text) => setAmount(onlyDigits(text))}
+        onChangeText={(text) => setAmount(digitsOnly(text))}
         placeholder="2000"
         keyboardType="number-pad"
         accessibilityLabel="Amount (₦)"

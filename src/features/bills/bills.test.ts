@@ -6,7 +6,6 @@ import {
   electricityTotal,
   examProblem,
   examSuccess,
-  onlyDigits,
   readCatalogue,
   stepQuantity,
   type ElectricityForm,
@@ -59,11 +58,7 @@ describe('electricity total on the button', () => {
   });
 });
 
-describe('field filters and the stepper', () => {
-  it('drops non-digits', () => {
-    expect(onlyDigits('12-34 5a6')).toBe('123456');
-  });
-
+describe('the quantity stepper', () => {
   it.each([
     [1, -1, 1],
     [1, 1, 2],

@@ -30,11 +30,6 @@ export function readCatalogue(answer: unknown): BillCatalogue {
   };
 }
 
-/** Number fields keep only the digits 0-9. */
-export function onlyDigits(text: string): string {
-  return String(text ?? '').replace(/[^0-9]/g, '');
-}
-
 const pinProblem = (pin: string) => (new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`).test(pin) ? null : PIN_MESSAGE);
 
 /** Body of native `purchase` without the PIN. */

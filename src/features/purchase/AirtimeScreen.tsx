@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { NETWORKS } from '#/rules';
+import { digitsOnly, NETWORKS } from '#/rules';
 import { Button, ErrorText, Input, Label, Screen, Title } from '#/ui';
 import { NetworkBanner } from './NetworkBanner';
-import { amountDigits, continueAirtime } from './airtime';
+import { continueAirtime } from './airtime';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
 import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
@@ -38,7 +38,7 @@ export function AirtimeScreen() {
       <Label>Amount (₦)</Label>
       <Input
         value={amount}
-        onChangeText={(text) => setAmount(amountDigits(text))}
+        onChangeText={(text) => setAmount(digitsOnly(text))}
         placeholder="1000"
         keyboardType="number-pad"
         accessibilityLabel="Amount"

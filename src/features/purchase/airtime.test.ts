@@ -1,4 +1,4 @@
-import { amountDigits, continueAirtime } from './airtime';
+import { continueAirtime } from './airtime';
 
 jest.mock('#/backend', () => ({}));
 
@@ -44,15 +44,5 @@ describe('continueAirtime', () => {
 
   it('never reports a mismatch for VITEL', () => {
     expect(continueAirtime({ ...base, network: 'VITEL' })).toMatchObject({ kind: 'confirm', params: { network: 'VITEL' } });
-  });
-});
-
-describe('amountDigits', () => {
-  it.each([
-    ['1,000', '1000'],
-    ['₦ 2 500.50', '250050'],
-    ['abc', ''],
-  ])('keeps only the digits of %s', (text, expected) => {
-    expect(amountDigits(text)).toBe(expected);
   });
 });

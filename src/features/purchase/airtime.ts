@@ -3,11 +3,6 @@ import type { PurchaseCheck } from './confirm';
 
 export const MIN_AIRTIME = 50;
 
-/** Only the digits of a typed amount. */
-export function amountDigits(text: string): string {
-  return String(text ?? '').replace(/[^0-9]/g, '');
-}
-
 /** The checks before the confirmation, and the purchase parameters when they pass. */
 export function continueAirtime(input: { amountText: string; phone: string; network: string; force: boolean }): PurchaseCheck {
   const { amountText, phone, network, force } = input;

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { userMessage } from '#/backend';
 import { log } from '#/log';
-import { friendlyPinError, naira } from '#/rules';
+import { digitsOnly, friendlyPinError, naira } from '#/rules';
 import { kioskPrice, saveKiosk, useKiosk } from '#/stores/kiosk';
 import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { kioskSave } from './kiosk';
-
-const digits = (text: string, max?: number) => text.replace(/\D/g, '').slice(0, max);
 
 /** Where the reseller turns kiosk mode on or off and sets the shop name and the amount added to data sales. */
 export function KioskScreen() {
@@ -65,7 +63,7 @@ export function KioskScreen() {
       <Label>Shop name</Label>
       <Input value={shopName} onChangeText={setShopName} maxLength={40} placeholder="e.g. Delko POS & Recharge" accessibilityLabel="Shop name" />
       <Label>Amount to add on each data sale (₦)</Label>
-      <Input value={markup} onChangeText={(t) => setMarkup(digits(t))} keyboardType="number-pad" placeholder="e.g. 50" accessibilityLabel="Amount to add on each data sale (₦)" />
+      <Input value={markup} onChangeText={(t) => setMarkup(digitsOnly(t))} keyboardType="number-pad" placeholder="e.g. 50" accessibilityLabel="Amount to add on each data sale (₦)" />
       <Text style={styles.muted}>Example: a plan that costs you ₦430 shows as {naira(kioskPrice(430, markup))} to your customer.</Text>
       {kiosk.on ? (
         <>

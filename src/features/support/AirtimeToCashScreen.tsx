@@ -4,11 +4,9 @@ import { userMessage } from '#/backend';
 import { Chips, plainOptions } from '#/features/bills';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { NETWORKS, naira } from '#/rules';
+import { digitsOnly, NETWORKS, naira } from '#/rules';
 import { brand, Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
 import {
-  accountNumberText,
-  amountText,
   CONTACT_ADMIN,
   destinationOf,
   estimateOf,
@@ -79,7 +77,7 @@ export function AirtimeToCashScreen() {
         <Label>Airtime amount (₦)</Label>
         <Input
           value={form.amount}
-          onChangeText={(text) => set({ amount: amountText(text) })}
+          onChangeText={(text) => set({ amount: digitsOnly(text) })}
           placeholder="1000"
           keyboardType="number-pad"
           accessibilityLabel="Airtime amount (₦)"
@@ -102,7 +100,7 @@ export function AirtimeToCashScreen() {
             <Label>Account number</Label>
             <Input
               value={form.accountNumber}
-              onChangeText={(text) => set({ accountNumber: accountNumberText(text) })}
+              onChangeText={(text) => set({ accountNumber: digitsOnly(text, 10) })}
               placeholder="0123456789"
               keyboardType="number-pad"
               accessibilityLabel="Account number"

@@ -25,10 +25,8 @@ export function rateLine(network: string): string {
   return `Rate: ${Math.round(rateOf(network) * 100)}% · Send the airtime to: `;
 }
 
-/** The field edits: digits for the amount, the phone cleaner, at most ten digits for the account number. */
-export const amountText = (text: string) => text.replace(/[^0-9]/g, '');
+/** The phone field's edit: the phone cleaner. */
 export const phoneText = (text: string) => cleanPhoneInput(text);
-export const accountNumberText = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 10);
 
 /** The first rule the form breaks, as its message, or null. */
 export function sellProblem(f: SellForm): string | null {

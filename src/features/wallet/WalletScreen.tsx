@@ -15,7 +15,7 @@ import {
 } from '#/data';
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
-import { naira, toAmount } from '#/rules';
+import { digitsOnly, naira, toAmount } from '#/rules';
 import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
@@ -25,7 +25,6 @@ import {
   LOOKUP_SEARCHING,
   WITHDRAW_DEFAULTS,
   attemptFor,
-  digitsOnly,
   limitsLine,
   sendWithdrawal,
   useNameLookup,

@@ -9,7 +9,6 @@ import {
   WITHDRAW_DEFAULTS,
   attemptFor,
   createNameLookup,
-  digitsOnly,
   limitsLine,
   sendWithdrawal,
   withdrawBody,
@@ -83,16 +82,6 @@ describe('withdrawProblem', () => {
   it('reports the first broken rule', () => {
     expect(withdrawProblem({ amount: '5', bankName: '', accountNumber: '', accountName: '', pin: '' }, WITHDRAW_DEFAULTS)).toBe(range);
     expect(withdrawProblem({ ...good, bankName: '', pin: '' }, WITHDRAW_DEFAULTS)).toBe('Select your bank');
-  });
-});
-
-describe('digitsOnly', () => {
-  it.each([
-    ['01-23 45', undefined, '012345'],
-    ['012345678901', 10, '0123456789'],
-    ['12ab34', 4, '1234'],
-  ])('%p (max %p) keeps %p', (text, max, expected) => {
-    expect(digitsOnly(text, max)).toBe(expected);
   });
 });
 

@@ -49,12 +49,6 @@ export function limitsLine(s: WithdrawSettings): string {
   return `Fee: ${naira(s.fee)} · Min ${naira(s.min)} · Max ${naira(s.max)}`;
 }
 
-/** Keeps the digits of a typed text, at most `max` of them. */
-export function digitsOnly(text: string, max?: number): string {
-  const digits = text.replace(/\D/g, '');
-  return max === undefined ? digits : digits.slice(0, max);
-}
-
 /** The first rule the form breaks, as the message to show, or null when it may be sent. */
 export function withdrawProblem(form: WithdrawForm, s: WithdrawSettings): string | null {
   const amount = Number(form.amount);
