@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { toolsAction, userMessage } from '#/backend';
 import { useUserId } from '#/data';
 import { log } from '#/log';
-import { nairaPrecise } from '#/rules';
+import { digitsOnly, nairaPrecise } from '#/rules';
 import { Button, Card, ErrorText, Input, Label, SuccessText, Text } from '#/ui';
 import { colors, createStyles, font } from '#/ui/theme';
 import { limitValue } from './profileRules';
@@ -54,7 +54,7 @@ export function SpendLimitCard() {
           : 'No limit set. Set one so nobody can spend more than this in a day, even with your PIN. Enter 0 to remove.'}
       </Text>
       <Label>Limit (₦)</Label>
-      <Input value={input} onChangeText={(t) => setInput(t.replace(/\D/g, ''))} keyboardType="number-pad" placeholder="e.g. 20000" accessibilityLabel="Limit (₦)" />
+      <Input value={input} onChangeText={(t) => setInput(digitsOnly(t))} keyboardType="number-pad" placeholder="e.g. 20000" accessibilityLabel="Limit (₦)" />
       {error ? <ErrorText>{error}</ErrorText> : null}
       {success ? <SuccessText>{success}</SuccessText> : null}
       <Button title="Save limit" variant="ghost" loading={saving} onPress={() => void save()} />

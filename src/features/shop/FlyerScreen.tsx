@@ -4,7 +4,7 @@ import { useActivePlans, type DataPlan } from '#/data';
 import { flyerHtml, saveDocumentPdf } from '#/documents';
 import { Chips, plainOptions } from '#/features/bills';
 import { log } from '#/log';
-import { cleanPhoneInput, naira } from '#/rules';
+import { cleanPhoneInput, digitsOnly, naira } from '#/rules';
 import { brand, Button, Card, Input, Label, Screen, Text, Title } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { choosePlans, defaultPrices, FLYER_NETWORKS, flyerPrice } from './flyer';
@@ -92,7 +92,7 @@ export function FlyerScreen() {
               </View>
               <Input
                 value={prices[id] ?? ''}
-                onChangeText={(t) => setPrices((p) => ({ ...p, [id]: t.replace(/\D/g, '') }))}
+                onChangeText={(t) => setPrices((p) => ({ ...p, [id]: digitsOnly(t) }))}
                 keyboardType="number-pad"
                 style={styles.price}
                 accessibilityLabel={`Selling price of ${plan.size}`}

@@ -7,7 +7,7 @@ import { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from 
 import { Chips } from '#/features/bills';
 import { log } from '#/log';
 import { randomHex, shareText, writeClipboard } from '#/platform';
-import { naira, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { digitsOnly, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
 import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import {
@@ -93,7 +93,7 @@ export function PrintRechargeScreen() {
         <Label>Card value</Label>
         <Chips options={VALUE_OPTIONS} chosen={String(cardValue)} onChoose={(v) => setCardValue(Number(v))} />
         <Label>Quantity (1–20)</Label>
-        <Input value={quantity} onChangeText={(t) => setQuantity(t.replace(/\D/g, '').slice(0, 2))} keyboardType="number-pad" accessibilityLabel="Quantity (1–20)" />
+        <Input value={quantity} onChangeText={(t) => setQuantity(digitsOnly(t, 2))} keyboardType="number-pad" accessibilityLabel="Quantity (1–20)" />
         <Label>Name on card</Label>
         <Input value={nameOnCard} onChangeText={(t) => setNameOnCard(t.slice(0, 20))} accessibilityLabel="Name on card" />
         <TransactionPinField value={pin} onChange={setPin} />
