@@ -2,9 +2,7 @@ import { supabase } from '#/backend';
 import { log } from '#/log';
 import { secureDelete } from '#/platform';
 import { clearLock } from '#/stores';
-
-/** The secure-store copy of the transaction PIN kept for fingerprint purchases. */
-export const FINGERPRINT_PIN_KEY = 'tglu-hf-xpz';
+import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 
 /**
  * Signs out: the session goes (on this device even when the server cannot be told), and so do the

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { supabase } from '#/backend';
 import { secureDelete } from '#/platform';
+import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { Screen, Title } from '#/ui';
 import { GatePopup } from './GatePopup';
 import { NewPinForm } from './NewPinForm';
 import { SignOutLink } from './SignOutLink';
 
-/** Secure-store key of the fingerprint copy of the transaction PIN kept by the purchase confirmation. */
-const FINGERPRINT_PIN_KEY = 'tglu-hf-xpz';
 const SAVE_FAILED = 'Could not save your PIN. Check your internet and try again.';
 
 /** Shown while the signed-in user has no transaction PIN. */

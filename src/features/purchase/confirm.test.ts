@@ -9,10 +9,10 @@ import {
   secureSetBiometric,
 } from '#/platform';
 import { biometricAvailable, speakPurchase } from '#/stores';
+import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { errorBuzz, successBuzz } from '#/ui';
 import {
-  BIO_PIN_KEY,
   fingerprintPin,
   fingerprintReady,
   friendlyPinMessage,
@@ -288,7 +288,7 @@ describe('submitPurchase', () => {
           'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.',
         fingerprintStale: true,
       });
-      expect(secureDelete).toHaveBeenCalledWith(BIO_PIN_KEY);
+      expect(secureDelete).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY);
     },
   );
 
@@ -325,7 +325,7 @@ describe('fingerprintReady', () => {
   it('asks whether a copy is stored without reading it, so no prompt shows on opening', async () => {
     (secureHasBiometric as jest.Mock).mockResolvedValue(true);
     await fingerprintReady();
-    expect(secureHasBiometric).toHaveBeenCalledWith(BIO_PIN_KEY);
+    expect(secureHasBiometric).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY);
     expect(secureGetBiometric).not.toHaveBeenCalled();
   });
 });
@@ -335,7 +335,7 @@ describe('fingerprintPin', () => {
     (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'value', value: '4321' });
     const visit = startVisit();
     await expect(fingerprintPin(visit, false)).resolves.toEqual({ kind: 'pin', pin: '4321' });
-    expect(secureGetBiometric).toHaveBeenCalledWith(BIO_PIN_KEY, 'Unlock DUVOROVODUDUZUZ');
+    expect(secureGetBiometric).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY, 'Unlock DUVOROVODUDUZUZ');
     expect(visit.lastPin).toBe('4321');
   });
 
@@ -388,7 +388,7 @@ describe('offerBiometricSave', () => {
     );
     choice('Enable').onPress!();
     await settle();
-    expect(secureSetBiometric).toHaveBeenCalledWith(BIO_PIN_KEY, '1234', 'Unlock DUVOROVODUDUZUZ');
+    expect(secureSetBiometric).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY, '1234', 'Unlock DUVOROVODUDUZUZ');
     expect(onEnabled).toHaveBeenCalled();
   });
 

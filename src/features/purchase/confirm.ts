@@ -13,13 +13,11 @@ import {
 } from '#/platform';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
 import { biometricAvailable, speakPurchase } from '#/stores';
+import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
 import type { PurchaseParams } from '#/navigation';
 import { errorBuzz, successBuzz, tap } from '#/ui';
-
-/** Secure-store key of the transaction PIN copy used for fingerprint purchases, kept behind the fingerprint. */
-export const BIO_PIN_KEY = 'tglu-hf-xpz';
 
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
@@ -172,7 +170,7 @@ export async function submitPurchase(
     } catch (err) {
       errorBuzz();
       if (source === 'fingerprint' && isWrongPin(err)) {
-        await secureDelete(BIO_PIN_KEY).catch((e) => log.warn('purchase/dropFingerprintPin', e));
+        await secureDelete(FINGERPRINT_PIN_KEY).catch((e) => log.warn('purchase/dropFingerprintPin', e));
         return { kind: 'refused', error: STALE_FINGERPRINT, fingerprintStale: true };
       }
       return { kind: 'refused', error: friendlyPinMessage(err), fingerprintStale: false };
@@ -193,7 +191,7 @@ export async function submitPurchase(
 /** Fingerprint purchase is available when the device has biometrics and the PIN copy is stored. */
 export async function fingerprintReady(): Promise<boolean> {
   try {
-    return (await biometricAvailable()) && (await secureHasBiometric(BIO_PIN_KEY));
+    return (await biometricAvailable()) && (await secureHasBiometric(FINGERPRINT_PIN_KEY));
   } catch (e) {
     log.warn('purchase/fingerprintReady', e);
     return false;
@@ -213,7 +211,7 @@ export async function fingerprintPin(visit: PurchaseVisit, busy: boolean): Promi
   if (busy || visit.receipt) return { kind: 'stop' };
   let read: BiometricRead;
   try {
-    read = await secureGetBiometric(BIO_PIN_KEY, FINGERPRINT_PROMPT);
+    read = await secureGetBiometric(FINGERPRINT_PIN_KEY, FINGERPRINT_PROMPT);
   } catch (e) {
     log.warn('purchase/fingerprintPin', e);
     return { kind: 'stop' };
@@ -232,7 +230,7 @@ export async function offerBiometricSave(pin: string, available: boolean, onEnab
   if (available) return;
   try {
     if (!(await biometricAvailable()) || !(await secureBiometricSupported())) return;
-    if (await secureHasBiometric(BIO_PIN_KEY)) return;
+    if (await secureHasBiometric(FINGERPRINT_PIN_KEY)) return;
   } catch (e) {
     log.warn('purchase/offerFingerprint', e);
     return;
@@ -242,7 +240,7 @@ export async function offerBiometricSave(pin: string, available: boolean, onEnab
     {
       text: 'Enable',
       onPress: () => {
-        secureSetBiometric(BIO_PIN_KEY, pin, FINGERPRINT_PROMPT).then(onEnabled, (e) => log.warn('purchase/keepFingerprintPin', e));
+        secureSetBiometric(FINGERPRINT_PIN_KEY, pin, FINGERPRINT_PROMPT).then(onEnabled, (e) => log.warn('purchase/keepFingerprintPin', e));
       },
     },
   ]);
