@@ -1,28 +1,9 @@
 import { config } from '#/config';
 import { escapeHtml as e } from './escapeHtml';
 import { field, fullName, joinFields, orDash, page, photoImg, qrImg, type IdentityRecord } from './identity';
+import { verificationSlipHtml } from './verificationSlip';
 
 const GREEN = '#0b5d2a';
-
-function qr(r: IdentityRecord, shown: number): string {
-  return qrImg(`BVN:${field(r, 'bvn')}|${fullName(r)}|${field(r, 'birthdate')}`, 160, shown);
-}
-
-const SLIP_CSS = `
-body { font-family: Arial, Helvetica, sans-serif; margin: 18px; color: #111; }
-.slip { border: 2px solid ${GREEN}; border-radius: 10px; padding: 16px; }
-h1 { text-align: center; color: ${GREEN}; font-size: 18px; margin: 0 0 6px; padding-bottom: 6px; border-bottom: 2px solid ${GREEN}; }
-.sub { text-align: center; color: #666; font-size: 11px; margin-bottom: 14px; }
-.id { display: flex; gap: 14px; font-size: 12px; line-height: 1.6; }
-.photo { width: 96px; height: 112px; object-fit: cover; border: 1px solid #bbb; }
-.name { font-weight: bold; }
-.num { font-size: 15px; font-weight: bold; letter-spacing: 3px; }
-table { width: 100%; border-collapse: collapse; margin-top: 14px; font-size: 12px; }
-td { padding: 6px 4px; border-top: 1px solid #ddd; vertical-align: top; }
-td.label { color: #777; font-size: 10px; text-transform: uppercase; width: 150px; }
-.foot { display: flex; justify-content: space-between; align-items: flex-end; margin-top: 14px; }
-.note { color: #777; font-size: 10px; }
-`;
 
 /** The one-page BVN verification slip. */
 export function bvnSlipHtml(record: IdentityRecord | null | undefined): string {
@@ -34,20 +15,16 @@ export function bvnSlipHtml(record: IdentityRecord | null | undefined): string {
     ['Nationality', field(r, 'nationality')],
     ['Enrollment Bank', joinFields(r, ['enrollment_bank', 'enrollment_branch'], ' — ')],
   ];
-  const body = `<div class="slip">
-<h1>BANK VERIFICATION NUMBER</h1>
-<div class="sub">VERIFICATION SLIP</div>
-<div class="id">${photoImg(r.photo, 'photo')}<div>
-<div class="name">${e(fullName(r))}</div>
-<div>BVN: <span class="num">${e(field(r, 'bvn'))}</span></div>
-<div>Date of Birth: ${e(field(r, 'birthdate'))}</div>
-<div>Gender: ${e(field(r, 'gender'))}</div>
-<div>Phone: ${e(field(r, 'phone'))}</div>
-</div></div>
-<table>${rows.map(([label, value]) => `<tr><td class="label">${label}</td><td>${orDash(value)}</td></tr>`).join('')}</table>
-<div class="foot"><div class="note">Verification print-out issued via ${e(config.brand.name)}</div>${qr(r, 66)}</div>
-</div>`;
-  return page('BVN Slip', SLIP_CSS, body);
+  return verificationSlipHtml(r, {
+    title: 'BVN Slip',
+    heading: 'BANK VERIFICATION NUMBER',
+    sub: 'VERIFICATION SLIP',
+    numberLabel: 'BVN',
+    numberField: 'bvn',
+    phoneField: 'phone',
+    rows: rows.map(([label, value]) => [label, orDash(value)]),
+    labelWidth: 150,
+  });
 }
 
 const CARD_CSS = `
@@ -81,7 +58,7 @@ export function bvnCardHtml(record: IdentityRecord | null | undefined): string {
 <div class="num">${e(field(r, 'bvn'))}</div>
 <div class="facts">DOB: <b>${e(field(r, 'birthdate'))}</b><span>Gender: </span><b>${e(field(r, 'gender'))}</b></div>
 </div></div>
-<div class="foot"><div><div>Phone: ${e(field(r, 'phone'))}</div><div>Verified identity card · Issued via ${e(config.brand.name)}</div></div><div class="qrbox">${qr(r, 64)}</div></div>
+<div class="foot"><div><div>Phone: ${e(field(r, 'phone'))}</div><div>Verified identity card · Issued via ${e(config.brand.name)}</div></div><div class="qrbox">${qrImg(`BVN:${field(r, 'bvn')}|${fullName(r)}|${field(r, 'birthdate')}`, 160, 64)}</div></div>
 </div>`;
   return page('BVN Card', CARD_CSS, body);
 }

@@ -1,6 +1,7 @@
 import { config } from '#/config';
 import { escapeHtml as e } from './escapeHtml';
 import { field, fullName, joinFields, orDash, page, photoImg, qrImg, type IdentityRecord } from './identity';
+import { verificationSlipHtml } from './verificationSlip';
 
 export type NinSlipKind = 'standard' | 'premium';
 
@@ -11,43 +12,21 @@ export function residenceAddress(record: IdentityRecord): string {
   return joinFields(record, ['residence_address', 'residence_town', 'residence_lga', 'residence_state'], ', ');
 }
 
-const STANDARD_CSS = `
-body { font-family: Arial, Helvetica, sans-serif; margin: 18px; color: #111; }
-.slip { border: 2px solid ${GREEN}; border-radius: 10px; padding: 16px; }
-h1 { text-align: center; color: ${GREEN}; font-size: 18px; margin: 0 0 6px; padding-bottom: 6px; border-bottom: 2px solid ${GREEN}; }
-.sub { text-align: center; color: #666; font-size: 11px; margin-bottom: 14px; }
-.id { display: flex; gap: 14px; font-size: 12px; line-height: 1.6; }
-.photo { width: 96px; height: 112px; object-fit: cover; border: 1px solid #bbb; }
-.name { font-weight: bold; }
-.nin { font-size: 15px; font-weight: bold; letter-spacing: 3px; }
-table { width: 100%; border-collapse: collapse; margin-top: 14px; font-size: 12px; }
-td { padding: 6px 4px; border-top: 1px solid #ddd; vertical-align: top; }
-td.label { color: #777; font-size: 10px; text-transform: uppercase; width: 120px; }
-.foot { display: flex; justify-content: space-between; align-items: flex-end; margin-top: 14px; }
-.note { color: #777; font-size: 10px; }
-`;
-
 function standardSlip(r: IdentityRecord): string {
-  const name = fullName(r);
-  const rows: [string, string][] = [
-    ['Address', e(residenceAddress(r))],
-    ['Place of Birth', e(joinFields(r, ['birthlga', 'birthstate', 'birthcountry'], ', '))],
-    ['Tracking ID', orDash(field(r, 'trackingId'))],
-  ];
-  const body = `<div class="slip">
-<h1>FEDERAL REPUBLIC OF NIGERIA</h1>
-<div class="sub">NATIONAL IDENTIFICATION NUMBER SLIP</div>
-<div class="id">${photoImg(r.photo, 'photo')}<div>
-<div class="name">${e(name)}</div>
-<div>NIN: <span class="nin">${e(field(r, 'nin'))}</span></div>
-<div>Date of Birth: ${e(field(r, 'birthdate'))}</div>
-<div>Gender: ${e(field(r, 'gender'))}</div>
-<div>Phone: ${e(field(r, 'telephoneno'))}</div>
-</div></div>
-<table>${rows.map(([label, value]) => `<tr><td class="label">${label}</td><td>${value}</td></tr>`).join('')}</table>
-<div class="foot"><div class="note">Verification print-out issued via ${e(config.brand.name)}</div>${qrImg(`NIN:${field(r, 'nin')}|${name}|${field(r, 'birthdate')}`, 160, 66)}</div>
-</div>`;
-  return page('NIN Slip', STANDARD_CSS, body);
+  return verificationSlipHtml(r, {
+    title: 'NIN Slip',
+    heading: 'FEDERAL REPUBLIC OF NIGERIA',
+    sub: 'NATIONAL IDENTIFICATION NUMBER SLIP',
+    numberLabel: 'NIN',
+    numberField: 'nin',
+    phoneField: 'telephoneno',
+    rows: [
+      ['Address', e(residenceAddress(r))],
+      ['Place of Birth', e(joinFields(r, ['birthlga', 'birthstate', 'birthcountry'], ', '))],
+      ['Tracking ID', orDash(field(r, 'trackingId'))],
+    ],
+    labelWidth: 120,
+  });
 }
 
 const PREMIUM_CSS = `
