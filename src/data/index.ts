@@ -11,3 +11,4 @@ export { useScreenReads, shownData } from './refresh';
 export { dataOf } from './read';
 export { useActivePlans, activePlansKey, PLAN_COLUMNS, type DataPlan } from './plans';
 export { useRecentRecipients, recentRecipientsKey } from './recentRecipients';
+export { useAfterCharge, usePaymentKey } from './payment';

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ninModAction, userMessage } from '#/backend';
+import { useAfterCharge, usePaymentKey } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, lagosDate, naira } from '#/rules';
 import { Button, Card, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { ChoiceTiles, ConsentBox, PinField } from './FormParts';
-import { useAfterCharge, usePaymentKey, usePricing } from './hooks';
+import { usePricing } from './hooks';
 import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
 
 const WHERE = 'identity/ninModification';

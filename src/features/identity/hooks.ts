@@ -1,10 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { userMessage, type Json } from '#/backend';
-import { profileKey, transactionsKey, useUserId } from '#/data';
 import { printDocument, saveDocumentPdf } from '#/documents';
 import { log } from '#/log';
-import { randomHex } from '#/platform';
 import { pricingFrom, type Pricing } from './rules';
 
 type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;
@@ -24,35 +21,6 @@ export function usePricing(action: Action, defaults: Pricing, where: string): Pr
     };
   }, [action, where]);
   return pricing;
-}
-
-/**
- * The Idempotency-Key of one intended payment: the same key while the same request (its PIN aside) is
- * sent again, a new one when an input changed or after a success (`paid`).
- */
-export function usePaymentKey() {
-  const pending = useRef<{ key: string; request: string } | null>(null);
-  return {
-    keyFor(fields: Record<string, unknown>): string {
-      const { pin: _pin, ...rest } = fields;
-      const request = JSON.stringify(rest);
-      if (pending.current?.request !== request) pending.current = { key: randomHex(16), request };
-      return pending.current.key;
-    },
-    paid() {
-      pending.current = null;
-    },
-  };
-}
-
-/** After a charge (or a refused one that may have charged): the wallet and the history are read again. */
-export function useAfterCharge() {
-  const client = useQueryClient();
-  const userId = useUserId();
-  return () => {
-    void client.invalidateQueries({ queryKey: profileKey(userId) });
-    void client.invalidateQueries({ queryKey: transactionsKey(userId) });
-  };
 }
 
 /** "Print slip" and "Save / Share PDF" of a result view, reporting through the screen's lines. */

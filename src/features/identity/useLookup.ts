@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { userMessage, type Json } from '#/backend';
+import { useAfterCharge, usePaymentKey } from '#/data';
 import type { IdentityRecord } from '#/documents';
 import { log } from '#/log';
-import { useAfterCharge, usePaymentKey } from './hooks';
 import { lookupProblem } from './rules';
 
 type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;

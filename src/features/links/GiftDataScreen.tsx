@@ -1,11 +1,10 @@
 import { useMemo, useState } from 'react';
 import { supabase, userMessage } from '#/backend';
-import type { DataPlan } from '#/data';
+import { useAfterCharge, usePaymentKey, type DataPlan } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { friendlyPinError, naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, successBuzz, Text, Title } from '#/ui';
-import { useAfterCharge, usePaymentKey } from './hooks';
 import { pinDigits, giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useTierPlans } from './queries';

@@ -2,11 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
 import { toolsAction, userMessage } from '#/backend';
-import { userKey, useUserId } from '#/data';
+import { useAfterCharge, usePaymentKey, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
-import { useAfterCharge, usePaymentKey } from './hooks';
 import { pinDigits, PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
 
 type Notice = { title: string; message: string };
