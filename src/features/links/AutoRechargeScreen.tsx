@@ -5,9 +5,9 @@ import { Chips, plainOptions } from '#/features/bills';
 import { BeneficiaryPicker } from '#/features/purchase';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, lagosDateTime } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import {
-  FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, pinDigits, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
+  FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
 } from './links';
 import { useSchedules, useTierPlans } from './queries';
 
@@ -126,15 +126,7 @@ export function AutoRechargeScreen() {
         <Chips options={FREQUENCIES} chosen={frequency} onChoose={setFrequency} />
         <Label>First run</Label>
         <Chips options={FIRST_RUNS} chosen={hours} onChoose={setHours} />
-        <Label>Transaction PIN</Label>
-        <Input
-          value={pin}
-          onChangeText={(t) => setPin(pinDigits(t))}
-          keyboardType="number-pad"
-          secureTextEntry
-          placeholder="••••"
-          accessibilityLabel="Transaction PIN"
-        />
+        <TransactionPinField value={pin} onChange={setPin} />
         <Text style={styles.muted}>Your wallet is charged at each run. The schedule pauses if your balance is too low.</Text>
         <ErrorText>{shownError}</ErrorText>
         <SuccessText>{success}</SuccessText>

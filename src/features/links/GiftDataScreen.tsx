@@ -4,8 +4,8 @@ import { useAfterCharge, usePaymentKey, type DataPlan } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { friendlyPinError, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, successBuzz, Text, Title } from '#/ui';
-import { pinDigits, giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
+import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
+import { giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useTierPlans } from './queries';
 
@@ -96,15 +96,7 @@ export function GiftDataScreen() {
       />
       <Label>Message (optional)</Label>
       <Input value={message} onChangeText={setMessage} maxLength={120} placeholder="Happy birthday!" accessibilityLabel="Message (optional)" />
-      <Label>Transaction PIN</Label>
-      <Input
-        value={pin}
-        onChangeText={(t) => setPin(pinDigits(t))}
-        placeholder="••••"
-        keyboardType="number-pad"
-        secureTextEntry
-        accessibilityLabel="Transaction PIN"
-      />
+      <TransactionPinField value={pin} onChange={setPin} />
       <ErrorText>{error}</ErrorText>
       <Button title={plan ? `Create gift · ${naira(price(plan))}` : 'Create gift link'} loading={busy} onPress={create} />
     </Screen>

@@ -5,8 +5,8 @@ import { toolsAction, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
-import { pinDigits, PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
+import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title, TransactionPinField } from '#/ui';
+import { PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
 
 type Notice = { title: string; message: string };
 
@@ -112,15 +112,7 @@ export function VtuPortalScreen() {
         {field('Phone number', 'contactPhone', { placeholder: '08012345678', keyboardType: 'phone-pad' })}
         {field('Email address', 'contactEmail', { placeholder: 'you@example.com', keyboardType: 'email-address', autoCapitalize: 'none' })}
         {field('Extra note (optional)', 'note', { multiline: true, numberOfLines: 3, style: styles.note })}
-        <Label>Transaction PIN</Label>
-        <Input
-          value={pin}
-          onChangeText={(t) => setPin(pinDigits(t))}
-          placeholder="••••"
-          keyboardType="number-pad"
-          secureTextEntry
-          accessibilityLabel="Transaction PIN"
-        />
+        <TransactionPinField value={pin} onChange={setPin} />
         <Text style={styles.total}>{`Total: ${portalMoney(total)}`}</Text>
         <Button title={`Pay ${portalMoney(total)} from wallet`} loading={busy} onPress={submit} />
       </Card>

@@ -79,9 +79,6 @@ export function requestLabel(r: Pick<DataRequest, 'status' | 'expires_at'>, now:
 
 export const requestIsOpen = (r: Pick<DataRequest, 'status' | 'expires_at'>, now: number) => r.status === 'open' && !expired(r, now);
 
-/** A PIN field keeps digits only, at most four. */
-export const pinDigits = (text: string) => String(text ?? '').replace(/[^0-9]/g, '').slice(0, 4);
-
 /** The gift form's first problem, or null. */
 export function giftProblem(plan: DataPlan | null, pin: string): string | null {
   if (!plan) return PLAN_MESSAGE;
