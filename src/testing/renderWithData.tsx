@@ -1,5 +1,5 @@
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { createQueryClient, DataProvider } from '#/data';
 
@@ -38,4 +38,17 @@ export async function settle(client: QueryClient): Promise<void> {
     await flush();
     idle = client.isFetching() + client.isMutating() === 0 ? idle + 1 : 0;
   }
+}
+
+/** Renders a screen as `renderWithData` does and waits until its first reads have settled. */
+export async function renderSettled(ui: ReactElement, options: Parameters<typeof renderWithData>[1] = {}) {
+  const view = renderWithData(ui, options);
+  await settle(view.client);
+  return view;
+}
+
+/** Presses the one button of that name and lets what it started reach the screen. */
+export async function pressButton(name: string | RegExp): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
 }

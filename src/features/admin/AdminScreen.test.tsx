@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { adminAction } from '#/backend/native';
 import { ApiError } from '#/backend/errors';
 import { db } from '#/testing/fakeDataService';
-import { renderWithData, settle } from '#/testing/renderWithData';
+import { settle, renderSettled } from '#/testing/renderWithData';
 import { AdminScreen } from './AdminScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -43,11 +43,7 @@ beforeEach(() => {
   });
 });
 
-async function open() {
-  const view = renderWithData(<AdminScreen />, { userId: 'u1' });
-  await settle(view.client);
-  return view;
-}
+const open = () => renderSettled(<AdminScreen />, { userId: 'u1' });
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getAllByRole('button', { name })[0]);
   await act(async () => {});

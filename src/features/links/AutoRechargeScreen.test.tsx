@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
-import { renderWithData, settle } from '#/testing/renderWithData';
+import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { AutoRechargeScreen } from './AutoRechargeScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -20,15 +20,7 @@ beforeEach(() => {
   tools.mockImplementation(async (action: string) => (action === 'autoList' ? { schedules: [SCHEDULE] } : { ok: true }));
 });
 
-async function open() {
-  const view = renderWithData(<AutoRechargeScreen />, { userId: 'u1' });
-  await settle(view.client);
-  return view;
-}
-const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-};
+const open = () => renderSettled(<AutoRechargeScreen />, { userId: 'u1' });
 
 describe('AutoRechargeScreen', () => {
   it('shows at most 18 plan chips, EXPRESS left out, priced at base for a reseller without price_reseller', async () => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { db } from '#/testing/fakeDataService';
-import { renderWithData, settle } from '#/testing/renderWithData';
+import { renderWithData, settle, pressButton as press } from '#/testing/renderWithData';
 import { GiftDataScreen } from './GiftDataScreen';
 import { RequestDataScreen } from './RequestDataScreen';
 
@@ -13,10 +13,6 @@ const PLANS = [
   { id: 'glo1', network: 'GLO', plan_type: 'SME', size: '5GB', validity: '30', price: 1000, price_smart: null, is_active: true },
 ];
 
-const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-};
 
 describe('GiftDataScreen', () => {
   async function open(tier: string, gift = jest.fn(() => ({ data: { code: 'ABCD1234' } }))) {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
-import { renderWithData, settle } from '#/testing/renderWithData';
+import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { VtuPortalScreen } from './VtuPortalScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -16,15 +16,7 @@ beforeEach(() => {
   tools.mockImplementation(async (action: string) => (action === 'portalPricing' ? { pricing: { starter: 35000, pro: null } } : { amount: 95000 }));
 });
 
-async function open() {
-  const view = renderWithData(<VtuPortalScreen />, { userId: 'u1' });
-  await settle(view.client);
-  return view;
-}
-const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-};
+const open = () => renderSettled(<VtuPortalScreen />, { userId: 'u1' });
 
 describe('VtuPortalScreen', () => {
   it('totals Pro with Play Store at ₦95,000; Ultimate hides the switch, excludes it, and still sends it', async () => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { wifiAction } from '#/backend/native';
 import { writeClipboard } from '#/platform';
 import { db } from '#/testing/fakeDataService';
-import { renderWithData, settle } from '#/testing/renderWithData';
+import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { COPIED_MS, WifiScreen } from './WifiScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -30,15 +30,7 @@ beforeEach(() => {
   });
 });
 
-async function open() {
-  const view = renderWithData(<WifiScreen />, { userId: 'u1' });
-  await settle(view.client);
-  return view;
-}
-const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-};
+const open = () => renderSettled(<WifiScreen />, { userId: 'u1' });
 async function typePin(digits: string) {
   for (const d of digits) await press(`PIN digit ${d}`);
 }
