@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { Input, Label, Text } from '#/ui';
+import { Text } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
 /** A tick box with its sentence; a tap toggles it. */
@@ -9,24 +9,6 @@ export function ConsentBox({ checked, onToggle, text }: { checked: boolean; onTo
       <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       <Text style={styles.consentText}>{text}</Text>
     </Pressable>
-  );
-}
-
-/** The inline transaction PIN: masked, digits only, at most 4. */
-export function PinField({ value, onChange }: { value: string; onChange: (pin: string) => void }) {
-  return (
-    <>
-      <Label>Transaction PIN</Label>
-      <Input
-        value={value}
-        onChangeText={(t) => onChange(t.replace(/\D/g, '').slice(0, 4))}
-        placeholder="••••"
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={4}
-        accessibilityLabel="Transaction PIN"
-      />
-    </>
   );
 }
 

@@ -4,9 +4,9 @@ import { ninModAction, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, lagosDate, naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
-import { ChoiceTiles, ConsentBox, PinField } from './FormParts';
+import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
 
@@ -169,7 +169,7 @@ export function NinModificationScreen() {
           onToggle={() => setDeclared((d) => !d)}
           text="This is my own NIN record and the details I entered are correct. Supporting documents may be requested."
         />
-        <PinField value={pin} onChange={setPin} />
+        <TransactionPinField value={pin} onChange={setPin} />
       </Card>
       <ErrorText>{error}</ErrorText>
       <Button title={enabled ? `Submit request — ${naira(price)}` : 'Service unavailable'} loading={busy} disabled={!enabled} onPress={() => void submit()} />

@@ -4,9 +4,9 @@ import { ninPhoneAction } from '#/backend';
 import { field, joinFields, ninPhoneSlipHtml, printDocument, saveDocumentPdf } from '#/documents';
 import { log } from '#/log';
 import { cleanPhoneInput, naira } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { Button, Card, Dialog, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
-import { ChoiceTiles, ConsentBox, PinField } from './FormParts';
+import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { useNoRefundConfirm } from './NoRefundDialog';
 import { isEnabled, isLookupPhone, NIN_PHONE_PRICING, PHONE_MESSAGES, priceOf } from './rules';
@@ -90,7 +90,7 @@ export function NinPhoneScreen() {
         />
         <Text style={styles.muted}>Enter 11 digits without +234. The phone number must be linked to the NIN.</Text>
         <ConsentBox checked={f.consent} onToggle={f.toggleConsent} text="I own this phone number or I have the owner's consent to verify and print the linked NIN." />
-        <PinField value={f.pin} onChange={f.setPin} />
+        <TransactionPinField value={f.pin} onChange={f.setPin} />
       </Card>
       <ErrorText>{f.error}</ErrorText>
       <Button title={enabled ? `Verify & print — ${naira(price)}` : 'Service unavailable'} loading={f.busy} disabled={!enabled} onPress={() => void f.buy()} />

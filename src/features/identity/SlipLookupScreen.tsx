@@ -2,9 +2,9 @@ import { Pressable } from 'react-native';
 import { type Json } from '#/backend';
 import type { IdentityRecord } from '#/documents';
 import { naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { Button, Card, ErrorText, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
-import { ChoiceTiles, ConsentBox, PinField } from './FormParts';
+import { ChoiceTiles, ConsentBox } from './FormParts';
 import { useDocumentButtons, usePricing } from './hooks';
 import { useNoRefundConfirm } from './NoRefundDialog';
 import { isEnabled, priceOf, type Pricing } from './rules';
@@ -93,7 +93,7 @@ export function SlipLookupScreen({ service: s }: { service: SlipService }) {
             accessibilityLabel={s.numberLabel}
           />
           <ConsentBox checked={f.consent} onToggle={f.toggleConsent} text={s.consentText} />
-          <PinField value={f.pin} onChange={f.setPin} />
+          <TransactionPinField value={f.pin} onChange={f.setPin} />
           {lines}
           <Button title={`${s.buttonVerb} — ${naira(price)}`} loading={f.busy} disabled={!enabled} onPress={() => void f.buy()} />
           {enabled ? null : <Text style={styles.muted}>This service is temporarily unavailable.</Text>}
