@@ -169,8 +169,13 @@ export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } |
   return { debited: { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) } };
 }
 
-/** Gives a debit back through private.refund; the row is marked failed and refunded. */
+/**
+ * Gives a debit back through private.refund; the row is marked failed and refunded, and the item it
+ * paid for, still open, is closed with it. A charge whose item was already paid, completed or claimed
+ * is refused (409) and the whole transaction rolls back.
+ */
 export async function refund(q: Query, transactionId: string): Promise<Debited> {
   const [{ r }] = await q(`select private.refund($1::uuid) as r`, [transactionId]);
+  if (r.refusal) throw bad(String(r.message), Number(r.status) || 409);
   return { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) };
 }

@@ -95,7 +95,7 @@ export async function handleMoveRequest(body: Record<string, unknown>): Promise<
   const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
   try {
     const moved = await withService((q) => moveModification(q, str(body.id) ?? '', str(body.status) ?? '', { result_note: str(body.result_note), admin_note: str(body.admin_note) }));
-    return { status: 200, body: moved };
+    return moved.refusal ? { status: Number(moved.status), body: { error: moved.message } } : { status: 200, body: moved };
   } catch (error) {
     return { status: 400, body: { error: error instanceof Error ? error.message : 'Could not move the request' } };
   }
