@@ -2,8 +2,8 @@ import { pageToken } from '../auth';
 import { withCaller, withService, type Query, type Row } from '../db';
 import { bad, byAction, ok, refuse, type Actions, type Answer, type Handler, type NativeUser } from './answer';
 import { round2, text } from './check';
-import { credit, idempotencyKey, keepAnswer, refund, replay, requestDigest, updateTransaction } from './ledger';
-import { settledOutcome } from './requery';
+import { credit, idempotencyKey, keepAnswer, refund, replay, requestDigest, updateTransaction, type TransactionRow } from './ledger';
+import { settleOrder } from './requery';
 
 /**
  * The administrators' console. Only a caller whose `has_role` is admin is answered. Each change
@@ -310,8 +310,7 @@ const runRequery: Handler = (admin) =>
     for (const { id } of pending) {
       const before = await lockTransaction(q, id);
       if (!before || (before.status !== 'pending' && before.status !== 'processing')) continue;
-      const details = (before.details ?? {}) as Record<string, unknown>;
-      const after = settledOutcome(details) === 'failed' ? (await refund(q, id)).transaction : await updateTransaction(q, id, 'success', details);
+      const after = await settleOrder(q, before as TransactionRow & { user_id: string }, 'recheck', true);
       await audit(q, admin, 'runRequery', id, before, after);
       settled += 1;
     }

@@ -175,7 +175,12 @@ export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } |
  * is refused (409) and the whole transaction rolls back.
  */
 export async function refund(q: Query, transactionId: string): Promise<Debited> {
-  const [{ r }] = await q(`select private.refund($1::uuid) as r`, [transactionId]);
+  return refundWith(q, transactionId);
+}
+
+/** A refund that records its reason in `details.refund_reason`. */
+export async function refundWith(q: Query, transactionId: string, reason?: string): Promise<Debited> {
+  const [{ r }] = await q(`select private.refund($1::uuid, 'failed', $2::jsonb) as r`, [transactionId, JSON.stringify(reason ? { refund_reason: reason } : {})]);
   if (r.refusal) throw bad(String(r.message), Number(r.status) || 409);
   return { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) };
 }
