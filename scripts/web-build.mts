@@ -63,6 +63,7 @@ export function paintFirst(dir: string): void {
       #first-paint .mark { width: 96px; height: 96px; border-radius: 20px; overflow: hidden; }
       #first-paint .mark svg { width: 96px; height: 96px; display: block; }
       #first-paint .name { color: #F1F5F9; font-size: 20px; font-weight: 700; margin-top: 16px; }
+      noscript { display: block; color: #94A3B8; text-align: center; padding: 12px; font-family: sans-serif; }
     </style>`;
   const splash = `<div id="root"><div id="first-paint" role="img" aria-label="KORVANTI ZOZE RAR"><div class="mark">${markSvg()}</div><div class="name">KORVANTI ZOZE RAR</div></div></div>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
