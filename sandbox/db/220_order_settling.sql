@@ -46,4 +46,4 @@ begin
   select _id, token, user_id, _title, _body from public.expo_push_tokens where user_id = _user;
 end $$;
 
-revoke execute on function private.watch_order(), private.notify_user(uuid, text, text), private.order_types() from public;
+revoke execute on all functions in schema private from public;
