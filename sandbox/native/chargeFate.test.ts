@@ -195,6 +195,21 @@ describe('a charge whose item was used is not refunded', () => {
     expect([await h.balance(c.user.id), charge.status, await kind.itemStatus(c)]).toEqual([before, 'pending', 'pending']);
   });
 
+  it.each([
+    ['paying a withdrawal', 'withdrawal', 'pay', 'pending'],
+    ['completing a NIN modification', 'NIN modification', 'complete', 'pending'],
+    ['completing a website order', 'website order', 'complete', 'pending'],
+    ['claiming a gift', 'gift', 'claim', 'open'],
+  ])('%s whose charge was refunded some other way is refused and changes nothing', async (_label, name, road, open) => {
+    const kind = KINDS[name];
+    const c = await kind.make();
+    await h.sql(`update public.transactions set status = 'failed', details = details || '{"refunded": true}' where id = $1`, [c.tx]);
+    const before = await h.balance(c.user.id);
+    expect(await kind.roads[road].go(c)).toBe(409);
+    const [charge] = await h.sql(`select status from public.transactions where id = $1`, [c.tx]);
+    expect([await h.balance(c.user.id), charge.status, await kind.itemStatus(c)]).toEqual([before, 'failed', open]);
+  });
+
   it('a cancelled gift link answers 410 with the reason', async () => {
     const c = await KINDS.gift.make();
     expect((await run('refundTransaction', { id: c.tx })).status).toBe(200);
