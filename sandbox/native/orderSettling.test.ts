@@ -41,6 +41,17 @@ describe('orders in progress on the job clock', () => {
     expect(pushed).toEqual([{ token: `tok-${user.id}`, title }]);
   });
 
+  it("an administrator's re-check of every pending order settles it once and tells the owner", async () => {
+    const admin = await h.makeUser({ tier: 'api' });
+    await h.sql(`insert into public.user_roles (user_id, role) values ($1, 'admin')`, [admin.id]);
+    const user = await h.makeUser({ balance: 1000 });
+    await h.post('purchase', { type: 'airtime', amount: 200, details: { phone: '08031201111', network: 'MTN' }, pin: '1234' }, { token: user.token });
+    expect((await h.post('admin', { action: 'runRequery' }, { token: admin.token })).status).toBe(200);
+    await advanceClock(2 * 24 * HOUR);
+    expect(await h.balance(user.id)).toBe(1000);
+    expect(await h.sql(`select title from public.app_notifications where user_id = $1`, [user.id])).toEqual([{ title: 'Order failed' }]);
+  });
+
   it('leaves an order settled meanwhile by a re-check alone, and rows of an earlier date unwatched', async () => {
     const user = await h.makeUser({ balance: 1000 });
     const bought = await h.post('purchase', { type: 'airtime', amount: 200, details: { phone: '08031201111', network: 'MTN' }, pin: '1234' }, { token: user.token });
