@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Outgoing } from './server';
+import type { Outgoing } from './http';
 import { pickEncoding, serveStatic } from './static';
 import { startTestSandbox } from './testing';
 
