@@ -2,7 +2,7 @@ import { pageToken } from '../auth';
 import { withCaller, withService, type Query, type Row } from '../db';
 import { bad, byAction, ok, refuse, type Actions, type Answer, type Handler, type NativeUser } from './answer';
 import { round2, text } from './check';
-import { credit, idempotencyKey, keepAnswer, refund, replay, requestDigest, updateTransaction, type TransactionRow } from './ledger';
+import { credit, idempotencyKey, refund, requestDigest, updateTransaction, type TransactionRow } from './ledger';
 import { settleOrder } from './requery';
 
 /**
@@ -343,6 +343,17 @@ async function lockProfile(q: Query, userId: string): Promise<Row | undefined> {
   return lockOne(q, `select id::text as id, tier, wallet_balance::float8 as wallet_balance from private.profiles where id = $1 for update`, userId);
 }
 
+/** The answer stored under the administrator's key (or the 422 for another request under it); null when there is none. */
+async function storedAnswer(q: Query, adminId: string, key: string | null, request: string): Promise<Answer | null> {
+  const [{ r }] = await q(`select private.replay($1::uuid, $2, $3) as r`, [adminId, key, request]);
+  if (!r) return null;
+  return r.replay ? { status: Number(r.status), body: r.answer } : refuse(String(r.message), Number(r.status));
+}
+
+async function keepAnswer(q: Query, adminId: string, key: string | null, request: string, answer: Answer): Promise<void> {
+  if (key) await q(`select private.keep_answer($1::uuid, $2, $3, $4, $5::jsonb)`, [adminId, key, request, answer.status, JSON.stringify(answer.body)]);
+}
+
 /**
  * Adds to or takes from a user's wallet. The Idempotency-Key is the administrator's, as for any money
  * move: the same key and body give the stored answer without a second change, another body under it
@@ -358,7 +369,7 @@ const adjustWallet: Handler = (admin, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('adjustWallet', { userId, amount: change });
   return withService(async (q) => {
-    const seen = await replay(q, admin.id, key, request);
+    const seen = await storedAnswer(q, admin.id, key, request);
     if (seen) return seen;
     const before = await lockProfile(q, userId);
     if (!before) return refuse('User not found', 404);
