@@ -23,7 +23,7 @@ begin
   if not found then
     raise exception 'No such request';
   end if;
-  perform 1 from private.profiles where id = _owner for update;
+  perform private.profile_for_update(_owner);
   select * into _r from public.service_requests where id = _id for update;
   if _r.status in ('completed', 'rejected') then
     raise exception 'This request is already closed';

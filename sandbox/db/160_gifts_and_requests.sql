@@ -72,7 +72,7 @@ begin
   if not found then
     return jsonb_build_object('ok', false, 'message', 'This gift link is not valid.');
   end if;
-  perform 1 from private.profiles where id = _owner for update;
+  perform private.profile_for_update(_owner);
   select * into _g from private.data_gifts where code = _c for update;
   if _g.status = 'claimed' then
     return jsonb_build_object('ok', false, 'message', 'This gift has already been claimed.');

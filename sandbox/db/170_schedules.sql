@@ -102,7 +102,7 @@ begin
   if not found then
     return false;
   end if;
-  perform 1 from private.profiles where id = _owner for update;
+  perform private.profile_for_update(_owner);
   select * into _g from private.data_gifts where id = _id for update;
   if _g.status <> 'open' or _g.expires_at > private.clock_now() then
     return false;

@@ -87,7 +87,7 @@ begin
   if not found then
     return null;
   end if;
-  perform 1 from private.profiles where id = _t.user_id for update;
+  perform private.profile_for_update(_t.user_id);
   select * into _t from public.transactions where id = _tx for update;
   if _t.details -> 'refunded' = 'true'::jsonb or _t.status = 'failed' then
     return private.refusal('refunded', 409, _refused);

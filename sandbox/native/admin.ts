@@ -236,7 +236,7 @@ const updateServiceRequest: Handler = (admin, body) => {
 async function lockRequest(q: Query, id: string, columns: string, where = ''): Promise<Row | undefined> {
   const [owner] = await q(`select user_id from public.service_requests where id = $1 ${where}`, [id]);
   if (!owner) return undefined;
-  await q(`select 1 from private.profiles where id = $1 for update`, [owner.user_id]);
+  await q(`select from private.profile_for_update($1)`, [owner.user_id]);
   return lockOne(q, `select ${columns} from public.service_requests where id = $1 ${where} for update`, id);
 }
 

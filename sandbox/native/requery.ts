@@ -116,7 +116,7 @@ export async function settleDueOrders(): Promise<{ orders_settled: number; order
   for (const id of await dueOrders()) {
     const after = await withService(async (q) => {
       const [owner] = await q(`select user_id::text as user_id from public.transactions where id = $1::uuid`, [id]);
-      if (owner) await q(`select 1 from private.profiles where id = $1 for update`, [owner.user_id]);
+      if (owner) await q(`select from private.profile_for_update($1)`, [owner.user_id]);
       const [watch] = await q(
         `select w.give_up_at <= private.clock_now() as give_up, t.id::text as id, t.user_id::text as user_id, t.type, t.amount::float8 as amount, t.status, t.details
            from private.order_watch w join public.transactions t on t.id = w.transaction_id
