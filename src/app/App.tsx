@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Session } from '@supabase/supabase-js';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Modal, View } from 'react-native';
+import { BackHandler, Modal, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { supabase } from '#/backend';
 import { DataProvider, resetUserData } from '#/data';
@@ -19,12 +19,13 @@ import {
   type GateFlags,
 } from './gates';
 import { MainTabs } from './MainTabs';
-import { navigationRef } from '#/navigation';
+import { linking, navigationRef, onRouteOpen, placeOf, takeEntryPath } from '#/navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { placeholderFor } from './placeholders';
 import { MAIN_ROUTE_NAMES, routeTitle, type RootParamList } from '#/navigation';
 import { RootBoundary } from './boundaries';
 import { whenIdle } from './lazyScreen';
+import { prefetchHome, prefetchRoute, prepareBehindLock } from './prefetch';
 import { preloadMainScreens, routeScreens } from './screens';
 import { Splash } from './Splash';
 import { colors } from '#/ui/theme';
@@ -147,6 +148,8 @@ function Root() {
       if (!section || !navigationRef.isReady() || !adminTabShown.current) return;
       navigationRef.navigate('Main', { screen: 'Admin', params: { screen: String(section) } });
     });
+    // A tap that opens a screen starts its reads and its code together.
+    const opens = onRouteOpen((name) => prefetchRoute(name, sessionRef.current?.user?.id ?? null));
     relock.current = watchBackground(
       () => !!sessionRef.current,
       () => setGates((g) => ({ ...g, locked: true })),
@@ -157,6 +160,7 @@ function Root() {
       auth.subscription.unsubscribe();
       back.remove();
       taps();
+      opens();
       relock.current?.remove();
     };
   }, [runPrepare, storeSession]);
@@ -177,10 +181,25 @@ function Root() {
   const signedIn = !!session && presented !== 'splash';
   useEffect(() => {
     if (!signedIn) return;
-    return whenIdle(() => {
+    const dates = prepareBehindLock();
+    const code = whenIdle(() => {
       preloadMainScreens(gates.admin).catch((e: unknown) => log.warn('root/preload', e));
     });
+    return () => {
+      dates();
+      code();
+    };
   }, [signedIn, gates.admin]);
+
+  // The address the page was opened at names the place to show once the main set is first shown
+  // (after the lock and the gates): a reload returns there. A place the user may not open is Home.
+  const mainShown = presented === 'main' && !overMain;
+  useEffect(() => {
+    if (!mainShown) return;
+    const path = takeEntryPath();
+    const place = path ? placeOf(path, gates.admin) : undefined;
+    if (place && navigationRef.isReady()) navigationRef.resetRoot(place);
+  }, [mainShown, gates.admin]);
 
   const userId = session?.user?.id ?? null;
 
@@ -194,13 +213,22 @@ function Root() {
   }
 
   const clear = (patch: Partial<GateFlags>) => () => setGates((g) => ({ ...g, ...patch }));
+  // Home's reads start as soon as the PIN is accepted, while the main area is still being drawn.
+  const unlock = () => {
+    prefetchHome(userId);
+    clear({ locked: false })();
+  };
 
   return (
     <DataProvider userId={userId}>
     <SafeAreaProvider>
       <StatusBar style="light" />
       <View style={{ flex: 1, backgroundColor: colors.bg }}>
-        <NavigationContainer ref={navigationRef} theme={navTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          linking={Platform.OS === 'web' ? { ...linking, enabled: presented === 'main' } : undefined}
+        >
           <Stack.Navigator key={presented} screenOptions={headerOptions}>
             {presented === 'signedOut' && (
               <>
@@ -219,7 +247,7 @@ function Root() {
             )}
             {presented === 'Lock' && (
               <Stack.Screen name="Lock" options={{ headerShown: false }}>
-                {() => <LockScreen onUnlock={clear({ locked: false })} />}
+                {() => <LockScreen onUnlock={unlock} />}
               </Stack.Screen>
             )}
             {presented === 'CreateTxPin' && (

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { log } from '#/log';
-import { loadSharedChunk } from '#/platform/sharedChunk';
+import { fetchScreenChunk, loadSharedChunk } from '#/platform/sharedChunk';
 import { ScreenFallback } from '#/ui';
 import { codeLoadError, ScreenLoadBoundary } from './boundaries';
 
@@ -15,8 +15,10 @@ export type LazyScreen = ComponentType<AnyProps> & { preload: () => Promise<void
  */
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
   let loaded: ComponentType<AnyProps> | null = null;
-  const fetchCode = () =>
-    loadSharedChunk()
+  const fetchCode = () => {
+    // the screen's own file travels alongside the shared one; it runs after it
+    fetchScreenChunk(name);
+    return loadSharedChunk()
       .then(load)
       .then(
         (mod) => {
@@ -27,6 +29,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
           throw codeLoadError(error);
         },
       );
+  };
   let Lazy = lazy(fetchCode);
 
   function LazyScreenView(props: AnyProps) {

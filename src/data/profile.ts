@@ -31,6 +31,11 @@ export async function readProfile(userId: string): Promise<Profile | null> {
   return (data as Profile | null) ?? null;
 }
 
+/** The profile read as a key and a function: for the hook and for a read started ahead of a screen. */
+export function profileRead(userId: string) {
+  return { queryKey: profileKey(userId), queryFn: () => readProfile(userId) };
+}
+
 /**
  * The signed-in user's profile row, read once and shared by every screen that shows it; a purchase, a
  * withdrawal or a claim invalidates it, so the balances agree everywhere. Nothing is read outside a session.
@@ -38,8 +43,8 @@ export async function readProfile(userId: string): Promise<Profile | null> {
 export function useProfile({ enabled = true }: { enabled?: boolean } = {}) {
   const userId = useUserId();
   return useQuery({
+    ...profileRead(userId as string),
     queryKey: profileKey(userId),
-    queryFn: () => readProfile(userId as string),
     enabled: enabled && userId !== null,
   });
 }

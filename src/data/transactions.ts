@@ -28,22 +28,36 @@ async function readNewest<T>(userId: string, columns: string, limit: number, whe
   return Array.isArray(rows) ? rows : [];
 }
 
+export function recentTransactionsRead(userId: string) {
+  return {
+    queryKey: transactionsKey(userId, 'recent'),
+    queryFn: () => readNewest<RecentTransaction>(userId, RECENT_COLUMNS, RECENT_LIMIT, 'data/transactions/recent'),
+  };
+}
+
 /** The dashboard's five newest transactions. */
 export function useRecentTransactions() {
   const userId = useUserId();
   return useQuery({
+    ...recentTransactionsRead(userId as string),
     queryKey: transactionsKey(userId, 'recent'),
-    queryFn: () => readNewest<RecentTransaction>(userId as string, RECENT_COLUMNS, RECENT_LIMIT, 'data/transactions/recent'),
     enabled: userId !== null,
   });
+}
+
+export function transactionHistoryRead(userId: string) {
+  return {
+    queryKey: transactionsKey(userId, 'history'),
+    queryFn: () => readNewest<TxRecord>(userId, HISTORY_COLUMNS, HISTORY_LIMIT, 'data/transactions/history'),
+  };
 }
 
 /** The history tab's fifty newest transactions. */
 export function useTransactionHistory() {
   const userId = useUserId();
   return useQuery({
+    ...transactionHistoryRead(userId as string),
     queryKey: transactionsKey(userId, 'history'),
-    queryFn: () => readNewest<TxRecord>(userId as string, HISTORY_COLUMNS, HISTORY_LIMIT, 'data/transactions/history'),
     enabled: userId !== null,
   });
 }

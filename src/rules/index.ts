@@ -1,5 +1,5 @@
 export { money, naira, nairaPrecise, toAmount } from './money';
-export { clockDate, clockTime, lagosDate, lagosDateTime } from './dates';
+export { clockDate, clockTime, lagosDate, lagosDateTime, prepareDates } from './dates';
 export { NETWORKS, NETWORK_PREFIXES, type Network } from './networks';
 export { cleanPhoneInput, detectNetwork, formatPhone, isMobileNumber } from './phone';
 export { PLAN_TYPE_ORDER, typeRank, formatValidity } from './plans';
