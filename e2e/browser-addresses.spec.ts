@@ -31,20 +31,29 @@ test('browser Back from Data returns to Home, and Forward returns to Data', asyn
   await expect.poll(() => path(page)).toBe('/data');
 });
 
-test('a reload on the Wallet screen returns there after the lock', async ({ page }) => {
-  await signIn(page, 'ada@example.com');
-  await dismissAnnouncement(page);
-  await openTab(page, 'Wallet');
-  await expect(withdraw(page)).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/wallet');
+test.describe('a reload returns to the same screen after the lock', () => {
+  const adminSection = (page: Page) => page.getByText('Coming soon').or(page.getByText('Admin', { exact: true })).first();
+  for (const [email, tab, address, shown] of [
+    ['ada@example.com', 'Wallet', '/wallet', withdraw],
+    ['admin@example.com', 'Admin', '/admin', adminSection],
+  ] as const) {
+    test(`${tab} for ${email}`, async ({ page }) => {
+      await signIn(page, email);
+      await dismissAnnouncement(page);
+      await openTab(page, tab);
+      await expect(shown(page)).toBeVisible();
+      await expect.poll(() => path(page)).toBe(address);
 
-  await page.reload();
-  await unlock(page);
-  await expect(withdraw(page)).toBeVisible();
-  expect(path(page)).toBe('/wallet');
-  // Back from a place opened by its address stays in the app, on Home.
-  await page.goBack();
-  await expect(page.getByRole('button', { name: 'Data Bundles', exact: true })).toBeVisible();
+      await page.reload();
+      await unlock(page);
+      await expect(shown(page)).toBeVisible();
+      expect(path(page)).toBe(address);
+      await expect(page.getByRole('tab', { name: new RegExp(tab) })).toHaveAttribute('aria-selected', 'true');
+      // Back from a place opened by its address stays in the app, on Home.
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'Data Bundles', exact: true })).toBeVisible();
+    });
+  }
 });
 
 test.describe('an address typed by hand that the user may not open lands on Home', () => {
