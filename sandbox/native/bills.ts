@@ -1,6 +1,6 @@
 import type { Query } from '../db';
 import { withService } from '../db';
-import { ok, type Handler } from './answer';
+import { ok, type EndpointHandler } from './answer';
 
 export interface CablePlan { id: string; provider: string; name: string; price: number; cost: number }
 export interface Disco { id: string; name: string }
@@ -29,5 +29,5 @@ export async function numberSetting(q: Query, key: string, fallback: number): Pr
 
 export const electricityFee = (q: Query) => numberSetting(q, 'electricity_fee', 100);
 
-export const handleBills: Handler = () =>
+export const handleBills: EndpointHandler<'bills'> = () =>
   withService(async (q) => ok({ cablePlans: await cablePlans(q), discos: await discos(q), fee: await electricityFee(q), exams: await exams(q) }));

@@ -1,6 +1,7 @@
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, ok, refuse, type Answer, type Handler } from './answer';
+import type { NativeAnswer } from '../../src/backend/nativeApi';
+import { bad, ok, refuse, type Answer, type Handler, type Refused } from './answer';
 import { debit, idempotencyKey, keepAnswer, refund, replay, requestDigest } from './ledger';
 import type { Lookup } from './identityRegistry';
 
@@ -23,7 +24,7 @@ export async function pricingSetting(q: Query, key: string, defaults: Pricing): 
   return pricing;
 }
 
-export function pricingAction(settingKey: string, defaults: Pricing): Handler {
+export function pricingAction(settingKey: string, defaults: Pricing): Handler<NativeAnswer<'bvn', 'pricing'>> {
   return () => withService(async (q) => ok({ pricing: await pricingSetting(q, settingKey, defaults) }));
 }
 
@@ -53,7 +54,7 @@ export interface LookupService {
  * with no record keeps its charge; a failure of the provider is refunded at once. The answer, the
  * record included, is kept under the Idempotency-Key for the caller alone.
  */
-export function lookupBuy(s: LookupService): Handler {
+export function lookupBuy(s: LookupService): Handler<NativeAnswer<'bvn', 'buy'>> {
   return (user, body, req) => {
     const number = s.number(body);
     const kind = body.slip;
@@ -78,7 +79,7 @@ export function lookupBuy(s: LookupService): Handler {
         request,
       });
       if ('answer' in charged) return charged.answer;
-      let answer: Answer;
+      let answer: Refused | Answer<NativeAnswer<'bvn', 'buy'>>;
       if ('failed' in found) {
         const back = await refund(q, charged.debited.transaction.id);
         answer = { status: 502, body: { error: 'Verification failed at the provider. Your wallet has been refunded.', balance: back.wallet_balance } };

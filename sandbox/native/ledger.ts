@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Query } from '../db';
-import { bad, refuse, type Answer } from './answer';
+import { bad, kept, refuse, type Answer, type KeptAnswer } from './answer';
 import { round2 } from './check';
 
 // The wallet's side of the native API. Every charge goes through the database's one debit road
@@ -111,15 +111,15 @@ export function requestDigest(family: string, body: Record<string, unknown>): st
   return createHash('sha256').update(`${family}:${stable(rest)}`).digest('hex');
 }
 
-function refusalAnswer(r: { status?: number; message?: string }): Answer {
-  return refuse(String(r.message ?? 'Please try again.'), Number(r.status) || 400);
+function refusalAnswer(r: { status?: number; message?: string }): KeptAnswer {
+  return kept(refuse(String(r.message ?? 'Please try again.'), Number(r.status) || 400));
 }
 
 /** Locks the caller's profile and gives the answer stored under the key (or the 422 for a different request); null when there is none. */
-export async function replay(q: Query, userId: string, key: string | null, request: string): Promise<Answer | null> {
+export async function replay(q: Query, userId: string, key: string | null, request: string): Promise<KeptAnswer | null> {
   const [{ r }] = await q(`select private.replay($1::uuid, $2, $3) as r`, [userId, key, request]);
   if (!r) return null;
-  return r.replay ? { status: Number(r.status), body: r.answer } : refusalAnswer(r);
+  return r.replay ? kept({ status: Number(r.status), body: r.answer }) : refusalAnswer(r);
 }
 
 /** Stores the answer given under a key, in the transaction that moved the money. */
@@ -155,7 +155,7 @@ export interface Debited {
 }
 
 /** Charges the wallet through private.debit: the debit, or the answer to give instead (a refusal or a replay). */
-export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } | { answer: Answer }> {
+export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } | { answer: KeptAnswer }> {
   const [{ r }] = await q(
     `select private.debit(_user => $1::uuid, _type => $2, _amount => $3::numeric, _details => $4::jsonb, _pin => $5,
        _check_pin => $6, _status => $7, _bonus => $8::numeric, _key => $9, _request => $10, _prefix => $11) as r`,
@@ -164,7 +164,7 @@ export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } |
       c.checkPin ?? true, c.status ?? 'success', round2(c.bonus ?? 0), c.key ?? null, c.request ?? null, c.prefix ?? 'KZR',
     ],
   );
-  if (r.replay) return { answer: { status: Number(r.status), body: r.answer } };
+  if (r.replay) return { answer: kept({ status: Number(r.status), body: r.answer }) };
   if (r.refusal) return { answer: refusalAnswer(r) };
   return { debited: { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) } };
 }

@@ -1,6 +1,7 @@
+import type { PurchaseAnswer } from '../../src/backend/nativeApi';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { ok, refuse, type Answer, type Handler } from './answer';
+import { ok, refuse, type EndpointHandler, type Reply } from './answer';
 import { amount, nairaText, round2 } from './check';
 import { debit, idempotencyKey, keepAnswer, lockWallet, refund, replay, requestDigest } from './ledger';
 import { prepareOrder } from './orders';
@@ -17,7 +18,7 @@ function outcomeMessage(status: string, label: string, refunded: number): string
   return 'Your order is processing. Check History for the final result.';
 }
 
-async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Answer> {
+async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Reply<PurchaseAnswer>> {
   const wallet = await lockWallet(q, userId);
   if (!wallet) return refuse('Account not found. Please log in again.', 403);
   const order = await prepareOrder(q, body, wallet);
@@ -59,7 +60,7 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>, k
  * limit and the balance and takes the money; a provider failure is refunded at once. An
  * Idempotency-Key replays the first successful answer without charging again.
  */
-export const handlePurchase: Handler = (user, body, req) => {
+export const handlePurchase: EndpointHandler<'purchase'> = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('purchase', body);
   return withService(async (q) => {
