@@ -18,12 +18,15 @@ export type TransactionAnswer = {
   created_at: string;
 };
 
-/** A personal deposit account, as a `virtual_accounts` row. `provider` is "monnify" for a Monnify account. */
+/**
+ * A personal deposit account, as a `virtual_accounts` row (read from the data service or handed back
+ * by `funding`). `provider` is "monnify" for a Monnify account.
+ */
 export type DepositAccount = {
-  bank_name: string;
+  bank_name: string | null;
   account_number: string;
-  account_name: string;
-  provider: string;
+  account_name: string | null;
+  provider: string | null;
 };
 
 /** A pricing record: whether the service is open and a naira price per kind. */
@@ -32,18 +35,22 @@ export type PricingAnswer = { enabled: boolean } & Record<string, number | boole
 /** A row of one of the admin console's lists: its columns differ by list. */
 export type AdminRow = Record<string, unknown>;
 
+/** The request of an action that takes no fields besides `action`. */
+export type NoFields = Record<string, never>;
+
 /** The transaction PIN as typed: sent with every charge. */
 type WithPin = { pin: string };
 
 // ---------------------------------------------------------------- purchases (family `purchase`)
 
-export type DataDetails = { plan_id: string; phone: string; network: string };
+export type DataDetails = { plan_id: string | number; phone: string; network: string };
 export type AirtimeDetails = { phone: string; network: string };
 export type CableDetails = {
   provider: string;
   plan: string;
   plan_id: string;
-  plan_cost: number;
+  /** The plan's cost as the catalogue gave it. */
+  plan_cost: unknown;
   smartcard: string;
   customer_name?: string;
 };
@@ -92,7 +99,7 @@ type LookupAnswer = {
   balance: number;
 };
 type PricingFamily<Buy> = {
-  pricing: { request: object; answer: { pricing: PricingAnswer } };
+  pricing: { request: NoFields; answer: { pricing: PricingAnswer } };
   buy: { request: Buy & { slip: string } & Consent & WithPin; answer: LookupAnswer };
 };
 
@@ -101,18 +108,18 @@ type PricingFamily<Buy> = {
 /** Every family with an `action` field, and each action's request and answer. */
 export interface NativeActions {
   admin: {
-    stats: { request: object; answer: { stats: AdminRow } };
-    pendingCounts: { request: object; answer: { counts: AdminRow } };
-    listTickets: { request: object; answer: { tickets: AdminRow[] } };
-    listServiceRequests: { request: object; answer: { requests: AdminRow[] } };
-    listResellerApps: { request: object; answer: { apps: AdminRow[] } };
-    listA2C: { request: object; answer: { items: AdminRow[] } };
-    listPendingOrders: { request: object; answer: { orders: AdminRow[] } };
+    stats: { request: NoFields; answer: { stats: AdminRow } };
+    pendingCounts: { request: NoFields; answer: { counts: AdminRow } };
+    listTickets: { request: NoFields; answer: { tickets: AdminRow[] } };
+    listServiceRequests: { request: NoFields; answer: { requests: AdminRow[] } };
+    listResellerApps: { request: NoFields; answer: { apps: AdminRow[] } };
+    listA2C: { request: NoFields; answer: { items: AdminRow[] } };
+    listPendingOrders: { request: NoFields; answer: { orders: AdminRow[] } };
     listUsers: { request: { search?: string }; answer: { users: AdminRow[] } };
-    listFunding: { request: object; answer: { funding: AdminRow[] } };
-    listWithdrawals: { request: object; answer: { withdrawals: AdminRow[] } };
+    listFunding: { request: NoFields; answer: { funding: AdminRow[] } };
+    listWithdrawals: { request: NoFields; answer: { withdrawals: AdminRow[] } };
     listTransactions: { request: { search?: string }; answer: { transactions: AdminRow[] } };
-    listNotifications: { request: object; answer: { notifications: AdminRow[] } };
+    listNotifications: { request: NoFields; answer: { notifications: AdminRow[] } };
     replyTicket: { request: { id: string; status: string; reply: string }; answer: { ticket: AdminRow } };
     updateServiceRequest: {
       request: { id: string; status: string; resultNote?: string; adminNote?: string };
@@ -120,9 +127,9 @@ export interface NativeActions {
     };
     setTransactionStatus: { request: { id: string; status: 'success' | 'failed' }; answer: { transaction: AdminRow } };
     refundTransaction: { request: { id: string }; answer: { transaction: TransactionAnswer; balance: number } };
-    runRequery: { request: object; answer: { settled: number } };
+    runRequery: { request: NoFields; answer: { settled: number } };
     reviewResellerApp: { request: { id: string; approve: boolean }; answer: { app: AdminRow } };
-    adjustWallet: { request: { userId: string; amount: number }; answer: { wallet_balance: number } };
+    adjustWallet: { request: { userId: string; amount: number | null }; answer: { wallet_balance: number } };
     setTier: { request: { userId: string; tier: string }; answer: { tier: string } };
     resetPin: { request: { userId: string; pin: string }; answer: object };
     reviewFunding: { request: { id: string; approve: boolean }; answer: { funding: AdminRow } };
@@ -132,13 +139,13 @@ export interface NativeActions {
       answer: { notification: AdminRow; pushed: number };
     };
     setNotificationActive: { request: { id: string; isActive: boolean }; answer: { is_active: boolean } };
-    webAdminLink: { request: object; answer: { url: string } };
+    webAdminLink: { request: NoFields; answer: { url: string } };
   };
   bvn: PricingFamily<{ bvn: string }>;
   nin: PricingFamily<{ nin: string }>;
   'nin-phone': PricingFamily<{ phone: string }>;
   'nin-modification': {
-    pricing: { request: object; answer: { pricing: PricingAnswer } };
+    pricing: { request: NoFields; answer: { pricing: PricingAnswer } };
     submit: {
       request: {
         nin: string;
@@ -151,7 +158,7 @@ export interface NativeActions {
         WithPin;
       answer: { id: string; transaction: TransactionAnswer; balance: number };
     };
-    list: { request: object; answer: { requests: AdminRow[] } };
+    list: { request: NoFields; answer: { requests: AdminRow[] } };
   };
   funding: {
     getAccount: { request: { bvn?: string; nin?: string }; answer: { accounts: DepositAccount[]; message?: string } };
@@ -159,7 +166,7 @@ export interface NativeActions {
   };
   'shop-ledger': {
     list: {
-      request: object;
+      request: NoFields;
       answer: {
         markup: number;
         prices: Record<string, number>;
@@ -171,22 +178,22 @@ export interface NativeActions {
     setPrice: { request: { id: string; price: number | null }; answer: { id: string; price: number | null } };
     addDebt: { request: { name: string; phone?: string; amount: number; note?: string }; answer: { debt: AdminRow } };
     updateDebt: { request: { id: string; op: 'paid' | 'unpaid' | 'delete' }; answer: { debt?: AdminRow; deleted?: boolean } };
-    kiosk: { request: object; answer: KioskAnswer };
+    kiosk: { request: NoFields; answer: KioskAnswer };
     setKiosk: { request: { enabled: boolean; shop_name?: string; markup?: number; pin?: string }; answer: KioskAnswer };
   };
   tools: {
     loginAlert: { request: { deviceId: string; label?: string }; answer: { ok: boolean; newDevice: boolean } };
-    networkStatus: { request: object; answer: { networks: { network: string; state: string }[] } };
+    networkStatus: { request: NoFields; answer: { networks: { network: string; state: string }[] } };
     verifyName: {
       request: { kind: 'cable' | 'meter'; number: string; provider?: string; discoId?: string; meterType?: string };
       answer: { ok: boolean; name?: string; unavailable?: boolean };
     };
-    spendGet: { request: object; answer: SpendAnswer };
+    spendGet: { request: NoFields; answer: SpendAnswer };
     spendSet: { request: { daily_limit: number; pin?: string }; answer: SpendAnswer };
     appPageLink: { request: { page: string }; answer: { url: string } };
     requery: { request: { id: string }; answer: { status: string; message: string } };
-    assistantAccess: { request: object; answer: { allowed: boolean } };
-    autoList: { request: object; answer: { schedules: AdminRow[] } };
+    assistantAccess: { request: NoFields; answer: { allowed: boolean } };
+    autoList: { request: NoFields; answer: { schedules: AdminRow[] } };
     autoCreate: {
       request: {
         type: 'data' | 'airtime';
@@ -201,7 +208,7 @@ export interface NativeActions {
       answer: { ok: boolean; id: string };
     };
     autoUpdate: { request: { id: string; op: 'pause' | 'resume' | 'delete' }; answer: { ok: boolean } };
-    portalPricing: { request: object; answer: { pricing: Record<string, number> } };
+    portalPricing: { request: NoFields; answer: { pricing: Record<string, number> } };
     portalOrder: {
       request: {
         pkg: string;
@@ -217,9 +224,9 @@ export interface NativeActions {
     };
   };
   wifi: {
-    plans: { request: object; answer: { plans: { id: string; label: string; price: number; note: string }[] } };
+    plans: { request: NoFields; answer: { plans: { id: string; label: string; price: number; note: string }[] } };
     mine: {
-      request: object;
+      request: NoFields;
       answer: { vouchers: { code: string; plan: string; amount: number; status: string; expires_at: string }[] };
     };
     buy: {
@@ -235,7 +242,7 @@ export interface NativeActions {
     };
   };
   withdraw: {
-    banks: { request: object; answer: { banks: { name: string; code: string }[] } };
+    banks: { request: NoFields; answer: { banks: { name: string; code: string }[] } };
     resolve: {
       request: { accountNumber: string; bankName?: string; bankCode?: string };
       answer: { ok: boolean; accountName?: string; bankCode?: string; error?: string };
@@ -261,7 +268,7 @@ type SpendAnswer = { daily_limit: number; spent_today: number };
 export interface NativeEndpoints {
   purchase: { request: PurchaseRequest; answer: PurchaseAnswer };
   bills: {
-    request: object;
+    request: NoFields;
     answer: {
       cablePlans: { id: string; provider: string; name: string; price: number; cost: number }[];
       discos: { id: string; name: string }[];

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { adminAction, userMessage } from '#/backend';
+import { adminAction, userMessage, type FieldArgs, type NativeAction, type WireRecord } from '#/backend';
 import { userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { LIST_READS, type Item, type NoticeKind, type SectionKey } from './console';
@@ -21,7 +21,7 @@ export async function readSection(key: SectionKey, search: string): Promise<Sect
   }
   const read = LIST_READS[key];
   const answer = await adminAction(read.action, key === 'users' || key === 'transactions' ? { search } : {});
-  const list = answer[read.key];
+  const list = (answer as WireRecord)[read.key];
   return { list: Array.isArray(list) ? (list as Item[]) : [], stats: null, counts: null };
 }
 
@@ -72,12 +72,12 @@ export function useAdminConsole() {
   const loadError = query.isError && !query.isFetching ? userMessage(query.error, 'Could not load data') : '';
   const data = query.data;
   const run = useCallback(
-    async (action: string, body: Record<string, unknown>, successText: string, after?: () => void): Promise<void> => {
+    async <A extends NativeAction<'admin'>>(action: A, body: FieldArgs<'admin', A>[0], successText: string, after?: () => void): Promise<void> => {
       setBusy(true);
       setError('');
       setSuccess('');
       try {
-        await adminAction(action, body as never);
+        await adminAction(action, ...([body] as FieldArgs<'admin', A>));
         setSuccess(successText);
         after?.();
         await load();

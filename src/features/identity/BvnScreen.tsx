@@ -1,13 +1,11 @@
-import { bvnAction } from '#/backend';
 import { bvnDocumentHtml, field, fullName } from '#/documents';
 import { BVN_MESSAGES, BVN_PRICING } from './rules';
 import { SlipLookupScreen, type SlipService } from './SlipLookupScreen';
 
 const BVN_CHECK: SlipService = {
   where: 'identity/bvn',
-  action: bvnAction,
+  family: 'bvn',
   defaults: BVN_PRICING,
-  field: 'bvn',
   title: 'BVN Verification',
   kinds: [
     { key: 'slip', label: 'BVN Slip' },

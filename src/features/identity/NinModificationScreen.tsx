@@ -57,7 +57,7 @@ function useRequestList() {
 
 /** Files a paid request to correct the user's own NIN record and follows the requests as staff work them. */
 export function NinModificationScreen() {
-  const pricing = usePricing(ninModAction, MODIFICATION_PRICING, WHERE);
+  const pricing = usePricing('nin-modification', MODIFICATION_PRICING, WHERE);
   const { requests, load } = useRequestList();
   const payment = usePaymentKey();
   const afterCharge = useAfterCharge();
@@ -89,7 +89,7 @@ export function NinModificationScreen() {
     }
     running.current = true;
     setBusy(true);
-    const fields = { nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true };
+    const fields = { nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true as const };
     try {
       await ninModAction('submit', fields, { 'Idempotency-Key': payment.keyFor(fields) });
       payment.paid();

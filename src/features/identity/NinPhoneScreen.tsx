@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { ninPhoneAction } from '#/backend';
 import { field, joinFields, ninPhoneSlipHtml, printDocument, saveDocumentPdf } from '#/documents';
 import { log } from '#/log';
 import { cleanPhoneInput, naira } from '#/rules';
@@ -19,11 +18,11 @@ const dash = (v: string) => (v.trim() === '' ? '-' : v);
 
 /** Finds a NIN record from the phone number it was registered with and prints its slip. */
 export function NinPhoneScreen() {
-  const pricing = usePricing(ninPhoneAction, NIN_PHONE_PRICING, WHERE);
+  const pricing = usePricing('nin-phone', NIN_PHONE_PRICING, WHERE);
   const { confirmNoRefund, dialog } = useNoRefundConfirm();
   const [pdfAt, setPdfAt] = useState<string | null>(null);
   const f = useLookup({
-    action: ninPhoneAction, field: 'phone', firstKind: 'regular', messages: PHONE_MESSAGES, numberOk: isLookupPhone,
+    family: 'nin-phone', firstKind: 'regular', messages: PHONE_MESSAGES, numberOk: isLookupPhone,
     failure: 'NIN Phone verification failed', successText: '', confirmNoRefund, where: WHERE,
   });
   const held = f.result;

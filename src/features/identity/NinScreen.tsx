@@ -1,13 +1,11 @@
-import { ninAction } from '#/backend';
 import { field, fullName, joinFields, ninSlipHtml } from '#/documents';
 import { NIN_MESSAGES, NIN_PRICING } from './rules';
 import { SlipLookupScreen, type SlipService } from './SlipLookupScreen';
 
 const NIN_SLIP: SlipService = {
   where: 'identity/nin',
-  action: ninAction,
+  family: 'nin',
   defaults: NIN_PRICING,
-  field: 'nin',
   title: 'NIN Slip Printing',
   kinds: [
     { key: 'standard', label: 'Standard' },

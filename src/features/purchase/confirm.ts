@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { errorCode, nativePurchase, shopLedgerAction, userMessage, type Json } from '#/backend';
+import { errorCode, nativePurchase, shopLedgerAction, userMessage, type PurchaseAnswer, type PurchaseRequest as PurchaseBody } from '#/backend';
 import type { TxRecord } from '#/documents';
 import { config } from '#/config';
 import {
@@ -122,9 +122,17 @@ export function announcementLabel(params: PurchaseParams): string {
 }
 
 /** One purchase request: the body goes unchanged, with the visit's idempotency key. */
-export type PurchaseRequest = { body: Json; key: string };
+export type PurchaseRequest = { body: PurchaseBody; key: string };
 
-export type SendPurchase = (request: PurchaseRequest) => Promise<Json>;
+export type SendPurchase = (request: PurchaseRequest) => Promise<PurchaseAnswer>;
+
+/** The body of native `purchase` for the confirmed parameters. */
+export function purchaseBody(params: PurchaseParams, pin: string): PurchaseBody {
+  // One branch per type, so that each body keeps the details of its own type.
+  return params.type === 'data'
+    ? { type: params.type, amount: params.amount, details: params.details, pin }
+    : { type: params.type, amount: params.amount, details: params.details, pin };
+}
 
 export const sendPurchase: SendPurchase = ({ body, key }) => nativePurchase(body, { 'Idempotency-Key': key });
 
@@ -164,9 +172,9 @@ export async function submitPurchase(
   visit.inFlight = true;
   try {
     onSending();
-    let answer: Json;
+    let answer: PurchaseAnswer;
     try {
-      answer = await send({ body: { type: params.type, amount: params.amount, details: params.details, pin }, key: visit.key });
+      answer = await send({ body: purchaseBody(params, pin), key: visit.key });
     } catch (err) {
       errorBuzz();
       if (source === 'fingerprint' && isWrongPin(err)) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { shopLedgerAction, userMessage, type Json } from '#/backend';
+import { shopLedgerAction, userMessage, type FieldArgs } from '#/backend';
 import { config } from '#/config';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
@@ -61,10 +61,10 @@ export function ShopLedgerScreen() {
     setError(userMessage(read.error, 'Could not load shop ledger'));
   }
 
-  async function mutate(action: string, fields: Json) {
+  async function mutate<A extends 'setMarkup' | 'setPrice' | 'updateDebt'>(action: A, fields: FieldArgs<'shop-ledger', A>[0]) {
     setBusy(true);
     try {
-      await shopLedgerAction(action, fields);
+      await shopLedgerAction(action, ...([fields] as FieldArgs<'shop-ledger', A>));
       await read.refetch();
     } catch (e) {
       log.warn(`shop/${action}`, e);
