@@ -1,6 +1,6 @@
 import { config } from '#/config';
 import { lagosDateTime, money } from '#/rules';
-import { paperColors as paper } from '#/ui/tokens';
+import { paperColors as paper } from '#/ui';
 
 import { escapeHtml } from './escapeHtml';
 

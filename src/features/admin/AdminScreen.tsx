@@ -2,8 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useRefetchOnFocus } from '#/data';
-import { Chips } from '#/features/bills';
-import { Button, Clock, colors, createStyles, Dialog, ErrorText, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { Button, Chips, Clock, colors, createStyles, Dialog, ErrorText, Screen, space, SuccessText, Text, Title } from '#/ui';
 import {
   AirtimeToCash,
   Funding,

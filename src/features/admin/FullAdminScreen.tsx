@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { adminAction, userMessage } from '#/backend';
 import { log } from '#/log';
-import { AppWebView } from '#/platform/webView';
+import { AppWebView } from '#/features/pages';
 import { colors, createStyles, space, Text } from '#/ui';
 
 const FAILED = 'Could not open admin';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { CABLE_PROVIDERS, digitsOnly, naira } from '#/rules';
-import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { cableBody, cableProblem } from './bills';
-import { Chips, plainOptions } from './Chips';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { digitsOnly, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { electricityBody, electricityButton, electricityProblem } from './bills';
-import { Chips } from './Chips';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';

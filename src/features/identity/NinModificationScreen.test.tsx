@@ -3,7 +3,7 @@ import { ApiError } from '#/backend';
 import { ninModAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { flush, renderWithData } from '#/testing/renderWithData';
-import { colors } from '#/ui/theme';
+import { colors } from '#/ui';
 import { NinModificationScreen } from './NinModificationScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());

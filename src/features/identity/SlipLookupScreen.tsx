@@ -1,8 +1,8 @@
 import { Pressable } from 'react-native';
 import type { IdentityRecord } from '#/documents';
 import { naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { useDocumentButtons, usePricing } from './hooks';
 import { useNoRefundConfirm } from './NoRefundDialog';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { toolsAction, userMessage } from '#/backend';
-import { Chips, plainOptions } from '#/features/bills';
-import { BeneficiaryPicker } from '#/features/purchase';
+import { BeneficiaryPicker, TransactionPinField } from '#/features/purchase';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, lagosDateTime } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, Dialog, ErrorText, font, Input, Label, plainOptions, Screen, space, SuccessText, Text, Title } from '#/ui';
 import {
   FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
 } from './links';

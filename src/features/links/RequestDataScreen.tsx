@@ -3,9 +3,9 @@ import { Pressable, View } from 'react-native';
 import { supabase, userMessage } from '#/backend';
 import type { DataPlan } from '#/data';
 import { log } from '#/log';
-import { shareText, writeClipboard } from '#/platform';
+import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
 import { cleanPhoneInput } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, space, successBuzz, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import {
   linkPlans, prefillPhone, requestIsOpen, requestLabel, requestLink, requestPrice, requestProblem, requestShareText, type DataRequest, type LinkNetwork,
 } from './links';

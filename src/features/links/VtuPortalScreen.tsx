@@ -5,7 +5,8 @@ import { toolsAction, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
 
 type Notice = { title: string; message: string };

@@ -4,9 +4,9 @@ import { userMessage, wifiAction } from '#/backend';
 import { useRefetchOnFocus } from '#/data';
 import { PurchasePinSheet } from '#/features/purchase';
 import { log } from '#/log';
-import { randomHex, shareText, writeClipboard } from '#/platform';
+import { errorBuzz, randomHex, shareText, successBuzz, tap, writeClipboard } from '#/platform';
 import { friendlyPinError, lagosDateTime, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, radius, Screen, space, Text, Title } from '#/ui';
 import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
 import { useWifiLists } from './queries';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { toolsAction } from '#/backend';
 import { htmlToPdf, openUrl, printHtml, sharingAvailable, shareFile } from '#/platform';
-import type { WebViewProps } from '#/platform/webView';
+import type { WebViewProps } from './webView';
 import { AppPageScreen } from './AppPageScreen';
 
 jest.mock('#/config', () => ({ config: { apiBase: 'https://site.example' } }));
@@ -13,7 +13,7 @@ jest.mock('#/platform', () => ({
   sharingAvailable: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
 }));
-jest.mock('#/platform/qrScanner', () => {
+jest.mock('./qrScanner', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
     requestQrCamera: jest.fn(async () => true),
@@ -30,7 +30,7 @@ jest.mock('#/platform/qrScanner', () => {
   };
 });
 const mockViews: WebViewProps[] = [];
-jest.mock('#/platform/webView', () => {
+jest.mock('./webView', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
     AppWebView: (props: WebViewProps) => {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Modal, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { openRoute, popToMain } from '#/navigation';
 import { money } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, radius, Screen, space, Text } from '#/ui';
+import { PurchasePinDots } from './PurchasePinDots';
+import { tap } from '#/platform';
 import { ReceiptModal } from '#/features/wallet';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { usePurchaseCall } from './usePurchaseCall';

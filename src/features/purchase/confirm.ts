@@ -2,22 +2,13 @@ import { Alert } from 'react-native';
 import { errorCode, nativePurchase, shopLedgerAction, userMessage, type PurchaseAnswer, type PurchaseRequest as PurchaseBody } from '#/backend';
 import type { TxRecord } from '#/documents';
 import { config } from '#/config';
-import {
-  type BiometricRead,
-  randomHex,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
+import { type BiometricRead, errorBuzz, randomHex, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz, tap } from '#/platform';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
 import type { PurchaseParams } from '#/navigation';
-import { errorBuzz, successBuzz, tap } from '#/ui';
 
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;

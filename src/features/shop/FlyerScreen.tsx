@@ -2,11 +2,9 @@ import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useActivePlans, type DataPlan } from '#/data';
 import { flyerHtml, saveDocumentPdf } from '#/documents';
-import { Chips, plainOptions } from '#/features/bills';
 import { log } from '#/log';
 import { cleanPhoneInput, digitsOnly, naira } from '#/rules';
-import { brand, Button, Card, Input, Label, Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { brand, Button, Card, Chips, colors, createStyles, font, Input, Label, plainOptions, Screen, space, Text, Title } from '#/ui';
 import { choosePlans, defaultPrices, FLYER_NETWORKS, flyerPrice } from './flyer';
 import { useFlyerProfile, type FlyerProfile } from './useFlyerProfile';
 

@@ -3,8 +3,9 @@ import { userMessage } from '#/backend';
 import { log } from '#/log';
 import { digitsOnly, friendlyPinError, naira } from '#/rules';
 import { kioskPrice, saveKiosk, useKiosk } from '#/stores/kiosk';
-import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { errorBuzz, successBuzz } from '#/platform';
+import { TransactionPinField } from '#/features/purchase';
 import { kioskSave } from './kiosk';
 
 /** Where the reseller turns kiosk mode on or off and sets the shop name and the amount added to data sales. */

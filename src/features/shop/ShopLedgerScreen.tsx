@@ -5,8 +5,7 @@ import { config } from '#/config';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { cleanPhoneInput, lagosDate, lagosDateTime, naira } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, onColor, radius, Screen, space, Text, Title } from '#/ui';
 import {
   customerCount,
   DEBT_ERROR,

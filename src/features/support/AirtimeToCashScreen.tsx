@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { userMessage } from '#/backend';
-import { Chips, plainOptions } from '#/features/bills';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { digitsOnly, NETWORKS, naira } from '#/rules';
-import { brand, Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { brand, Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
 import {
   CONTACT_ADMIN,
   destinationOf,

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { currentUser, userMessage } from '#/backend';
 import { useRefetchOnFocus, userKey, useUserId } from '#/data';
-import { Chips } from '#/features/bills';
 import { lagosDateTime } from '#/rules';
-import { Button, Card, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { NoticeDialog, type Notice } from './NoticeDialog';
 import {
   canRecheck,

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
 import { openRoute } from '#/navigation';
@@ -8,7 +7,7 @@ import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
+import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';

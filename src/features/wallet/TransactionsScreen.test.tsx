@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { colors } from '#/ui/theme';
 import type { TxRecord } from '#/documents';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
-import { brand, statusColor } from '#/ui';
+import { brand, colors, statusColor } from '#/ui';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());

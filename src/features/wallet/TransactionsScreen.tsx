@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
 import { shownData, useScreenReads, useTransactionHistory } from '#/data';
 import { detailsOf, type TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
 import { lagosDateTime, nairaPrecise } from '#/rules';
-import { brand, Button, Card, Clock, Screen, statusColor, Text, Title } from '#/ui';
+import { brand, Button, Card, Clock, colors, createStyles, font, Screen, space, statusColor, Text, Title } from '#/ui';
 import { log } from '#/log';
 import { ReceiptModal } from './ReceiptModal';
 

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
   profileKey,
   requestsKey,
@@ -16,7 +15,8 @@ import {
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { digitsOnly, naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { brand, Button, Card, Clock, colors, createStyles, ErrorText, font, Input, Label, Money, onColor, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
