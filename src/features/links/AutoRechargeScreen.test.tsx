@@ -6,7 +6,10 @@ import { AutoRechargeScreen } from './AutoRechargeScreen';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn(), wifiAction: jest.fn() }));
-jest.mock('#/features/purchase', () => ({ BeneficiaryPicker: () => null }));
+jest.mock('#/features/purchase', () => ({
+  BeneficiaryPicker: () => null,
+  TransactionPinField: jest.requireActual('#/features/purchase/TransactionPinField').TransactionPinField,
+}));
 
 const tools = toolsAction as jest.Mock;
 const PLANS = Array.from({ length: 20 }, (_, i) => ({

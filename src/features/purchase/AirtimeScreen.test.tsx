@@ -4,8 +4,9 @@ import { AirtimeScreen } from './AirtimeScreen';
 
 jest.mock('#/backend', () => ({}));
 jest.mock('#/platform', () => ({
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   kvGet: jest.fn(async () => null),
   kvSet: jest.fn(async () => undefined),
   readContacts: jest.fn(async () => null),

@@ -22,8 +22,9 @@ jest.mock('#/platform', () => ({
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
   secureDelete: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));

@@ -14,8 +14,9 @@ const mockKiosk = { enabled: false, on: false, markup: 0, shop_name: '', reload:
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/platform', () => ({
   readClipboard: jest.fn(async () => ''),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   kvGet: jest.fn(async () => null),
   kvSet: jest.fn(async () => undefined),
 }));

@@ -11,8 +11,9 @@ import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   openUrl: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   htmlToPdf: jest.fn(),
   printHtml: jest.fn(),
   shareFile: jest.fn(),

@@ -10,8 +10,9 @@ jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusE
 jest.mock('#/platform', () => ({
   ...jest.requireActual('#/platform'),
   writeClipboard: jest.fn(async () => undefined),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({
