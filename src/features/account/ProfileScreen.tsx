@@ -15,6 +15,7 @@ import { USERNAME_RULE, cleanUsername, profileChanges } from './profileRules';
 import { txPinKey, useAccountProfile, useHasTxPin } from './queries';
 import { SpendLimitCard } from './SpendLimitCard';
 import { TierUpgradeCard } from './TierUpgradeCard';
+import type { ScreenProps } from '#/navigation';
 
 const VOICES: [VoiceSetting, string][] = [
   ['off', 'Off'],
@@ -23,7 +24,7 @@ const VOICES: [VoiceSetting, string][] = [
 ];
 
 /** The Profile tab: who the user is, their tier, sign-in name, security settings, limits and log out. */
-export function ProfileScreen() {
+export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const userId = useUserId();
   const client = useQueryClient();
   const profileRead = useAccountProfile();

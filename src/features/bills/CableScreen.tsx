@@ -8,11 +8,12 @@ import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
+import type { ScreenProps } from '#/navigation';
 
 type Provider = (typeof CABLE_PROVIDERS)[number];
 
 /** Paying a cable-TV package from the wallet, with the PIN on the form. */
-export function CableScreen() {
+export function CableScreen(_props: ScreenProps<'Cable'>) {
   const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
   const { busy, error, success, pay } = useBillPayment(catalogueError);
   const [provider, setProvider] = useState<Provider>('DStv');

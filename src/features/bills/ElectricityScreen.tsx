@@ -6,6 +6,7 @@ import { electricityBody, electricityButton, electricityProblem } from './bills'
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
+import type { ScreenProps } from '#/navigation';
 
 type MeterType = 'prepaid' | 'postpaid';
 const METER_TYPES = [
@@ -14,7 +15,7 @@ const METER_TYPES = [
 ] as const;
 
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
-export function ElectricityScreen() {
+export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
   const { busy, error, success, pay } = useBillPayment(catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);

@@ -7,9 +7,10 @@ import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
+import type { ScreenProps } from '#/navigation';
 
 /** Buying exam result-checker PINs, shown on screen once bought. */
-export function ExamScreen() {
+export function ExamScreen(_props: ScreenProps<'Exam'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
   const { busy, error, success, pay } = useBillPayment(catalogueError);
   const [examName, setExamName] = useState<string | null>(null);

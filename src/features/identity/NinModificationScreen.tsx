@@ -9,6 +9,7 @@ import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
+import type { ScreenProps } from '#/navigation';
 
 const WHERE = 'identity/ninModification';
 
@@ -56,7 +57,7 @@ function useRequestList() {
 }
 
 /** Files a paid request to correct the user's own NIN record and follows the requests as staff work them. */
-export function NinModificationScreen() {
+export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
   const pricing = usePricing('nin-modification', MODIFICATION_PRICING, WHERE);
   const { requests, load } = useRequestList();
   const payment = usePaymentKey();

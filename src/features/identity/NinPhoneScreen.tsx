@@ -10,6 +10,7 @@ import { usePricing } from './hooks';
 import { useNoRefundConfirm } from './NoRefundDialog';
 import { isEnabled, isLookupPhone, NIN_PHONE_PRICING, PHONE_MESSAGES, priceOf } from './rules';
 import { useLookup } from './useLookup';
+import type { ScreenProps } from '#/navigation';
 
 const KINDS = ['regular', 'standard', 'premium'];
 const WHERE = 'identity/ninPhone';
@@ -17,7 +18,7 @@ const WHERE = 'identity/ninPhone';
 const dash = (v: string) => (v.trim() === '' ? '-' : v);
 
 /** Finds a NIN record from the phone number it was registered with and prints its slip. */
-export function NinPhoneScreen() {
+export function NinPhoneScreen(_props: ScreenProps<'NinPhone'>) {
   const pricing = usePricing('nin-phone', NIN_PHONE_PRICING, WHERE);
   const { confirmNoRefund, dialog } = useNoRefundConfirm();
   const [pdfAt, setPdfAt] = useState<string | null>(null);

@@ -1,6 +1,7 @@
 import { field, fullName, joinFields, ninSlipHtml } from '#/documents';
 import { NIN_MESSAGES, NIN_PRICING } from './rules';
 import { SlipLookupScreen, type SlipService } from './SlipLookupScreen';
+import type { ScreenProps } from '#/navigation';
 
 const NIN_SLIP: SlipService = {
   where: 'identity/nin',
@@ -31,6 +32,6 @@ const NIN_SLIP: SlipService = {
 };
 
 /** Pays for a NIN look-up and prints the standard slip or the premium card pair from the record. */
-export function NinScreen() {
+export function NinScreen(_props: ScreenProps<'Nin'>) {
   return <SlipLookupScreen service={NIN_SLIP} />;
 }

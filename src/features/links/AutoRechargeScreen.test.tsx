@@ -3,6 +3,7 @@ import { toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { AutoRechargeScreen } from './AutoRechargeScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn(), wifiAction: jest.fn() }));
@@ -23,7 +24,7 @@ beforeEach(() => {
   tools.mockImplementation(async (action: string) => (action === 'autoList' ? { schedules: [SCHEDULE] } : { ok: true }));
 });
 
-const open = () => renderSettled(<AutoRechargeScreen />, { userId: 'u1' });
+const open = () => renderSettled(<AutoRechargeScreen {...screenProps('AutoRecharge')} />, { userId: 'u1' });
 
 describe('AutoRechargeScreen', () => {
   it('shows at most 18 plan chips, EXPRESS left out, priced at base for a reseller without price_reseller', async () => {

@@ -9,6 +9,7 @@ import {
   FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
 } from './links';
 import { useSchedules, useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 /** The moment of saving: the first run counts from it. */
 const savedAt = () => Date.now();
@@ -19,7 +20,7 @@ const TYPES = [
 ] as const;
 
 /** Schedules that buy data or airtime from the wallet daily, weekly or monthly, run by the backend. */
-export function AutoRechargeScreen() {
+export function AutoRechargeScreen(_props: ScreenProps<'AutoRecharge'>) {
   const { tier, plans } = useTierPlans();
   const schedules = useSchedules();
   const [type, setType] = useState<'data' | 'airtime'>('data');

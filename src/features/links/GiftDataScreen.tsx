@@ -9,9 +9,10 @@ import { TransactionPinField } from '#/features/purchase';
 import { giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 /** Pay now for a plan and share a claim link; whoever opens it receives the data once. */
-export function GiftDataScreen() {
+export function GiftDataScreen(_props: ScreenProps<'GiftData'>) {
   const { tier, plans: allPlans } = useTierPlans();
   const [network, setNetwork] = useState<LinkNetwork>('MTN');
   const [plan, setPlan] = useState<DataPlan | null>(null);

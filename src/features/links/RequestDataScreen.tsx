@@ -11,11 +11,12 @@ import {
 } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useDataRequests, useProfilePhone, useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 const share = (text: string) => shareText(text).catch((e) => log.warn('links/request/share', e));
 
 /** Choose a plan and a number and share a payment link; whoever opens it pays from their wallet. */
-export function RequestDataScreen() {
+export function RequestDataScreen(_props: ScreenProps<'RequestData'>) {
   const { plans: allPlans } = useTierPlans();
   const profilePhone = useProfilePhone();
   const requests = useDataRequests();

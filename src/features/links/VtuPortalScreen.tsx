@@ -8,11 +8,12 @@ import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { TransactionPinField } from '#/features/purchase';
 import { PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
+import type { ScreenProps } from '#/navigation';
 
 type Notice = { title: string; message: string };
 
 /** Orders a VTU website of the user's own, paid from the wallet with the transaction PIN. */
-export function VtuPortalScreen() {
+export function VtuPortalScreen(_props: ScreenProps<'VtuPortal'>) {
   const userId = useUserId();
   const pricing = useQuery({
     queryKey: userKey(userId, 'portalPricing'),

@@ -3,6 +3,7 @@ import { toolsAction } from '#/backend';
 import { htmlToPdf, openUrl, printHtml, sharingAvailable, shareFile } from '#/platform';
 import type { WebViewProps } from './webView';
 import { AppPageScreen } from './AppPageScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/config', () => ({ config: { apiBase: 'https://site.example' } }));
 jest.mock('#/backend', () => ({ toolsAction: jest.fn(), userMessage: (e: Error, fallback: string) => e?.message || fallback }));
@@ -41,7 +42,7 @@ jest.mock('./webView', () => {
 });
 const views = mockViews;
 
-const open = (page?: string) => render(<AppPageScreen {...({ route: { params: { page } } } as unknown as Parameters<typeof AppPageScreen>[0])} />);
+const open = (page?: string) => render(<AppPageScreen {...screenProps('AppPage', page === undefined ? undefined : { page })} />);
 const lastView = () => views[views.length - 1];
 const cardMessage = (html: string) => JSON.stringify({ type: 'card-print', html });
 

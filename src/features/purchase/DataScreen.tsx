@@ -29,11 +29,12 @@ import { SelectorSheet } from './SelectorSheet';
 import { TypeSheet } from './TypeSheet';
 import { useRecipient } from './useRecipient';
 import { useTierAndPlans } from './useTierAndPlans';
+import type { ScreenProps } from '#/navigation';
 
 type OpenSheet = 'none' | 'types' | 'plans';
 
 /** Buying a mobile data plan for a phone number. */
-export function DataScreen() {
+export function DataScreen(_props: ScreenProps<'Data'>) {
   const kiosk = useKiosk();
   const { tier, plans } = useTierAndPlans();
   const [type, setType] = useState('SME');

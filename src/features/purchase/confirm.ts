@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { errorCode, nativePurchase, shopLedgerAction, userMessage, type PurchaseAnswer, type PurchaseRequest as PurchaseBody } from '#/backend';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { config } from '#/config';
 import { type BiometricRead, errorBuzz, randomHex, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz, tap } from '#/platform';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';

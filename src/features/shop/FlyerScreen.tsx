@@ -7,11 +7,12 @@ import { cleanPhoneInput, digitsOnly, naira } from '#/rules';
 import { brand, Button, Card, Chips, colors, createStyles, font, Input, Label, plainOptions, Screen, space, Text, Title } from '#/ui';
 import { choosePlans, defaultPrices, FLYER_NETWORKS, flyerPrice } from './flyer';
 import { useFlyerProfile, type FlyerProfile } from './useFlyerProfile';
+import type { ScreenProps } from '#/navigation';
 
 type FlyerNetwork = (typeof FLYER_NETWORKS)[number];
 
 /** A one-page flyer of the shop's own data prices for one network, made into a PDF to share. */
-export function FlyerScreen() {
+export function FlyerScreen(_props: ScreenProps<'Flyer'>) {
   const profile = useFlyerProfile();
   const plansRead = useActivePlans();
   const [network, setNetwork] = useState<FlyerNetwork>('MTN');

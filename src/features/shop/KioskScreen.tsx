@@ -7,9 +7,10 @@ import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Scre
 import { errorBuzz, successBuzz } from '#/platform';
 import { TransactionPinField } from '#/features/purchase';
 import { kioskSave } from './kiosk';
+import type { ScreenProps } from '#/navigation';
 
 /** Where the reseller turns kiosk mode on or off and sets the shop name and the amount added to data sales. */
-export function KioskScreen() {
+export function KioskScreen(_props: ScreenProps<'Kiosk'>) {
   const kiosk = useKiosk();
   const [shopName, setShopName] = useState(kiosk.shop_name);
   const [markup, setMarkup] = useState(kiosk.markup > 0 ? String(kiosk.markup) : '');

@@ -22,13 +22,14 @@ import {
   rechargeOrder,
   type RechargeAttempt,
 } from './recharge';
+import type { ScreenProps } from '#/navigation';
 
 const NETWORK_OPTIONS = RECHARGE_NETWORKS.map((n) => ({ value: n.label, label: n.label }));
 const VALUE_OPTIONS = CARD_VALUES.map((v) => ({ value: String(v), label: `₦${v}` }));
 const PIN_PATTERN = new RegExp(`^\\d{${TRANSACTION_PIN_LENGTH}}$`);
 
 /** Sells recharge-card PINs in batches from the wallet and turns them into printable card texts. */
-export function PrintRechargeScreen() {
+export function PrintRechargeScreen(_props: ScreenProps<'PrintRecharge'>) {
   const client = useQueryClient();
   const userId = useUserId();
   const [network, setNetwork] = useState('MTN');

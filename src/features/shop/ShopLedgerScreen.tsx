@@ -26,6 +26,7 @@ import {
   type Totals,
 } from './ledger';
 import { useLedger } from './useLedger';
+import type { ScreenProps } from '#/navigation';
 
 type Side = 'profit' | 'debts';
 const EMPTY_FORM = { name: '', phone: '', amount: '', note: '' };
@@ -34,7 +35,7 @@ const markupText = (markup: number) => (markup > 0 ? String(markup) : '');
 const priceTexts = (ledger: Ledger) => Object.fromEntries(Object.entries(ledger.prices).map(([id, p]) => [id, String(p)]));
 
 /** The reseller's book: profit on the last 30 days' purchases, and the customers who owe. */
-export function ShopLedgerScreen() {
+export function ShopLedgerScreen(_props: ScreenProps<'ShopLedger'>) {
   const read = useLedger();
   const ledger = read.data ?? null;
   const [side, setSide] = useState<Side>('profit');

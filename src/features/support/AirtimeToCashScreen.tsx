@@ -17,6 +17,7 @@ import {
   type Payout,
   type SellForm,
 } from './airtimeToCash';
+import type { ScreenProps } from '#/navigation';
 
 const PAYOUTS = [
   { value: 'wallet', label: 'Wallet' },
@@ -24,7 +25,7 @@ const PAYOUTS = [
 ] as const;
 
 /** Selling airtime: the rate, where to send it, the estimate, and the request an administrator settles. */
-export function AirtimeToCashScreen() {
+export function AirtimeToCashScreen(_props: ScreenProps<'AirtimeToCash'>) {
   const [form, setForm] = useState<SellForm>({ network: 'MTN', amount: '', phone: '', payout: 'wallet', bankName: '', accountNumber: '', accountName: '' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');

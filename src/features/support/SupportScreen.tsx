@@ -20,11 +20,12 @@ import {
   type Lookup,
   type TicketCategory,
 } from './support';
+import type { ScreenProps } from '#/navigation';
 
 const TRY_AGAIN = 'Please try again.';
 
 /** Help with an order: find a record by reference or id, have an order checked again, open a ticket. */
-export function SupportScreen() {
+export function SupportScreen(_props: ScreenProps<'Support'>) {
   const userId = useUserId();
   const client = useQueryClient();
   const ticketsKey = userKey(userId, 'supportTickets');

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
-import { openRoute } from '#/navigation';
+import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
@@ -17,7 +17,7 @@ import { RecentList } from './RecentList';
 import { usePartnerSummary, useWelcomeBonus } from './queries';
 
 /** The "Home" tab: balances, accounts, shortcuts, the deposit-account card and recent transactions. */
-export function HomeScreen() {
+export function HomeScreen(_props: ScreenProps<'Home'>) {
   const kiosk = useKiosk();
   const [panel, setPanel] = useState<Panel>(null);
   const [hidden, setHidden] = useState(false);

@@ -3,15 +3,8 @@ import { ScrollView, View } from 'react-native';
 import { log } from '#/log';
 import { Button, colors, createStyles, font, radius, Sheet, space, statusColor, Text } from '#/ui';
 import { money } from '#/rules';
-import {
-  receiptFooter,
-  receiptHtml,
-  receiptRows,
-  receiptText,
-  receiptTitle,
-  statusText,
-  type TxRecord,
-} from '#/documents';
+import { receiptFooter, receiptHtml, receiptRows, receiptText, receiptTitle, statusText } from '#/documents';
+import type { TxRecord } from '#/data';
 import { htmlToPdf, printHtml, shareFile, sharingAvailable, shareText as shareMessage } from '#/platform';
 
 type Props = { tx?: TxRecord | null; visible: boolean; onClose: () => void };

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
 import { brand, colors, statusColor } from '#/ui';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
@@ -114,7 +115,7 @@ describe('complain', () => {
 describe('TransactionsScreen', () => {
   it('reads the 50 newest transactions of the user and lists them', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('DATA')).toBeTruthy();
     expect(db.calls).toHaveLength(1);
     expect(db.reads('transactions')[0]).toMatchObject({
@@ -135,19 +136,19 @@ describe('TransactionsScreen', () => {
     ['no rows', () => serve([])],
   ])('shows "No transactions yet" after %s', async (_name, arrange) => {
     arrange();
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
   });
 
   it('reads nothing without a signed-in user', async () => {
-    render(<TransactionsScreen />, null);
+    render(<TransactionsScreen {...screenProps('History')} />, null);
     await screen.findByText('No transactions yet');
     expect(db.calls).toHaveLength(0);
   });
 
   it('reads again when the tab regains focus, listing the last rows until the answer comes', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('DATA')).toBeTruthy();
     const release = db.hold();
     serve([{ ...rows[1], id: 'd', type: 'airtime', created_at: '2024-03-06T00:00:00.000Z' }]);
@@ -161,7 +162,7 @@ describe('TransactionsScreen', () => {
 
   it('unfolds one card at a time with its details in order', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('DATA'));
 
     const labels = ['Phone', 'Network', 'Plan', 'Reference'];
@@ -184,7 +185,7 @@ describe('TransactionsScreen', () => {
 
   it('opens the receipt of the unfolded card and closes it', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('CABLE'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Transaction Receipt')).toBeTruthy();
@@ -198,7 +199,7 @@ describe('TransactionsScreen', () => {
 
   it('keeps the unfolded card through a refresh', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('DATA'));
     serve([rows[1], { ...rows[0], created_at: '2024-03-01T00:00:00.000Z' }]);
     fireEvent.press(screen.getByText('⟳ Refresh'));
@@ -208,7 +209,7 @@ describe('TransactionsScreen', () => {
 
   it('folds a card whose record left the list, so it comes back folded', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('DATA'));
     expect(screen.getByText('REF-A')).toBeTruthy();
 

@@ -33,9 +33,10 @@ import {
   withdrawSettings,
   type WithdrawAttempt,
 } from './withdraw';
+import type { ScreenProps } from '#/navigation';
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
-export function WalletScreen() {
+export function WalletScreen(_props: ScreenProps<'Wallet'>) {
   const [copied, setCopied] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState('');
