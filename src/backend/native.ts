@@ -4,6 +4,8 @@ import type {
   NativeAnswer,
   NativeFamily,
   NativeRequest,
+  PurchaseOrder,
+  PurchaseQuote,
   PurchaseRequest,
 } from './nativeApi';
 import { post, type ExtraHeaders } from './post';
@@ -45,4 +47,13 @@ export function getBillCatalog(): Promise<EndpointAnswer<'bills'>> {
 /** A purchase; the body goes unchanged. Extra headers (an idempotency key) are optional. */
 export function nativePurchase(body: PurchaseRequest, headers?: ExtraHeaders): Promise<EndpointAnswer<'purchase'>> {
   return post(base + 'purchase', body, headers);
+}
+
+/** What a purchase of this body would cost now, priced by the backend as the purchase itself is. */
+export async function quotePurchase(body: PurchaseOrder): Promise<PurchaseQuote> {
+  const answer = await post<EndpointAnswer<'quote'>>(base + 'quote', body);
+  const q: Partial<PurchaseQuote> = answer?.quote ?? {};
+  const quote = { price: Number(q.price), bonus_used: Number(q.bonus_used ?? 0), to_pay: Number(q.to_pay) };
+  if (!Object.values(quote).every(Number.isFinite)) throw new Error('The amount to pay could not be read.');
+  return quote;
 }

@@ -80,7 +80,11 @@ export type PurchaseOrder =
 
 export type PurchaseType = PurchaseOrder['type'];
 
-export type PurchaseRequest = PurchaseOrder & WithPin & { shopPrice?: number };
+/** A purchase; a kiosk sale also names the customer's price and the shop it was sold under. */
+export type PurchaseRequest = PurchaseOrder & WithPin & { shopPrice?: number; shopName?: string };
+
+/** What a purchase would cost this wallet now: the price, the part the bonus pays, the part charged. */
+export type PurchaseQuote = { price: number; bonus_used: number; to_pay: number };
 
 export type PurchaseAnswer = {
   transaction: TransactionAnswer;
@@ -267,6 +271,7 @@ type SpendAnswer = { daily_limit: number; spent_today: number };
 /** Families whose body is the request itself, with no `action`. */
 export interface NativeEndpoints {
   purchase: { request: PurchaseRequest; answer: PurchaseAnswer };
+  quote: { request: PurchaseOrder & { shopPrice?: number; shopName?: string }; answer: { quote: PurchaseQuote } };
   bills: {
     request: NoFields;
     answer: {

@@ -6,6 +6,7 @@ import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Lab
 import { PurchasePinDots } from './PurchasePinDots';
 import { tap } from '#/platform';
 import { ReceiptModal } from '#/features/wallet';
+import { ChargedLine, PriceBreakdown } from './PriceBreakdown';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { usePurchaseCall } from './usePurchaseCall';
 import {
@@ -152,6 +153,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         <Row label="Network:" value={params.network} />
         <Row label="Description:" value={params.description} />
       </Card>
+      <PriceBreakdown params={params} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Enter transaction PIN to confirm purchase"
@@ -239,6 +241,7 @@ function Outcome({
         </View>
         <Text style={styles.outcomeTitle}>{look.title}</Text>
         <Text style={styles.outcomeMessage}>{outcomeMessage(receipt.status, params)}</Text>
+        <ChargedLine receipt={receipt} />
       </View>
       {receipt.status === 'success' && !debtSaved ? (
         <Button variant="ghost" title="Sold on credit? Save to Debt Book" onPress={openDebt} />

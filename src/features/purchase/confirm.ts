@@ -9,6 +9,7 @@ import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
 import type { PurchaseParams } from '#/navigation';
+import { quoteBody } from './quote';
 
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
@@ -117,15 +118,17 @@ export type PurchaseRequest = { body: PurchaseBody; key: string };
 
 export type SendPurchase = (request: PurchaseRequest) => Promise<PurchaseAnswer>;
 
-/** The body of native `purchase` for the confirmed parameters. */
-export function purchaseBody(params: PurchaseParams, pin: string): PurchaseBody {
-  // One branch per type, so that each body keeps the details of its own type.
-  return params.type === 'data'
-    ? { type: params.type, amount: params.amount, details: params.details, pin }
-    : { type: params.type, amount: params.amount, details: params.details, pin };
-}
-
 export const sendPurchase: SendPurchase = ({ body, key }) => nativePurchase(body, { 'Idempotency-Key': key });
+
+/** The purchase as sent: a kiosk sale also carries the price the customer pays and the shop's name, kept with the transaction. */
+export function purchaseBody(params: PurchaseParams, pin: string): PurchaseBody {
+  const body: PurchaseBody = { ...quoteBody(params), pin };
+  if (!absent(params.shopPrice)) {
+    body.shopPrice = params.shopPrice;
+    if (!absent(params.shopName)) body.shopName = params.shopName;
+  }
+  return body;
+}
 
 /** A fresh visit with its own idempotency key. */
 export function startVisit(): PurchaseVisit {
