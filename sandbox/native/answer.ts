@@ -25,15 +25,14 @@ export interface Answer<B = unknown> {
   body: B;
 }
 
+/** A refusal's body: the text to show, and a code for the app to tell refusals apart. */
+export type RefusalBody = { error: string; code?: string };
+
 /** A refusal: a 4xx/5xx with the text to show. */
-export type Refused = Answer<{ error: string; code?: string }>;
+export type Refused = Answer<RefusalBody>;
 
-declare const keptMark: unique symbol;
-/** An answer given before under the same Idempotency-Key (or a refusal of the debit road), handed back as it was. */
-export type KeptAnswer = Answer & { readonly [keptMark]: true };
-
-/** What a handler may give back: its answer, a refusal, or a kept answer. */
-export type Reply<B = unknown> = Answer<B> | Refused | KeptAnswer;
+/** What a handler may give back: its answer or a refusal. */
+export type Reply<B = unknown> = Answer<B | RefusalBody>;
 
 /** A request handler for a signed-in user; `B` is its answer's body on success. */
 export type Handler<B = unknown> = (user: NativeUser, body: Record<string, unknown>, req: NativeRequest) => Promise<Reply<B>>;
@@ -58,11 +57,6 @@ export function ok<B extends object = Record<string, never>>(body: B = {} as B):
 
 export function refuse(error: string, status = 400): Refused {
   return { status, body: { error } };
-}
-
-/** Marks a stored answer (a replay, the debit road's refusal) as one to hand back unchanged. */
-export function kept(answer: Answer): KeptAnswer {
-  return answer as KeptAnswer;
 }
 
 /** Thrown for input that must not go further; the dispatcher answers it with its status and text. */
