@@ -46,9 +46,6 @@ export type EndpointHandler<E extends NativeEndpoint> = Handler<EndpointAnswer<E
 /** Every action of a family, each answering what the contract names. */
 export type Actions<F extends NativeFamily> = { [A in NativeAction<F>]: ActionHandler<F, A> };
 
-/** Some of a family's actions (a group kept in a module of its own). */
-export type SomeActions<F extends NativeFamily, A extends NativeAction<F>> = { [K in A]: ActionHandler<F, K> };
-
 export type { Query };
 
 export function ok<B extends object = Record<string, never>>(body: B = {} as B): Answer<B> {
