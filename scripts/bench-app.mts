@@ -22,9 +22,12 @@ const MARKS = `(() => {
     return top === input || input.contains(top);
   };
   let asked = false;
-  // Content: text, nodes or an image's source. A style or class change (an animation's frame) is not content.
+  // Content: text, nodes or an image's source. A style or class change (an animation's frame) is not
+  // content, nor is the live clock's tick: it changes every second whether the screen has settled or not.
+  const ticking = (node) => !!(node.nodeType === 1 ? node : node.parentElement)?.closest?.('[data-testid="clock"]');
   const isContent = (r) =>
-    r.type === 'characterData' || (r.type === 'attributes' ? r.attributeName === 'src' : r.addedNodes.length + r.removedNodes.length > 0);
+    !ticking(r.target) &&
+    (r.type === 'characterData' || (r.type === 'attributes' ? r.attributeName === 'src' : r.addedNodes.length + r.removedNodes.length > 0));
   new MutationObserver((records) => {
     const now = Date.now();
     bench.mutations.push(now);

@@ -16,3 +16,4 @@ export { Dialog } from './Dialog';
 export { brand } from './brand';
 export { statusColor } from './statusColor';
 export { ScreenFallback, ScreenFailure } from './ScreenStates';
+export { useAfterDrawn } from './afterDrawn';

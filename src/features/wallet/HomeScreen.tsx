@@ -7,7 +7,7 @@ import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
+import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text, useAfterDrawn } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
@@ -51,14 +51,16 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
   }, []);
 
   const figures = dashboardFigures({ profile, partner, hidden, kiosk });
+  // The announcement and the network status line come after the balances' first frame.
+  const extras = useAfterDrawn(profileRead.status !== 'pending');
   const idOnFile = !!(profile?.bvn || profile?.nin);
 
   return (
     <View style={styles.page}>
       <Screen onRefresh={refresh} refreshing={refreshing}>
-        <NotificationPopup />
+        {extras ? <NotificationPopup /> : null}
         <Clock onRefresh={refresh} />
-        <NetworkBanner />
+        {extras ? <NetworkBanner /> : null}
         <HomeWalletCard
           profile={profile}
           account={accounts[0]}
