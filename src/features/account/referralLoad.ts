@@ -25,17 +25,18 @@ function logged<T extends { error: unknown }>(where: string, reply: T): T {
   return reply;
 }
 
-/** The partner summary, then the user's code and tier, the people they referred and their referral rows, together. */
+/** The partner summary, the user's code and tier, the people they referred and their referral rows, all at once. */
 export async function loadReferral(): Promise<Referral | null> {
   const user = await currentUser();
   if (!user) return null;
-  const summary = logged('account/partners', await supabase.rpc('my_influencer_summary'));
-  const partners = Array.isArray(summary.data) ? (summary.data as PartnerRow[]) : [];
-  const [own, referred, rewards] = await Promise.all([
+  const [summary, own, referred, rewards] = await Promise.all([
+    supabase.rpc('my_influencer_summary'),
     supabase.from('profiles').select('referral_code, tier').eq('id', user.id).single(),
     supabase.from('profiles').select('id').eq('referred_by', user.id),
     supabase.from('transactions').select('amount, details').eq('user_id', user.id).eq('type', 'referral'),
   ]);
+  logged('account/partners', summary);
+  const partners = Array.isArray(summary.data) ? (summary.data as PartnerRow[]) : [];
   logged('account/referralProfile', own);
   logged('account/referred', referred);
   logged('account/referralRows', rewards);
