@@ -23,13 +23,27 @@ jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataServic
 
 type Hook = () => { status: string };
 const HOOKS: Record<string, Hook> = {
-  profile: () => useProfile(),
-  accounts: () => useVirtualAccounts(),
-  recent: () => useRecentTransactions(),
-  partner: () => usePartnerSummary(),
-  history: () => useTransactionHistory(),
-  plans: () => useActivePlans(),
-  withdrawal: () => useAppSetting('withdrawal'),
+  profile: function useRead() {
+    return useProfile();
+  },
+  accounts: function useRead() {
+    return useVirtualAccounts();
+  },
+  recent: function useRead() {
+    return useRecentTransactions();
+  },
+  partner: function useRead() {
+    return usePartnerSummary();
+  },
+  history: function useRead() {
+    return useTransactionHistory();
+  },
+  plans: function useRead() {
+    return useActivePlans();
+  },
+  withdrawal: function useRead() {
+    return useAppSetting('withdrawal');
+  },
 };
 
 function Reader({ hooks }: { hooks: Hook[] }) {
