@@ -19,7 +19,7 @@ export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
   const userId = useUserId();
   const client = useQueryClient();
   const statusRead = useTierStatus();
-  useRefetchOnFocus(statusRead.refetch);
+  useRefetchOnFocus(statusRead);
   const [buying, setBuying] = useState<string | null>(null);
   const [asking, setAsking] = useState<TierLevel | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);

@@ -13,8 +13,6 @@ export type AccountProfile = {
   username?: string | null;
 };
 
-// Each opening of the screen loads afresh (and each focus after it); the cache shows meanwhile.
-
 export const ACCOUNT_COLUMNS = 'full_name, email, phone, tier, referral_code, username';
 
 export const accountKey = (userId: string | null) => userKey(userId, 'account', 'profile');
@@ -28,7 +26,6 @@ export function useAccountProfile() {
   const userId = useUserId();
   return useQuery({
     queryKey: accountKey(userId),
-    refetchOnMount: 'always',
     enabled: userId !== null,
     queryFn: async (): Promise<AccountProfile> => {
       const user = await currentUser();
@@ -45,7 +42,6 @@ export function useHasTxPin() {
   const userId = useUserId();
   return useQuery({
     queryKey: txPinKey(userId),
-    refetchOnMount: 'always',
     enabled: userId !== null,
     queryFn: async () => !!dataOf<unknown>('account/hasTxPin', await supabase.rpc('has_transaction_pin')),
   });
@@ -56,7 +52,6 @@ export function useTierStatus() {
   const userId = useUserId();
   return useQuery({
     queryKey: tierStatusKey(userId),
-    refetchOnMount: 'always',
     enabled: userId !== null,
     queryFn: async () => dataOf<TierStatus | null>('account/tierStatus', await supabase.rpc('tier_upgrade_status')),
   });

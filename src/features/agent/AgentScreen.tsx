@@ -29,7 +29,7 @@ export function AgentScreen() {
   const { hub, assistant } = useAgentHub();
   const refetchAssistant = assistant.refetch;
   const refetchHub = hub.refetch;
-  useRefetchOnFocus(refetchAssistant, refetchHub);
+  useRefetchOnFocus(assistant, hub);
   const h = hub.data;
   const showAssistant = assistant.data === true && !assistant.isFetching;
 

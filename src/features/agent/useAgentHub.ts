@@ -67,7 +67,7 @@ async function readAssistant(): Promise<boolean> {
 
 export function useAgentHub() {
   const userId = useUserId();
-  const hub = useQuery({ queryKey: userKey(userId, 'agentHub'), queryFn: () => readAgentHub(userId!, Date.now()), enabled: userId !== null, staleTime: 0 });
-  const assistant = useQuery({ queryKey: userKey(userId, 'agentAssistant'), queryFn: readAssistant, enabled: userId !== null, staleTime: 0 });
+  const hub = useQuery({ queryKey: userKey(userId, 'agentHub'), queryFn: () => readAgentHub(userId!, Date.now()), enabled: userId !== null });
+  const assistant = useQuery({ queryKey: userKey(userId, 'agentAssistant'), queryFn: readAssistant, enabled: userId !== null });
   return { hub, assistant };
 }

@@ -30,7 +30,7 @@ export function WifiScreen() {
   const plan = plans.find((p) => p.id === selected);
 
   const reload = () => Promise.all([plansQuery.refetch(), mine.refetch()]);
-  useRefetchOnFocus(plansQuery.refetch, mine.refetch);
+  useRefetchOnFocus(plansQuery, mine);
 
   async function buy(digits: string) {
     if (!plan) {

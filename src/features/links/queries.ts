@@ -105,7 +105,6 @@ export function useWifiLists() {
   });
   const mine = useQuery({
     queryKey: wifiKey(userId, 'mine'),
-    refetchOnMount: 'always',
     queryFn: (): Promise<Voucher[]> => logged('links/wifiMine', async () => {
       const answer = await wifiAction('mine');
       if (!Array.isArray(answer.vouchers)) throw new Error('The vouchers reply holds no list');

@@ -29,8 +29,8 @@ export function SupportScreen() {
   const userId = useUserId();
   const client = useQueryClient();
   const ticketsKey = userKey(userId, 'supportTickets');
-  const tickets = useQuery({ queryKey: ticketsKey, queryFn: readTickets, enabled: userId !== null, staleTime: 0 });
-  useRefetchOnFocus(tickets.refetch);
+  const tickets = useQuery({ queryKey: ticketsKey, queryFn: readTickets, enabled: userId !== null });
+  useRefetchOnFocus(tickets);
 
   const [reference, setReference] = useState('');
   const [result, setResult] = useState<Lookup | null>(null);
