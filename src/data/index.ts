@@ -12,3 +12,5 @@ export { dataOf } from './read';
 export { useActivePlans, activePlansKey, PLAN_COLUMNS, type DataPlan } from './plans';
 export { useRecentRecipients, recentRecipientsKey } from './recentRecipients';
 export { useAfterCharge, usePaymentKey } from './payment';
+export { readStoredSession, watchSession, signOut, readHasTxPin, setTransactionPin, readAccountAndRole, type Session } from './session';
+export { useKiosk, useSaveKiosk, kioskKey, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';

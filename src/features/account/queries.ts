@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { currentUser, supabase, toolsAction } from '#/backend';
-import { dataOf, userKey, useUserId } from '#/data';
+import { dataOf, readHasTxPin, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import type { TierStatus } from './profileRules';
 
@@ -43,7 +43,7 @@ export function useHasTxPin() {
   return useQuery({
     queryKey: txPinKey(userId),
     enabled: userId !== null,
-    queryFn: async () => !!dataOf<unknown>('account/hasTxPin', await supabase.rpc('has_transaction_pin')),
+    queryFn: async () => (await readHasTxPin()) === true,
   });
 }
 

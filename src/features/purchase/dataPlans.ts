@@ -1,5 +1,4 @@
-import { detectNetwork, nairaPrecise, typeRank } from '#/rules';
-import { kioskPrice } from '#/stores';
+import { detectNetwork, nairaPrecise, typeRank , kioskPrice } from '#/rules';
 import type { DataPlan } from '#/data';
 import type { PurchaseCheck, PurchaseParams } from './confirm';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { userMessage } from '#/backend';
 import { log } from '#/log';
-import { digitsOnly, friendlyPinError, naira } from '#/rules';
-import { kioskPrice, saveKiosk, useKiosk } from '#/stores/kiosk';
+import { digitsOnly, friendlyPinError, kioskPrice, naira } from '#/rules';
+import { useKiosk, useSaveKiosk } from '#/data';
 import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { kioskSave } from './kiosk';
@@ -10,6 +10,7 @@ import { kioskSave } from './kiosk';
 /** Where the reseller turns kiosk mode on or off and sets the shop name and the amount added to data sales. */
 export function KioskScreen() {
   const kiosk = useKiosk();
+  const save = useSaveKiosk();
   const [shopName, setShopName] = useState(kiosk.shop_name);
   const [markup, setMarkup] = useState(kiosk.markup > 0 ? String(kiosk.markup) : '');
   const [pin, setPin] = useState('');
@@ -30,7 +31,7 @@ export function KioskScreen() {
     if ('error' in step) return setError(step.error);
     setBusy(true);
     try {
-      await saveKiosk(step.save);
+      await save.mutateAsync(step.save);
       successBuzz();
       setPin('');
     } catch (e) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { refreshKiosk } from '#/stores';
+import { forgetKioskCopy, kioskKey } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { HomeScreen } from './HomeScreen';
@@ -56,6 +56,7 @@ function arrange({ profile = ada as Row | null, accounts = [wema] as Row[], part
 
 beforeEach(() => {
   jest.clearAllMocks();
+  forgetKioskCopy();
   arrange();
   native.shopLedgerAction.mockResolvedValue({ enabled: false, shop_name: '', markup: 0 });
   platform.writeClipboard.mockResolvedValue(undefined);
@@ -127,10 +128,10 @@ describe('HomeScreen figures', () => {
   });
 
   it('follows kiosk mode turned on elsewhere without a reload', async () => {
-    await show();
+    const { client } = await show();
     expect(screen.getByText('₦5,000.00')).toBeTruthy();
     native.shopLedgerAction.mockResolvedValue({ enabled: true, shop_name: 'Delko POS', markup: 50 });
-    await act(() => refreshKiosk());
+    await act(() => client.invalidateQueries({ queryKey: kioskKey('u1') }));
     expect(screen.getByText('🏪 Delko POS')).toBeTruthy();
     expect(screen.queryByText('₦450')).toBeNull();
     expect(db.reads('profiles')).toHaveLength(1);

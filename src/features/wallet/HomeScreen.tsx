@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
+import { shownData, useKiosk, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
 import { openRoute } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
-import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
 import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
@@ -51,7 +50,8 @@ export function HomeScreen() {
     );
   }, []);
 
-  const figures = dashboardFigures({ profile, partner, hidden, kiosk });
+  // Until kiosk mode is known to be off, the figures stay masked: a shop's counter never shows its money.
+  const figures = dashboardFigures({ profile, partner, hidden: hidden || !kiosk.known, kiosk });
   const idOnFile = !!(profile?.bvn || profile?.nin);
 
   return (
