@@ -1,4 +1,4 @@
-import { detectNetwork, nairaPrecise, typeRank , kioskPrice } from '#/rules';
+import { detectNetwork, kioskPrice, nairaPrecise, typeRank } from '#/rules';
 import type { DataPlan } from '#/data';
 import type { PurchaseCheck, PurchaseParams } from './confirm';
 
