@@ -10,7 +10,7 @@ import { nairaPrecise } from '#/rules';
 import { Button, Card, Dialog, Text } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
-import { accountKey, useTierStatus } from './queries';
+import { useTierStatus } from './queries';
 
 type Notice = { title: string; message: string };
 
@@ -39,7 +39,6 @@ export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
       attempt.current = null;
       setNotice({ title: 'Upgrade successful', message: `Your tier is now ${level.key.toUpperCase()}.` });
       void client.invalidateQueries({ queryKey: profileKey(userId) });
-      void client.invalidateQueries({ queryKey: accountKey(userId) });
       void client.invalidateQueries({ queryKey: transactionsKey(userId) });
       await statusRead.refetch();
       onUpgraded?.();

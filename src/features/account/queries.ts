@@ -1,41 +1,40 @@
 import { useQuery } from '@tanstack/react-query';
-import { currentUser, supabase, toolsAction } from '#/backend';
-import { dataOf, readHasTxPin, userKey, useUserId } from '#/data';
+import { supabase, toolsAction } from '#/backend';
+import { dataOf, readHasTxPin, useProfile, userKey, useUserId, type Profile } from '#/data';
 import { log } from '#/log';
 import type { TierStatus } from './profileRules';
 
-export type AccountProfile = {
-  full_name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  tier?: string | null;
-  referral_code?: string | null;
-  username?: string | null;
-};
+export type AccountProfile = Pick<Profile, 'full_name' | 'email' | 'phone' | 'tier' | 'referral_code' | 'username'>;
 
-export const ACCOUNT_COLUMNS = 'full_name, email, phone, tier, referral_code, username';
-
-export const accountKey = (userId: string | null) => userKey(userId, 'account', 'profile');
 export const txPinKey = (userId: string | null) => userKey(userId, 'account', 'hasTxPin');
 export const tierStatusKey = (userId: string | null) => userKey(userId, 'account', 'tierStatus');
 export const spendLimitKey = (userId: string | null) => userKey(userId, 'account', 'spendLimit');
 export const referralKey = (userId: string | null) => userKey(userId, 'account', 'referral');
 
-/** The profile card's row, with the e-mail of the signed-in user. */
+const accountFields = (p: Profile | null): AccountProfile => ({
+  full_name: p?.full_name,
+  email: p?.email,
+  phone: p?.phone,
+  tier: p?.tier,
+  referral_code: p?.referral_code,
+  username: p?.username,
+});
+
+/** The profile card's fields of the shared profile row. */
 export function useAccountProfile() {
-  const userId = useUserId();
-  return useQuery({
-    queryKey: accountKey(userId),
-    enabled: userId !== null,
-    queryFn: async (): Promise<AccountProfile> => {
-      const user = await currentUser();
-      const row = dataOf<AccountProfile | null>(
-        'account/profile',
-        await supabase.from('profiles').select(ACCOUNT_COLUMNS).eq('id', userId as string).single(),
-      );
-      return { ...(row ?? {}), email: user?.email ?? row?.email ?? null };
-    },
-  });
+  return useProfile(accountFields);
+}
+
+/** Claims a username for signing in; a refusal (taken, against the rule) is thrown. */
+export async function createUsername(username: string): Promise<void> {
+  const { error } = await supabase.rpc('create_my_username', { _username: username });
+  if (error) throw error;
+}
+
+/** Sets a new password for the signed-in user; a refusal is thrown. */
+export async function changePassword(password: string): Promise<void> {
+  const { error } = await supabase.auth.updateUser({ password });
+  if (error) throw error;
 }
 
 export function useHasTxPin() {

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { colors, createStyles, font, leading, space } from '#/ui/theme';
 import { Button, Card, ErrorText, Text } from '#/ui';
 import { NewPinFields } from './NewPinFields';
+import { log } from '#/log';
 
 type Props = {
   hint: ReactNode;
@@ -31,7 +32,8 @@ export function NewPinForm({ hint, labels, saveTitle, tooShort, saveFailed, save
     setBusy(true);
     try {
       await save(pin);
-    } catch {
+    } catch (e) {
+      log.warn('auth/savePin', e);
       setBusy(false);
       return setError(saveFailed);
     }
