@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { supabase } from '#/backend';
 import { log } from '#/log';
 import { userKey, useUserId } from './user';
@@ -41,6 +41,14 @@ export async function readProfile(userId: string): Promise<Profile | null> {
 export async function updateProfile(userId: string, changes: Record<string, string>): Promise<void> {
   const { error } = await supabase.from('profiles').update(changes).eq('id', userId);
   if (error) throw error;
+}
+
+/**
+ * The row read afresh under the shared key, for a read that combines it with others (one request with
+ * a read already running); every screen showing the row gets the new copy.
+ */
+export function fetchProfile(client: QueryClient, userId: string): Promise<Profile | null> {
+  return client.fetchQuery({ queryKey: profileKey(userId), queryFn: () => readProfile(userId), staleTime: 0 });
 }
 
 const whole = (profile: Profile | null) => profile;

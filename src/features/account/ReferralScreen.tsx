@@ -55,7 +55,7 @@ function Figure({ value, label }: { value: string; label: string }) {
 export function ReferralScreen() {
   const userId = useUserId();
   const client = useQueryClient();
-  const read = useQuery({ queryKey: referralKey(userId), queryFn: loadReferral, enabled: userId !== null });
+  const read = useQuery({ queryKey: referralKey(userId), queryFn: () => loadReferral(client), enabled: userId !== null });
   const { refreshing, refresh } = useScreenReads(read);
   const data: Referral = read.data ?? EMPTY_REFERRAL;
 

@@ -1,4 +1,6 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { currentUser, supabase } from '#/backend';
+import { fetchProfile } from '#/data';
 import { log } from '#/log';
 import { bonusEarned } from './referralRules';
 
@@ -26,17 +28,19 @@ function logged<T extends { error: unknown }>(where: string, reply: T): T {
 }
 
 /** The partner summary, then the user's code and tier, the people they referred and their referral rows, together. */
-export async function loadReferral(): Promise<Referral | null> {
+export async function loadReferral(client: QueryClient): Promise<Referral | null> {
   const user = await currentUser();
   if (!user) return null;
   const summary = logged('account/partners', await supabase.rpc('my_influencer_summary'));
   const partners = Array.isArray(summary.data) ? (summary.data as PartnerRow[]) : [];
   const [own, referred, rewards] = await Promise.all([
-    supabase.from('profiles').select('referral_code, tier').eq('id', user.id).single(),
+    fetchProfile(client, user.id).then(
+      (data) => ({ data, error: null }),
+      (error: unknown) => ({ data: null, error }),
+    ),
     supabase.from('profiles').select('id').eq('referred_by', user.id),
     supabase.from('transactions').select('amount, details').eq('user_id', user.id).eq('type', 'referral'),
   ]);
-  logged('account/referralProfile', own);
   logged('account/referred', referred);
   logged('account/referralRows', rewards);
   const row = (own.data ?? {}) as { referral_code?: string | null; tier?: unknown };

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { supabase, toolsAction, wifiAction } from '#/backend';
-import { useActivePlans, useProfile, userKey, useUserId, type DataPlan } from '#/data';
+import { useActivePlans, useProfile, userKey, useUserId, type DataPlan, type Profile } from '#/data';
 import { log } from '#/log';
 import { toAmount } from '#/rules';
 import type { DataRequest, Schedule, Voucher, WifiPlan } from './links';
@@ -29,21 +29,11 @@ export function useTierPlans(): { tier: string; plans: DataPlan[] } {
   return { tier: str(profile.data?.tier) || 'smart', plans: plans.data ?? NO_PLANS };
 }
 
+const phoneOf = (profile: Profile | null) => str(profile?.phone);
+
+/** The user's own phone number, from the shared profile row. */
 export function useProfilePhone(): string {
-  const userId = useUserId();
-  const query = useQuery({
-    queryKey: userKey(userId, 'profile', 'phone'),
-    enabled: !!userId,
-    queryFn: async () => {
-      const { data, error } = await supabase.from('profiles').select('phone').eq('id', userId!).single();
-      if (error) {
-        log.warn('links/phone', error);
-        throw error;
-      }
-      return str((data as { phone?: unknown } | null)?.phone);
-    },
-  });
-  return query.data ?? '';
+  return useProfile(phoneOf).data ?? '';
 }
 
 export const dataRequestsKey = (userId: string | null) => userKey(userId, 'dataRequests');
