@@ -1,14 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { supabase, userMessage } from '#/backend';
+import { userMessage } from '#/backend';
 import { useScreenReads, useUserId } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { naira } from '#/rules';
 import { Button, Card, Input, Label, Screen, Text, Title } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { referralKey } from './queries';
+import { referralKey, setReferralCode } from './queries';
 import { EMPTY_REFERRAL, loadReferral, type PartnerRow, type Referral } from './referralLoad';
 import { CODE_UPDATED, canSaveCode, changesCode, editCode, partnerLink, referralLink, shareMessage } from './referralRules';
 
@@ -86,13 +86,16 @@ export function ReferralScreen() {
     if (!canSaveCode(newCode, data.code) || saving) return;
     setSaving(true);
     setMessage(null);
-    const { data: stored, error } = await supabase.rpc('set_my_referral_code', { _code: newCode });
-    setSaving(false);
-    if (error) {
+    let code: string;
+    try {
+      code = await setReferralCode(newCode);
+    } catch (error) {
+      log.warn('account/referralCode', error);
       setMessage({ text: userMessage(error), error: true });
       return;
+    } finally {
+      setSaving(false);
     }
-    const code = stored ? String(stored) : newCode;
     client.setQueryData(referralKey(userId), { ...data, code });
     setMessage({ text: CODE_UPDATED, error: false });
     setEditing(false);

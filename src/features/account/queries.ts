@@ -31,6 +31,13 @@ export async function createUsername(username: string): Promise<void> {
   if (error) throw error;
 }
 
+/** Changes the user's referral code; answers the code as stored. A refusal is thrown. */
+export async function setReferralCode(code: string): Promise<string> {
+  const { data, error } = await supabase.rpc('set_my_referral_code', { _code: code });
+  if (error) throw error;
+  return data ? String(data) : code;
+}
+
 /** Sets a new password for the signed-in user; a refusal is thrown. */
 export async function changePassword(password: string): Promise<void> {
   const { error } = await supabase.auth.updateUser({ password });

@@ -36,6 +36,22 @@ export function useProfilePhone(): string {
   return useProfile(phoneOf).data ?? '';
 }
 
+/** Opens a request for someone else to pay for a plan; answers the request's code. */
+export async function createDataRequest(planId: string, phone: string, message: string): Promise<string> {
+  const { data, error } = await supabase.rpc('create_data_request', { _plan_id: planId, _phone: phone, _message: message });
+  if (error) throw error;
+  const code = (data as { code?: unknown } | null)?.code;
+  if (!code) throw new Error('Could not create the request');
+  return String(code);
+}
+
+/** Cancels an open request; false when it was no longer open. */
+export async function cancelDataRequest(id: string): Promise<boolean> {
+  const { data, error } = await supabase.rpc('cancel_data_request', { _id: id });
+  if (error) throw error;
+  return !!data;
+}
+
 export const dataRequestsKey = (userId: string | null) => userKey(userId, 'dataRequests');
 
 export function useDataRequests() {
