@@ -19,6 +19,7 @@ import {
   statusText,
   TICKET_CATEGORIES,
   type Lookup,
+  type Ticket,
   type TicketCategory,
 } from './support';
 
@@ -92,8 +93,6 @@ export function SupportScreen() {
     }
   }
 
-  const list = tickets.data ?? [];
-
   return (
     <Screen>
       <Title>Help with an order</Title>
@@ -109,19 +108,7 @@ export function SupportScreen() {
         />
         <Button title="Search" loading={busy} onPress={() => void search()} />
         {searched && !result ? <Text style={styles.muted}>Nothing found for that reference.</Text> : null}
-        {result ? (
-          <View style={styles.result}>
-            <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
-            {lookupLines(result).map((line, i) => (
-              <Text key={`${i}-${line}`} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-            {canRecheck(result) ? (
-              <Button title="Check again" variant="ghost" loading={busy} onPress={() => void recheck(String(result.row.id))} />
-            ) : null}
-          </View>
-        ) : null}
+        {result ? <LookupResult result={result} busy={busy} onRecheck={(id) => void recheck(id)} /> : null}
       </Card>
 
       <Card>
@@ -141,23 +128,45 @@ export function SupportScreen() {
         <Button title="Send request" loading={busy} onPress={() => void submit()} />
       </Card>
 
-      <Card>
-        <Text style={styles.section}>Your requests</Text>
-        {list.length === 0 ? <Text style={styles.muted}>You have not sent any request yet.</Text> : null}
-        {list.map((t) => (
-          <View key={t.id} style={styles.ticket}>
-            <View style={styles.ticketHead}>
-              <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
-              <Text style={styles.status}>{statusText(t.status)}</Text>
-            </View>
-            <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>
-            <Text style={styles.line}>{t.message}</Text>
-            {t.admin_reply ? <Text style={styles.reply}>{`Reply: ${t.admin_reply}`}</Text> : null}
-          </View>
-        ))}
-      </Card>
+      <TicketList tickets={tickets.data ?? []} />
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
     </Screen>
+  );
+}
+
+/** What a lookup found, and "Check again" for an order the provider may have settled since. */
+function LookupResult({ result, busy, onRecheck }: { result: Lookup; busy: boolean; onRecheck: (id: string) => void }) {
+  return (
+    <View style={styles.result}>
+      <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
+      {lookupLines(result).map((line, i) => (
+        <Text key={`${i}-${line}`} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      {canRecheck(result) ? <Button title="Check again" variant="ghost" loading={busy} onPress={() => onRecheck(String(result.row.id))} /> : null}
+    </View>
+  );
+}
+
+/** The user's tickets, newest first, with the team's reply. */
+function TicketList({ tickets }: { tickets: Ticket[] }) {
+  return (
+    <Card>
+      <Text style={styles.section}>Your requests</Text>
+      {tickets.length === 0 ? <Text style={styles.muted}>You have not sent any request yet.</Text> : null}
+      {tickets.map((t) => (
+        <View key={t.id} style={styles.ticket}>
+          <View style={styles.ticketHead}>
+            <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
+            <Text style={styles.status}>{statusText(t.status)}</Text>
+          </View>
+          <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>
+          <Text style={styles.line}>{t.message}</Text>
+          {t.admin_reply ? <Text style={styles.reply}>{`Reply: ${t.admin_reply}`}</Text> : null}
+        </View>
+      ))}
+    </Card>
   );
 }
 
