@@ -24,11 +24,20 @@ export function watchSession(onChange: (event: AuthChangeEvent, session: Session
 
 /** Ends the session: on the server when it answers, on this device in any case. */
 export async function signOut(): Promise<void> {
-  const { error } = await supabase.auth.signOut();
-  if (!error) return;
-  log.warn('session/signOut', error);
-  const local = await supabase.auth.signOut({ scope: 'local' });
-  if (local.error) log.warn('session/signOutLocal', local.error);
+  try {
+    const { error } = await supabase.auth.signOut();
+    if (!error) return;
+    log.warn('session/signOut', error);
+  } catch (e) {
+    log.warn('session/signOut', e);
+  }
+  // the local sign-out drops the session before it asks the server, so it holds without an answer
+  try {
+    const local = await supabase.auth.signOut({ scope: 'local' });
+    if (local.error) log.warn('session/signOutLocal', local.error);
+  } catch (e) {
+    log.warn('session/signOutLocal', e);
+  }
 }
 
 /** Whether the signed-in user has set a transaction PIN; null when the answer is neither. */
