@@ -10,7 +10,7 @@ describe('signOut', () => {
     ['the server takes it', async () => ({ error: null }), [[]]],
     ['the server refuses', async () => ({ error: { message: 'no' } }), [[], [{ scope: 'local' }]]],
     ['the client throws', async () => Promise.reject(new TypeError('signOut is not a function')), [[], [{ scope: 'local' }]]],
-  ])('when %s, the session ends on this device', async (_what, first, calls) => {
+  ])('when %s, it resolves, falling back to the sign-out of this device alone', async (_what, first, calls) => {
     mockSignOut.mockImplementationOnce(first).mockImplementation(async () => Promise.reject(new Error('offline')));
     await expect(signOut()).resolves.toBeUndefined();
     expect(mockSignOut.mock.calls).toEqual(calls);
