@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forgetKioskCopy, kioskKey } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
+import { refocus } from '#/testing/focusEffect';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
@@ -170,6 +171,28 @@ describe('HomeScreen figures', () => {
     expect(screen.getByText('Welcome bonus ₦500 added!')).toBeTruthy();
     // the bonus reads the profile once more, and the claimed profile asks for nothing else
     expect(db.reads('profiles')).toHaveLength(2);
+    expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the answer of a claim still running when the screen gains focus and reads the profile again', async () => {
+    arrange({ profile: { id: 'u1', full_name: 'Bola', wallet_balance: 0, welcome_bonus_claimed: false } });
+    let grant: () => void = () => undefined;
+    native.claimWelcomeBonus.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          grant = () => {
+            db.change('profiles', { id: 'u1' }, { bonus_balance: 500, welcome_bonus_claimed: true });
+            resolve({ result: { granted: true, amount: 500 } });
+          };
+        }),
+    );
+    const { client } = await show();
+    await act(async () => refocus());
+    await settle(client);
+    expect(db.reads('profiles')).toHaveLength(2);
+    await act(async () => grant());
+    await settle(client);
+    expect(screen.getByText('Welcome bonus ₦500 added!')).toBeTruthy();
     expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(1);
   });
 
