@@ -16,7 +16,7 @@ import { whenIdle } from './lazyScreen';
 import { preloadMainScreens } from './screens';
 import { Splash } from './Splash';
 import { useSessionGates } from './useSessionGates';
-import { colors } from '#/ui/theme';
+import { colors } from '#/ui';
 
 export { SPLASH_FALLBACK_MS } from './useSessionGates';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { supabase } from '#/backend';
 import { db } from '#/testing/fakeDataService';
@@ -38,7 +38,7 @@ function NotesThroughScreenReads() {
 
 type Case = {
   name: string;
-  screen: ComponentType;
+  screen: () => ReactElement;
   seed: () => void;
   change: () => void;
   before: RegExp;

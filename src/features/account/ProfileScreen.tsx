@@ -8,9 +8,10 @@ import { useAccountProfile, useHasTxPin } from './queries';
 import { sectionStyles as styles } from './sectionStyles';
 import { SpendLimitCard } from './SpendLimitCard';
 import { TierUpgradeCard } from './TierUpgradeCard';
+import type { ScreenProps } from '#/navigation';
 
 /** The Profile tab: who the user is, their tier, sign-in name, security settings, limits and log out. */
-export function ProfileScreen() {
+export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const profileRead = useAccountProfile();
   const pinRead = useHasTxPin();
   useRefetchOnFocus(profileRead, pinRead);

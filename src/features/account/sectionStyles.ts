@@ -1,4 +1,4 @@
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { colors, createStyles, font, space } from '#/ui';
 
 /** The look shared by Profile's sections. */
 export const sectionStyles = createStyles({

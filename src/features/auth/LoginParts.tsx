@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
 import { cleanPhoneInput } from '#/rules';
-import { Input, Label, Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { colors, createStyles, font, Input, Label, radius, space, Text } from '#/ui';
 
 /** The web pages the sign-in screen links to for people without an account. */
 const QUICK_LINKS = [

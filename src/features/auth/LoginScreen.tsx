@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { log } from '#/log';
-import { brand, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { brand, Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { PasswordField, QuickLinks, SignupFields } from './LoginParts';
-import { logIn, sendPasswordReset, signUp } from './signIn';
+import { logIn, sendPasswordReset, signUp } from './queries';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
 type Mode = 'login' | 'signup';

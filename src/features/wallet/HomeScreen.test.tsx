@@ -4,6 +4,7 @@ import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { HomeScreen } from './HomeScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
@@ -65,7 +66,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const view = renderWithData(<HomeScreen />, { userId: 'u1' });
+  const view = renderWithData(<HomeScreen {...screenProps('Home')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }

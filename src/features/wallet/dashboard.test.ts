@@ -1,7 +1,6 @@
 import {
   balanceText,
   canClaimCashback,
-  claimCashback,
   dashboardFigures,
   greeting,
   manualFundUrl,
@@ -12,6 +11,7 @@ import {
   tierPill,
   typeLabel,
 } from './dashboard';
+import { claimCashback } from './queries';
 
 jest.mock('#/backend', () => ({
   ...jest.requireActual('#/backend/errors'),
