@@ -1,4 +1,4 @@
-import { naira, toAmount, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { naira, PIN_MESSAGE, toAmount, TRANSACTION_PIN_LENGTH } from '#/rules';
 
 // The pure rules of the three bill forms: the catalogue as the screens read it, the checks in their
 // order with their messages, the purchase bodies and the success texts.
@@ -8,7 +8,6 @@ export type Disco = { id: string; name: string };
 export type Exam = { name: string; price: number };
 export type BillCatalogue = { cablePlans: CablePlan[]; discos: Disco[]; fee: number; exams: Exam[] };
 
-export const PIN_MESSAGE = 'Enter your 4-digit transaction PIN';
 export const PAYMENT_FAILED = 'Payment failed';
 export const MIN_ELECTRICITY = 500;
 export const MAX_EXAM_PINS = 10;

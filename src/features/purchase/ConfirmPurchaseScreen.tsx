@@ -1,25 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Modal, Pressable, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
+import type { Json } from '#/backend';
+import { usePayment, useShowsPayment } from '#/data';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { openRoute, popToMain } from '#/navigation';
 import { money } from '#/rules';
 import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
 import { ReceiptModal } from '#/features/wallet';
 import { PurchasePinSheet } from './PurchasePinSheet';
-import { usePurchaseCall } from './usePurchaseCall';
+import { PaymentProcessing } from './PaymentProcessing';
 import {
   fingerprintPin,
   fingerprintReady,
   offerBiometricSave,
   pinToSubmit,
+  purchaseFailure,
+  purchasePayment,
+  purchaseReceipt,
   saveDebt,
   shownAmount,
-  startVisit,
   submitPurchase,
   type PinSource,
   type PurchaseParams,
   type PurchaseReceipt,
-  type PurchaseVisit,
 } from './confirm';
 
 type Props = { route?: { params?: PurchaseParams } };
@@ -38,16 +41,24 @@ export function ConfirmPurchaseScreen({ route }: Props) {
 }
 
 function Confirmation({ params }: { params: PurchaseParams }) {
-  const visitRef = useRef<PurchaseVisit | null>(null);
-  if (visitRef.current === null) visitRef.current = startVisit();
+  const payment = usePayment(purchasePayment);
+  const request = payment.requestOf({ params, pin: '' });
+  // The payment this visit shows: one for this purchase still in flight when the screen opens, then the one it sends.
+  const [since] = useState(() => {
+    const last = payment.latest;
+    return last?.status === 'pending' && last.request === request ? last.submittedAt : Date.now();
+  });
+  const shown = payment.latest?.request === request && payment.latest.submittedAt >= since ? payment.latest : undefined;
+  useShowsPayment(shown?.id);
+  const busy = payment.busy;
+  const receipt = shown?.status === 'success' ? purchaseReceipt(shown.answer as Json, params) : null;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const lastPin = useRef('');
   const [error, setError] = useState('');
-  const [receipt, setReceipt] = useState<PurchaseReceipt | null>(null);
+  const [repeat, setRepeat] = useState<string | null>(null);
   const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useState(false);
-  const send = usePurchaseCall();
 
   useEffect(() => {
     fingerprintReady().then((ready) => {
@@ -55,66 +66,61 @@ function Confirmation({ params }: { params: PurchaseParams }) {
     });
   }, []);
 
-  const visit = () => visitRef.current as PurchaseVisit;
-
   const submit = async (pinText: string, source: PinSource) => {
-    const result = await submitPurchase(
-      visit(),
-      params,
-      pinText,
-      source,
-      () => {
-        setError('');
-        setBusy(true);
-      },
-      send,
-    );
+    lastPin.current = pinText;
+    setError('');
+    const result = await submitPurchase(payment.pay, params, pinText, source);
     if (result.kind === 'ignored') return;
     if (result.kind === 'invalid') {
       setError(result.error);
       return;
     }
     if (result.kind === 'done') {
-      setReceipt(result.receipt);
       setSheetOpen(false);
       setPin('');
-      setBusy(false);
       offerBiometricSave(pinText, canBio, () => setCanBio(true));
       return;
     }
     if (result.fingerprintStale) setCanBio(false);
     setError(result.error);
     setPin('');
-    visit().lastPin = '';
+    lastPin.current = '';
     setSheetOpen(true);
-    setBusy(false);
   };
 
   // The fourth digit submits; the same four digits are not sent twice without an edit in between.
   const changePin = (next: string) => {
     setPin(next);
-    const toSend = pinToSubmit(visit(), { sheetOpen, pin: next, busy });
+    const toSend = pinToSubmit({ sheetOpen, pin: next, busy, done: !!receipt, lastPin: lastPin.current });
     if (toSend) {
       Keyboard.dismiss();
-      submit(toSend, 'typed');
+      void submit(toSend, 'typed');
     }
   };
 
+  const showSheet = () => {
+    setRepeat(null);
+    setPin('');
+    lastPin.current = '';
+    setError('');
+    setSheetOpen(true);
+  };
+
+  // The same purchase bought (or on its way) a few minutes ago asks first.
   const openSheet = () => {
     if (busy) return;
     Keyboard.dismiss();
-    setPin('');
-    visit().lastPin = '';
-    setError('');
-    setSheetOpen(true);
     tap();
+    const question = payment.repeatOf({ params, pin: '' });
+    if (question) setRepeat(question);
+    else showSheet();
   };
 
   const closeSheet = () => {
     if (busy) return;
     setSheetOpen(false);
     setPin('');
-    visit().lastPin = '';
+    lastPin.current = '';
     setError('');
   };
 
@@ -125,7 +131,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   };
 
   const bioSubmit = async () => {
-    const step = await fingerprintPin(visit(), busy);
+    const step = await fingerprintPin(busy || !!receipt);
     if (step.kind === 'missing') setCanBio(false);
     if (step.kind === 'pin') await submit(step.pin, 'fingerprint');
   };
@@ -153,12 +159,14 @@ function Confirmation({ params }: { params: PurchaseParams }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Enter transaction PIN to confirm purchase"
+        accessibilityState={{ busy }}
         onPress={openSheet}
         style={styles.trigger}
       >
         <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
-        <PurchasePinDots pin={pin} />
+        {busy && !sheetOpen ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       </Pressable>
+      {!sheetOpen && shown?.status === 'error' ? <ErrorText>{purchaseFailure(shown.error)}</ErrorText> : null}
       <Text style={styles.hint}>This is your transaction PIN for purchases, not your app unlock PIN.</Text>
       <Pressable accessibilityRole="link" onPress={() => openRoute('Support')} style={styles.linkBox}>
         <Text style={styles.link}>Forgot your PIN? Contact Support</Text>
@@ -175,15 +183,11 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         onClose={closeSheet}
         onSupport={toSupport}
       />
-      <Modal visible={busy} transparent animationType="none" onRequestClose={() => {}}>
-        <View style={styles.overlay} accessibilityViewIsModal>
-          <View style={styles.spinnerRing}>
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-            <Image source={require('../../../assets/icon.png')} style={styles.icon} />
-          </View>
-          <Text style={styles.overlayText}>Transaction Processing...</Text>
-        </View>
-      </Modal>
+      <Dialog visible={repeat !== null} onRequestClose={() => setRepeat(null)} title="Buy it again?" role="alert" style={styles.dialog}>
+        <Text style={styles.repeatText}>{repeat}</Text>
+        <Button title="Buy again" onPress={showSheet} />
+        <Button variant="ghost" title="Cancel" onPress={() => setRepeat(null)} />
+      </Dialog>
     </Screen>
   );
 }
@@ -340,11 +344,6 @@ const styles = createStyles({
   hint: { color: colors.muted, fontSize: font.sm, textAlign: 'center' },
   linkBox: { alignSelf: 'center', paddingVertical: space[1.5] },
   link: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
-  overlay: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', gap: space[5] },
-  spinnerRing: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
-  spinner: { position: 'absolute', transform: [{ scale: 2.2 }] },
-  icon: { width: 64, height: 64, borderRadius: radius.full },
-  overlayText: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
   outcome: { alignItems: 'center', gap: space[3], paddingVertical: space[6] },
   markCircle: {
     width: 96,
@@ -360,4 +359,5 @@ const styles = createStyles({
   outcomeMessage: { color: colors.muted, fontSize: font.lg, textAlign: 'center' },
   saved: { color: colors.primary, fontSize: font.lg, fontWeight: '700', textAlign: 'center' },
   dialog: { padding: space[4], gap: space[2.5] },
+  repeatText: { color: colors.text, fontSize: font.lg },
 });

@@ -5,6 +5,7 @@ import { editPurchasePin } from '#/rules';
 import { tap } from '#/ui/haptics';
 import { PurchasePinDots } from '#/ui/PurchasePinDots';
 import { Sheet } from '#/ui/Sheet';
+import { PaymentProcessing } from './PaymentProcessing';
 
 type Props = {
   visible: boolean;
@@ -104,7 +105,7 @@ export function PurchasePinSheet({
           <Text style={styles.closeMark}>×</Text>
         </Pressable>
       </View>
-      <PurchasePinDots pin={pin} />
+      {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           {error}

@@ -14,6 +14,7 @@ import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
+import { LastPayment } from './LastPayment';
 import { RecentList } from './RecentList';
 import { usePartnerSummary, useWelcomeBonus } from './queries';
 
@@ -94,6 +95,7 @@ export function HomeScreen() {
           </View>
           <Text style={styles.tierArrow}>›</Text>
         </Pressable>
+        <LastPayment />
         <RecentList recent={recent} amount={figures.amount} onRefresh={refresh} />
         <ErrorText>{error}</ErrorText>
         <SuccessText>{success}</SuccessText>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { errorCode, userMessage, withdrawAction } from '#/backend';
 import { log } from '#/log';
 import { randomHex } from '#/platform';
-import { friendlyPinError, naira } from '#/rules';
+import { friendlyPinError, naira, PIN_MESSAGE } from '#/rules';
 
 /** The withdrawal limits the business sets in `app_settings` under "withdrawal". */
 export type WithdrawSettings = { enabled: boolean; min: number; max: number; fee: number };
@@ -56,7 +56,7 @@ export function withdrawProblem(form: WithdrawForm, s: WithdrawSettings): string
   if (!form.bankName.trim()) return 'Select your bank';
   if (!/^\d{10}$/.test(form.accountNumber.trim())) return 'Enter a 10-digit account number';
   if (!form.accountName.trim()) return 'Enter the account name';
-  if (!/^\d{4}$/.test(form.pin)) return 'Enter your 4-digit transaction PIN';
+  if (!/^\d{4}$/.test(form.pin)) return PIN_MESSAGE;
   return null;
 }
 
