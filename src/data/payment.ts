@@ -7,7 +7,7 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
-import { isApiError, userMessage } from '#/backend';
+import { errorCode, isApiError, userMessage } from '#/backend';
 import type { TxRecord } from '#/documents';
 import { log } from '#/log';
 import { randomHex } from '#/platform';
@@ -66,7 +66,7 @@ export type PaymentSpec<I, A> = {
   refundedAnswer?: (answer: A) => boolean;
   /** The receipt an answer gives, for the notice shown when the payment's screen has gone. */
   receipt?: (answer: A, input: I) => TxRecord | null;
-  /** Reads of this payment's own screen refreshed after it, besides the wallet and the history. */
+  /** Reads of this payment's own screen refreshed after it, besides the wallet and the history (keys under the user's). */
   refresh?: readonly (readonly unknown[])[];
   /** Runs once per answer, whether or not its screen is still open (announcements, notifications). */
   onAnswer?: (answer: A, input: I) => void;
@@ -155,15 +155,16 @@ export function paymentsIn<I = unknown, A = unknown>(client: QueryClient, key: r
 
 /** Reads again what a settled payment may have changed. Not awaited by the payment: its outcome shows at once. */
 export function refreshAfterCharge(client: QueryClient, userId: string | null, extra: readonly (readonly unknown[])[] = []): void {
-  for (const key of [...AFTER_CHARGE.map((part) => userKey(userId, part)), ...extra]) {
-    void client.invalidateQueries({ queryKey: key });
+  for (const parts of [...AFTER_CHARGE.map((part) => [part]), ...extra]) {
+    void client.invalidateQueries({ queryKey: userKey(userId, ...parts) });
   }
 }
 
 /** The sentence a screen shows for a refused payment: the PIN sentence of its code, else the backend's text or the fallback. */
 export function paymentMessage(error: unknown, failure: string, wording: PinWording = 'short'): string {
   const text = userMessage(error, failure);
-  return pinSentence(text, wording) ?? text;
+  const code = errorCode(error);
+  return (code && pinSentence(code, wording)) || pinSentence(text, wording) || text;
 }
 
 /** "just now", "1 minute ago", "4 minutes ago". */

@@ -6,6 +6,7 @@ import { cableBody, cableProblem } from './bills';
 import { Chips, plainOptions } from './Chips';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
+import { RepeatDialog } from '#/features/purchase';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
 
@@ -14,7 +15,7 @@ type Provider = (typeof CABLE_PROVIDERS)[number];
 /** Paying a cable-TV package from the wallet, with the PIN on the form. */
 export function CableScreen() {
   const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('cable', catalogueError);
   const [provider, setProvider] = useState<Provider>('DStv');
   const [planId, setPlanId] = useState<string | null>(null);
   const [smartcard, setSmartcard] = useState('');
@@ -66,6 +67,7 @@ export function CableScreen() {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -4,6 +4,7 @@ import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Scre
 import { electricityBody, electricityButton, electricityProblem } from './bills';
 import { Chips } from './Chips';
 import { useBillCatalogue } from './queries';
+import { RepeatDialog } from '#/features/purchase';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
 
@@ -16,7 +17,7 @@ const METER_TYPES = [
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
 export function ElectricityScreen() {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('electricity', catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);
   const [meterType, setMeterType] = useState<MeterType>('prepaid');
   const [meter, setMeter] = useState('');
@@ -70,6 +71,7 @@ export function ElectricityScreen() {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -5,12 +5,13 @@ import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Scr
 import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
+import { RepeatDialog } from '#/features/purchase';
 import { useBillPayment } from './useBillPayment';
 
 /** Buying exam result-checker PINs, shown on screen once bought. */
 export function ExamScreen() {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('exam', catalogueError);
   const [examName, setExamName] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [pin, setPin] = useState('');
@@ -52,6 +53,7 @@ export function ExamScreen() {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -107,16 +107,11 @@ export function examSuccess(answer: unknown): string {
   return 'Purchase successful. Check your history for the PIN.';
 }
 
-/** One intended payment: its idempotency key and the inputs it was made for. */
-export type PaymentAttempt = { key: string; inputs: string };
-
-/**
- * The attempt a press belongs to: the pending one while the payment's inputs are the same (its answer
- * was lost or refused, so a retry must not charge twice), else a new payment with a fresh key. The PIN
- * and the name found by the check are not inputs of the payment. The screen forgets the attempt after
- * a success, so the next payment gets a new key even with the same inputs.
- */
-export function attemptFor(pending: PaymentAttempt | null, inputs: unknown, newKey: () => string): PaymentAttempt {
-  const text = JSON.stringify(inputs);
-  return pending && pending.inputs === text ? pending : { key: newKey(), inputs: text };
+/** What the user calls a bill payment: "DSTV Compact for 12345678", "₦1,000 Ikeja Electric for meter 45678901", "2 WAEC PINs". */
+export function billLabel(body: BillBody): string {
+  const d = body.details;
+  if (body.type === 'cable') return `${str(d.provider)} ${str(d.plan)} for ${str(d.smartcard)}`.trim();
+  if (body.type === 'electricity') return `${naira(body.amount)} ${str(d.disco)} for meter ${str(d.meter)}`;
+  const quantity = Number(d.quantity) || 1;
+  return `${quantity} ${str(d.exam)} ${quantity === 1 ? 'PIN' : 'PINs'}`;
 }

@@ -9,6 +9,7 @@ import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen,
 import { ReceiptModal } from '#/features/wallet';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { PaymentProcessing } from './PaymentProcessing';
+import { RepeatDialog } from './RepeatDialog';
 import {
   fingerprintPin,
   fingerprintReady,
@@ -183,11 +184,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         onClose={closeSheet}
         onSupport={toSupport}
       />
-      <Dialog visible={repeat !== null} onRequestClose={() => setRepeat(null)} title="Buy it again?" role="alert" style={styles.dialog}>
-        <Text style={styles.repeatText}>{repeat}</Text>
-        <Button title="Buy again" onPress={showSheet} />
-        <Button variant="ghost" title="Cancel" onPress={() => setRepeat(null)} />
-      </Dialog>
+      <RepeatDialog ask={repeat === null ? null : { question: repeat, confirm: showSheet, cancel: () => setRepeat(null) }} />
     </Screen>
   );
 }
@@ -359,5 +356,4 @@ const styles = createStyles({
   outcomeMessage: { color: colors.muted, fontSize: font.lg, textAlign: 'center' },
   saved: { color: colors.primary, fontSize: font.lg, fontWeight: '700', textAlign: 'center' },
   dialog: { padding: space[4], gap: space[2.5] },
-  repeatText: { color: colors.text, fontSize: font.lg },
 });

@@ -1,3 +1,4 @@
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { BeneficiaryPicker } from './BeneficiaryPicker';
+export { RepeatDialog, type RepeatAsk } from './RepeatDialog';

@@ -1,11 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
-  profileKey,
-  requestsKey,
   shownData,
+  usePayment,
   useAppSetting,
   useProfile,
   useScreenReads,
@@ -24,14 +22,13 @@ import { useWelcomeBonus } from './queries';
 import {
   LOOKUP_SEARCHING,
   WITHDRAW_DEFAULTS,
-  attemptFor,
   limitsLine,
-  sendWithdrawal,
   useNameLookup,
   withdrawProblem,
   withdrawBody,
+  withdrawalPayment,
+  withdrawalSuccess,
   withdrawSettings,
-  type WithdrawAttempt,
 } from './withdraw';
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
@@ -43,15 +40,13 @@ export function WalletScreen() {
   const [accountNumber, setAccountNumber] = useState('');
   const [accountName, setAccountName] = useState('');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [claiming, setClaiming] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const lookup = useNameLookup(setAccountName);
 
-  const pending = useRef<WithdrawAttempt | null>(null);
-
-  const userId = useUserId();
-  const client = useQueryClient();
+  const payment = usePayment(withdrawalPayment);
+  const busy = payment.busy;
   const profileRead = useProfile();
   const accountsRead = useVirtualAccounts();
   const settingsRead = useAppSetting('withdrawal');
@@ -72,6 +67,7 @@ export function WalletScreen() {
   }
 
   async function withdraw() {
+    if (busy) return;
     setError('');
     setSuccess('');
     const form = { amount, bankName, accountNumber, accountName, pin };
@@ -80,25 +76,18 @@ export function WalletScreen() {
       setError(problem);
       return;
     }
-    setBusy(true);
-    const body = withdrawBody(form);
-    const attempt = attemptFor(pending.current, body);
-    pending.current = attempt;
-    const outcome = await sendWithdrawal(body, attempt);
-    if ('success' in outcome) {
-      pending.current = null;
-      setSuccess(outcome.success);
-      setAmount('');
-      setPin('');
-      setPanelOpen(false);
-      void client.invalidateQueries({ queryKey: profileKey(userId) });
-      void client.invalidateQueries({ queryKey: requestsKey(userId, 'withdrawalRequests') });
-      void accountsRead.refetch();
-      void settingsRead.refetch();
-    } else {
-      setError(outcome.error);
+    const result = await payment.pay(withdrawBody(form));
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setError(result.message);
+      return;
     }
-    setBusy(false);
+    setSuccess(withdrawalSuccess(result.answer));
+    setAmount('');
+    setPin('');
+    setPanelOpen(false);
+    void accountsRead.refetch();
+    void settingsRead.refetch();
   }
 
   function changeNumber(text: string) {
@@ -138,7 +127,7 @@ export function WalletScreen() {
         <Text style={styles.hint}>
           Claim moves your cashback into your wallet. Minimum claim is {naira(CASHBACK_MINIMUM)}.
         </Text>
-        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy, reload })} loading={busy} disabled={cashback < CASHBACK_MINIMUM} />
+        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy: setClaiming, reload })} loading={claiming} disabled={cashback < CASHBACK_MINIMUM} />
       </Card>
 
       {bonus > 0 ? (
