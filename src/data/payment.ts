@@ -6,7 +6,7 @@ import {
   useMutationState,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { errorCode, isApiError, userMessage } from '#/backend';
 import type { TxRecord } from '#/documents';
 import { log } from '#/log';
@@ -22,8 +22,6 @@ import { userKey, useUserId } from './user';
 /** What is read again after any payment settles, whatever its outcome: the wallet and every list of transactions. */
 const AFTER_CHARGE = ['profile', 'transactions'] as const;
 
-/** How long a settled payment is remembered (its key for a retry, the repeat question, the notice). */
-const REMEMBERED_MS = 24 * 60 * 60 * 1000;
 
 /** A purchase of the same request within this time asks before a second charge. */
 export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
@@ -71,6 +69,8 @@ export type PaymentSpec<I, A> = {
   /** Runs once per answer, whether or not its screen is still open (announcements, notifications). */
   onAnswer?: (answer: A, input: I) => void;
   wording?: PinWording;
+  /** A change that needs the PIN but moves no money (kiosk settings): no notice, not the last purchase. */
+  quiet?: boolean;
   /** The sentence for a failure that brought no message of its own. */
   failure: string;
 };
@@ -192,16 +192,22 @@ export function paymentOnScreen(id: number): boolean {
   return (onScreen.get(id) ?? 0) > 0;
 }
 
-/** Marks a payment as shown by the calling screen while it is mounted. */
+function hold(id: number): void {
+  onScreen.set(id, (onScreen.get(id) ?? 0) + 1);
+}
+
+function release(id: number): void {
+  const left = (onScreen.get(id) ?? 1) - 1;
+  if (left > 0) onScreen.set(id, left);
+  else onScreen.delete(id);
+}
+
+/** Marks a payment as shown by the calling screen while it is mounted (a screen opened on one in flight). */
 export function useShowsPayment(id: number | undefined): void {
   useEffect(() => {
     if (id === undefined) return;
-    onScreen.set(id, (onScreen.get(id) ?? 0) + 1);
-    return () => {
-      const left = (onScreen.get(id) ?? 1) - 1;
-      if (left > 0) onScreen.set(id, left);
-      else onScreen.delete(id);
-    };
+    hold(id);
+    return () => release(id);
   }, [id]);
 }
 
@@ -220,8 +226,9 @@ export function usePayment<I, A>(spec: PaymentSpec<I, A>) {
     mutationFn: ({ input, key }) => spec.send(input, key),
     retry: false,
     networkMode: 'always',
-    gcTime: REMEMBERED_MS,
-    meta: { refundedAnswer: spec.refundedAnswer, receipt: spec.receipt },
+    // Remembered until the user changes (its key for a retry, the repeat question): a few records a day.
+    gcTime: Infinity,
+    meta: { refundedAnswer: spec.refundedAnswer, receipt: spec.receipt, quiet: spec.quiet === true },
     onSuccess: (answer, { input }) => {
       try {
         spec.onAnswer?.(answer, input);
@@ -231,6 +238,14 @@ export function usePayment<I, A>(spec: PaymentSpec<I, A>) {
     },
     onSettled: () => refreshAfterCharge(client, userId, spec.refresh),
   });
+  // The screen that starts a payment shows it until it unmounts; from then on the app's notice tells of it.
+  const started = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (started.current !== null) release(started.current);
+    },
+    [],
+  );
   const records = useMutationState({ filters: { mutationKey }, select: (m) => recordOf<I, A>(m) });
   const latest = records.length ? records.reduce((a, b) => (b.id > a.id ? b : a)) : undefined;
 
@@ -239,8 +254,13 @@ export function usePayment<I, A>(spec: PaymentSpec<I, A>) {
     const request = requestOf(input);
     const last = paymentsIn<I, A>(client, mutationKey).at(-1);
     const key = keyFor(last, request);
+    const sent = mutateAsync({ input, key, request, label: spec.label(input) });
+    const id = paymentsIn(client, mutationKey).at(-1)?.id;
+    if (started.current !== null) release(started.current);
+    started.current = id ?? null;
+    if (id !== undefined) hold(id);
     try {
-      const answer = await mutateAsync({ input, key, request, label: spec.label(input) });
+      const answer = await sent;
       return { kind: 'answered', answer, refunded: fateOf({ status: 'success', data: answer }, spec.refundedAnswer as never) === 'refunded' };
     } catch (error) {
       log.warn(`payment/${spec.name}`, error);
@@ -262,7 +282,7 @@ export function usePayment<I, A>(spec: PaymentSpec<I, A>) {
 /** The user's latest payment of any kind, in flight or settled, from whichever screen. */
 export function useLatestPayment(): PaymentRecord | undefined {
   const userId = useUserId();
-  const records = useMutationState({ filters: { mutationKey: paymentsKey(userId) }, select: (m) => recordOf(m) });
+  const records = useMutationState({ filters: { mutationKey: paymentsKey(userId), predicate: (m) => m.meta?.quiet !== true }, select: (m) => recordOf(m) });
   return records.length ? records.reduce((a, b) => (b.id > a.id ? b : a)) : undefined;
 }
 
@@ -287,7 +307,7 @@ export function usePaymentsSettledAway(onSettled: (settled: SettledPayment) => v
       if (event.type !== 'updated' || (event.action.type !== 'success' && event.action.type !== 'error')) return;
       const { mutation } = event;
       if (!JSON.stringify(mutation.options.mutationKey ?? []).startsWith(prefix)) return;
-      if (paymentOnScreen(mutation.mutationId)) return;
+      if (mutation.meta?.quiet === true || paymentOnScreen(mutation.mutationId)) return;
       const payment = recordOf(mutation);
       onSettled({ payment, receipt: receiptOf(mutation, payment) });
     });

@@ -1,11 +1,19 @@
 import { useState } from 'react';
-import { userMessage } from '#/backend';
-import { log } from '#/log';
-import { digitsOnly, friendlyPinError, naira } from '#/rules';
-import { kioskPrice, saveKiosk, useKiosk } from '#/stores/kiosk';
+import { usePayment, type PaymentSpec } from '#/data';
+import { digitsOnly, naira } from '#/rules';
+import { kioskPrice, saveKiosk, useKiosk, type KioskSave } from '#/stores/kiosk';
 import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { kioskSave } from './kiosk';
+
+/** A kiosk change goes the payments' way for its guard and its PIN sentence; it moves no money, so no key is sent. */
+const kioskChange: PaymentSpec<KioskSave, unknown> = {
+  name: 'kiosk',
+  send: (save) => saveKiosk(save),
+  label: (save) => (save.enabled ? 'Kiosk mode on' : 'Kiosk mode off'),
+  quiet: true,
+  failure: 'Failed',
+};
 
 /** Where the reseller turns kiosk mode on or off and sets the shop name and the amount added to data sales. */
 export function KioskScreen() {
@@ -13,7 +21,8 @@ export function KioskScreen() {
   const [shopName, setShopName] = useState(kiosk.shop_name);
   const [markup, setMarkup] = useState(kiosk.markup > 0 ? String(kiosk.markup) : '');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const payment = usePayment(kioskChange);
+  const busy = payment.busy;
   const [error, setError] = useState('');
 
   // A new copy from the backend replaces what was typed.
@@ -25,20 +34,19 @@ export function KioskScreen() {
   }
 
   async function apply(enabled: boolean) {
+    if (busy) return;
     setError('');
     const step = kioskSave({ shopName, markup, pin }, enabled, kiosk.on);
     if ('error' in step) return setError(step.error);
-    setBusy(true);
-    try {
-      await saveKiosk(step.save);
-      successBuzz();
-      setPin('');
-    } catch (e) {
-      log.warn('shop/kiosk', e);
+    const result = await payment.pay(step.save);
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
       errorBuzz();
-      setError(friendlyPinError(userMessage(e, 'Failed')));
+      setError(result.message);
+      return;
     }
-    setBusy(false);
+    successBuzz();
+    setPin('');
   }
 
   return (

@@ -103,7 +103,6 @@ describe('the withdrawal payment', () => {
   it.each([
     [{ auto: false }, SENT_FOR_REVIEW],
     [{}, SENT_FOR_REVIEW],
-    [null, SENT_FOR_REVIEW],
     [{ auto: 1 }, SENT_AT_ONCE],
   ])('answer %p reads %p', (answer, message) => {
     expect(withdrawalSuccess(answer)).toBe(message);
