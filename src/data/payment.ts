@@ -271,6 +271,8 @@ export function usePayment<I, A>(spec: PaymentSpec<I, A>) {
   return {
     pay,
     busy: latest?.status === 'pending',
+    /** Whether one of this kind is in flight right now (read from the cache, for a press's guard). */
+    inFlight: () => client.isMutating({ mutationKey }) > 0,
     latest,
     /** The request string of an input, to compare with `latest.request`. */
     requestOf,

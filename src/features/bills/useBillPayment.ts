@@ -67,7 +67,7 @@ export function useBillPayment(type: BillBody['type'], catalogueError: string) {
   }
 
   async function pay(form: Payment, onSuccess: (answer: Json) => string): Promise<void> {
-    if (payment.busy) return;
+    if (payment.inFlight()) return;
     setPressed(true);
     setError('');
     setSuccess('');

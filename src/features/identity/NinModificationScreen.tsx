@@ -85,7 +85,7 @@ export function NinModificationScreen() {
   const price = priceOf(pricing, modType, 'name');
 
   async function submit() {
-    if (busy) return;
+    if (payment.inFlight()) return;
     setError('');
     const problem = modificationProblem({ nin, newValue, contactPhone, declared, pin });
     if (problem) {

@@ -52,7 +52,7 @@ export function useLookup(s: LookupSetup) {
   });
 
   async function buy() {
-    if (asking.current || payment.busy) return;
+    if (asking.current || payment.inFlight()) return;
     setError('');
     setSuccess('');
     const problem = lookupProblem({ number, consent, pin }, s.messages, s.numberOk);

@@ -40,7 +40,7 @@ export function GiftDataScreen() {
   const plans = useMemo(() => linkPlans(allPlans, network, (p) => giftPrice(p, tier), { express: true }), [allPlans, network, tier]);
 
   async function create() {
-    if (busy) return;
+    if (payment.inFlight()) return;
     setError('');
     const problem = giftProblem(plan, pin);
     if (problem || !plan) {

@@ -47,7 +47,7 @@ export function VtuPortalScreen() {
   const set = (field: keyof typeof form) => (text: string) => setForm((f) => ({ ...f, [field]: field === 'contactPhone' ? cleanPhoneInput(text) : text }));
 
   async function submit() {
-    if (busy) return;
+    if (payment.inFlight()) return;
     if (!/^[0-9]{4}$/.test(pin)) {
       setNotice({ title: 'PIN needed', message: 'Enter your 4-digit transaction PIN.' });
       return;

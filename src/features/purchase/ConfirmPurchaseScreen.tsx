@@ -92,7 +92,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   // The fourth digit submits; the same four digits are not sent twice without an edit in between.
   const changePin = (next: string) => {
     setPin(next);
-    const toSend = pinToSubmit({ sheetOpen, pin: next, busy, done: !!receipt, lastPin: lastPin.current });
+    const toSend = pinToSubmit({ sheetOpen, pin: next, busy: payment.inFlight(), done: !!receipt, lastPin: lastPin.current });
     if (toSend) {
       Keyboard.dismiss();
       void submit(toSend, 'typed');
@@ -109,7 +109,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
 
   // The same purchase bought (or on its way) a few minutes ago asks first.
   const openSheet = () => {
-    if (busy) return;
+    if (payment.inFlight()) return;
     Keyboard.dismiss();
     tap();
     const question = payment.repeatOf({ params, pin: '' });

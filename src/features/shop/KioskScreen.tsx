@@ -34,7 +34,7 @@ export function KioskScreen() {
   }
 
   async function apply(enabled: boolean) {
-    if (busy) return;
+    if (payment.inFlight()) return;
     setError('');
     const step = kioskSave({ shopName, markup, pin }, enabled, kiosk.on);
     if ('error' in step) return setError(step.error);

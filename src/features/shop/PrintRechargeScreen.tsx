@@ -69,7 +69,7 @@ export function PrintRechargeScreen() {
   }
 
   async function buy() {
-    if (busy) return;
+    if (payment.inFlight()) return;
     setMessage('');
     setBatch(null);
     if (count < 1 || count > MAX_CARDS) return setMessage('Choose between 1 and 20 cards');

@@ -67,7 +67,7 @@ export function WalletScreen() {
   }
 
   async function withdraw() {
-    if (busy) return;
+    if (payment.inFlight()) return;
     setError('');
     setSuccess('');
     const form = { amount, bankName, accountNumber, accountName, pin };
