@@ -125,7 +125,6 @@ export function keyFor(last: { request: string; key: string; fate: PaymentFate |
   return newKey();
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any mutation of the cache
 function recordOf<I, A>(mutation: Mutation<any, any, any, any>): PaymentRecord<I, A> {
   const state = mutation.state as MutationState<A, unknown, PaymentVariables<I>>;
   const variables = state.variables as PaymentVariables<I>;
@@ -291,7 +290,7 @@ export function useLatestPayment(): PaymentRecord | undefined {
 /** A settled payment that no screen shows, with the receipt its answer gives (if any). */
 export type SettledPayment = { payment: PaymentRecord; receipt: TxRecord | null };
 
-function receiptOf(mutation: Mutation<any, any, any, any>, payment: PaymentRecord): TxRecord | null { // eslint-disable-line @typescript-eslint/no-explicit-any -- any mutation of the cache
+function receiptOf(mutation: Mutation<any, any, any, any>, payment: PaymentRecord): TxRecord | null {
   if (payment.status !== 'success') return null;
   const make = mutation.meta?.receipt as ((answer: unknown, input: unknown) => TxRecord | null) | undefined;
   if (make) return make(payment.answer, payment.input);

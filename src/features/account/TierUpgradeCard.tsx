@@ -9,7 +9,7 @@ import { nairaPrecise } from '#/rules';
 import { Button, Card, Dialog, Text } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
-import { accountKey, useTierStatus } from './queries';
+import { useTierStatus } from './queries';
 
 type Notice = { title: string; message: string };
 

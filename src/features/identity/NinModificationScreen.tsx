@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ninModAction, userMessage, type Json } from '#/backend';
+import { ninModAction, type Json } from '#/backend';
 import { usePayment, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, lagosDate, naira } from '#/rules';

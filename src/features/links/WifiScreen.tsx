@@ -62,10 +62,10 @@ export function WifiScreen() {
   }
 
   // The fourth digit starts the purchase by itself, once.
-  useEffect(() => {
-    if (pin.length === 4 && !busy && !code) void buy(pin);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pin]);
+  function changePin(next: string) {
+    setPin(next);
+    if (next.length === 4 && !payment.inFlight() && !code) void buy(next);
+  }
 
   useEffect(() => {
     if (!copied) return;
@@ -152,7 +152,7 @@ export function WifiScreen() {
           </View>
         ))}
       </Card>
-      <PurchasePinSheet visible={sheet} pin={pin} error={error} busy={busy} canBio={false} onChange={setPin} onClose={() => setSheet(false)} />
+      <PurchasePinSheet visible={sheet} pin={pin} error={error} busy={busy} canBio={false} onChange={changePin} onClose={() => setSheet(false)} />
     </Screen>
   );
 }

@@ -118,7 +118,6 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   };
 
   const closeSheet = () => {
-    if (busy) return;
     setSheetOpen(false);
     setPin('');
     lastPin.current = '';
@@ -165,7 +164,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         style={styles.trigger}
       >
         <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
-        {busy && !sheetOpen ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
+        {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       </Pressable>
       {!sheetOpen && shown?.status === 'error' ? <ErrorText>{purchaseFailure(shown.error)}</ErrorText> : null}
       <Text style={styles.hint}>This is your transaction PIN for purchases, not your app unlock PIN.</Text>

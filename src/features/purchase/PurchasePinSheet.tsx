@@ -42,9 +42,8 @@ export function PurchasePinSheet({
   onSupport,
 }: Props) {
   const { height } = useWindowDimensions();
-  const close = () => {
-    if (!busy) onClose();
-  };
+  // Closing while the payment is on its way leaves it running: its outcome still comes.
+  const close = () => onClose();
   const press = (key: string) => {
     if (busy) return;
     tap();
@@ -90,7 +89,6 @@ export function PurchasePinSheet({
       visible={visible}
       onClose={close}
       backdropLabel="Close transaction PIN"
-      backdropDisabled={busy}
       style={[styles.sheet, { maxHeight: height * 0.85 }]}
     >
       <View style={styles.head}>
@@ -98,7 +96,6 @@ export function PurchasePinSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close transaction PIN"
-          disabled={busy}
           onPress={close}
           hitSlop={12}
         >

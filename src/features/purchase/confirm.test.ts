@@ -55,16 +55,6 @@ const tx = {
   created_at: '2024-05-01T10:00:00.000Z',
 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   let n = 0;

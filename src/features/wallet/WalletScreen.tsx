@@ -8,7 +8,6 @@ import {
   useProfile,
   useScreenReads,
   useShowAccounts,
-  useUserId,
   useVirtualAccounts,
 } from '#/data';
 import { log } from '#/log';
