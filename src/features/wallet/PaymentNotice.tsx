@@ -7,12 +7,12 @@ import { ReceiptModal } from './ReceiptModal';
 /** The title and line of a payment's outcome, as the notice says it. */
 export function noticeText({ payment, receipt }: SettledPayment): { title: string; message: string } {
   if (payment.status === 'error') {
-    return { title: 'Transaction Failed', message: `${payment.label}: ${paymentMessage(payment.error, 'The transaction was not completed.')}` };
+    return { title: 'Transaction Failed', message: `${payment.label}. ${paymentMessage(payment.error, 'The transaction was not completed.')}` };
   }
   const status = receipt?.status ?? (payment.answer as { transaction?: { status?: string } } | null)?.transaction?.status;
-  if (status === 'success') return { title: 'Transaction Successful!', message: `${payment.label}: done.` };
-  if (status === 'failed') return { title: 'Transaction Failed', message: `${payment.label}: the transaction was not completed.` };
-  return { title: 'Transaction Processing', message: `${payment.label}: your order was received. Check History for the final result.` };
+  if (status === 'success') return { title: 'Transaction Successful!', message: `${payment.label}. Your payment went through.` };
+  if (status === 'failed') return { title: 'Transaction Failed', message: `${payment.label}. The transaction was not completed.` };
+  return { title: 'Transaction Processing', message: `${payment.label}. Your order was received. Check History for the final result.` };
 }
 
 /**
