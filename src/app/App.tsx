@@ -10,7 +10,7 @@ import { DataProvider, resetUserData } from '#/data';
 import { log } from '#/log';
 import { subscribeNotificationTaps } from '#/platform';
 import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/features/auth';
-import { PaymentNotice } from '#/features/wallet';
+import { PaymentNotice } from '#/features/wallet/PaymentNotice';
 import {
   choosePresentation,
   clearedGates,

@@ -28,7 +28,7 @@ import {
 
 type Props = { route?: { params?: PurchaseParams } };
 
-/** Pays a data or airtime purchase with the transaction PIN, once per visit, and shows the outcome. */
+/** Pays a data or airtime purchase with the transaction PIN through the payment hook, and shows the outcome. */
 export function ConfirmPurchaseScreen({ route }: Props) {
   const params = route?.params;
   if (!params || !params.type) {

@@ -123,7 +123,6 @@ export const purchasePayment: PaymentSpec<PurchaseInput, Json> = {
   send: sendPurchase,
   label: ({ params }) => purchaseLabel(params),
   request: ({ params }) => ({ type: params.type, amount: params.amount, details: params.details }),
-  // A failed purchase is an outcome of its own: the confirmation shows it and the next visit is a new payment.
   receipt: (answer, { params }) => purchaseReceipt(answer, params),
   onAnswer: (answer, { params }) => {
     successBuzz();

@@ -1,8 +1,10 @@
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { paymentMessage, usePaymentsSettledAway, type SettledPayment } from '#/data';
 import { Button, Dialog, Text } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
-import { ReceiptModal } from './ReceiptModal';
+
+// The receipt's code (documents, sharing) is fetched when a notice first opens it, not with the first page.
+const ReceiptModal = lazy(() => import('./ReceiptModal').then((m) => ({ default: m.ReceiptModal })));
 
 /** The title and line of a payment's outcome, as the notice says it. */
 export function noticeText({ payment, receipt }: SettledPayment): { title: string; message: string } {
@@ -37,7 +39,11 @@ export function PaymentNotice({ hidden = false }: { hidden?: boolean }) {
         {current.receipt ? <Button title="View receipt" onPress={() => setReceiptOpen(true)} /> : null}
         <Button variant="ghost" title="OK" onPress={next} />
       </Dialog>
-      <ReceiptModal tx={current.receipt} visible={receiptOpen} onClose={next} />
+      {receiptOpen ? (
+        <Suspense fallback={null}>
+          <ReceiptModal tx={current.receipt} visible onClose={next} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -1,3 +1,2 @@
 export { ReceiptModal } from './ReceiptModal';
 export { openTarget } from './HomeShortcuts';
-export { PaymentNotice } from './PaymentNotice';
