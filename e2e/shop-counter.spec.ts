@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { activePlans, dismissAnnouncement, fundsOf, kioskOf, PIN, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { activePlans, dismissAnnouncement, fundsOf, kioskOf, PIN, resetSandbox, signIn, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 
@@ -79,7 +79,9 @@ test("the flyer lists the network's plans at the shop's prices and is printed as
   await openServiceTile(page, 'Price Flyer');
   await expect(page.getByText('Your selling prices')).toBeVisible();
   await expect(page.getByLabel(/^Selling price of /)).toHaveCount(Math.min(6, sizes.length));
-  const cheapest1GB = Math.min(...mtn.filter((p) => p.size === '1GB').map((p) => p.price));
+  // "Your cost" is the shop's own (reseller) price; the selling price starts ₦50 above it.
+  const cheapest1GB = Math.min(...mtn.filter((p) => p.size === '1GB').map((p) => tierPrice(p, 'reseller')));
+  await expect(page.getByText(`Your cost: ₦${cheapest1GB}`)).toBeVisible();
   await expect(page.getByLabel('Selling price of 1GB')).toHaveValue(String(Math.round(cheapest1GB + 50)));
   await page.getByLabel('Your shop name').fill('Mama\'s <Best> & "Cheap" Data');
   await page.getByLabel('Selling price of 1GB').fill('333');

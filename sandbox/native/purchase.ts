@@ -1,9 +1,9 @@
 import type { Query } from '../db';
 import { withService } from '../db';
 import { ok, refuse, type Answer, type Handler } from './answer';
-import { amount, nairaText, round2 } from './check';
-import { debit, idempotencyKey, keepAnswer, lockWallet, refund, replay, requestDigest } from './ledger';
-import { prepareOrder } from './orders';
+import { amount, nairaText, round2, text } from './check';
+import { debit, idempotencyKey, keepAnswer, lockWallet, refund, replay, requestDigest, type Wallet } from './ledger';
+import { prepareOrder, type Order } from './orders';
 import { kioskOf } from './shopLedger';
 import { numberSetting } from './bills';
 import { noteProviderOrder } from './networkStatus';
@@ -17,21 +17,40 @@ function outcomeMessage(status: string, label: string, refunded: number): string
   return 'Your order is processing. Check History for the final result.';
 }
 
+/** What an order costs this wallet. The charge and the quote both take it, so a quote is what a purchase would take now. */
+export interface Quote {
+  /** The price of the order. */
+  price: number;
+  /** The part the bonus balance pays. */
+  bonus_used: number;
+  /** The part the wallet pays: the amount charged. */
+  to_pay: number;
+}
+
+async function quoteOf(q: Query, order: Order, wallet: Wallet): Promise<Quote> {
+  const share = order.discountable && wallet.bonus_balance > 0 ? await numberSetting(q, 'bonus_discount_share', BONUS_SHARE_DEFAULT) : 0;
+  const bonusUsed = round2(Math.min(wallet.bonus_balance, order.charge * share));
+  return { price: order.charge, bonus_used: bonusUsed, to_pay: round2(order.charge - bonusUsed) };
+}
+
+/** A kiosk sale's price and shop name as the customer saw them: the shop name sent, else the kiosk's own. */
+async function kioskSale(q: Query, userId: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  if (body.shopPrice === undefined || body.shopPrice === null) return {};
+  const shopPrice = amount(body.shopPrice, 'Invalid shop price', 0, 10_000_000);
+  const sent = text(body.shopName, 'The shop name can have at most 40 characters', { max: 40, optional: true });
+  const name = sent || (await kioskOf(q, userId)).shop_name;
+  return { shop_price: shopPrice, ...(name ? { shop_name: name } : {}) };
+}
+
 async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Answer> {
   const wallet = await lockWallet(q, userId);
   if (!wallet) return refuse('Account not found. Please log in again.', 403);
   const order = await prepareOrder(q, body, wallet);
-  const shopPrice = body.shopPrice === undefined || body.shopPrice === null ? null : amount(body.shopPrice, 'Invalid shop price', 0, 10_000_000);
-
-  const share = order.discountable && wallet.bonus_balance > 0 ? await numberSetting(q, 'bonus_discount_share', BONUS_SHARE_DEFAULT) : 0;
-  const bonusUsed = round2(Math.min(wallet.bonus_balance, order.charge * share));
-  const cost = round2(order.charge - bonusUsed);
-  const kiosk = await kioskOf(q, userId);
+  const { bonus_used: bonusUsed, to_pay: cost } = await quoteOf(q, order, wallet);
   const details: Record<string, unknown> = {
     ...order.details,
     ...(bonusUsed > 0 ? { bonus_used: bonusUsed, price: order.charge } : {}),
-    ...(shopPrice !== null ? { shop_price: shopPrice } : {}),
-    ...(kiosk.enabled && kiosk.shop_name ? { shop_name: kiosk.shop_name } : {}),
+    ...(await kioskSale(q, userId, body)),
   };
   // The simulated provider's answer is known at once: a success is written with what it handed
   // back, a failure is taken and then refunded, so the books show both moves.
@@ -70,3 +89,16 @@ export const handlePurchase: Handler = (user, body, req) => {
     return answer;
   });
 };
+
+/**
+ * The `quote` family, `{type, amount, details}` as a purchase sends them: what that purchase would
+ * cost now, checked and priced exactly as the purchase is, without a PIN and without charging:
+ * `{quote: {price, bonus_used, to_pay}}`.
+ */
+export const handleQuote: Handler = (user, body) =>
+  withService(async (q) => {
+    const wallet = await lockWallet(q, user.id);
+    if (!wallet) return refuse('Account not found. Please log in again.', 403);
+    const order = await prepareOrder(q, body, wallet);
+    return ok({ quote: await quoteOf(q, order, wallet) });
+  });

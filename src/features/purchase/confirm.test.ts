@@ -150,10 +150,13 @@ describe('pinToSubmit', () => {
 });
 
 describe('the purchase payment', () => {
-  it('posts the body unchanged with the payment key', async () => {
+  it.each([
+    ['a sale at the counter with its kiosk price and shop name', kiosk, { shopPrice: 480, shopName: 'Musa Stores' }],
+    ['a purchase of her own', data, {}],
+  ])('posts %s with the payment key', async (_name, params, extra) => {
     purchase.mockResolvedValue({ transaction: tx });
-    await purchasePayment.send({ params: kiosk, pin: '1234' }, 'k1');
-    expect(purchase).toHaveBeenCalledWith({ type: 'data', amount: 430, details: kiosk.details, pin: '1234' }, { 'Idempotency-Key': 'k1' });
+    await purchasePayment.send({ params, pin: '1234' }, 'k1');
+    expect(purchase).toHaveBeenCalledWith({ type: 'data', amount: 430, details: params.details, pin: '1234', ...extra }, { 'Idempotency-Key': 'k1' });
   });
 
   it.each([

@@ -104,9 +104,19 @@ export function purchaseLabel(params: PurchaseParams): string {
 /** One press of the confirmation: the purchase and the PIN it is paid with. */
 export type PurchaseInput = { params: PurchaseParams; pin: string };
 
-/** The body goes unchanged, with the payment's idempotency key. */
+/** The purchase as sent: a kiosk sale also carries the price the customer pays and the shop's name, kept with the transaction. */
+export function purchaseBody(params: PurchaseParams, pin: string): Json {
+  const body: Json = { type: params.type, amount: params.amount, details: params.details, pin };
+  if (!absent(params.shopPrice)) {
+    body.shopPrice = params.shopPrice;
+    if (!absent(params.shopName)) body.shopName = params.shopName;
+  }
+  return body;
+}
+
+/** The body with the payment's idempotency key. */
 export function sendPurchase({ params, pin }: PurchaseInput, key: string): Promise<Json> {
-  return nativePurchase({ type: params.type, amount: params.amount, details: params.details, pin }, { 'Idempotency-Key': key });
+  return nativePurchase(purchaseBody(params, pin), { 'Idempotency-Key': key });
 }
 
 /** The receipt of an answer: its transaction, or a processing receipt when it brought none. */
