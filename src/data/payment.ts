@@ -69,7 +69,7 @@ export type PaymentSpec<I, A> = {
   /** Runs once per answer, whether or not its screen is still open (announcements, notifications). */
   onAnswer?: (answer: A, input: I) => void;
   wording?: PinWording;
-  /** A change that needs the PIN but moves no money (kiosk settings): no notice, not the last purchase. */
+  /** Not a purchase (a kiosk change, a cashback claim): no notice when its screen has gone, not Home's last purchase. */
   quiet?: boolean;
   /** The sentence for a failure that brought no message of its own. */
   failure: string;

@@ -10,7 +10,8 @@ import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
 import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
-import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
+import { useCashbackClaim } from './cashback';
+import { COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
@@ -25,7 +26,6 @@ export function HomeScreen() {
   const [hidden, setHidden] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [copied, setCopied] = useState(false);
-  const [claimBusy, setClaimBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
@@ -35,6 +35,7 @@ export function HomeScreen() {
   const partnerRead = usePartnerSummary();
   const { refreshing, refresh, reload } = useScreenReads(profileRead, accountsRead, recentRead, partnerRead);
   useWelcomeBonus(profileRead, setSuccess);
+  const cashback = useCashbackClaim({ setError, setSuccess });
 
   const profile = shownData(profileRead) ?? null;
   const accounts = shownData(accountsRead) ?? [];
@@ -72,8 +73,8 @@ export function HomeScreen() {
           onPanel={setPanel}
           copied={copied}
           onCopy={copyAccount}
-          claimBusy={claimBusy}
-          onClaim={() => claimCashback({ setError, setSuccess, setBusy: setClaimBusy, reload })}
+          claimBusy={cashback.claiming}
+          onClaim={() => void cashback.claim()}
           refreshing={refreshing}
           onRefresh={refresh}
           onManualFund={() => setSheet(true)}

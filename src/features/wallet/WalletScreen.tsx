@@ -16,7 +16,8 @@ import { digitsOnly, naira, toAmount } from '#/rules';
 import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
-import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
+import { useCashbackClaim } from './cashback';
+import { CASHBACK_MINIMUM, COPIED_MS } from './dashboard';
 import { useWelcomeBonus } from './queries';
 import {
   LOOKUP_SEARCHING,
@@ -39,12 +40,12 @@ export function WalletScreen() {
   const [accountNumber, setAccountNumber] = useState('');
   const [accountName, setAccountName] = useState('');
   const [pin, setPin] = useState('');
-  const [claiming, setClaiming] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const lookup = useNameLookup(setAccountName);
 
   const payment = usePayment(withdrawalPayment);
+  const claim = useCashbackClaim({ setError, setSuccess });
   const busy = payment.busy;
   const profileRead = useProfile();
   const accountsRead = useVirtualAccounts();
@@ -126,7 +127,7 @@ export function WalletScreen() {
         <Text style={styles.hint}>
           Claim moves your cashback into your wallet. Minimum claim is {naira(CASHBACK_MINIMUM)}.
         </Text>
-        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy: setClaiming, reload })} loading={claiming} disabled={cashback < CASHBACK_MINIMUM} />
+        <Button title="Claim cashback" onPress={() => void claim.claim()} loading={claim.claiming} disabled={cashback < CASHBACK_MINIMUM} />
       </Card>
 
       {bonus > 0 ? (
