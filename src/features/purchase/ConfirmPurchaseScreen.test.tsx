@@ -236,6 +236,23 @@ describe('a purchase that outlives its visit', () => {
     expect(purchase).toHaveBeenCalledTimes(1);
   });
 
+  it('opened on another purchase meanwhile, shows its own form and says why it cannot pay yet', async () => {
+    purchase.mockReturnValue(deferred<unknown>().promise);
+    const first = open();
+    await openSheet();
+    typePin('1234');
+    await waitFor(() => expect(purchase).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    renderWithData(<ConfirmPurchaseScreen route={{ params: airtime }} />, { client: first.client });
+    expect(screen.getByLabelText('0 of 4 PIN digits entered')).toBeTruthy();
+    expect(screen.queryByText('Transaction Processing...')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    expect(screen.getByText('Another purchase is on its way. Wait for its answer, then try again.')).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN')).toBeNull();
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the same plan to the same number', data, true],
     ['the same plan to another number', { ...data, phone: '08030000000', details: { ...data.details, phone: '08030000000' } }, false],

@@ -29,6 +29,8 @@ import {
 
 type Props = { route?: { params?: PurchaseParams } };
 
+const ANOTHER_IN_FLIGHT = 'Another purchase is on its way. Wait for its answer, then try again.';
+
 /** Pays a data or airtime purchase with the transaction PIN through the payment hook, and shows the outcome. */
 export function ConfirmPurchaseScreen({ route }: Props) {
   const params = route?.params;
@@ -52,7 +54,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   });
   const shown = payment.latest?.request === request && payment.latest.submittedAt >= since ? payment.latest : undefined;
   useShowsPayment(shown?.id);
-  const busy = payment.busy;
+  const busy = shown?.status === 'pending';
   const receipt = shown?.status === 'success' ? purchaseReceipt(shown.answer as Json, params) : null;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pin, setPin] = useState('');
@@ -110,7 +112,10 @@ function Confirmation({ params }: { params: PurchaseParams }) {
 
   // The same purchase bought (or on its way) a few minutes ago asks first.
   const openSheet = () => {
-    if (payment.inFlight()) return;
+    if (payment.inFlight()) {
+      if (!busy) setError(ANOTHER_IN_FLIGHT);
+      return;
+    }
     Keyboard.dismiss();
     tap();
     const question = payment.repeatOf({ params, pin: '' });
@@ -168,7 +173,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
         {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       </Pressable>
-      {!sheetOpen && shown?.status === 'error' ? <ErrorText>{purchaseFailure(shown.error)}</ErrorText> : null}
+      {!sheetOpen ? <ErrorText>{error || (shown?.status === 'error' ? purchaseFailure(shown.error) : '')}</ErrorText> : null}
       <Text style={styles.hint}>This is your transaction PIN for purchases, not your app unlock PIN.</Text>
       <Pressable accessibilityRole="link" onPress={() => openRoute('Support')} style={styles.linkBox}>
         <Text style={styles.link}>Forgot your PIN? Contact Support</Text>
