@@ -71,6 +71,17 @@ describe('the payment key', () => {
     else expect(keys()[1]).not.toBe(keys()[0]);
   });
 
+  it('keeps the key of a request left without an answer when it is tried again after another one', async () => {
+    const { send, spec, wrapper, keys } = setup();
+    send.mockImplementationOnce(ANSWERS.lost).mockImplementationOnce(ANSWERS.success).mockImplementationOnce(ANSWERS.success);
+    const { result } = renderHook(() => usePayment(spec), { wrapper });
+    await act(() => result.current.pay(first));
+    await act(() => result.current.pay({ ...first, meter: '11111111' }));
+    await act(() => result.current.pay(first));
+    expect(keys()[1]).not.toBe(keys()[0]);
+    expect(keys()[2]).toBe(keys()[0]);
+  });
+
   it('sends no second request while one is in flight, and says the pay button is busy', async () => {
     const { send, spec, wrapper } = setup();
     let answer!: (a: Answer) => void;

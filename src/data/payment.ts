@@ -115,14 +115,17 @@ export function fateOf(
   return null;
 }
 
+type Attempt = { request: string; key: string; fate: PaymentFate | null };
+
 /**
- * The key rule: the last attempt's key while the same request is tried again after no answer or an
- * answer that kept the charge; a new key for a changed request, after a success, and after a refunded
- * final failure.
+ * The key rule, over the attempts of one kind (oldest first): the key of the latest attempt of the same
+ * request while it ended without an answer or with an answer that kept the charge, even after other
+ * requests in between (its charge may have gone through); a new key for a new request, after a success
+ * and after a refunded final failure.
  */
-export function keyFor(last: { request: string; key: string; fate: PaymentFate | null } | undefined, request: string, newKey: () => string = () => randomHex(16)): string {
-  if (last && last.request === request && last.fate === 'open') return last.key;
-  return newKey();
+export function keyFor(attempts: readonly Attempt[], request: string, newKey: () => string = () => randomHex(16)): string {
+  const same = [...attempts].reverse().find((a) => a.request === request);
+  return same?.fate === 'open' ? same.key : newKey();
 }
 
 function recordOf<I, A>(mutation: Mutation<any, any, any, any>): PaymentRecord<I, A> {
@@ -251,8 +254,7 @@ export function usePayment<I, A>(spec: PaymentSpec<I, A>) {
   const pay = async (input: I): Promise<PayResult<A>> => {
     if (client.isMutating({ mutationKey }) > 0) return { kind: 'busy' };
     const request = requestOf(input);
-    const last = paymentsIn<I, A>(client, mutationKey).at(-1);
-    const key = keyFor(last, request);
+    const key = keyFor(paymentsIn<I, A>(client, mutationKey), request);
     const sent = mutateAsync({ input, key, request, label: spec.label(input) });
     const id = paymentsIn(client, mutationKey).at(-1)?.id;
     if (started.current !== null) release(started.current);
