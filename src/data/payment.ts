@@ -8,10 +8,10 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { errorCode, isApiError, userMessage } from '#/backend';
-import type { TxRecord } from '#/documents';
 import { log } from '#/log';
 import { randomHex } from '#/platform';
 import { pinSentence, type PinWording } from '#/rules';
+import type { TxRecord } from './transactions';
 import { userKey, useUserId } from './user';
 
 // Every money move of the app goes through `usePayment`. A payment is a mutation of the shared query

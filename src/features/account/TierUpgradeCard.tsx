@@ -6,8 +6,7 @@ import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { nairaPrecise } from '#/rules';
-import { Button, Card, Dialog, Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
 import { useTierStatus } from './queries';
 

@@ -1,3 +1,4 @@
+import type { PurchaseOrder } from '#/backend';
 import { naira, PIN_MESSAGE, toAmount, TRANSACTION_PIN_LENGTH } from '#/rules';
 
 // The pure rules of the three bill forms: the catalogue as the screens read it, the checks in their
@@ -32,7 +33,7 @@ export function readCatalogue(answer: unknown): BillCatalogue {
 const pinProblem = (pin: string) => (new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`).test(pin) ? null : PIN_MESSAGE);
 
 /** Body of native `purchase` without the PIN. */
-export type BillBody = { type: 'cable' | 'electricity' | 'exam'; amount: number; details: Record<string, unknown> };
+export type BillBody = Extract<PurchaseOrder, { type: 'cable' | 'electricity' | 'exam' }>;
 
 const withName = (name: string | null) => (name ? { customer_name: name } : {});
 
@@ -107,7 +108,7 @@ export function examSuccess(answer: unknown): string {
 
 /** What the user calls a bill payment: "DSTV Compact for 12345678", "₦1,000 Ikeja Electric for meter 45678901", "2 WAEC PINs". */
 export function billLabel(body: BillBody): string {
-  const d = body.details;
+  const d: Record<string, unknown> = body.details;
   if (body.type === 'cable') return `${str(d.provider)} ${str(d.plan)} for ${str(d.smartcard)}`.trim();
   if (body.type === 'electricity') return `${naira(body.amount)} ${str(d.disco)} for meter ${str(d.meter)}`;
   const quantity = Number(d.quantity) || 1;

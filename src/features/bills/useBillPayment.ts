@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { nativePurchase, type Json } from '#/backend';
+import { nativePurchase, type PurchaseAnswer } from '#/backend';
 import { usePayment, type PaymentSpec } from '#/data';
 import type { RepeatAsk } from '#/features/purchase';
 import { billLabel, PAYMENT_FAILED, type BillBody } from './bills';
@@ -13,7 +13,7 @@ export const PROCESSING = 'Your order is processing. Check History for the final
  * What became of a payment the backend took: the provider may have failed it (and refunded it) or
  * left it in progress, which must not read as a success.
  */
-export function outcomeOf(answer: Json): { failed: boolean; pending: boolean; message: string } {
+export function outcomeOf(answer: Partial<PurchaseAnswer> | null | undefined): { failed: boolean; pending: boolean; message: string } {
   const status = answer?.transaction?.status;
   const message = typeof answer?.message === 'string' ? answer.message : '';
   return { failed: status === 'failed', pending: typeof status === 'string' && status !== 'success' && status !== 'failed', message };
@@ -23,20 +23,20 @@ type BillInput = { body: BillBody; pin: string };
 
 /** The bill payments, one kind per form; the name the check found is not part of the request. */
 const billPayments = Object.fromEntries(
-  (['cable', 'electricity', 'exam'] as const).map((type): [string, PaymentSpec<BillInput, Json>] => [
+  (['cable', 'electricity', 'exam'] as const).map((type): [string, PaymentSpec<BillInput, PurchaseAnswer>] => [
     type,
     {
       name: `bill/${type}`,
       send: ({ body, pin }, key) => nativePurchase({ ...body, pin }, { 'Idempotency-Key': key }),
       label: ({ body }) => billLabel(body),
       request: ({ body }) => {
-        const { customer_name: _name, ...details } = body.details;
+        const { customer_name: _name, ...details }: { customer_name?: string; [field: string]: unknown } = body.details;
         return { type: body.type, amount: body.amount, details };
       },
       failure: PAYMENT_FAILED,
     },
   ]),
-) as Record<BillBody['type'], PaymentSpec<BillInput, Json>>;
+) as Record<BillBody['type'], PaymentSpec<BillInput, PurchaseAnswer>>;
 
 /**
  * The pay button of a bill form: one error and one success text, the payment's busy state, and the
@@ -50,7 +50,7 @@ export function useBillPayment(type: BillBody['type'], catalogueError: string) {
   // A catalogue failure fills the error line until the first press clears it.
   const [pressed, setPressed] = useState(false);
 
-  async function send(input: BillInput, onSuccess: (answer: Json) => string): Promise<void> {
+  async function send(input: BillInput, onSuccess: (answer: PurchaseAnswer) => string): Promise<void> {
     const result = await payment.pay(input);
     if (result.kind === 'busy') return;
     if (result.kind === 'refused') {
@@ -66,7 +66,7 @@ export function useBillPayment(type: BillBody['type'], catalogueError: string) {
     setSuccess(outcome.pending ? outcome.message || PROCESSING : done);
   }
 
-  async function pay(form: Payment, onSuccess: (answer: Json) => string): Promise<void> {
+  async function pay(form: Payment, onSuccess: (answer: PurchaseAnswer) => string): Promise<void> {
     if (payment.inFlight()) return;
     setPressed(true);
     setError('');

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ninModAction, type Json } from '#/backend';
+import { ninModAction, type NativeAnswer, type NativeRequest } from '#/backend';
 import { usePayment, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, lagosDate, naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
+import type { ScreenProps } from '#/navigation';
 
 const WHERE = 'identity/ninModification';
 
@@ -55,7 +56,7 @@ function useRequestList() {
   return { requests, load };
 }
 
-const modificationPayment: PaymentSpec<Json, Json> = {
+const modificationPayment: PaymentSpec<NativeRequest<'nin-modification', 'submit'>, NativeAnswer<'nin-modification', 'submit'>> = {
   name: 'ninModification',
   send: (fields, key) => ninModAction('submit', fields, { 'Idempotency-Key': key }),
   label: (fields) => `NIN ${String(fields.modType)} modification`,
@@ -63,8 +64,8 @@ const modificationPayment: PaymentSpec<Json, Json> = {
 };
 
 /** Files a paid request to correct the user's own NIN record and follows the requests as staff work them. */
-export function NinModificationScreen() {
-  const pricing = usePricing(ninModAction, MODIFICATION_PRICING, WHERE);
+export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
+  const pricing = usePricing('nin-modification', MODIFICATION_PRICING, WHERE);
   const { requests, load } = useRequestList();
   const payment = usePayment(modificationPayment);
   const busy = payment.busy;
@@ -92,7 +93,7 @@ export function NinModificationScreen() {
       setError(problem);
       return;
     }
-    const result = await payment.pay({ nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true });
+    const result = await payment.pay({ nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true as const });
     if (result.kind === 'busy') return;
     if (result.kind === 'refused') {
       setError(result.message);

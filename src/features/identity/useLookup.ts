@@ -1,18 +1,14 @@
 import { useRef, useState } from 'react';
-import type { Json } from '#/backend';
 import { usePayment } from '#/data';
 import type { IdentityRecord } from '#/documents';
+import { buyLookup, NUMBER_FIELD, type LookupAnswer, type LookupFamily, type LookupOrder } from './calls';
 import { lookupProblem } from './rules';
-
-type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;
 
 /** What a successful look-up holds: the record, the kind it was bought as, and the kind the backend delivered. */
 export type LookupResult = { record: IdentityRecord; kind: string; slip: unknown };
 
 export type LookupSetup = {
-  action: Action;
-  /** The body field that carries the number. */
-  field: 'nin' | 'bvn' | 'phone';
+  family: LookupFamily;
   firstKind: string;
   messages: { number: string; consent: string };
   numberOk?: (n: string) => boolean;
@@ -23,7 +19,7 @@ export type LookupSetup = {
   where: string;
 };
 
-type LookupReply = { result?: { record?: IdentityRecord; slip?: unknown } } | null;
+type LookupInput = { number: string; order: LookupOrder };
 
 /**
  * The form and purchase of a paid identity look-up: checks in order (number, consent, PIN), the
@@ -39,15 +35,16 @@ export function useLookup(s: LookupSetup) {
   const [success, setSuccess] = useState('');
   const [result, setResult] = useState<LookupResult | null>(null);
   const asking = useRef(false);
-  const payment = usePayment<Json, LookupReply>({
+  const payment = usePayment<LookupInput, LookupAnswer>({
     name: s.where,
     // An answer without a record is no look-up: the key stays, so trying again cannot charge twice.
-    send: async (fields, key) => {
-      const reply = (await s.action('buy', fields, { 'Idempotency-Key': key })) as LookupReply;
+    send: async ({ number: n, order }, key) => {
+      const reply: Partial<LookupAnswer> | null = await buyLookup(s.family, n, order, { 'Idempotency-Key': key });
       if (!reply?.result?.record || typeof reply.result.record !== 'object') throw new Error('');
-      return reply;
+      return reply as LookupAnswer;
     },
-    label: (fields) => `${String(fields.slip)} look-up for ${String(fields[s.field])}`,
+    label: ({ number: n, order }) => `${order.slip} look-up for ${n}`,
+    request: ({ number: n, order }) => ({ [NUMBER_FIELD[s.family]]: n, slip: order.slip, consent: order.consent }),
     failure: s.failure,
   });
 
@@ -65,13 +62,13 @@ export function useLookup(s: LookupSetup) {
       asking.current = false;
     });
     if (!confirmed) return;
-    const paid = await payment.pay({ [s.field]: number, slip: kind, pin, consent: true });
+    const paid = await payment.pay({ number, order: { slip: kind, pin, consent: true } });
     if (paid.kind === 'busy') return;
     if (paid.kind === 'refused') {
       setError(paid.message);
       return;
     }
-    setResult({ record: paid.answer?.result?.record as IdentityRecord, kind, slip: paid.answer?.result?.slip });
+    setResult({ record: paid.answer.result.record as IdentityRecord, kind, slip: paid.answer.result.slip });
     setSuccess(s.successText);
     setPin('');
   }

@@ -1,18 +1,20 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
-import { toolsAction, type Json } from '#/backend';
+import { toolsAction, type NativeAnswer, type NativeRequest } from '#/backend';
 import { usePayment, userKey, useUserId, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, toAmount } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
+import type { ScreenProps } from '#/navigation';
 
 type Notice = { title: string; message: string };
 
-type PortalInput = { order: { pkg: PortalPackage; playStore: boolean } & Record<string, unknown>; pin: string };
+type PortalInput = { order: Omit<NativeRequest<'tools', 'portalOrder'>, 'pin'>; pin: string };
 
-const portalPayment: PaymentSpec<PortalInput, Json> = {
+const portalPayment: PaymentSpec<PortalInput, NativeAnswer<'tools', 'portalOrder'>> = {
   name: 'portalOrder',
   send: ({ order, pin }, key) => toolsAction('portalOrder', { ...order, pin }, { 'Idempotency-Key': key }),
   label: ({ order }) => `${String(order.businessName || 'VTU')} website (${order.pkg})`,
@@ -20,7 +22,7 @@ const portalPayment: PaymentSpec<PortalInput, Json> = {
 };
 
 /** Orders a VTU website of the user's own, paid from the wallet with the transaction PIN. */
-export function VtuPortalScreen() {
+export function VtuPortalScreen(_props: ScreenProps<'VtuPortal'>) {
   const userId = useUserId();
   const pricing = useQuery({
     queryKey: userKey(userId, 'portalPricing'),

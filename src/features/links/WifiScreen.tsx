@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { wifiAction, type Json } from '#/backend';
+import { wifiAction, type NativeAnswer } from '#/backend';
 import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
 import { PurchasePinSheet } from '#/features/purchase';
 import { log } from '#/log';
-import { shareText, writeClipboard } from '#/platform';
+import { errorBuzz, shareText, successBuzz, tap, writeClipboard } from '#/platform';
 import { lagosDateTime, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, radius, Screen, space, Text, Title } from '#/ui';
 import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
 import { useWifiLists } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 export const COPIED_MS = 2000;
 
 type WifiInput = { plan: string; pin: string };
 
-const wifiPayment: PaymentSpec<WifiInput, Json> = {
+const wifiPayment: PaymentSpec<WifiInput, NativeAnswer<'wifi', 'buy'>> = {
   name: 'wifi',
   send: (input, key) => wifiAction('buy', input, { 'Idempotency-Key': key }),
   label: ({ plan }) => `WiFi voucher (${plan})`,
@@ -24,7 +25,7 @@ const wifiPayment: PaymentSpec<WifiInput, Json> = {
 };
 
 /** Hotspot vouchers paid from the wallet: pick a plan, type the PIN on the keypad, get the code. */
-export function WifiScreen() {
+export function WifiScreen(_props: ScreenProps<'Wifi'>) {
   const { plans: plansQuery, mine } = useWifiLists();
   const plans = plansQuery.data ?? [];
   const vouchers = mine.data ?? [];

@@ -12,6 +12,7 @@ import { notifyPurchase } from '#/features/notices';
 import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
 import { airtime, data, kiosk } from './testPurchases';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), quotePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
@@ -22,8 +23,9 @@ jest.mock('#/platform', () => ({
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
   secureDelete: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
@@ -44,7 +46,7 @@ const transaction = (status: string) => ({
 });
 
 function open(params: PurchaseParams = data) {
-  return renderWithData(<ConfirmPurchaseScreen route={{ params }} />);
+  return renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', params)} />);
 }
 
 function typePin(pin: string) {
@@ -88,7 +90,7 @@ describe('summary', () => {
   });
 
   it('says so when opened without a purchase', () => {
-    renderWithData(<ConfirmPurchaseScreen route={{}} />);
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase')} />);
     expect(screen.getByText('Nothing to confirm. Go back and choose your purchase again.')).toBeTruthy();
   });
 });
@@ -226,7 +228,7 @@ describe('a purchase that outlives its visit', () => {
     await waitFor(() => expect(purchase).toHaveBeenCalledTimes(1));
     first.unmount();
 
-    renderWithData(<ConfirmPurchaseScreen route={{ params: data }} />, { client: first.client });
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', data)} />, { client: first.client });
     expect(await screen.findByText('Transaction Processing...')).toBeTruthy();
     expect(screen.queryByLabelText('0 of 4 PIN digits entered')).toBeNull();
     fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
@@ -244,7 +246,7 @@ describe('a purchase that outlives its visit', () => {
     await waitFor(() => expect(purchase).toHaveBeenCalledTimes(1));
     first.unmount();
 
-    renderWithData(<ConfirmPurchaseScreen route={{ params: airtime }} />, { client: first.client });
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', airtime)} />, { client: first.client });
     expect(screen.getByLabelText('0 of 4 PIN digits entered')).toBeTruthy();
     expect(screen.queryByText('Transaction Processing...')).toBeNull();
     fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
@@ -255,7 +257,7 @@ describe('a purchase that outlives its visit', () => {
 
   it.each([
     ['the same plan to the same number', data, true],
-    ['the same plan to another number', { ...data, phone: '08030000000', details: { ...data.details, phone: '08030000000' } }, false],
+    ['the same plan to another number', { ...data, phone: '08030000000', details: { ...data.details, phone: '08030000000' } } as PurchaseParams, false],
   ])('asks before the PIN when %s was just bought: %p', async (_name, next, asks) => {
     purchase.mockResolvedValue({ transaction: transaction('success') });
     const first = open();
@@ -264,7 +266,7 @@ describe('a purchase that outlives its visit', () => {
     await screen.findByText('Transaction Successful!');
     first.unmount();
 
-    renderWithData(<ConfirmPurchaseScreen route={{ params: next }} />, { client: first.client });
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', next)} />, { client: first.client });
     fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
     if (!asks) {
       expect(await screen.findByText('Transaction PIN')).toBeTruthy();
@@ -380,7 +382,7 @@ describe('what the purchase changes elsewhere', () => {
   function openBeside() {
     return renderWithData(
       <>
-        <ConfirmPurchaseScreen route={{ params: data }} />
+        <ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', data)} />
         <Balance />
         <HistoryLength />
       </>,

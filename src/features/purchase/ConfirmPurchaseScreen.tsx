@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import type { Json } from '#/backend';
 import { usePayment, useShowsPayment } from '#/data';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { openRoute, popToMain } from '#/navigation';
+import { openRoute, popToMain, type ScreenProps } from '#/navigation';
 import { money } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, radius, Screen, space, Text } from '#/ui';
+import { PurchasePinDots } from './PurchasePinDots';
+import { tap } from '#/platform';
 import { ReceiptModal } from '#/features/wallet';
 import { ChargedLine, PriceBreakdown } from './PriceBreakdown';
 import { PurchasePinSheet } from './PurchasePinSheet';
@@ -27,13 +27,14 @@ import {
   type PurchaseReceipt,
 } from './confirm';
 
-type Props = { route?: { params?: PurchaseParams } };
-
 const ANOTHER_IN_FLIGHT = 'Another purchase is on its way. Wait for its answer, then try again.';
 
-/** Pays a data or airtime purchase with the transaction PIN through the payment hook, and shows the outcome. */
-export function ConfirmPurchaseScreen({ route }: Props) {
-  const params = route?.params;
+/**
+ * Pays a data or airtime purchase with the transaction PIN through the payment hook, and shows the
+ * outcome. A route restored without its parameters (a reload in the browser) has nothing to confirm.
+ */
+export function ConfirmPurchaseScreen({ route }: ScreenProps<'ConfirmPurchase'>) {
+  const params: PurchaseParams | undefined = route.params;
   if (!params || !params.type) {
     return (
       <Screen>
@@ -55,7 +56,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   const shown = payment.latest?.request === request && payment.latest.submittedAt >= since ? payment.latest : undefined;
   useShowsPayment(shown?.id);
   const busy = shown?.status === 'pending';
-  const receipt = shown?.status === 'success' ? purchaseReceipt(shown.answer as Json, params) : null;
+  const receipt = shown?.status === 'success' ? purchaseReceipt(shown.answer, params) : null;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pin, setPin] = useState('');
   const lastPin = useRef('');

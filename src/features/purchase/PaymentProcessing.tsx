@@ -1,6 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, space, Text } from '#/ui';
 
 /** Where the PIN dots stand while the payment is on its way: a spinner and "Transaction Processing...". */
 export function PaymentProcessing() {

@@ -1,5 +1,4 @@
-import { Button, Dialog, Text } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, colors, createStyles, Dialog, font, space, Text } from '#/ui';
 
 export type RepeatAsk = { question: string; confirm: () => void; cancel: () => void };
 

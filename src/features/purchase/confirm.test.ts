@@ -1,17 +1,9 @@
 import { Alert } from 'react-native';
 import { ApiError, nativePurchase, shopLedgerAction } from '#/backend';
-import {
-  randomHex,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
+import { errorBuzz, randomHex, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz } from '#/platform';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
-import { errorBuzz, successBuzz } from '#/ui';
 import {
   fingerprintPin,
   fingerprintReady,
@@ -37,9 +29,11 @@ jest.mock('#/platform', () => ({
   secureGetBiometric: jest.fn(),
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
-jest.mock('#/ui', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
 const purchase = nativePurchase as jest.Mock;
@@ -163,7 +157,7 @@ describe('the purchase payment', () => {
     ['a data plan at a shop price', kiosk, { transaction: tx }, ['data', 480, 'success', 'REF-1'], ['success', '1GB FOR 30 days']],
     ['airtime without a transaction', airtime, {}, ['airtime', 100, 'pending', 'Processing'], ['pending', 'GLO airtime']],
   ])('announces %s once answered', async (_name, params, answer, notified, spoken) => {
-    purchasePayment.onAnswer?.(answer, { params, pin: '1234' });
+    purchasePayment.onAnswer?.(answer as never, { params, pin: '1234' });
     await Promise.resolve();
     expect(successBuzz).toHaveBeenCalled();
     expect(notifyPurchase).toHaveBeenCalledWith(...notified);
@@ -178,7 +172,7 @@ describe('the purchase payment', () => {
   it('counts the same product to the same recipient as the same request, whatever the PIN or shop price', () => {
     const request = (params: typeof data, pin: string) => JSON.stringify(purchasePayment.request?.({ params, pin }));
     expect(request(data, '1111')).toBe(request({ ...kiosk }, '2222'));
-    expect(request(data, '1111')).not.toBe(request({ ...data, details: { ...data.details, phone: '08030000000' } }, '1111'));
+    expect(request(data, '1111')).not.toBe(request({ ...data, details: { ...data.details, phone: '08030000000' } } as typeof data, '1111'));
   });
 });
 

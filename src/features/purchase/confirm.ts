@@ -1,23 +1,15 @@
 import { Alert } from 'react-native';
-import { errorCode, nativePurchase, shopLedgerAction, userMessage, type Json } from '#/backend';
-import { paymentMessage, type PaymentSpec, type PayResult } from '#/data';
-import type { TxRecord } from '#/documents';
+import { errorCode, nativePurchase, shopLedgerAction, userMessage, type PurchaseAnswer, type PurchaseRequest as PurchaseBody } from '#/backend';
+import { paymentMessage, type PaymentSpec, type PayResult, type TxRecord } from '#/data';
 import { config } from '#/config';
-import {
-  type BiometricRead,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
+import { type BiometricRead, errorBuzz, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz, tap } from '#/platform';
 import { BAD_PIN, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
 import type { PurchaseParams } from '#/navigation';
-import { errorBuzz, successBuzz, tap } from '#/ui';
+import { quoteBody } from './quote';
 
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
@@ -105,8 +97,8 @@ export function purchaseLabel(params: PurchaseParams): string {
 export type PurchaseInput = { params: PurchaseParams; pin: string };
 
 /** The purchase as sent: a kiosk sale also carries the price the customer pays and the shop's name, kept with the transaction. */
-export function purchaseBody(params: PurchaseParams, pin: string): Json {
-  const body: Json = { type: params.type, amount: params.amount, details: params.details, pin };
+export function purchaseBody(params: PurchaseParams, pin: string): PurchaseBody {
+  const body: PurchaseBody = { ...quoteBody(params), pin };
   if (!absent(params.shopPrice)) {
     body.shopPrice = params.shopPrice;
     if (!absent(params.shopName)) body.shopName = params.shopName;
@@ -115,12 +107,12 @@ export function purchaseBody(params: PurchaseParams, pin: string): Json {
 }
 
 /** The body with the payment's idempotency key. */
-export function sendPurchase({ params, pin }: PurchaseInput, key: string): Promise<Json> {
+export function sendPurchase({ params, pin }: PurchaseInput, key: string): Promise<PurchaseAnswer> {
   return nativePurchase(purchaseBody(params, pin), { 'Idempotency-Key': key });
 }
 
 /** The receipt of an answer: its transaction, or a processing receipt when it brought none. */
-export function purchaseReceipt(answer: Json, params: PurchaseParams): PurchaseReceipt {
+export function purchaseReceipt(answer: Partial<PurchaseAnswer> | null | undefined, params: PurchaseParams): PurchaseReceipt {
   return transactionReceipt(asRecord(answer)?.transaction, params);
 }
 
@@ -128,7 +120,7 @@ export function purchaseReceipt(answer: Json, params: PurchaseParams): PurchaseR
  * The data and airtime purchase as a payment. Once answered, the user feels and hears the outcome
  * and a notification goes out, whether or not the confirmation is still open.
  */
-export const purchasePayment: PaymentSpec<PurchaseInput, Json> = {
+export const purchasePayment: PaymentSpec<PurchaseInput, PurchaseAnswer> = {
   name: 'purchase',
   send: sendPurchase,
   label: ({ params }) => purchaseLabel(params),
@@ -158,7 +150,7 @@ export function pinToSubmit({ sheetOpen, pin, busy, done, lastPin }: PinView): s
   return pin;
 }
 
-export type Pay = (input: PurchaseInput) => Promise<PayResult<Json>>;
+export type Pay = (input: PurchaseInput) => Promise<PayResult<PurchaseAnswer>>;
 
 /**
  * Pays the purchase through the payment hook (which holds its key and lets one go at a time). A

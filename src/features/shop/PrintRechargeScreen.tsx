@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { nativePurchase, type Json } from '#/backend';
+import { nativePurchase, type PurchaseAnswer } from '#/backend';
 import { usePayment, type PaymentSpec } from '#/data';
 import { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from '#/documents';
-import { Chips } from '#/features/bills';
 import { RepeatDialog, type RepeatAsk } from '#/features/purchase';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { digitsOnly, naira, PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import {
   batchTotal,
   CARD_VALUES,
@@ -22,6 +21,7 @@ import {
   rechargeLabel,
   rechargeOrder,
 } from './recharge';
+import type { ScreenProps } from '#/navigation';
 
 const NETWORK_OPTIONS = RECHARGE_NETWORKS.map((n) => ({ value: n.label, label: n.label }));
 const VALUE_OPTIONS = CARD_VALUES.map((v) => ({ value: String(v), label: `₦${v}` }));
@@ -29,7 +29,7 @@ const PIN_PATTERN = new RegExp(`^\\d{${TRANSACTION_PIN_LENGTH}}$`);
 
 type RechargeInput = { order: ReturnType<typeof rechargeOrder>; pin: string };
 
-const rechargePayment: PaymentSpec<RechargeInput, Json> = {
+const rechargePayment: PaymentSpec<RechargeInput, PurchaseAnswer> = {
   name: 'rechargeCards',
   send: ({ order, pin }, key) => nativePurchase({ ...order, pin }, { 'Idempotency-Key': key }),
   label: ({ order }) => rechargeLabel(order),
@@ -37,7 +37,7 @@ const rechargePayment: PaymentSpec<RechargeInput, Json> = {
 };
 
 /** Sells recharge-card PINs in batches from the wallet and turns them into printable card texts. */
-export function PrintRechargeScreen() {
+export function PrintRechargeScreen(_props: ScreenProps<'PrintRecharge'>) {
   const payment = usePayment(rechargePayment);
   const busy = payment.busy;
   const [network, setNetwork] = useState('MTN');

@@ -1,3 +1,4 @@
+import type { PurchaseOrder } from '#/backend';
 import { naira } from '#/rules';
 
 /** The networks recharge cards are sold for, in chip order. */
@@ -47,7 +48,7 @@ export function cardsOf(transaction: unknown): RechargeCard[] {
 }
 
 /** What a batch purchase sends, without the PIN. */
-export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string) {
+export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string): PurchaseOrder {
   return {
     type: 'exam',
     amount: batchTotal(label, cardValue, quantity),
@@ -57,6 +58,6 @@ export function rechargeOrder(label: string, cardValue: number, quantity: number
 
 /** What the user calls a batch: "5 MTN ₦100 cards". */
 export function rechargeLabel(order: ReturnType<typeof rechargeOrder>): string {
-  const { quantity, network, card_value } = order.details;
+  const { quantity, network, card_value } = order.details as { quantity: number; network: string; card_value: number };
   return `${quantity} ${network} ${naira(card_value)} ${quantity === 1 ? 'card' : 'cards'}`;
 }

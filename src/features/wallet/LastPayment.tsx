@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import { useLatestPayment, type PaymentRecord } from '#/data';
-import { Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 
 /** The state of a payment in words: in flight, or what its answer said. */
 export function paymentState(payment: PaymentRecord): string {

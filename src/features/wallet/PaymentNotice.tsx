@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
 import { paymentMessage, usePaymentsSettledAway, type SettledPayment } from '#/data';
-import { Button, Dialog, Text } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, colors, createStyles, Dialog, font, space, Text } from '#/ui';
 
 // The receipt's code (documents, sharing) is fetched when a notice first opens it, not with the first page.
 const ReceiptModal = lazy(() => import('./ReceiptModal').then((m) => ({ default: m.ReceiptModal })));

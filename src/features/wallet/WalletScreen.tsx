@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
   shownData,
   usePayment,
@@ -13,7 +12,8 @@ import {
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { digitsOnly, naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { brand, Button, Card, Clock, colors, createStyles, ErrorText, font, Input, Label, Money, onColor, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import { useCashbackClaim } from './cashback';
@@ -30,9 +30,10 @@ import {
   withdrawalSuccess,
   withdrawSettings,
 } from './withdraw';
+import type { ScreenProps } from '#/navigation';
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
-export function WalletScreen() {
+export function WalletScreen(_props: ScreenProps<'Wallet'>) {
   const [copied, setCopied] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState('');

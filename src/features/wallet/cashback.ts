@@ -1,5 +1,5 @@
-import { supabase } from '#/backend';
 import { usePayment, type PaymentSpec } from '#/data';
+import { convertCashback } from './queries';
 
 export const CLAIM_FAILED = 'Could not claim cashback';
 export const CLAIMED = 'Cashback moved to your wallet.';
@@ -7,11 +7,7 @@ export const CLAIMED = 'Cashback moved to your wallet.';
 /** Moving the whole cashback into the wallet: a money move like the others, one key per intended claim. */
 const cashbackClaim: PaymentSpec<Record<string, never>, unknown> = {
   name: 'cashback',
-  send: async (_nothing, key) => {
-    const { error } = await supabase.rpc('convert_cashback', { _idempotency_key: key });
-    if (error) throw error;
-    return null;
-  },
+  send: (_nothing, key) => convertCashback(key),
   label: () => 'Cashback to wallet',
   quiet: true,
   failure: CLAIM_FAILED,

@@ -105,7 +105,7 @@ describe('the withdrawal payment', () => {
     [{}, SENT_FOR_REVIEW],
     [{ auto: 1 }, SENT_AT_ONCE],
   ])('answer %p reads %p', (answer, message) => {
-    expect(withdrawalSuccess(answer)).toBe(message);
+    expect(withdrawalSuccess(answer as never)).toBe(message);
   });
 });
 

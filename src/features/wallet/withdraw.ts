@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { withdrawAction, type Json } from '#/backend';
+import { withdrawAction, type NativeAnswer } from '#/backend';
 import type { PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { naira, PIN_MESSAGE } from '#/rules';
@@ -74,7 +74,7 @@ export function withdrawBody(form: WithdrawForm): WithdrawBody {
 }
 
 /** A withdrawal as a payment: sent once per intended withdrawal with its key (a repeated key is answered with the first answer). */
-export const withdrawalPayment: PaymentSpec<WithdrawBody, Json> = {
+export const withdrawalPayment: PaymentSpec<WithdrawBody, NativeAnswer<'withdraw', 'submit'>> = {
   name: 'withdrawal',
   send: (body, key) => withdrawAction('submit', body, { 'Idempotency-Key': key }),
   label: (body) => `${naira(body.amount)} to ${body.accountName}`,
@@ -83,7 +83,7 @@ export const withdrawalPayment: PaymentSpec<WithdrawBody, Json> = {
 };
 
 /** What the screen says of an answered withdrawal. */
-export function withdrawalSuccess(answer: Json): string {
+export function withdrawalSuccess(answer: Partial<NativeAnswer<'withdraw', 'submit'>> | null | undefined): string {
   return answer?.auto ? SENT_AT_ONCE : SENT_FOR_REVIEW;
 }
 
