@@ -8,6 +8,7 @@ import { DataProvider } from '#/data';
 import { log } from '#/log';
 import { subscribeNotificationTaps } from '#/platform';
 import { LockScreen } from '#/features/auth';
+import { PaymentNotice } from '#/features/wallet/PaymentNotice';
 import { navigationRef, type RootParamList } from '#/navigation';
 import { OfflineScreen } from './OfflineScreen';
 import { presentedScreens } from './presentedScreens';
@@ -91,6 +92,7 @@ function Root() {
               {presentedScreens(Stack, presented, gates, clear)}
             </Stack.Navigator>
           </NavigationContainer>
+          {presented === 'main' && <PaymentNotice hidden={overMain} />}
           {overMain && (
             <Modal visible animationType="none" onRequestClose={stay}>
               <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">

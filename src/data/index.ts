@@ -11,6 +11,21 @@ export { useScreenReads, shownData } from './refresh';
 export { dataOf } from './read';
 export { useActivePlans, activePlansKey, PLAN_COLUMNS, type DataPlan } from './plans';
 export { useRecentRecipients, recentRecipientsKey } from './recentRecipients';
-export { useAfterCharge, usePaymentKey } from './payment';
+export {
+  usePayment,
+  useLatestPayment,
+  usePaymentsSettledAway,
+  type SettledPayment,
+  useShowsPayment,
+  paymentOnScreen,
+  paymentsKey,
+  paymentsIn,
+  paymentMessage,
+  refundedRefusal,
+  REPEAT_WINDOW_MS,
+  type PaymentRecord,
+  type PaymentSpec,
+  type PayResult,
+} from './payment';
 export { readStoredSession, watchSession, signOut, readHasTxPin, setTransactionPin, readAccountAndRole, type Session } from './session';
-export { useKiosk, useSaveKiosk, kioskKey, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';
+export { useKiosk, sendKiosk, kioskKey, KIOSK_READ, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';

@@ -137,39 +137,3 @@ describe('forgetting the user (sign-out, another user)', () => {
     expect(device.has(data.KIOSK_KEY)).toBe(false);
   });
 });
-
-describe('saving the kiosk settings', () => {
-  function Saver({ save }: { save: object }) {
-    const saving = data.useSaveKiosk();
-    const { Pressable, Text } = require('react-native') as typeof import('react-native');
-    return (
-      <Pressable accessibilityRole="button" onPress={() => saving.mutateAsync(save as never).catch(() => undefined)}>
-        <Text>Save</Text>
-      </Pressable>
-    );
-  }
-
-  it.each([
-    ['sends exactly the record, then reads the settings again', { ok: true }, ['setKiosk', 'kiosk'], 'on:Delko:50'],
-    ['passes a refusal on and reads nothing more', new Error('err.wrongPin'), ['setKiosk'], 'off::0'],
-  ])('%s', async (_what, reply, calls, after) => {
-    action.mockResolvedValueOnce(OFF);
-    await data.loadKioskCopy();
-    const save = { enabled: true, shop_name: 'Delko', markup: 50, pin: '1234' };
-    const view = open(
-      <>
-        <Reader />
-        <Saver save={save} />
-      </>,
-    );
-    await settle();
-    action.mockClear();
-    if (reply instanceof Error) action.mockRejectedValueOnce(reply);
-    else action.mockResolvedValueOnce(reply).mockResolvedValueOnce(SHOP);
-    rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'Save' }));
-    await settle();
-    expect(action.mock.calls.map(([name]) => name)).toEqual(calls);
-    expect(action.mock.calls[0][1]).toEqual(save);
-    expect(view.shown()).toBe(after);
-  });
-});

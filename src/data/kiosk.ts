@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { shopLedgerAction } from '#/backend';
 import { log } from '#/log';
 import { kvDelete, kvGet, kvSet } from '#/platform';
@@ -16,8 +16,11 @@ export type KioskView = KioskSettings & {
   known: boolean;
 };
 
+/** The kiosk read's key under the user's. */
+export const KIOSK_READ = ['kiosk'] as const;
+
 export function kioskKey(userId: string | null): readonly unknown[] {
-  return userKey(userId, 'kiosk');
+  return userKey(userId, ...KIOSK_READ);
 }
 
 let copy: DeviceCopy | null = null;
@@ -104,14 +107,7 @@ export function useKiosk(): KioskView {
   };
 }
 
-/** Sends the settings (the backend checks the PIN), then reads them again. A refusal is passed on. */
-export function useSaveKiosk() {
-  const userId = useUserId();
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async (save: KioskSave) => {
-      await shopLedgerAction('setKiosk', save);
-      await client.invalidateQueries({ queryKey: kioskKey(userId) });
-    },
-  });
+/** Sends the settings; the backend checks the PIN. A refusal is thrown. The kiosk read is refreshed after. */
+export async function sendKiosk(save: KioskSave): Promise<unknown> {
+  return shopLedgerAction('setKiosk', save);
 }

@@ -282,7 +282,7 @@ describe('HomeScreen actions', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Claim cashback' }));
     });
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(db.reads('profiles')).toHaveLength(1);
+    expect(screen.queryByText('Cashback moved to your wallet.')).toBeNull();
   });
 
   it('shows the manual-funding details and sends the receipt message over the chat link', async () => {

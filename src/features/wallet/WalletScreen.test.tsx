@@ -141,7 +141,11 @@ describe('cashback claim', () => {
       return { error: null };
     });
     await act(async () => fireEvent.press(screen.getByText('Claim cashback')));
-    expect(db.callsTo('convert_cashback')).toHaveLength(2);
+    // a refused claim moved nothing: the claim after it is the same one, under the same key
+    const keys = db.callsTo('convert_cashback').map((call) => (call.values as { _idempotency_key?: string })._idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
     expect(screen.getByText('Cashback moved to your wallet.')).toBeTruthy();
     expect(screen.queryByText('Could not claim cashback')).toBeNull();
     expect(await screen.findByText('₦5,150.00')).toBeTruthy();

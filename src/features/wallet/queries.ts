@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { claimWelcomeBonus, getDeviceHash, supabase, userMessage } from '#/backend';
+import { claimWelcomeBonus, getDeviceHash, supabase } from '#/backend';
 import { dataOf, profileKey, userKey, useUserId, type Profile } from '#/data';
 import { log } from '#/log';
 import { naira } from '#/rules';
@@ -61,35 +61,9 @@ export function useWelcomeBonus(profile: UseQueryResult<Profile | null>, onGrant
   }, [text, at]);
 }
 
-const CLAIM_FAILED = 'Could not claim cashback';
-
-/** What a cashback claim shows on its screen while it runs and after. */
-export type ClaimView = {
-  setError: (text: string) => void;
-  setSuccess: (text: string) => void;
-  setBusy: (busy: boolean) => void;
-  /** Reads the screen again after a successful claim, before the busy flag clears. */
-  reload: () => Promise<unknown>;
-};
-
-/** Moves the whole cashback balance into the wallet and reports the outcome on the screen. */
-export async function claimCashback(view: ClaimView): Promise<void> {
-  view.setError('');
-  view.setSuccess('');
-  view.setBusy(true);
-  try {
-    const { error } = await supabase.rpc('convert_cashback');
-    if (error) {
-      log.warn('wallet/claimCashback', error);
-      view.setError(userMessage(error, CLAIM_FAILED));
-    } else {
-      view.setSuccess('Cashback moved to your wallet.');
-      await view.reload();
-    }
-  } catch (e) {
-    log.warn('wallet/claimCashback', e);
-    view.setError(userMessage(e, CLAIM_FAILED));
-  } finally {
-    view.setBusy(false);
-  }
+/** Moves the whole cashback into the wallet, once per key. */
+export async function convertCashback(key: string): Promise<null> {
+  const { error } = await supabase.rpc('convert_cashback', { _idempotency_key: key });
+  if (error) throw error;
+  return null;
 }
