@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
 import { type Caller, type Query, type Row, databaseGeneration, withService } from './db';
 import type { Incoming, Outgoing } from './server';
-import { attemptOn, attemptSucceeded, reserveAttempt, waitText } from './signin';
+import { loadAttempts, passwordAttempt, waitText } from './signin';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, opts: object) => Promise<Buffer>;
 
@@ -107,7 +107,7 @@ export async function checkPassword(stored: string | null | undefined, password:
 
 /** Run after the database is opened or reset: the dummy hash and the signing key are ready, so no sign-in waits for them. */
 export async function warmAuth(): Promise<void> {
-  await Promise.all([checkPassword(null, 'x'), jwtKey()]);
+  await Promise.all([checkPassword(null, 'x'), jwtKey(), loadAttempts()]);
 }
 
 // ---------------------------------------------------------------- tokens and sessions
@@ -381,25 +381,21 @@ async function passwordGrant(req: Incoming): Promise<Outgoing> {
     error_description: 'Invalid login credentials',
   });
   if (!email || !password || email.length > 254 || password.length > 200) return invalid;
-  const gate = await withService(async (q) => {
-    const user = await userRow(q, 'email', email);
-    const attempt = attemptOn(user ? user.id : `name:${email}`, req.address);
-    return { user, attempt, wait: await reserveAttempt(q, attempt) };
-  });
-  if (gate.wait) {
-    return fail(429, 'over_request_rate_limit', `Too many sign-in attempts. Wait ${waitText(gate.wait)} and try again.`);
+  const attempt = await passwordAttempt(
+    email,
+    req.address,
+    async (q) => ((await userRow(q, 'email', email)) ?? null) as (Row & { id: string }) | null,
+    (user) => checkPassword(user?.encrypted_password as string | undefined, password),
+  );
+  if ('wait' in attempt) {
+    return fail(429, 'over_request_rate_limit', `Too many sign-in attempts. Wait ${waitText(attempt.wait)} and try again.`);
   }
-  const user = gate.user;
-  if (!(await checkPassword(user?.encrypted_password, password)) || !user) return invalid;
+  const user = attempt.account;
+  if (!attempt.right || !user) return invalid;
   if (!user.email_confirmed_at) {
     return fail(400, 'email_not_confirmed', 'Email not confirmed', { error: 'invalid_grant', error_description: 'Email not confirmed' });
   }
-  return ok(
-    await withService(async (q) => {
-      await attemptSucceeded(q, gate.attempt);
-      return startSession(q, user);
-    }),
-  );
+  return ok(await withService((q) => startSession(q, user)));
 }
 
 /** Seconds in which a used refresh token still gets its successor: two tabs refreshing at once. */

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { hashPassword } from './auth';
 import { demo } from './seed';
 import { type Sandbox, listenProblem, startSandbox } from './server';
-import { FREE_ATTEMPTS } from './signin';
+import { FREE_ATTEMPTS, forgetAttempts } from './signin';
 import { call, client, signedIn, sql, startTestSandbox } from './testing';
 
 // Sign-in, sessions and the secrets behind them, probed as an attacker would.
@@ -87,6 +87,7 @@ describe('password guessing', () => {
     for (let i = 0; i < 25; i += 1) {
       for (const [who, times] of [[user, known], [`ghost${i}`, unknown]] as const) {
         await sql('delete from auth.sign_in_limits');
+        forgetAttempts();
         const t0 = performance.now();
         expect((await attempt(who)).status).toBeGreaterThanOrEqual(400);
         times.push(performance.now() - t0);
