@@ -4,6 +4,7 @@ import { callerFromHeaders, configureAuth, handleAuth, secretProblem, userFromBe
 import { advanceClock, advanceSeconds, startClock } from './clock';
 import { closeDatabase, openDatabase, resetDatabase } from './db';
 import { MAX_JSON_DEPTH, bodyLimit, jsonDepth, refusalFor } from './limits';
+import { forgetWrongCodes } from './linkPages';
 import { handleNative } from './native';
 import { handleMoveRequest } from './native/ninModification';
 import { handlePage } from './pages';
@@ -191,6 +192,7 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
     await resetDatabase();
+    forgetWrongCodes();
     // The signing key is read outside any request's transaction, before the next sign-in needs it.
     await warmAuth();
     return { status: 200, body: { reset: true } };

@@ -16,3 +16,89 @@ create table if not exists auth.sign_in_known (
   signed_in_at timestamptz not null default now(),
   primary key (user_id, address)
 );
+
+-- ---------------------------------------------------------------- link codes
+
+-- Gift and request codes: 144 bits drawn from the server's strong random source (two random
+-- UUIDs, 244 random bits, through SHA-256), written as 24 characters of URL-safe Base64.
+create or replace function private.new_code() returns text
+language sql volatile as $$
+  select substr(translate(encode(sha256(convert_to(gen_random_uuid()::text || gen_random_uuid()::text, 'utf8')), 'base64'), '+/=', '-_'), 1, 24)
+$$;
+
+-- The stored form of a code as typed or linked: codes are compared exactly, except the
+-- 8-hex-digit codes of older databases, which were upper case and are matched in any case.
+create or replace function private.link_code(_code text) returns text
+language sql immutable as $$
+  select case when trim(coalesce(_code, '')) ~ '^[0-9A-Fa-f]{8}$' then upper(trim(_code)) else trim(coalesce(_code, '')) end
+$$;
+
+create or replace function private.claim_data_gift(_code text, _phone text) returns jsonb
+language plpgsql security definer set search_path = private, pg_temp as $$
+declare
+  _g private.data_gifts;
+begin
+  select * into _g from private.data_gifts where code = private.link_code(_code) for update;
+  if not found then
+    return jsonb_build_object('ok', false, 'message', 'This gift link is not valid.');
+  end if;
+  if _g.status = 'claimed' then
+    return jsonb_build_object('ok', false, 'message', 'This gift has already been claimed.');
+  end if;
+  if _g.status = 'refunded' then
+    return jsonb_build_object('ok', false, 'message', 'This gift has expired and was refunded to the sender.');
+  end if;
+  if _g.expires_at <= private.clock_now() then
+    return jsonb_build_object('ok', false, 'message', 'This gift has expired.');
+  end if;
+  if _phone is null or _phone !~ '^0[789][01][0-9]{8}$' then
+    return jsonb_build_object('ok', false, 'message', 'Enter a valid 11-digit phone number', 'input', true);
+  end if;
+  update private.data_gifts set status = 'claimed', claimed_phone = _phone where id = _g.id;
+  update public.transactions
+     set details = details || jsonb_build_object('claimed_phone', _phone, 'claimed_at', private.clock_now())
+   where id = _g.transaction_id;
+  return jsonb_build_object('ok', true, 'network', _g.network, 'size', _g.size);
+end $$;
+
+create or replace function private.pay_data_request(_code text, _payer uuid, _pin text) returns jsonb
+language plpgsql security definer set search_path = private, pg_temp as $$
+declare
+  _r public.data_requests;
+  _plan public.data_plans;
+  _tier text;
+  _price numeric(14, 2);
+  _d jsonb;
+begin
+  select * into _r from public.data_requests where code = private.link_code(_code) for update;
+  if not found then
+    return jsonb_build_object('ok', false, 'message', 'This request link is not valid.');
+  end if;
+  if _r.status in ('paying', 'paid') then
+    return jsonb_build_object('ok', false, 'message', 'This request has already been paid.');
+  end if;
+  if _r.status = 'cancelled' then
+    return jsonb_build_object('ok', false, 'message', 'This request was cancelled.');
+  end if;
+  if _r.status <> 'open' or _r.expires_at <= private.clock_now() then
+    return jsonb_build_object('ok', false, 'message', 'This request has expired.');
+  end if;
+  select * into _plan from public.data_plans where id = _r.plan_id and is_active;
+  if not found then
+    return jsonb_build_object('ok', false, 'message', 'This data plan is not available any more.');
+  end if;
+  update public.data_requests set status = 'paying', paid_by = _payer where id = _r.id;
+  select coalesce(nullif(tier, ''), 'smart') into _tier from private.profiles where id = _payer;
+  _price := private.gift_price(_plan, _tier);
+  _d := private.debit(_payer, 'data', _price,
+                      jsonb_build_object('plan_id', _plan.id, 'network', _plan.network, 'size', _plan.size,
+                                         'plan_type', _plan.plan_type, 'validity', _plan.validity, 'phone', _r.phone,
+                                         'request_code', _r.code),
+                      _pin => _pin);
+  if _d ? 'refusal' then
+    update public.data_requests set status = 'open', paid_by = null where id = _r.id;
+    return jsonb_build_object('ok', false, 'code', _d ->> 'refusal', 'message', _d ->> 'message');
+  end if;
+  update public.data_requests set status = 'paid' where id = _r.id;
+  return jsonb_build_object('ok', true, 'amount', _price);
+end $$;
