@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { callerFromHeaders, configureAuth, handleAuth, secretProblem, userFromBearer, warmAuth } from './auth';
 import { advanceClock, advanceSeconds, startClock } from './clock';
 import { closeDatabase, openDatabase, resetDatabase } from './db';
-import { MAX_JSON_DEPTH, bodyLimit, jsonDepth, refusalFor } from './limits';
+import { CONTROL_MESSAGE, MAX_JSON_DEPTH, bodyLimit, holdsControl, jsonDepth, refusalFor } from './limits';
 import { forgetWrongCodes } from './linkPages';
 import { handleNative } from './native';
 import { handleMoveRequest } from './native/ninModification';
@@ -260,6 +260,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const { body, bad, deep } = parseBody(raw, contentType);
       if (deep) {
         send(res, refusalFor(parsed.pathname, 400, `JSON nested more than ${MAX_JSON_DEPTH} levels deep`), method, cors);
+        return;
+      }
+      const query = [...parsed.searchParams.entries()].flat();
+      if (holdsControl(body) || holdsControl(query)) {
+        send(res, refusalFor(parsed.pathname, 400, CONTROL_MESSAGE), method, cors);
         return;
       }
       const incoming: Incoming = {
