@@ -1,6 +1,7 @@
-// Load figures for the bench: several users reading their data and buying at once, over HTTP on
-// loopback, for about ten seconds against a fresh sandbox on PGlite and, when DATABASE_URL is set,
-// on that PostgreSQL. Printed, never asserted. Run alone: node --import tsx scripts/bench-load.mts
+// Load figures for the bench: 8, 32 and 64 clients (each a user of its own) reading their data and
+// buying at once, over HTTP on loopback, for about ten seconds each against a sandbox on PGlite
+// and, when DATABASE_URL is set, on that PostgreSQL. Printed, never asserted.
+// Run alone: node --import tsx scripts/bench-load.mts (LOAD_CLIENTS=8,32 and LOAD_SECONDS=20 to change).
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
@@ -11,8 +12,8 @@ const require = createRequire(import.meta.url);
 const { withService } = require('../sandbox/db.ts') as typeof import('../sandbox/db.ts');
 const { hashPassword } = require('../sandbox/auth.ts') as typeof import('../sandbox/auth.ts');
 
-const USERS = 8;
-const SECONDS = 10;
+const CLIENTS = (process.env.LOAD_CLIENTS ?? '8,32,64').split(',').map((x) => Number(x)).filter((n: number) => n > 0);
+const SECONDS = Number(process.env.LOAD_SECONDS) || 10;
 const BALANCE = 1_000_000;
 const PASSWORD = 'load-pass-1';
 const PURCHASE = 50;
@@ -24,14 +25,15 @@ interface Sample {
 }
 
 interface Result {
+  clients: number;
   samples: Sample[];
   seconds: number;
   books: string;
 }
 
-async function seedUsers(tag: string): Promise<{ ids: string[]; emails: string[] }> {
+async function seedUsers(tag: string, users: number): Promise<{ ids: string[]; emails: string[] }> {
   const hash = await hashPassword(PASSWORD);
-  const emails = Array.from({ length: USERS }, (_, i) => `load-${tag}-${i}@example.com`);
+  const emails = Array.from({ length: users }, (_, i) => `load-${tag}-${i}@example.com`);
   const ids = await withService(async (q) => {
     const made: string[] = [];
     for (const email of emails) {
@@ -104,10 +106,10 @@ async function reconcile(ids: string[], purchases: number): Promise<string> {
   return `${balanced ? 'reconciled' : 'NOT RECONCILED'}: ${naira(seeded)} seeded = ${naira(row.wallets)} in wallets + ${naira(row.debited)} debited; ${row.rows} transactions for ${purchases} purchases answered, ${row.refunded} refunded`;
 }
 
-async function run(options: { url?: string }, tag: string): Promise<Result> {
+async function run(options: { url?: string }, tag: string, clients: number): Promise<Result> {
   const sandbox = await startSandbox({ port: 0, quiet: true, ...(options.url ? { url: options.url } : { dir: 'memory' }) });
   try {
-    const { ids, emails } = await seedUsers(tag);
+    const { ids, emails } = await seedUsers(tag, clients);
     const tokens = await Promise.all(emails.map((email) => signIn(sandbox.url, email)));
     const samples: Sample[] = [];
     const t0 = performance.now();
@@ -115,7 +117,7 @@ async function run(options: { url?: string }, tag: string): Promise<Result> {
     await Promise.all(tokens.map((token, n) => user(sandbox.url, token, n, deadline, samples)));
     const seconds = (performance.now() - t0) / 1000;
     const purchases = samples.filter((s) => s.purchase && s.ok).length;
-    return { samples, seconds, books: await reconcile(ids, purchases) };
+    return { clients, samples, seconds, books: await reconcile(ids, purchases) };
   } finally {
     await sandbox.close();
   }
@@ -132,7 +134,7 @@ function lines(engine: string, r: Result): string[] {
   const buys = r.samples.filter((s) => s.purchase).map((s) => s.ms);
   const failed = r.samples.filter((s) => !s.ok).length;
   return [
-    `load (${engine}): ${USERS} users for ${r.seconds.toFixed(1)} s: ${r.samples.length} requests, ${(r.samples.length / r.seconds).toFixed(0)} req/s, ` +
+    `load (${engine}): ${r.clients} clients for ${r.seconds.toFixed(1)} s: ${r.samples.length} requests, ${(r.samples.length / r.seconds).toFixed(0)} req/s, ` +
       `p50 ${percentile(all, 50).toFixed(1)} ms, p99 ${percentile(all, 99).toFixed(1)} ms; purchases ${buys.length}, p99 ${percentile(buys, 99).toFixed(1)} ms; ${failed} refused`,
     `load (${engine}) books: ${r.books}`,
   ];
@@ -141,9 +143,10 @@ function lines(engine: string, r: Result): string[] {
 /** Requests per second, p99 latency and the reconciliation of the books, on PGlite and (with DATABASE_URL) PostgreSQL. */
 export async function loadFigures(): Promise<string[]> {
   const tag = Date.now().toString(36);
-  const out = lines('PGlite', await run({}, `${tag}-lite`));
+  const out: string[] = [];
+  for (const clients of CLIENTS) out.push(...lines('PGlite', await run({}, `${tag}-lite-${clients}`, clients)));
   const url = process.env.DATABASE_URL;
-  if (url) out.push(...lines('PostgreSQL', await run({ url }, `${tag}-pg`)));
+  if (url) for (const clients of CLIENTS) out.push(...lines('PostgreSQL', await run({ url }, `${tag}-pg-${clients}`, clients)));
   else out.push('load (PostgreSQL): skipped, DATABASE_URL is not set');
   return out;
 }
