@@ -12,7 +12,7 @@ const require = createRequire(import.meta.url);
 const { withService } = require('../sandbox/db.ts') as typeof import('../sandbox/db.ts');
 const { hashPassword } = require('../sandbox/auth.ts') as typeof import('../sandbox/auth.ts');
 
-const CLIENTS = (process.env.LOAD_CLIENTS ?? '8,32,64').split(',').map((x) => Number(x)).filter((n: number) => n > 0);
+const CLIENTS: number[] = (process.env.LOAD_CLIENTS || '8,32,64').split(',').map((x: string) => Number(x)).filter((n: number) => n > 0);
 const SECONDS = Number(process.env.LOAD_SECONDS) || 10;
 const BALANCE = 1_000_000;
 const PASSWORD = 'load-pass-1';
