@@ -431,7 +431,7 @@ async function refreshGrant(req: Incoming): Promise<Outgoing> {
     const [row] = await q(
       `select r.session_id, r.user_id, r.used_at is not null as used, r.successor,
               coalesce(extract(epoch from now() - r.used_at) <= $2, false) as just_used, s.revoked_at is not null as revoked
-       from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id where r.token_hash = $1`,
+       from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id where r.token_hash = $1 for update of r`,
       [digest(token), REFRESH_REUSE_SECONDS],
     );
     if (!row) return fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found', { error: 'invalid_grant' });
