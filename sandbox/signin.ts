@@ -59,6 +59,7 @@ function live(key: string, now: number): Counter | undefined {
 function counter(key: string, now: number): Counter {
   let c = live(key, now);
   if (!c) {
+    if (counters.size >= 200_000) for (const k of [...counters.keys()]) live(k, now); // drops the expired ones
     c = { failures: 0, waitUntil: 0, lastAt: now, inFlight: 0, settled: [] };
     counters.set(key, c);
   }
