@@ -1,7 +1,7 @@
 import { handleAuth, userFromBearer } from './auth';
 import { withService } from './db';
 import { escapeHtml, page } from './pages';
-import { waitAfter, waitText } from './signin';
+import { afterPause, waitAfter, waitText } from './signin';
 import type { Incoming, Outgoing } from './server';
 
 // The pages behind the gift and request links the app shares:
@@ -209,7 +209,7 @@ export async function handleLinkPage(req: Incoming): Promise<Outgoing | null> {
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== 'GET' && method !== 'POST') return { status: 405, headers: { Allow: 'GET, POST' }, text: 'Method not allowed' };
   const wait = await enterLink(req.address);
-  if (wait) return tooManyPage(wait);
+  if (wait) return afterPause(tooManyPage(wait));
   let wrong = false;
   try {
     const code = match[2];

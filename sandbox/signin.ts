@@ -230,6 +230,21 @@ export function rememberName(identifier: string, account: string): void {
 }
 
 /**
+ * How long a refusal is held before it is answered: a client that sends its next attempt as soon
+ * as the last one is answered (a flood of many such clients at once) sends at most two a second,
+ * so a flood of refusals cannot crowd out other users' requests.
+ */
+export const REFUSAL_PAUSE_MS = 500;
+
+/** Answers after the pause; holding a request open costs a timer, not work. */
+export async function afterPause<T>(value: T): Promise<T> {
+  await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+  return value;
+}
+
+const refusedAfterPause = (wait: number) => afterPause({ wait });
+
+/**
  * One password attempt: refused from memory when a wait is known, else the account is looked up
  * (`find`), the attempt let in, the password checked (`check`) and the outcome settled.
  */
@@ -240,12 +255,12 @@ export async function passwordAttempt<T extends { id: string }>(
   check: (account: T | null) => Promise<boolean>,
 ): Promise<{ wait: number } | { account: T | null; right: boolean }> {
   const early = waitWithoutLookup(identifier, address);
-  if (early) return { wait: early };
+  if (early) return refusedAfterPause(early);
   const account = await withService(find);
   const key = account ? account.id : `name:${identifier}`;
   rememberName(identifier, key);
   const ticket = await enter(key, address);
-  if (typeof ticket === 'number') return { wait: ticket };
+  if (typeof ticket === 'number') return refusedAfterPause(ticket);
   let right = false;
   try {
     right = (await check(account)) && !!account;

@@ -341,8 +341,10 @@ describe('link codes', () => {
       await pageFrom('127.0.3.1', `/g/${gift}`, { phone: '08051234567' }),
       await pageFrom('127.0.3.1', `/r/${request}`, { email: sender.email, password: 'secret-123', pin: '1234' }),
     ];
+    // The first wait is 15 seconds; each refusal is answered after a short pause, so later ones see less of it.
     for (const r of held) {
-      expect([r.status, r.retryAfter, /Try again in 15 seconds\./.test(r.text)]).toEqual([429, '15', true]);
+      const seconds = Number(r.retryAfter);
+      expect([r.status, seconds >= 10 && seconds <= 15, r.text.includes(`Try again in ${seconds} seconds.`)]).toEqual([429, true, true]);
     }
     expect((await pageFrom('127.0.3.2', `/g/${gift}`)).status).toBe(200);
     // A burst sent at once gets no more guesses through than one by one.
