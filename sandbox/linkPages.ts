@@ -1,7 +1,8 @@
 import { handleAuth, userFromBearer } from './auth';
 import { withService } from './db';
 import { escapeHtml, page } from './pages';
-import { afterPause, waitAfter, waitText } from './signin';
+import { Ladder } from './ladder';
+import { afterPause, waitText } from './signin';
 import type { Incoming, Outgoing } from './server';
 
 // The pages behind the gift and request links the app shares:
@@ -10,62 +11,17 @@ import type { Incoming, Outgoing } from './server';
 
 const LINK = /^\/([gr])\/([A-Za-z0-9_-]{4,64})$/;
 
-// Wrong codes are counted per source address, in memory: past FREE_WRONG_CODES each further one
-// sets a wait that doubles from 15 seconds up to 15 minutes (as for passwords), during which every
-// gift and request page refuses that address with a 429 page; an hour without a wrong code
-// starts afresh.
+// Wrong codes are counted per source address, in memory (sandbox/ladder.ts): past
+// FREE_WRONG_CODES each further one sets a wait that doubles from 15 seconds up to 15 minutes, as
+// for passwords, during which every gift and request page refuses that address with a 429 page.
 
 /** Wrong codes an address may open before it waits. */
 export const FREE_WRONG_CODES = 5;
-const HOUR = 60 * 60 * 1000;
-interface Guesses { count: number; waitUntil: number; lastAt: number; inFlight: number; settled: (() => void)[] }
-const wrongCodes = new Map<string, Guesses>();
-
-function guessesOf(address: string, now: number): Guesses {
-  let entry = wrongCodes.get(address);
-  if (entry && entry.inFlight === 0 && now - entry.lastAt > HOUR) entry = undefined;
-  if (!entry) {
-    if (wrongCodes.size > 100_000) for (const [key, e] of wrongCodes) if (e.inFlight === 0 && now - e.lastAt > HOUR) wrongCodes.delete(key);
-    entry = { count: 0, waitUntil: 0, lastAt: now, inFlight: 0, settled: [] };
-    wrongCodes.set(address, entry);
-  }
-  return entry;
-}
-
-/**
- * Lets one look-up from `address` go on (0), or answers the seconds it must wait. Look-ups in
- * flight that could still use up the free wrong codes make later ones queue behind them.
- */
-async function enterLink(address: string): Promise<number> {
-  for (;;) {
-    const now = Date.now();
-    const entry = guessesOf(address, now);
-    if (entry.waitUntil > now) return Math.ceil((entry.waitUntil - now) / 1000);
-    if (entry.inFlight > 0 && waitAfter(entry.count + entry.inFlight, FREE_WRONG_CODES) > 0) {
-      await new Promise<void>((resolve) => entry.settled.push(resolve));
-      continue;
-    }
-    entry.inFlight += 1;
-    return 0;
-  }
-}
-
-function settleLink(address: string, wrong: boolean): void {
-  const now = Date.now();
-  const entry = guessesOf(address, now);
-  entry.inFlight -= 1;
-  if (wrong) {
-    entry.count += 1;
-    entry.lastAt = now;
-    const wait = waitAfter(entry.count, FREE_WRONG_CODES);
-    if (wait > 0) entry.waitUntil = now + wait;
-  }
-  for (const wake of entry.settled.splice(0)) wake();
-}
+const wrongCodes = new Ladder();
 
 /** Forgets the wrong codes counted so far (a reset of the test sandbox). */
 export function forgetWrongCodes(): void {
-  wrongCodes.clear();
+  wrongCodes.forget();
 }
 
 function tooManyPage(seconds: number): Outgoing {
@@ -208,7 +164,8 @@ export async function handleLinkPage(req: Incoming): Promise<Outgoing | null> {
   if (!match) return null;
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== 'GET' && method !== 'POST') return { status: 405, headers: { Allow: 'GET, POST' }, text: 'Method not allowed' };
-  const wait = await enterLink(req.address);
+  const rule = { key: req.address, free: FREE_WRONG_CODES };
+  const wait = await wrongCodes.enter([rule]);
   if (wait) return afterPause(tooManyPage(wait));
   let wrong = false;
   try {
@@ -217,6 +174,7 @@ export async function handleLinkPage(req: Incoming): Promise<Outgoing | null> {
     wrong = answer.status === 404;
     return answer;
   } finally {
-    settleLink(req.address, wrong);
+    if (wrong) wrongCodes.fail([rule]);
+    wrongCodes.release([rule.key]);
   }
 }

@@ -432,7 +432,7 @@ const KINDS = ['popup', 'push', 'banner'] as const;
 /** Outbox rows written in one transaction: a push to every device never holds up other requests long. */
 export const PUSH_BATCH = 500;
 
-/** Writes one outbox row per registered token, PUSH_BATCH at a time, each batch its own transaction. */
+/** Writes one outbox row per registered token, PUSH_BATCH at a time in the order of the tokens' key, each batch its own transaction. */
 async function queuePush(notificationId: string, title: string, message: string): Promise<number> {
   let after = '';
   let total = 0;
@@ -440,12 +440,12 @@ async function queuePush(notificationId: string, title: string, message: string)
     const [batch] = await withService((q) =>
       q(
         `with batch as (
-           select token, user_id from public.expo_push_tokens where token collate "C" > $4 order by token collate "C" limit $5
+           select token, user_id from public.expo_push_tokens where token > $4 order by token limit $5
          ), queued as (
            insert into private.push_outbox (notification_id, token, user_id, title, body)
-           select $1::uuid, token, user_id, $2, $3 from batch returning token
+           select $1::uuid, token, user_id, $2, $3 from batch returning 1
          )
-         select count(*)::int as n, max(token collate "C") as last from queued`,
+         select (select count(*) from queued)::int as n, (select max(token) from batch) as last`,
         [notificationId, title, message, after, PUSH_BATCH],
       ),
     );
