@@ -430,7 +430,7 @@ function rollback(message: string, status = 409): never {
 const KINDS = ['popup', 'push', 'banner'] as const;
 
 /** Outbox rows written in one transaction: a push to every device never holds up other requests long. */
-export const PUSH_BATCH = 500;
+export const PUSH_BATCH = 100;
 
 /** Writes one outbox row per registered token, PUSH_BATCH at a time in the order of the tokens' key, each batch its own transaction. */
 async function queuePush(notificationId: string, title: string, message: string): Promise<number> {
