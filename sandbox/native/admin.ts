@@ -369,6 +369,9 @@ const adjustWallet: Handler = (admin, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('adjustWallet', { userId, amount: change });
   return withService(async (q) => {
+    // The key is the administrator's: their row is locked first, so two requests under one key
+    // (sent at once, on connections side by side) replay one answer instead of both going on.
+    if (key) await lockProfile(q, admin.id);
     const seen = await storedAnswer(q, admin.id, key, request);
     if (seen) return seen;
     const before = await lockProfile(q, userId);
