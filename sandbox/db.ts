@@ -320,8 +320,8 @@ export function withCaller<T>(caller: Caller | null, fn: (q: Query) => Promise<T
     : { role: 'anon' };
   return run((e) =>
     e.transaction(async (q) => {
-      await q(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-      await q(caller ? 'set local role authenticated' : 'set local role anon');
+      // The claims and the role (as SET LOCAL ROLE) in one round trip.
+      await q(`select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`, [JSON.stringify(claims), caller ? 'authenticated' : 'anon']);
       return fn(q);
     }),
   );
