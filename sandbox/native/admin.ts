@@ -1,6 +1,6 @@
 import { pageToken } from '../auth';
 import { withCaller, withService, type Query, type Row } from '../db';
-import { bad, byAction, ok, refuse, type Actions, type Answer, type Handler, type NativeUser } from './answer';
+import { bad, byAction, ok, refuse, type Actions, type Answer, type ActionHandler, type Handler, type NativeUser, type Refused, type Reply } from './answer';
 import { round2, text } from './check';
 import { credit, idempotencyKey, refund, requestDigest, updateTransaction, type TransactionRow } from './ledger';
 import { settleOrder } from './requery';
@@ -51,7 +51,7 @@ const WHO = `p.full_name, p.phone, p.email`;
 
 // ---------------------------------------------------------------- reads
 
-const reads: Actions = {
+const reads = {
   stats: () =>
     withService(async (q) => {
       const [s] = await q(
@@ -184,11 +184,11 @@ const reads: Actions = {
         ),
       }),
     ),
-};
+} satisfies Partial<Actions<'admin'>>;
 
 // ---------------------------------------------------------------- changes
 
-const replyTicket: Handler = (admin, body) => {
+const replyTicket: ActionHandler<'admin', 'replyTicket'> = (admin, body) => {
   const id = idOf(body.id, 'Ticket not found');
   const status = oneStatus(body.status, ['in_review', 'resolved', 'open']);
   const reply = typeof body.reply === 'string' ? body.reply.trim().slice(0, 4000) : '';
@@ -213,7 +213,7 @@ function note(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value.trim().slice(0, 2000) : null;
 }
 
-const updateServiceRequest: Handler = (admin, body) => {
+const updateServiceRequest: ActionHandler<'admin', 'updateServiceRequest'> = (admin, body) => {
   const id = idOf(body.id, 'Request not found');
   const status = oneStatus(body.status, ['processing', 'completed', 'rejected']);
   return withService(async (q) => {
@@ -247,7 +247,7 @@ async function chargeItem(q: Query, id: string): Promise<{ kind: string; status:
 }
 
 /** Keeps the charge of an item being paid or completed; the refusal when that charge was refunded. */
-async function keepCharge(q: Query, transactionId: unknown, refused: string): Promise<Answer | null> {
+async function keepCharge(q: Query, transactionId: unknown, refused: string): Promise<Refused | null> {
   if (typeof transactionId !== 'string' || !UUID.test(transactionId)) return null;
   const [{ r }] = await q(`select private.keep_charge($1::uuid, $2) as r`, [transactionId, refused]);
   return r ? refuse(String(r.message), Number(r.status)) : null;
@@ -265,7 +265,7 @@ async function isDebit(q: Query, type: string): Promise<boolean> {
   return yes === true;
 }
 
-const setTransactionStatus: Handler = (admin, body) => {
+const setTransactionStatus: ActionHandler<'admin', 'setTransactionStatus'> = (admin, body) => {
   const id = idOf(body.id, 'Transaction not found');
   const status = oneStatus(body.status, ['success', 'failed']);
   return withService(async (q) => {
@@ -289,7 +289,7 @@ const setTransactionStatus: Handler = (admin, body) => {
   });
 };
 
-const refundTransaction: Handler = (admin, body) => {
+const refundTransaction: ActionHandler<'admin', 'refundTransaction'> = (admin, body) => {
   const id = idOf(body.id, 'Transaction not found');
   return withService(async (q) => {
     const before = await lockTransaction(q, id);
@@ -303,7 +303,7 @@ const refundTransaction: Handler = (admin, body) => {
 };
 
 /** Settles every order still in progress as a re-check would: success, or failed with its refund. */
-const runRequery: Handler = (admin) =>
+const runRequery: ActionHandler<'admin', 'runRequery'> = (admin) =>
   withService(async (q) => {
     const pending = await q(`select id::text as id from public.transactions where type = any ($1) and status in ('pending', 'processing') order by created_at`, [ORDER_TYPES]);
     let settled = 0;
@@ -317,7 +317,7 @@ const runRequery: Handler = (admin) =>
     return ok({ settled });
   });
 
-const reviewResellerApp: Handler = (admin, body) => {
+const reviewResellerApp: ActionHandler<'admin', 'reviewResellerApp'> = (admin, body) => {
   const id = idOf(body.id, 'Application not found');
   const approve = body.approve === true;
   return withService(async (q) => {
@@ -344,10 +344,11 @@ async function lockProfile(q: Query, userId: string): Promise<Row | undefined> {
 }
 
 /** The answer stored under the administrator's key (or the 422 for another request under it); null when there is none. */
-async function storedAnswer(q: Query, adminId: string, key: string | null, request: string): Promise<Answer | null> {
+async function storedAnswer<B>(q: Query, adminId: string, key: string | null, request: string): Promise<Reply<B> | null> {
   const [{ r }] = await q(`select private.replay($1::uuid, $2, $3) as r`, [adminId, key, request]);
   if (!r) return null;
-  return r.replay ? { status: Number(r.status), body: r.answer } : refuse(String(r.message), Number(r.status));
+  // The answer stored under the key is the one this action gave the first time.
+  return r.replay ? { status: Number(r.status), body: r.answer as B } : refuse(String(r.message), Number(r.status));
 }
 
 async function keepAnswer(q: Query, adminId: string, key: string | null, request: string, answer: Answer): Promise<void> {
@@ -360,7 +361,7 @@ async function keepAnswer(q: Query, adminId: string, key: string | null, request
  * is a 422. A debit takes the debit road without the PIN; it is not the user's spending, so the daily
  * limit neither refuses nor counts it, and it never takes the wallet below ₦0.
  */
-const adjustWallet: Handler = (admin, body, req) => {
+const adjustWallet: ActionHandler<'admin', 'adjustWallet'> = (admin, body, req) => {
   const userId = idOf(body.userId, 'User not found');
   const change = typeof body.amount === 'number' ? body.amount : Number.NaN;
   if (!Number.isFinite(change) || change === 0 || Math.abs(change) > MAX_ADJUSTMENT || round2(change) !== change) {
@@ -372,7 +373,7 @@ const adjustWallet: Handler = (admin, body, req) => {
     // The key is the administrator's: their row is locked first, so two requests under one key
     // (sent at once, on connections side by side) replay one answer instead of both going on.
     if (key) await lockProfile(q, admin.id);
-    const seen = await storedAnswer(q, admin.id, key, request);
+    const seen = await storedAnswer<{ wallet_balance: number }>(q, admin.id, key, request);
     if (seen) return seen;
     const before = await lockProfile(q, userId);
     if (!before) return refuse('User not found', 404);
@@ -394,13 +395,13 @@ const adjustWallet: Handler = (admin, body, req) => {
     }
     const after = await lockProfile(q, userId);
     await audit(q, admin, 'adjustWallet', userId, before, { ...after, change });
-    const answer = ok({ wallet_balance: after?.wallet_balance });
+    const answer = ok({ wallet_balance: Number(after?.wallet_balance) });
     await keepAnswer(q, admin.id, key, request, answer);
     return answer;
   });
 };
 
-const setTier: Handler = (admin, body) => {
+const setTier: ActionHandler<'admin', 'setTier'> = (admin, body) => {
   const userId = idOf(body.userId, 'User not found');
   const tier = oneStatus(body.tier, TIERS);
   return withService(async (q) => {
@@ -412,7 +413,7 @@ const setTier: Handler = (admin, body) => {
   });
 };
 
-const resetPin: Handler = (admin, body) => {
+const resetPin: ActionHandler<'admin', 'resetPin'> = (admin, body) => {
   const userId = idOf(body.userId, 'User not found');
   if (typeof body.pin !== 'string' || !/^\d{4}$/.test(body.pin)) throw bad('The PIN must be 4 digits');
   const pin = body.pin;
@@ -424,7 +425,7 @@ const resetPin: Handler = (admin, body) => {
   });
 };
 
-const reviewFunding: Handler = (admin, body) => {
+const reviewFunding: ActionHandler<'admin', 'reviewFunding'> = (admin, body) => {
   const id = idOf(body.id, 'Funding request not found');
   const approve = body.approve === true;
   return withService(async (q) => {
@@ -451,7 +452,7 @@ const reviewFunding: Handler = (admin, body) => {
   });
 };
 
-const reviewWithdrawal: Handler = (admin, body) => {
+const reviewWithdrawal: ActionHandler<'admin', 'reviewWithdrawal'> = (admin, body) => {
   const id = idOf(body.id, 'Withdrawal not found');
   const approve = body.approve === true;
   return withService(async (q) => {
@@ -513,7 +514,7 @@ async function queuePush(notificationId: string, title: string, message: string)
   }
 }
 
-const sendNotification: Handler = async (admin, body) => {
+const sendNotification: ActionHandler<'admin', 'sendNotification'> = async (admin, body) => {
   const title = text(body.title, 'Title and message required', { max: 120 });
   const message = text(body.body, 'Title and message required', { max: 2000 });
   const kind = oneStatus(body.kind, KINDS);
@@ -530,7 +531,7 @@ const sendNotification: Handler = async (admin, body) => {
   return ok({ notification: row, pushed });
 };
 
-const setNotificationActive: Handler = (admin, body) => {
+const setNotificationActive: ActionHandler<'admin', 'setNotificationActive'> = (admin, body) => {
   const id = idOf(body.id, 'Notification not found');
   if (typeof body.isActive !== 'boolean') throw bad('Say whether the notice is active');
   const active = body.isActive;
@@ -544,13 +545,13 @@ const setNotificationActive: Handler = (admin, body) => {
 };
 
 /** A one-hour link to the site's admin page, tied to the caller's session like the other page links. */
-const webAdminLink: Handler = async (admin, _body, req) => {
+const webAdminLink: ActionHandler<'admin', 'webAdminLink'> = async (admin, _body, req) => {
   if (!req.origin) return refuse('Could not open admin', 500);
   const token = await pageToken(admin);
   return ok({ url: `${req.origin}/admin-console?token=${encodeURIComponent(token)}` });
 };
 
-const CHANGES: Actions = {
+const CHANGES = {
   replyTicket,
   updateServiceRequest,
   setTransactionStatus,
@@ -565,11 +566,11 @@ const CHANGES: Actions = {
   sendNotification,
   setNotificationActive,
   webAdminLink,
-};
+} satisfies Partial<Actions<'admin'>>;
 
 export const ADMIN_ACTIONS = [...Object.keys(reads), ...Object.keys(CHANGES)];
 
-const dispatch = byAction({ ...reads, ...CHANGES });
+const dispatch = byAction('admin', { ...reads, ...CHANGES });
 
 async function isAdmin(user: NativeUser): Promise<boolean> {
   const rows = await withCaller({ id: user.id, email: user.email }, (q) => q(`select public.has_role($1::uuid, 'admin') as yes`, [user.id]));

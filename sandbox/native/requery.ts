@@ -1,5 +1,5 @@
 import { withService, type Query } from '../db';
-import { bad, ok, refuse, type Handler } from './answer';
+import { bad, ok, refuse, type ActionHandler } from './answer';
 import { nairaText } from './check';
 import { refund, refundWith, updateTransaction, type TransactionRow } from './ledger';
 import { PURCHASE_TYPES } from './orders';
@@ -76,7 +76,7 @@ function finalWords(t: Pick<TransactionRow, 'status' | 'details'>): string {
  * refund. The row is locked first, so two re-checks at once settle it once; a settled order is only
  * described. Answers `{message, status}`.
  */
-export const requery: Handler = (user, body) => {
+export const requery: ActionHandler<'tools', 'requery'> = (user, body) => {
   const id = typeof body.id === 'string' ? body.id.trim() : '';
   if (!UUID.test(id)) throw bad('Order not found', 404);
   return withService(async (q) => {

@@ -4,15 +4,12 @@ import { ApiError } from '#/backend/errors';
 import { db } from '#/testing/fakeDataService';
 import { settle, renderSettled } from '#/testing/renderWithData';
 import { AdminScreen } from './AdminScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ adminAction: jest.fn() }));
 const mockRoute: { params?: { screen?: string } } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  ...jest.requireActual('#/testing/focusEffect').focusEffectModule(),
-  useRoute: () => mockRoute,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 
 const admin = adminAction as jest.Mock;
 
@@ -44,7 +41,7 @@ beforeEach(() => {
   });
 });
 
-const open = () => renderSettled(<AdminScreen />, { userId: 'u1' });
+const open = () => renderSettled(<AdminScreen {...screenProps('Admin', mockRoute.params)} />, { userId: 'u1' });
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getAllByRole('button', { name })[0]);
   await act(async () => {});
@@ -87,7 +84,7 @@ describe('AdminScreen load step', () => {
   ])('a tapped notice carrying adminScreen = %s', async (param, read) => {
     const view = await open();
     mockRoute.params = { screen: param };
-    view.rerender(<AdminScreen />);
+    view.rerender(<AdminScreen {...screenProps('Admin', mockRoute.params)} />);
     await settle(view.client);
     expect(calls('listFunding')).toHaveLength(read ? 1 : 0);
     expect(screen.queryByText('No funding requests') !== null).toBe(read !== null);

@@ -1,9 +1,8 @@
 import { Pressable, View } from 'react-native';
 import { config } from '#/config';
-import { Chips } from '#/features/bills';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, font, Input, Label, space, Text } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, font, Input, Label, space, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import {
   adjustmentAmount,

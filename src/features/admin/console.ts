@@ -1,5 +1,6 @@
 // The console's fixed tables and small rules: sections, their reads, and how typed texts become bodies.
 
+import type { NativeAction, NativeAnswer } from '#/backend';
 import { naira } from '#/rules';
 
 export const SECTIONS = [
@@ -23,7 +24,10 @@ export function isSection(value: unknown): value is SectionKey {
 }
 
 /** The list read of each section but the overview: action and result key. */
-export const LIST_READS: Record<Exclude<SectionKey, 'overview'>, { action: string; key: string }> = {
+type ListAction = Extract<NativeAction<'admin'>, `list${string}`>;
+type ListRead = { [A in ListAction]: { action: A; key: keyof NativeAnswer<'admin', A> & string } }[ListAction];
+
+export const LIST_READS: Record<Exclude<SectionKey, 'overview'>, ListRead> = {
   support: { action: 'listTickets', key: 'tickets' },
   requests: { action: 'listServiceRequests', key: 'requests' },
   resellers: { action: 'listResellerApps', key: 'apps' },
