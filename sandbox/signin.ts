@@ -132,7 +132,7 @@ const named = new Map<string, { account: string; at: number }>();
 const NAMED_MS = 60 * 1000;
 
 /** The seconds an attempt with `identifier` from `address` must wait, known without the database (0: go on). */
-export function waitWithoutLookup(identifier: string, address: string): number {
+function waitWithoutLookup(identifier: string, address: string): number {
   const fromAddress = counts.wait([keyOf('address', '', address)]);
   if (fromAddress) return fromAddress;
   const hit = named.get(identifier);
@@ -141,7 +141,7 @@ export function waitWithoutLookup(identifier: string, address: string): number {
 }
 
 /** Remembers which account `identifier` named (bounded: the oldest half goes when it is full). */
-export function rememberName(identifier: string, account: string): void {
+function rememberName(identifier: string, account: string): void {
   if (named.size >= 50_000) {
     let n = 0;
     for (const key of named.keys()) {
