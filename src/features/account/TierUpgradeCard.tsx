@@ -30,7 +30,7 @@ const tierPayment: PaymentSpec<TierInput, unknown> = {
 /** The tier ladder: spending so far, each level's target and fee, and buying a level now. */
 export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
   const statusRead = useTierStatus();
-  useRefetchOnFocus(statusRead.refetch);
+  useRefetchOnFocus(statusRead);
   const payment = usePayment(tierPayment);
   const buying = payment.busy ? payment.latest?.input.tier ?? null : null;
   const [asking, setAsking] = useState<TierLevel | null>(null);
