@@ -23,11 +23,17 @@ type Reads = (userId: string) => Read[];
 
 export const homeReads: Reads = (id) => [profileRead(id), virtualAccountsRead(id), recentTransactionsRead(id), partnerSummaryRead(id)];
 
+// The price tier (from the profile) and the plans: read together here, one after the other on the screen.
+const tierAndPlans: Reads = (id) => [profileRead(id), activePlansRead(id)];
+
 export const ROUTE_READS: Partial<Record<OpenName, Reads>> = {
   Home: homeReads,
   Wallet: (id) => [profileRead(id), virtualAccountsRead(id), appSettingRead(id, 'withdrawal')],
   History: (id) => [transactionHistoryRead(id)],
-  Data: (id) => [profileRead(id), activePlansRead(id)],
+  Data: tierAndPlans,
+  GiftData: tierAndPlans,
+  RequestData: tierAndPlans,
+  AutoRecharge: tierAndPlans,
   Airtime: (id) => [profileRead(id)],
 };
 
