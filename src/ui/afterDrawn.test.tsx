@@ -20,5 +20,4 @@ describe('useAfterDrawn', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(result.current).toBe(true);
   });
-
 });
