@@ -60,7 +60,7 @@ test.describe('an address typed by hand that the user may not open lands on Home
   for (const [address, why] of [
     ['/admin', 'the Admin tab for a customer'],
     ['/confirm-purchase', 'a screen that needs what the screen before it hands over'],
-    ['/page', 'a page without its name'],
+    ['/app-page', 'an in-app page without its name'],
     ['/no-such-screen', 'no screen at all'],
   ] as const) {
     test(`${address}: ${why}`, async ({ page }) => {

@@ -16,7 +16,7 @@ describe('placeOf', () => {
     ['/admin', true, { name: 'Admin', params: undefined, stack: ['Main'] }],
     ['/data', false, { name: 'Data', params: undefined, stack: ['Main', 'Data'] }],
     ['/airtime-to-cash', false, { name: 'AirtimeToCash', params: undefined, stack: ['Main', 'AirtimeToCash'] }],
-    ['/page/terms', false, { name: 'AppPage', params: { page: 'terms' }, stack: ['Main', 'AppPage'] }],
+    ['/app-page?page=terms', false, { name: 'AppPage', params: { page: 'terms' }, stack: ['Main', 'AppPage'] }],
   ])('%s (administrator: %s) opens its screen over the tab shell', (path, admin, expected) => {
     expect(focused(path, admin)).toEqual(expected);
   });
@@ -26,7 +26,7 @@ describe('placeOf', () => {
     ['/admin', 'the Admin tab for a customer'],
     ['/confirm-purchase', 'a screen whose parameters the screen before it hands over'],
     ['/confirm-purchase?amount=100&phone=08031234567', 'the same with parameters typed into the address'],
-    ['/page', 'a page without its name'],
+    ['/app-page', 'a page without its name'],
     ['/no-such-screen', 'no screen'],
   ])('%s is no place to open (%s)', (path) => {
     expect(placeOf(path, false)).toBeUndefined();

@@ -9,7 +9,7 @@ import {
 import { MAIN_ROUTE_NAMES, TAB_NAMES, type RootParamList } from './routes';
 
 // Every screen of the main set has an address in the browser: the tabs at the top level ("/wallet"),
-// the routes by their name in lower case with dashes ("/airtime-to-cash"). The signed-out screens and
+// the routes by their name in lower case with dashes ("/airtime-to-cash"), their parameters after a "?". The signed-out screens and
 // the gates have none: the address stays while they show, and the place it names opens after them.
 
 /** "AirtimeToCash" -> "airtime-to-cash". */
@@ -20,15 +20,16 @@ export function pathOf(name: string): string {
 // Routes whose parameters are records handed over by the screen before them: an address cannot carry
 // them, so none of them can be opened from one (and none of their values is written into it).
 const HANDED_OVER = new Set<string>(['ConfirmPurchase']);
-// Routes whose parameters the address carries.
-const PATHS: Partial<Record<string, string>> = { AppPage: 'page/:page' };
+// Routes that cannot open without their parameters, which the address carries after a "?"
+// ("/app-page?page=instant").
+const NEEDS_PARAMS = new Set<string>(['AppPage']);
 
 const tabScreens = Object.fromEntries(TAB_NAMES.map((name) => [name, name === 'Home' ? '' : pathOf(name)]));
 
 const screens = Object.fromEntries(
   MAIN_ROUTE_NAMES.map((name) => [
     name,
-    name === 'Main' ? { path: '', screens: tabScreens } : (PATHS[name] ?? pathOf(name)),
+    name === 'Main' ? { path: '', screens: tabScreens } : pathOf(name),
   ]),
 );
 
@@ -57,7 +58,7 @@ export function placeOf(path: string, admin: boolean): PartialState<NavigationSt
   if (!state || !focused) return undefined;
   if (focused.name === 'Admin' && !admin) return undefined;
   if (HANDED_OVER.has(focused.name)) return undefined;
-  if (PATHS[focused.name] && !focused.params) return undefined;
+  if (NEEDS_PARAMS.has(focused.name) && !focused.params) return undefined;
   if (!(TAB_NAMES as string[]).includes(focused.name) && !(MAIN_ROUTE_NAMES as string[]).includes(focused.name)) return undefined;
   // A route opened from an address lies over the tab shell, so that Back returns to Home.
   const top = state.routes[state.routes.length - 1];

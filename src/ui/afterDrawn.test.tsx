@@ -6,7 +6,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useAfterDrawn', () => {
   it('stays false while the content is not ready, turns true after the next frame, and stays true', () => {
-    const { result, rerender } = renderHook(({ ready }) => useAfterDrawn(ready), { initialProps: { ready: false } });
+    const { result, rerender } = renderHook(({ ready }: { ready: boolean }) => useAfterDrawn(ready), { initialProps: { ready: false } });
     act(() => jest.advanceTimersByTime(1000));
     expect(result.current).toBe(false);
 
