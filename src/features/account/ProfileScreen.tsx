@@ -236,7 +236,7 @@ export function ProfileScreen() {
           <Switch value={bioOn && bioAvailable} disabled={!bioAvailable} onValueChange={toggleBio} accessibilityLabel="Unlock with fingerprint" />
         </View>
         <Label>Change app unlock PIN</Label>
-        <Input value={unlockPin} onChangeText={(t) => setUnlockPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" maxLength={4} placeholder="••••" accessibilityLabel="Change app unlock PIN" />
+        <Input value={unlockPin} onChangeText={(t) => setUnlockPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" placeholder="••••" accessibilityLabel="Change app unlock PIN" />
         <Button title="Save unlock PIN" variant="ghost" onPress={() => void saveAppPin()} />
       </Card>
 
@@ -260,11 +260,11 @@ export function ProfileScreen() {
         {hasTxPin ? (
           <>
             <Label>Current PIN</Label>
-            <Input value={currentPin} onChangeText={(t) => setCurrentPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" maxLength={4} placeholder="••••" accessibilityLabel="Current PIN" />
+            <Input value={currentPin} onChangeText={(t) => setCurrentPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" placeholder="••••" accessibilityLabel="Current PIN" />
           </>
         ) : null}
         <Label>New PIN (4 digits)</Label>
-        <Input value={newPin} onChangeText={(t) => setNewPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" maxLength={4} placeholder="••••" accessibilityLabel="New PIN (4 digits)" />
+        <Input value={newPin} onChangeText={(t) => setNewPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" placeholder="••••" accessibilityLabel="New PIN (4 digits)" />
         <Button title="Save PIN" variant="ghost" loading={busy} onPress={() => void saveTxPin()} />
       </Card>
 
