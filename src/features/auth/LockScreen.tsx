@@ -2,21 +2,72 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
-import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
+import { log } from '#/log';
+import {
+  biometricAvailable,
+  biometricEnabled,
+  forgetLockFailures,
+  LOCK_SIGN_OUT_AFTER,
+  LOCK_WAIT_AFTER,
+  lockFailures,
+  promptBiometric,
+  recordLockFailure,
+  verifyLockPin,
+  type LockFailures,
+} from '#/stores';
 import { brand, errorBuzz, ErrorText, Screen, tap, Text } from '#/ui';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
 
-/** Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. */
+function forgetFailures(): Promise<void> {
+  return forgetLockFailures().catch((e: unknown) => log.warn('lock/forgetFailures', e));
+}
+
+/** Ends the session on this device only; the lock PIN stays, as the device's. */
+async function endDeviceSession() {
+  await forgetFailures();
+  const { error } = await supabase.auth.signOut({ scope: 'local' });
+  if (error) log.warn('lock/signOut', error);
+}
+
+function waitSentence(failures: LockFailures, now: number): string {
+  const seconds = Math.ceil((failures.until - now) / 1000);
+  const left = LOCK_SIGN_OUT_AFTER - failures.count;
+  const warning = `${left} more wrong ${left === 1 ? 'PIN signs' : 'PINs sign'} you out on this phone.`;
+  return seconds > 0 ? `Too many wrong PINs. Try again in ${seconds} seconds. ${warning}` : warning;
+}
+
+/**
+ * Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. After
+ * five wrong PINs in a row each next try waits (30 seconds, doubling); the tenth ends the session on
+ * this device, so that the password is needed again. The count is kept on the device across reloads.
+ */
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
   const [biometric, setBiometric] = useState(false);
+  const [failures, setFailures] = useState<LockFailures | null>(null);
+  const [now, setNow] = useState(() => Date.now());
   const entryRef = useRef('');
   const checking = useRef(false);
   const unlockRef = useRef(onUnlock);
   useEffect(() => {
     unlockRef.current = onUnlock;
   }, [onUnlock]);
+
+  useEffect(() => {
+    lockFailures().then(setFailures, (e: unknown) => {
+      log.warn('lock/readFailures', e);
+      setFailures({ count: 0, until: 0 });
+    });
+  }, []);
+
+  const counting = !!failures && failures.until > now;
+  const waiting = !failures || counting;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
 
   const show = (next: string) => {
     entryRef.current = next;
@@ -25,7 +76,10 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 
   const attemptBiometric = async () => {
     tap();
-    if (await promptBiometric()) unlockRef.current();
+    if (await promptBiometric()) {
+      void forgetFailures();
+      unlockRef.current();
+    }
   };
 
   useEffect(() => {
@@ -51,20 +105,33 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     } catch {
       match = false;
     }
+    if (match) {
+      checking.current = false;
+      show('');
+      setError('');
+      void forgetFailures();
+      unlockRef.current();
+      return;
+    }
+    errorBuzz();
+    const next = await recordLockFailure().catch((e: unknown) => {
+      log.warn('lock/recordFailure', e);
+      return { count: LOCK_SIGN_OUT_AFTER, until: 0 };
+    });
+    if (next.count >= LOCK_SIGN_OUT_AFTER) {
+      await endDeviceSession();
+      return;
+    }
     checking.current = false;
     show('');
-    if (match) {
-      setError('');
-      unlockRef.current();
-    } else {
-      errorBuzz();
-      setError('Incorrect PIN');
-    }
+    setNow(Date.now());
+    setFailures(next);
+    setError('Incorrect PIN');
   };
 
   const onDigit = (digit: string) => {
     tap();
-    if (checking.current || entryRef.current.length >= LOCK_PIN_LENGTH) return;
+    if (waiting || checking.current || entryRef.current.length >= LOCK_PIN_LENGTH) return;
     const next = entryRef.current + digit;
     show(next);
     if (next.length === LOCK_PIN_LENGTH) void check(next);
@@ -85,8 +152,9 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       <PinDots count={entry.length} />
       <View style={styles.error}>
         <ErrorText>{error}</ErrorText>
+        {failures && failures.count >= LOCK_WAIT_AFTER ? <ErrorText>{waitSentence(failures, now)}</ErrorText> : null}
       </View>
-      <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} />
+      <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} disabled={waiting} />
       <Pressable accessibilityRole="link" onPress={() => void supabase.auth.signOut()} style={styles.logout}>
         <Text style={styles.logoutText}>Log out</Text>
       </Pressable>
