@@ -18,6 +18,7 @@ import {
   watchBackground,
   type GateFlags,
 } from './gates';
+import { CoveredArea } from './CoveredArea';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from '#/navigation';
 import { OfflineScreen } from './OfflineScreen';
@@ -200,6 +201,7 @@ function Root() {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <View style={{ flex: 1, backgroundColor: colors.bg }}>
+        <CoveredArea covered={overMain}>
         <NavigationContainer ref={navigationRef} theme={navTheme}>
           <Stack.Navigator key={presented} screenOptions={headerOptions}>
             {presented === 'signedOut' && (
@@ -249,6 +251,7 @@ function Root() {
               )}
           </Stack.Navigator>
         </NavigationContainer>
+        </CoveredArea>
         {overMain && (
           <Modal visible animationType="none" onRequestClose={stay}>
             <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">
