@@ -558,6 +558,27 @@ async function getUser(req: Incoming): Promise<Outgoing> {
   return user ? ok(userJson(user)) : fail(404, 'user_not_found', 'User not found');
 }
 
+/**
+ * A new password needs the current one (`current_password`, as the auth service asks for it when
+ * changing a password requires it): holding a session is not knowing the password. Each try is
+ * counted with the account's sign-in attempts from that address, so the check cannot be used to guess.
+ */
+async function currentPasswordRefusal(req: Incoming, userId: string, current: unknown): Promise<Outgoing | null> {
+  if (typeof current !== 'string' || !current) {
+    return fail(422, 'current_password_required', 'Enter your current password to set a new one.');
+  }
+  const mismatch = fail(400, 'current_password_mismatch', 'Your current password is not right.');
+  if (current.length > 200) return mismatch;
+  const gate = await withService(async (q) => {
+    const attempt = attemptOn(userId, req.address);
+    return { attempt, wait: await reserveAttempt(q, attempt), user: await userRow(q, 'id', userId) };
+  });
+  if (gate.wait) return fail(429, 'over_request_rate_limit', `Too many password attempts. Wait ${waitText(gate.wait)} and try again.`);
+  if (!(await checkPassword(gate.user?.encrypted_password, current))) return mismatch;
+  await withService((q) => attemptSucceeded(q, gate.attempt));
+  return null;
+}
+
 async function updateUser(req: Incoming): Promise<Outgoing> {
   const caller = await authCaller(req);
   if (isAnswer(caller)) return caller;
@@ -569,6 +590,8 @@ async function updateUser(req: Incoming): Promise<Outgoing> {
   if (body.password !== undefined) {
     const weak = passwordProblem(body.password);
     if (weak) return fail(422, 'weak_password', weak, { weak_password: { reasons: ['length'] } });
+    const refused = await currentPasswordRefusal(req, caller.id, body.current_password);
+    if (refused) return refused;
     hash = await hashPassword(body.password);
   }
   const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : null;

@@ -165,12 +165,4 @@ describe('ProfileScreen', () => {
     if (speaks) expect(speakPurchase).toHaveBeenCalledWith('success', 'MTN 1GB');
     else expect(speakPurchase).not.toHaveBeenCalled();
   });
-
-  it('refuses a short password before asking the auth service', async () => {
-    const { client } = start();
-    await settle(client);
-    fireEvent.changeText(screen.getByLabelText('New password'), '12345');
-    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
-    expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
-  });
 });

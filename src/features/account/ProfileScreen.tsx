@@ -11,6 +11,7 @@ import { biometricAvailable, biometricEnabled, getVoiceSetting, setBiometricEnab
 import { Button, Card, ErrorText, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
+import { ChangePasswordCard } from './ChangePasswordCard';
 import { logout } from './logout';
 import { USERNAME_RULE, cleanUsername, profileChanges } from './profileRules';
 import { txPinKey, useAccountProfile, useHasTxPin } from './queries';
@@ -39,7 +40,6 @@ export function ProfileScreen() {
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [unlockPin, setUnlockPin] = useState('');
-  const [password, setPassword] = useState('');
   const [bioAvailable, setBioAvailable] = useState(false);
   const [bioOn, setBioOn] = useState(false);
   const [voice, setVoice] = useState<VoiceSetting>('en');
@@ -99,22 +99,6 @@ export function ProfileScreen() {
         await profileRead.refetch();
         setSuccess('Profile saved');
       }
-    }
-    setBusy(false);
-  }
-
-  async function changePassword() {
-    clear();
-    if (password.length < 6) {
-      setError('Password must be at least 6 characters');
-      return;
-    }
-    setBusy(true);
-    const { error: refused } = await supabase.auth.updateUser({ password });
-    if (refused) setError(userMessage(refused));
-    else {
-      setPassword('');
-      setSuccess('Password changed');
     }
     setBusy(false);
   }
@@ -248,12 +232,7 @@ export function ProfileScreen() {
 
       <SpendLimitCard />
 
-      <Card>
-        <Text style={styles.heading}>Change password</Text>
-        <Label>New password</Label>
-        <Input value={password} onChangeText={setPassword} secureTextEntry placeholder="••••••••" autoCapitalize="none" accessibilityLabel="New password" />
-        <Button title="Change password" variant="ghost" loading={busy} onPress={() => void changePassword()} />
-      </Card>
+      <ChangePasswordCard />
 
       <Card>
         <Text style={styles.heading}>{hasTxPin ? 'Change transaction PIN' : 'Set transaction PIN'}</Text>
