@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { currentUser, supabase, toolsAction } from '#/backend';
 import { dataOf, userKey, useUserId } from '#/data';
 import { log } from '#/log';
@@ -78,5 +78,18 @@ export function useSpendLimit() {
         throw e;
       }
     },
+  });
+}
+
+/** A new daily limit (with the transaction PIN when it raises the limit), or its removal (always with the PIN). */
+export type LimitChange = { daily_limit: number; pin?: string } | { remove: true; pin: string };
+
+/** Sets or removes the daily limit; the card shows what the backend stored. */
+export function useSetSpendLimit() {
+  const userId = useUserId();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (change: LimitChange) => Number((await toolsAction('spendSet', change)).daily_limit) || 0,
+    onSuccess: (stored) => client.setQueryData(spendLimitKey(userId), stored),
   });
 }
