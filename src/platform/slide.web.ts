@@ -1,6 +1,6 @@
-import { SLIDE_REST_MS, type Slide } from './slide';
+import { SLIDE_REST_MS, type Slide } from './slide.types';
 
-export { SLIDE_REST_MS, type Slide } from './slide';
+export { SLIDE_REST_MS, type Slide } from './slide.types';
 
 /**
  * Slides the line until stopped with the browser's own animation of `transform`, which runs on the
