@@ -1,6 +1,6 @@
 import type { Query } from './db';
 
-// Password attempts, counted in the database (auth.sign_in_limits, sandbox/db/050_limits.sql) per
+// Password attempts, counted in the database (auth.sign_in_limits, sandbox/db/001_auth.sql) per
 // account and source address together, per account and per address. Each attempt is reserved in
 // one statement before its password is hashed, so a burst sent at once cannot slip past the count.
 // Past the free attempts each further one sets a doubling wait (15 s, 30 s, … up to 15 minutes):

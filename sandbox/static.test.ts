@@ -106,16 +106,38 @@ describe('caching', () => {
     expect(otherEncoding.status).toBe(200);
   });
 
+  // The disk is asked again at most once a second: the clock is moved past that instead of waiting.
+  let clock = Date.now();
+  const later = () => {
+    clock += 1100;
+    jest.spyOn(Date, 'now').mockReturnValue(clock);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
   it('serves the new content and a new ETag once the file changes', async () => {
     const file = join(web, 'index.html');
     const before = await serveStatic(web, '/', { 'accept-encoding': 'gzip' });
     const changed = indexText.replace('<title>app</title>', '<title>app, rebuilt</title>');
     writeFileSync(file, changed);
     utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    later();
     const after = await serveStatic(web, '/', { 'accept-encoding': 'gzip', 'if-none-match': before.headers!.ETag });
     expect(after.status).toBe(200);
     expect(after.headers!.ETag).not.toBe(before.headers!.ETag);
     expect(decoded(after)).toBe(changed);
+  });
+
+  it('finds a file added after a miss and stops serving one removed', async () => {
+    const path = '/assets/new.txt';
+    expect((await serveStatic(web, path)).status).toBe(404);
+    writeFileSync(join(web, 'assets', 'new.txt'), 'fresh');
+    later();
+    const found = await serveStatic(web, path);
+    expect(found.status).toBe(200);
+    expect(decoded(found)).toBe('fresh');
+    rmSync(join(web, 'assets', 'new.txt'));
+    later();
+    expect((await serveStatic(web, path)).status).toBe(404);
   });
 });
 

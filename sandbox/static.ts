@@ -33,6 +33,11 @@ export function contentType(file: string): string {
 
 /** The file under root that a URL path names, or null when it would leave root or does not exist. */
 export function resolveInside(root: string, urlPath: string): string | null {
+  return resolveUnder(resolve(root), realpathSync(root), urlPath);
+}
+
+/** `resolveInside` with the root and its real path already resolved. */
+function resolveUnder(base: string, realBase: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -40,15 +45,52 @@ export function resolveInside(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  const base = resolve(root);
   const target = resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
   if (target !== base && !target.startsWith(base + sep)) return null;
-  if (!existsSync(target)) return null;
-  // Symbolic links must not lead out either.
-  const realBase = realpathSync(base);
-  const real = realpathSync(target);
+  let real: string;
+  try {
+    // Symbolic links must not lead out either.
+    real = realpathSync(target);
+  } catch {
+    return null;
+  }
   if (real !== realBase && !real.startsWith(realBase + sep)) return null;
-  return statSync(real).isFile() ? real : null;
+  try {
+    return statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/** How long a looked-up path, a root or a file's size and time are trusted before the disk is asked again. */
+const RECHECK_MS = 1000;
+
+type Lookup = { file: string | null; at: number };
+type Root = { base: string; real: string; index: string; built: boolean; at: number; paths: Map<string, Lookup> };
+const roots = new Map<string, Root>();
+const MAX_PATHS = 2000;
+
+/** The web folder as resolved at most once a second, with its own cache of looked-up paths. */
+function rootOf(webDir: string, now: number): Root {
+  const known = roots.get(webDir);
+  if (known && now - known.at < RECHECK_MS) return known;
+  const base = resolve(webDir);
+  const built = existsSync(join(base, 'index.html'));
+  const real = built ? realpathSync(base) : base;
+  const same = known && known.real === real && known.built === built;
+  const root: Root = { base, real, index: join(real, 'index.html'), built, at: now, paths: same ? known.paths : new Map() };
+  roots.set(webDir, root);
+  return root;
+}
+
+/** The file a URL path names inside the root, looked up on disk at most once a second. */
+function lookup(root: Root, urlPath: string, now: number): string | null {
+  const known = root.paths.get(urlPath);
+  if (known && now - known.at < RECHECK_MS) return known.file;
+  const file = resolveUnder(root.base, root.real, urlPath);
+  if (root.paths.size >= MAX_PATHS) root.paths.clear();
+  root.paths.set(urlPath, { file, at: now });
+  return file;
 }
 
 // Text-like files are sent compressed; images, fonts in woff/woff2 and the like already are.
@@ -61,17 +103,23 @@ type Encoding = 'br' | 'gzip';
 type RequestHeaders = Record<string, string | undefined>;
 
 /** One file as it is served: its bytes, its content hash and its compressed forms, made once. */
-type Entry = { stamp: string; raw: Buffer; hash: string; encoded: Partial<Record<Encoding, Promise<Buffer | null>>> };
+type Entry = { stamp: string; checkedAt: number; raw: Buffer; hash: string; encoded: Partial<Record<Encoding, Promise<Buffer | null>>> };
 
 const entries = new Map<string, Entry>();
 
-function entryFor(file: string): Entry {
+/** The file's entry; its size and time are checked again at most once a second, and a change reads it anew. */
+function entryFor(file: string, now = Date.now()): Entry {
+  const cached = entries.get(file);
+  if (cached && now - cached.checkedAt < RECHECK_MS) return cached;
   const st = statSync(file);
   const stamp = `${st.mtimeMs}:${st.size}`;
   const known = entries.get(file);
-  if (known && known.stamp === stamp) return known;
+  if (known && known.stamp === stamp) {
+    known.checkedAt = now;
+    return known;
+  }
   const raw = readFileSync(file);
-  const entry: Entry = { stamp, raw, hash: createHash('sha256').update(raw).digest('base64url').slice(0, 27), encoded: {} };
+  const entry: Entry = { stamp, checkedAt: now, raw, hash: createHash('sha256').update(raw).digest('base64url').slice(0, 27), encoded: {} };
   entries.delete(file);
   if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value!);
   entries.set(file, entry);
@@ -124,8 +172,8 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   });
 }
 
-async function fileAnswer(file: string, cache: string, headers: RequestHeaders): Promise<Outgoing> {
-  const entry = entryFor(file);
+async function fileAnswer(file: string, cache: string, headers: RequestHeaders, now: number): Promise<Outgoing> {
+  const entry = entryFor(file, now);
   const wanted = COMPRESSIBLE.has(extname(file).toLowerCase()) && entry.raw.length >= MIN_COMPRESS ? pickEncoding(headers['accept-encoding']) : null;
   const encoded = wanted ? await encodedForm(entry, wanted) : null;
   const encoding = encoded ? wanted : null;
@@ -145,23 +193,23 @@ async function fileAnswer(file: string, cache: string, headers: RequestHeaders):
  * _expo/static are cached for good, index.html is checked again each time.
  */
 export async function serveStatic(webDir: string, urlPath: string, headers: RequestHeaders = {}): Promise<Outgoing> {
-  if (!existsSync(join(webDir, 'index.html'))) {
+  const now = Date.now();
+  const root = rootOf(webDir, now);
+  if (!root.built) {
     return {
       status: 404,
       html: `<!doctype html><meta charset="utf-8"><title>Web app not built</title>
 <p>The web app has not been built yet. Run <code>npx expo export --platform web</code> (or <code>npm start</code>), then reload.</p>`,
     };
   }
-  const root = realpathSync(webDir);
-  const index = join(root, 'index.html');
-  const file = urlPath === '/' ? index : resolveInside(root, urlPath);
+  const file = urlPath === '/' ? root.index : lookup(root, urlPath, now);
   if (file) {
-    const hashed = file.startsWith(join(root, '_expo', 'static') + sep);
-    return fileAnswer(file, file === index ? 'no-cache' : hashed ? IMMUTABLE : 'public, max-age=3600', headers);
+    const hashed = file.startsWith(join(root.real, '_expo', 'static') + sep);
+    return fileAnswer(file, file === root.index ? 'no-cache' : hashed ? IMMUTABLE : 'public, max-age=3600', headers, now);
   }
   // Missing assets stay missing; page paths fall back to the app.
   if (/\.[a-z0-9]+$/i.test(urlPath) && !urlPath.endsWith('.html')) return { status: 404, text: 'Not found' };
-  return fileAnswer(index, 'no-cache', headers);
+  return fileAnswer(root.index, 'no-cache', headers, now);
 }
 
 /**

@@ -8,11 +8,11 @@ export const SIGN_IN_PLACEHOLDER = 'Email, phone or username';
 
 /**
  * In-page marks, installed before any script of the app runs: when the sign-in field first
- * became visible and typeable, every press, and the times of DOM changes (for "drawn").
+ * became visible and typeable, every press, and the times of DOM changes and of content changes (for "settled").
  * Kept as source text: the script runner's helpers must not leak into the page.
  */
 const MARKS = `(() => {
-  const bench = (window.__bench = { ready: null, presses: [], mutations: [] });
+  const bench = (window.__bench = { ready: null, presses: [], mutations: [], content: [] });
   const typeable = () => {
     const input = document.querySelector('input[placeholder="${SIGN_IN_PLACEHOLDER}"]');
     if (!input || input.disabled || input.readOnly) return false;
@@ -22,9 +22,15 @@ const MARKS = `(() => {
     return top === input || input.contains(top);
   };
   let asked = false;
-  new MutationObserver(() => {
-    bench.mutations.push(Date.now());
+  // Content: text, nodes or an image's source. A style or class change (an animation's frame) is not content.
+  const isContent = (r) =>
+    r.type === 'characterData' || (r.type === 'attributes' ? r.attributeName === 'src' : r.addedNodes.length + r.removedNodes.length > 0);
+  new MutationObserver((records) => {
+    const now = Date.now();
+    bench.mutations.push(now);
+    if (records.some(isContent)) bench.content.push(now);
     if (bench.mutations.length > 20000) bench.mutations.splice(0, 10000);
+    if (bench.content.length > 20000) bench.content.splice(0, 10000);
     if (bench.ready === null && !asked && typeable()) {
       asked = true;
       requestAnimationFrame(() => (bench.ready = performance.now()));
@@ -39,7 +45,7 @@ export async function newContext(browser: { newContext: (o: object) => Promise<B
   return context;
 }
 
-export type Marks = { ready: number | null; presses: number[]; mutations: number[]; timeOrigin: number };
+export type Marks = { ready: number | null; presses: number[]; mutations: number[]; content: number[]; timeOrigin: number };
 
 export function readMarks(page: Page): Promise<Marks> {
   return page.evaluate(() => ({ ...(window as any).__bench, timeOrigin: performance.timeOrigin }));
@@ -77,13 +83,13 @@ export async function dismissPopup(page: Page): Promise<void> {
   if (await gotIt.isVisible()) await gotIt.click();
 }
 
-async function back(page: Page): Promise<void> {
+export async function back(page: Page): Promise<void> {
   const name = /, back$|^Go back$/;
   await page.getByRole('link', { name }).or(page.getByRole('button', { name })).filter({ visible: true }).first().click();
   await waitForTabs(page);
 }
 
-async function openTab(page: Page, name: string): Promise<void> {
+export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(name) }).click();
 }
 

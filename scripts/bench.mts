@@ -10,23 +10,25 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/server.ts';
 import { exportAndroid } from './android-export.mts';
-import { DEMO, SCREENS, dismissPopup, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
+import { DEMO, SCREENS, back, dismissPopup, openTab, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
 import { PROFILE, type Recorder, type Req, onWire, quiet, record, repeats, roundTrips, shortUrl, throttle } from './bench-net.mts';
+import { staticFigures } from './bench-static.mts';
 import { buildWeb, isStale } from './web-build.mts';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const KB = 1024;
 const MB = 1024 * 1024;
-const COLD_LOADS = 5;
+const COLD_LOADS = 7;
 
 // ---------- printing ----------
 
-type Unit = 'KB' | 'MB' | 'ms' | '';
+type Unit = 'KiB' | 'MiB' | 'ms' | '%' | '';
 
 function amount(value: number, unit: Unit): string {
-  if (unit === 'KB') return `${(value / KB).toFixed(1)} KB`;
-  if (unit === 'MB') return `${(value / MB).toFixed(2)} MB`;
+  if (unit === 'KiB') return `${(value / KB).toFixed(1)} KiB`;
+  if (unit === 'MiB') return `${(value / MB).toFixed(2)} MiB`;
+  if (unit === '%') return `${(value * 100).toFixed(1)} %`;
   if (unit === 'ms') return `${Math.round(value)} ms`;
   return String(value);
 }
@@ -135,6 +137,20 @@ async function visitFrom(rec: Recorder, index: number, from: number): Promise<Re
   return onWire(rec.reqs.slice(index)).filter((r) => r.start >= from - 20);
 }
 
+/**
+ * When the screen's content stopped changing: the last content change (text, nodes, an image) of the
+ * burst that follows the last answer, a burst ending at the first 500 ms without one (3 s at most).
+ */
+function settledAt(content: number[], answered: number): number {
+  let last = answered;
+  for (const t of content) {
+    if (t < answered) continue;
+    if (t - last > 500 || t > answered + 3000) break;
+    last = t;
+  }
+  return last;
+}
+
 /** From the fourth digit of the lock PIN to the dashboard's own requests answered and drawn. */
 async function unlock(page: Page, rec: Recorder): Promise<Visit> {
   await pressKeypad(page, DEMO.pin.slice(0, -1));
@@ -145,9 +161,8 @@ async function unlock(page: Page, rec: Recorder): Promise<Visit> {
   const pressed = marks.presses[marks.presses.length - 1];
   const reqs = await visitFrom(rec, index, pressed);
   const answered = Math.max(pressed, ...roadOf(reqs).map((r) => r.end ?? r.start));
-  const { mutations } = await readMarks(page);
-  const drawn = mutations.find((t) => t >= answered && t <= answered + 3000) ?? answered;
-  return { name: 'Home (after unlock)', from: pressed, reqs, settledMs: drawn - pressed };
+  const { content } = await readMarks(page);
+  return { name: 'Home (after unlock)', from: pressed, reqs, settledMs: settledAt(content, answered) - pressed };
 }
 
 async function walkScreens(page: Page, rec: Recorder): Promise<Visit[]> {
@@ -166,6 +181,22 @@ async function walkScreens(page: Page, rec: Recorder): Promise<Visit[]> {
     }
   }
   return visits;
+}
+
+const IDLE_MS = 5000;
+
+/** The share of `ms` that the page's main thread spent running tasks (script, style, layout, paint). */
+async function busyShare(rec: Recorder, ms: number): Promise<number> {
+  const taskSeconds = async () => {
+    const { metrics } = await rec.cdp.send('Performance.getMetrics');
+    return metrics.find((m: { name: string }) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  await rec.cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const before = await taskSeconds();
+  const start = Date.now();
+  await new Promise((done) => setTimeout(done, ms));
+  const busy = (await taskSeconds()) - before;
+  return busy / ((Date.now() - start) / 1000);
 }
 
 async function heapBytes(rec: Recorder): Promise<number> {
@@ -247,19 +278,19 @@ try {
     throw new Error(`no cold load reached the sign-in screen (${failures[0]})`);
   };
 
-  await part('1. JavaScript fetched before the sign-in screen is interactive (on the wire)', async () => {
-    console.log(`  all JavaScript of the build: ${total.count} file(s), ${amount(total.raw, 'KB')} raw, ${amount(total.gzip, 'KB')} gzip, ${amount(total.br, 'KB')} brotli`);
+  await part('1. JavaScript fetched before the sign-in screen is interactive (as Chromium receives it: brotli, on the wire)', async () => {
+    console.log(`  all JavaScript of the build: ${total.count} file(s), ${amount(total.raw, 'KiB')} raw, ${amount(total.gzip, 'KiB')} gzip, ${amount(total.br, 'KiB')} brotli`);
     if (!typical) noLoad();
-    figure('JavaScript before sign-in', typical!.jsWire, 260 * KB, 'KB', `${typical!.jsFiles} file(s)`);
+    figure('JavaScript before sign-in (brotli)', typical!.jsWire, 260 * KB, 'KiB', `${typical!.jsFiles} file(s)`);
   });
 
   await part(`2. Time to the sign-in screen interactive, median of ${COLD_LOADS} cold loads`, async () => {
     if (!typical) noLoad();
     const ms = median(loads.map((l) => l.ms));
     const floor = transferFloor(typical!.allWire);
-    figure('time to sign-in interactive', ms, 1.5 * floor, 'ms', `${(ms / floor).toFixed(2)}x the floor`);
+    figure('time to sign-in interactive', ms, 1.3 * floor, 'ms', `${(ms / floor).toFixed(2)}x the floor`);
     console.log(`  loads: ${loads.map((l) => Math.round(l.ms)).join(', ')} ms${failures.length ? `; ${failures.length} failed: ${failures[0]}` : ''}`);
-    console.log(`  floor: ${amount(typical!.allWire, 'KB')} on the wire ÷ ${PROFILE.downBps / 1e6} Mbps + 3 × ${PROFILE.rttMs} ms = ${Math.round(floor)} ms; budget 1.5x the floor`);
+    console.log(`  floor: ${amount(typical!.allWire, 'KiB')} on the wire ÷ ${PROFILE.downBps / 1e6} Mbps + 3 × ${PROFILE.rttMs} ms = ${Math.round(floor)} ms; budget 1.3x the floor`);
   });
 
   const context = await newContext(browser);
@@ -302,13 +333,29 @@ try {
 
   await part('5. JavaScript heap after walking every tab, Data, Airtime and the confirmation (after a GC)', async () => {
     if (!home) throw new Error('the dashboard was not reached');
-    figure('JavaScript heap', await heapBytes(rec), 40 * MB, 'MB');
+    figure('JavaScript heap', await heapBytes(rec), 40 * MB, 'MiB');
+  });
+
+  await part(`6. Idle Home: share of the main thread busy over ${IDLE_MS / 1000} s, ${PROFILE.cpu}x CPU`, async () => {
+    if (!home) throw new Error('the dashboard was not reached');
+    for (let i = 0; i < 3 && !(await page.getByRole('tab', { name: /Home/ }).isVisible()); i++) await back(page);
+    await openTab(page, 'Home');
+    await dismissPopup(page);
+    await quiet(rec, 2000);
+    figure('main thread busy', await busyShare(rec, IDLE_MS), 0.1, '%');
   });
   await context.close();
   if (pageErrors.length) console.log(`  errors in the page on the way: ${[...new Set(pageErrors)].slice(0, 5).join('; ')}`);
 
-  await part('6. Android', async () => {
-    figure('Hermes bundle', android.bytes, 4 * MB, 'MB', android.error ? `export failed: ${android.error}` : '');
+  await part('7. Android', async () => {
+    figure('Hermes bundle', android.bytes, 3 * MB, 'MiB', android.error ? `export failed: ${android.error}` : '');
+  });
+
+  await part('8. Static files: the sandbox against a plain node:http server sending the same bytes, 32 clients', async () => {
+    const paths = ['/', ...files(dist).filter((f) => !f.endsWith('index.html')).map((f) => `/${relative(dist, f)}`)];
+    const { sandbox: served, plain } = await staticFigures(sandbox.url, paths);
+    console.log(`  sandbox ${Math.round(served)} req/s, plain node:http ${Math.round(plain)} req/s, ${paths.length} files`);
+    figure('sandbox ÷ plain server', served / plain, 0.8, '', 'budget: at least 0.8 (below 1.00x is under it)');
   });
 
   const extra = join(root, 'scripts', 'bench-load.mts');

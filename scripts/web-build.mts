@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'scripts/web-build.mts'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -41,6 +41,35 @@ export function deferSharedChunk(dir: string): void {
   writeFileSync(page, html.replace(found[0], `<script>globalThis.__sharedChunk=${JSON.stringify(found[1])}</script>`));
 }
 
+/** The brand mark drawn in the page before any script runs; a plain rounded square until the mark exists. */
+function markSvg(): string {
+  const file = join(root, 'assets', 'brand', 'mark.svg');
+  if (existsSync(file)) return readFileSync(file, 'utf8').replace(/<\?xml[^>]*>\s*/, '').trim();
+  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="20" fill="#10B981"/></svg>';
+}
+
+/**
+ * The first paint is the splash, not a white page: the brand background, the mark and the name, in
+ * plain markup inside the root element. React replaces it with the app's own splash (the same
+ * picture) on its first commit, so nothing flashes in between.
+ */
+export function paintFirst(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('id="first-paint"')) return;
+  const style = `<style id="first-paint-style">
+      html, body { background: #0A0F1E; margin: 0; }
+      #first-paint { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; background: #0A0F1E; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
+      #first-paint .mark { width: 96px; height: 96px; border-radius: 20px; overflow: hidden; }
+      #first-paint .mark svg { width: 96px; height: 96px; display: block; }
+      #first-paint .name { color: #F1F5F9; font-size: 20px; font-weight: 700; margin-top: 16px; }
+      noscript { display: block; color: #94A3B8; text-align: center; padding: 12px; font-family: sans-serif; }
+    </style>`;
+  const splash = `<div id="root"><div id="first-paint" role="img" aria-label="KORVANTI ZOZE RAR"><div class="mark">${markSvg()}</div><div class="name">KORVANTI ZOZE RAR</div></div></div>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
+  writeFileSync(page, html.replace('</head>', `${style}\n  </head>`).replace('<div id="root"></div>', splash));
+}
+
 export function buildWeb(): void {
   const tmp = join(root, `.web-build-${process.pid}`);
   rmSync(tmp, { recursive: true, force: true });
@@ -54,6 +83,7 @@ export function buildWeb(): void {
     throw new Error('web build failed');
   }
   deferSharedChunk(tmp);
+  paintFirst(tmp);
   const old = join(root, `.web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, old);
   renameSync(tmp, dist);

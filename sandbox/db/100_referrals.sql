@@ -11,7 +11,7 @@ language sql immutable as $$
                'HELP', 'CONTACT', 'QR', 'REST', 'WALLET', 'ROOT', 'SYSTEM', 'STAFF', 'OFFICIAL']
 $$;
 
-create or replace function public.set_my_referral_code(_code text) returns text
+create function public.set_my_referral_code(_code text) returns text
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _p private.profiles := private.lock_profile(auth.uid());
@@ -36,6 +36,31 @@ begin
   update private.profiles set referral_code = _new where id = _p.id;
   return _new;
 end $$;
+
+create function public.my_influencer_summary()
+returns table (
+  code text, name text, is_active boolean, signup_reward numeric, min_funding numeric, purchase_reward numeric,
+  earned numeric, today numeric, signups int, qualified int, purchases int
+)
+language sql stable security definer set search_path = private, pg_temp as $$
+  select
+    i.code, i.name, i.is_active, i.signup_reward, i.min_funding, i.purchase_reward,
+    coalesce((select sum(t.amount) from public.transactions t
+              where t.user_id = i.user_id and t.type = 'referral' and t.details ->> 'code' = i.code
+                and t.details ->> 'source' like 'influencer\_%'), 0),
+    coalesce((select sum(t.amount) from public.transactions t
+              where t.user_id = i.user_id and t.type = 'referral' and t.details ->> 'code' = i.code
+                and t.details ->> 'source' like 'influencer\_%' and t.created_at >= date_trunc('day', now())), 0),
+    (select count(*)::int from private.profiles p where p.referred_via = i.code),
+    (select count(*)::int from private.profiles p where p.referred_via = i.code
+       and exists (select 1 from public.transactions t where t.user_id = p.id and t.status = 'success'
+                   and t.type = any (private.purchase_types()))),
+    (select count(*)::int from public.transactions t join private.profiles p on p.id = t.user_id
+       where p.referred_via = i.code and t.type = 'data' and t.status = 'success')
+  from private.influencers i
+  where i.user_id = auth.uid()
+  order by i.created_at
+$$;
 
 -- The referral reward, from the app setting `referral` ({"reward": naira}).
 create function private.referral_reward() returns numeric
@@ -110,10 +135,11 @@ begin
   end if;
   return null;
 end $$;
-
 create trigger transactions_reward_referrers after insert or update of status on public.transactions
   for each row execute function private.reward_referrers();
-
+revoke execute on all functions in schema public from public;
 revoke execute on all functions in schema private from public;
-revoke execute on function public.set_my_referral_code(text) from public;
-grant execute on function public.set_my_referral_code(text) to authenticated;
+grant execute on function
+  public.set_my_referral_code(text),
+  public.my_influencer_summary()
+to authenticated;

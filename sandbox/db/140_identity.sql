@@ -34,3 +34,4 @@ begin
   end if;
   return jsonb_build_object('id', _r.id::text, 'status', _r.status, 'result_note', _r.result_note, 'admin_note', _r.admin_note);
 end $$;
+revoke execute on all functions in schema private from public;

@@ -5,7 +5,7 @@
 -- role reads it. Push notices go out through private.push_outbox, one row per registered token.
 -- A wallet debit by an administrator takes the one debit road with the type 'admin_debit'.
 
-create table if not exists private.admin_audit (
+create table private.admin_audit (
   id bigint generated always as identity primary key,
   admin_id uuid not null references auth.users(id) on delete cascade,
   action text not null,
@@ -16,7 +16,7 @@ create table if not exists private.admin_audit (
 );
 revoke all on private.admin_audit from public;
 
-create table if not exists private.push_outbox (
+create table private.push_outbox (
   id bigint generated always as identity primary key,
   notification_id uuid references public.app_notifications(id) on delete cascade,
   token text not null,
@@ -26,12 +26,5 @@ create table if not exists private.push_outbox (
   created_at timestamptz not null default now()
 );
 revoke all on private.push_outbox from public;
-
-create or replace function private.debit_types() returns text[]
-language sql immutable as $$
-  select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal',
-               'data_gift', 'tier_upgrade', 'nin', 'wifi', 'vtu_portal', 'admin_debit']
-$$;
-
-create index if not exists push_outbox_user_idx on private.push_outbox (user_id, created_at desc);
-create index if not exists admin_audit_admin_idx on private.admin_audit (admin_id, created_at desc);
+create index push_outbox_user_idx on private.push_outbox (user_id, created_at desc);
+create index admin_audit_admin_idx on private.admin_audit (admin_id, created_at desc);

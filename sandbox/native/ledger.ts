@@ -4,7 +4,7 @@ import { bad, refuse, type Answer } from './answer';
 import { round2 } from './check';
 
 // The wallet's side of the native API. Every charge goes through the database's one debit road
-// (private.debit in sandbox/db/040_debit.sql) and every refund through private.refund; this
+// (private.debit in sandbox/db/080_debit.sql) and every refund through private.refund; this
 // module only calls them and shapes their answers.
 
 export interface Wallet {

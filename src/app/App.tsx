@@ -179,9 +179,9 @@ function Root() {
   useEffect(() => {
     if (!signedIn) return;
     return whenIdle(() => {
-      preloadMainScreens().catch((e: unknown) => log.warn('root/preload', e));
+      preloadMainScreens(gates.admin).catch((e: unknown) => log.warn('root/preload', e));
     });
-  }, [signedIn]);
+  }, [signedIn, gates.admin]);
 
   const userId = session?.user?.id ?? null;
 

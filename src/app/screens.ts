@@ -45,10 +45,15 @@ export const tabScreens: Partial<Record<TabName, LazyScreen>> = {
   Admin: lazyScreen(() => import('#/features/admin/AdminScreen'), 'AdminScreen'),
 };
 
-/** The code fetched while the app is idle once the main area shows: the tabs and the purchase road. */
-export function preloadMainScreens(): Promise<void> {
+/**
+ * The code fetched while the app is idle once the main area shows: the tabs and the purchase road.
+ * The Admin tab's code only for an administrator.
+ */
+export function preloadMainScreens(admin: boolean): Promise<void> {
   const road: (ComponentType & { preload?: () => Promise<void> })[] = [
-    ...Object.values(tabScreens),
+    ...Object.entries(tabScreens)
+      .filter(([name]) => admin || name !== 'Admin')
+      .map(([, screen]) => screen),
     routeScreens.Data,
     routeScreens.Airtime,
     routeScreens.ConfirmPurchase,

@@ -1,4 +1,3 @@
-import './urlPolyfill';
 import { AuthClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState } from 'react-native';

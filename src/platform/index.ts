@@ -15,3 +15,4 @@ export * from './imagePicker';
 export * from './notifications';
 export * from './reachability';
 export * from './motionWatch';
+export * from './slide';

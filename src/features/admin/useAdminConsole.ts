@@ -12,11 +12,10 @@ export interface Confirmation {
 
 export type SectionData = { list: Item[]; stats: Item | null; counts: Item | null };
 
-/** One section's read: the overview's totals then its counts, or the section's list (absent counts as empty). */
+/** One section's read: the overview's totals and its counts together, or the section's list (absent counts as empty). */
 export async function readSection(key: SectionKey, search: string): Promise<SectionData> {
   if (key === 'overview') {
-    const s = await adminAction('stats');
-    const c = await adminAction('pendingCounts');
+    const [s, c] = await Promise.all([adminAction('stats'), adminAction('pendingCounts')]);
     return { list: [], stats: (s.stats as Item | undefined) ?? null, counts: (c.counts as Item | undefined) ?? null };
   }
   const read = LIST_READS[key];

@@ -22,36 +22,34 @@ function orEmpty<T>(where: string, result: { data: T | null; error: unknown }, e
   return result.error || result.data === null ? empty : result.data;
 }
 
+/**
+ * The hub's reads in two waves: orders, profile and website requests together; then, for an agent
+ * (the profile decides), customers and quota together.
+ */
 export async function readAgentHub(userId: string, now: number): Promise<AgentHub> {
-  const orders = orEmpty<Order[]>(
-    'transactions',
-    await supabase
+  const [ordersRead, profileRead, websitesRead] = await Promise.all([
+    supabase
       .from('transactions')
       .select('id, type, amount, reference, created_at, details')
       .eq('status', 'success')
       .in('type', [...COUNTED_TYPES])
       .gte('created_at', windowStart(now))
       .order('created_at', { ascending: false }),
-    [],
-  );
-  const profile = orEmpty<{ referral_earnings: unknown; tier: unknown } | null>(
-    'profile',
-    await supabase.from('profiles').select('referral_earnings, tier').eq('id', userId).limit(1).maybeSingle(),
-    null,
-  );
+    supabase.from('profiles').select('referral_earnings, tier').eq('id', userId).limit(1).maybeSingle(),
+    supabase.from('service_requests').select('id, title, status, result_note, admin_note, created_at').eq('service', 'vtu_portal').order('created_at', { ascending: false }),
+  ]);
+  const orders = orEmpty<Order[]>('transactions', ordersRead, []);
+  const profile = orEmpty<{ referral_earnings: unknown; tier: unknown } | null>('profile', profileRead, null);
+  const websites = orEmpty<WebsiteRequest[]>('websites', websitesRead, []);
   const agent = isAgentTier(profile?.tier);
   let customers: Customer[] = [];
   let quota: Quota | null = null;
   if (agent) {
-    const c = orEmpty<Customer[] | null>('customers', await supabase.rpc('agent_my_customers'), null);
+    const [customersRead, quotaRead] = await Promise.all([supabase.rpc('agent_my_customers'), supabase.rpc('agent_quota_status')]);
+    const c = orEmpty<Customer[] | null>('customers', customersRead, null);
     customers = Array.isArray(c) ? c.slice(0, MAX_CUSTOMERS) : [];
-    quota = orEmpty<Quota | null>('quota', await supabase.rpc('agent_quota_status'), null);
+    quota = orEmpty<Quota | null>('quota', quotaRead, null);
   }
-  const websites = orEmpty<WebsiteRequest[]>(
-    'websites',
-    await supabase.from('service_requests').select('id, title, status, result_note, admin_note, created_at').eq('service', 'vtu_portal').order('created_at', { ascending: false }),
-    [],
-  );
   return { ...figures(orders), rewards: Number(profile?.referral_earnings) || 0, agent, customers, quota, websites, now };
 }
 

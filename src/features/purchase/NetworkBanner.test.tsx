@@ -6,10 +6,10 @@ import { NetworkBanner, NetworkHealth, slideMs } from './NetworkBanner';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn() }));
-jest.mock('#/platform', () => ({ reduceMotion: jest.fn(), watchReduceMotion: jest.fn() }));
+jest.mock('#/platform', () => ({ reduceMotion: jest.fn(), watchReduceMotion: jest.fn(), startSlide: jest.fn(() => () => undefined) }));
 
 const backend = jest.requireMock('#/backend/native') as { toolsAction: jest.Mock };
-const platform = jest.requireMock('#/platform') as { reduceMotion: jest.Mock; watchReduceMotion: jest.Mock };
+const platform = jest.requireMock('#/platform') as { reduceMotion: jest.Mock; watchReduceMotion: jest.Mock; startSlide: jest.Mock };
 
 let motionListener: ((reduce: boolean) => void) | null;
 
@@ -123,6 +123,21 @@ describe('NetworkHealth', () => {
     expect(line().props.scrollEnabled).toBe(true);
     act(() => motionListener?.(false));
     expect(line().props.scrollEnabled).toBe(false);
+  });
+
+  it('slides by the overflow while moving and stops the slide when it no longer is', async () => {
+    const stop = jest.fn();
+    platform.startSlide.mockImplementation(() => stop);
+    backend.toolsAction.mockResolvedValue({ networks: [{ network: 'MTN', state: 'ok' }] });
+    render(<NetworkHealth />);
+    await settle();
+    const line = () => screen.getByTestId('network-status-line');
+    fireEvent(line(), 'layout', { nativeEvent: { layout: { width: 200, height: 20 } } });
+    fireEvent(line(), 'contentSizeChange', 420, 20);
+    expect(platform.startSlide).toHaveBeenLastCalledWith(expect.objectContaining({ distance: 220, duration: slideMs(220) }));
+    expect(stop).not.toHaveBeenCalled();
+    act(() => motionListener?.(true));
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, View } from 'react-native';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { Text } from '#/ui';
 import { toolsAction } from '#/backend';
 import { useNewestNotice, userKey, useUserId } from '#/data';
 import { log } from '#/log';
-import { reduceMotion, watchReduceMotion } from '#/platform';
+import { useScreenFocused } from '#/navigation';
+import { reduceMotion, startSlide, watchReduceMotion } from '#/platform';
 
 export const NETWORK_STATUS_MS = 60000;
 
@@ -91,34 +92,25 @@ function useNetworkStatus(): NetworkState[] {
   return query.data ?? [];
 }
 
-/** The live per-network status line, asked for on appearing and every 60 s. */
+/**
+ * The live per-network status line, asked for on appearing and every 60 s. A line wider than its
+ * window slides while its screen is in front (and motion is not reduced), off the script thread.
+ */
 export function NetworkHealth() {
   const list = useNetworkStatus();
   const [windowWidth, setWindowWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
   const reduce = useReduceMotion();
+  const focused = useScreenFocused();
   const [shift] = useState(() => new Animated.Value(0));
+  const lineRef = useRef<View>(null);
 
   const overflow = lineWidth - windowWidth;
-  const moving = list.length > 0 && windowWidth > 0 && overflow >= 1 && !reduce;
+  const moving = list.length > 0 && windowWidth > 0 && overflow >= 1 && !reduce && focused;
 
   useEffect(() => {
-    if (!moving) {
-      shift.setValue(0);
-      return undefined;
-    }
-    const duration = slideMs(overflow);
-    const useNativeDriver = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(900),
-        Animated.timing(shift, { toValue: -overflow, duration, useNativeDriver }),
-        Animated.delay(1200),
-        Animated.timing(shift, { toValue: 0, duration, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
+    if (!moving) return undefined;
+    return startSlide({ value: shift, node: lineRef.current, distance: overflow, duration: slideMs(overflow) });
   }, [moving, overflow, shift]);
 
   if (list.length === 0) return null;
@@ -133,7 +125,7 @@ export function NetworkHealth() {
         onLayout={(e) => setWindowWidth(e.nativeEvent.layout.width)}
         onContentSizeChange={(width) => setLineWidth(width)}
       >
-        <Animated.View style={[styles.line, { transform: [{ translateX: shift }] }]}>
+        <Animated.View ref={lineRef} style={[styles.line, { transform: [{ translateX: shift }] }]}>
           <Text style={styles.heading}>Network status</Text>
           {list.map((entry, index) => {
             const look = stateLook(entry.state);

@@ -5,7 +5,7 @@
 -- from, the payout method and, for a bank payout, the bank details as typed. Nothing is credited here;
 -- an administrator settles the row later (approve: the cash goes to the wallet or the bank).
 
-create or replace function public.submit_airtime_to_cash(
+create function public.submit_airtime_to_cash(
   _network text, _amount numeric, _phone text, _payout text, _bank jsonb default null
 ) returns json
 language plpgsql security definer set search_path = private, pg_temp as $$
@@ -55,3 +55,7 @@ begin
   returning * into _tx;
   return json_build_object('id', _tx.id, 'reference', _tx.reference, 'estimate', _cash);
 end $$;
+revoke execute on all functions in schema public from public;
+grant execute on function
+  public.submit_airtime_to_cash(text, numeric, text, text, jsonb)
+to authenticated;

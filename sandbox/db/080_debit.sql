@@ -3,31 +3,23 @@
 -- private.debit(...) checks the idempotency key, the transaction PIN (when asked), the daily
 -- spending limit and the balance, then takes the money and writes the `transactions` row with a
 -- reference that cannot collide. private.refund(...) gives a debit back. Every family that charges
--- the wallet (native purchases and withdrawals, the procedures below, later ones) calls these two
+-- the wallet (native purchases and withdrawals, the procedures of the other files) calls these two
 -- and writes no debit of its own. Refusals are returned, not raised, so a wrong PIN's count is kept.
-
--- ---------------------------------------------------------------- references
-
--- "KZR" + the second (Lagos time) + 6 digits of a sequence: two references of one second differ
--- unless a million are made in it. The column stays unique; the debit retries on a clash.
-create sequence if not exists private.reference_seq;
-
-create function private.new_reference(_prefix text default 'KZR') returns text
-language sql volatile security definer set search_path = private, pg_temp as $$
-  select _prefix || to_char(now() at time zone 'Africa/Lagos', 'YYYYMMDDHH24MISS')
-      || lpad((nextval('private.reference_seq') % 1000000)::text, 6, '0')
-$$;
-
-alter table public.transactions alter column reference set default private.new_reference('KZR');
 
 -- ---------------------------------------------------------------- what counts as a debit
 
 -- Transaction types that take money out of the wallet. They count against the daily spending
--- limit, and private.debit refuses any other type: a new family adds its type here first.
+-- limit, and private.debit refuses any other type: a new family adds its type to this list.
 create function private.debit_types() returns text[]
 language sql immutable as $$
   select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal',
-               'data_gift', 'tier_upgrade', 'nin', 'wifi']
+               'data_gift', 'tier_upgrade', 'nin', 'wifi', 'vtu_portal', 'admin_debit']
+$$;
+
+-- The debits that are purchases: they qualify referrals, tiers and agents' customers.
+create function private.purchase_types() returns text[]
+language sql immutable as $$
+  select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'data_gift']
 $$;
 
 create function private.naira(_n numeric) returns text
@@ -245,172 +237,4 @@ language sql immutable as $$
     else json_build_object('_refusal', _r ->> 'message')
   end
 $$;
-
--- ---------------------------------------------------------------- transaction PIN: a growing lock
-
--- Five wrong PINs in a row lock it for ten minutes; the next lock lasts an hour, every later one a
--- day. The right PIN, or a whole day without a lock after the last one ended, starts the ladder again.
-alter table private.transaction_pins add column if not exists lock_count int not null default 0;
-
-create or replace function private.verify_transaction_pin(_user uuid, _pin text) returns text
-language plpgsql security definer set search_path = private, pg_temp as $$
-declare
-  _row private.transaction_pins;
-  _locks int;
-begin
-  select * into _row from private.transaction_pins where user_id = _user for update;
-  if not found then
-    return 'err.noPin';
-  end if;
-  if _pin is null or _pin !~ '^[0-9]{4}$' then
-    return 'err.badPin';
-  end if;
-  if _row.locked_until is not null and _row.locked_until > now() then
-    return 'err.pinLocked';
-  end if;
-  if private.pin_digest(_row.salt, _pin) = _row.pin_hash then
-    if _row.failed_attempts <> 0 or _row.locked_until is not null or _row.lock_count <> 0 then
-      update private.transaction_pins set failed_attempts = 0, locked_until = null, lock_count = 0 where user_id = _user;
-    end if;
-    return null;
-  end if;
-  if _row.failed_attempts + 1 < 5 then
-    update private.transaction_pins set failed_attempts = _row.failed_attempts + 1 where user_id = _user;
-    return 'err.wrongPin';
-  end if;
-  _locks := case when _row.locked_until is null or _row.locked_until < now() - interval '1 day' then 1
-                 else _row.lock_count + 1 end;
-  update private.transaction_pins
-    set failed_attempts = 0, lock_count = _locks,
-        locked_until = now() + case _locks when 1 then interval '10 minutes' when 2 then interval '1 hour' else interval '1 day' end
-    where user_id = _user;
-  return 'err.pinLocked';
-end $$;
-
--- ---------------------------------------------------------------- procedures that move money
-
-drop function public.create_data_gift(text, text, text);
-drop function public.buy_tier_upgrade(text);
-drop function public.convert_cashback();
-
--- Moves the whole cashback balance (at least ₦100) into the wallet.
-create function public.convert_cashback(_idempotency_key text default null) returns json
-language plpgsql security definer set search_path = private, pg_temp as $$
-declare
-  _uid uuid := auth.uid();
-  _p private.profiles := private.lock_profile(_uid);
-  _key text := private.key_of(_idempotency_key);
-  _request text := private.request_digest('convert_cashback', '{}'::jsonb);
-  _seen jsonb := private.replay(_uid, _key, _request);
-  _amount numeric(14, 2) := _p.cashback_balance;
-  _answer json;
-begin
-  if _seen is not null then
-    return private.rpc_answer(_seen);
-  end if;
-  if _amount < 100 then
-    raise exception 'You need at least ₦100 cashback to claim' using errcode = 'P0001';
-  end if;
-  update private.profiles
-    set wallet_balance = wallet_balance + _amount, cashback_balance = 0
-    where id = _p.id;
-  insert into public.transactions (user_id, type, amount, status, details)
-  values (_p.id, 'cashback', _amount, 'success', jsonb_build_object('source', 'cashback_claim'));
-  _answer := json_build_object('moved', _amount, 'wallet_balance', _p.wallet_balance + _amount);
-  perform private.keep_answer(_uid, _key, _request, 200, _answer::jsonb);
-  return _answer;
-end $$;
-
--- Buys a tier now: charges its fee through the debit road and raises the tier.
-create function public.buy_tier_upgrade(_tier text, _idempotency_key text default null) returns json
-language plpgsql security definer set search_path = private, pg_temp as $$
-declare
-  _uid uuid := auth.uid();
-  _p private.profiles := private.lock_profile(_uid);
-  _s jsonb := private.tier_settings();
-  _key text := private.key_of(_idempotency_key);
-  _request text := private.request_digest('buy_tier_upgrade', jsonb_build_object('tier', _tier));
-  _seen jsonb := private.replay(_uid, _key, _request);
-  _fee numeric(14, 2);
-  _balance numeric(14, 2) := _p.wallet_balance;
-  _r jsonb;
-  _answer json;
-begin
-  if _seen is not null then
-    return private.rpc_answer(_seen);
-  end if;
-  if not coalesce((_s ->> 'enabled')::boolean, true) then
-    raise exception 'Tier upgrades are not available right now' using errcode = 'P0001';
-  end if;
-  if _tier = 'agent' then
-    raise exception 'Agent needs an application and our approval. Apply from the Agent page.' using errcode = 'P0001';
-  end if;
-  if _tier is null or _tier not in ('topup', 'reseller') then
-    raise exception 'Unknown tier' using errcode = 'P0001';
-  end if;
-  if private.tier_rank(_p.tier) >= private.tier_rank(_tier) then
-    raise exception 'You already have this tier or a higher one' using errcode = 'P0001';
-  end if;
-  _fee := coalesce((_s ->> (_tier || '_fee'))::numeric, 0);
-  if _fee > 0 then
-    _r := private.debit(_uid, 'tier_upgrade', _fee, jsonb_build_object('tier', _tier, 'previous_tier', _p.tier),
-                        _check_pin => false, _key => _key, _request => _request);
-    if _r ? 'refusal' then
-      return private.rpc_answer(_r, 'Insufficient balance. Fund your wallet and try again.');
-    end if;
-    _balance := (_r ->> 'wallet_balance')::numeric;
-  end if;
-  update private.profiles set tier = _tier, tier_updated_at = now() where id = _p.id;
-  _answer := json_build_object('tier', _tier, 'wallet_balance', _balance);
-  perform private.keep_answer(_uid, _key, _request, 200, _answer::jsonb);
-  return _answer;
-end $$;
-
--- Pays for a plan now through the debit road and gives a claim code. PIN refusals keep the count.
-create function public.create_data_gift(_plan_id text, _message text default '', _pin text default null, _idempotency_key text default null) returns json
-language plpgsql security definer set search_path = private, pg_temp as $$
-declare
-  _uid uuid := auth.uid();
-  _p private.profiles := private.lock_profile(_uid);
-  _msg text := trim(coalesce(_message, ''));
-  _key text := private.key_of(_idempotency_key);
-  _request text := private.request_digest('create_data_gift', jsonb_build_object('plan_id', _plan_id, 'message', _msg));
-  _seen jsonb := private.replay(_uid, _key, _request);
-  _plan public.data_plans;
-  _price numeric(14, 2);
-  _code text := private.new_code();
-  _r jsonb;
-  _answer json;
-begin
-  if _seen is not null then
-    return private.rpc_answer(_seen);
-  end if;
-  select * into _plan from public.data_plans where id = _plan_id and is_active;
-  if not found then
-    raise exception 'This data plan is not available' using errcode = 'P0001';
-  end if;
-  if length(_msg) > 120 then
-    raise exception 'The message can be at most 120 characters' using errcode = 'P0001';
-  end if;
-  _price := private.gift_price(_plan, _p.tier);
-  _r := private.debit(_uid, 'data_gift', _price,
-                      jsonb_build_object('plan_id', _plan.id, 'network', _plan.network, 'size', _plan.size,
-                                         'plan_type', _plan.plan_type, 'code', _code),
-                      _pin => _pin, _key => _key, _request => _request);
-  if _r ? 'refusal' then
-    return private.rpc_answer(_r, 'Insufficient balance. Fund your wallet and try again.');
-  end if;
-  insert into private.data_gifts (user_id, code, plan_id, network, size, plan_type, price, message, transaction_id)
-  values (_uid, _code, _plan.id, _plan.network, _plan.size, _plan.plan_type, _price, _msg, (_r -> 'transaction' ->> 'id')::uuid);
-  _answer := json_build_object('code', _code, 'amount', _price);
-  perform private.keep_answer(_uid, _key, _request, 200, _answer::jsonb);
-  return _answer;
-end $$;
-
--- ---------------------------------------------------------------- who may call
-
-revoke execute on all functions in schema public from public;
 revoke execute on all functions in schema private from public;
-grant execute on function
-  public.convert_cashback(text), public.buy_tier_upgrade(text, text), public.create_data_gift(text, text, text, text)
-to authenticated;
