@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'scripts/web-build.mts'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'scripts/web-build.mts'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -70,6 +70,19 @@ export function paintFirst(dir: string): void {
   writeFileSync(page, html.replace('</head>', `${style}\n  </head>`).replace('<div id="root"></div>', splash));
 }
 
+/** The web app manifest and its icons (public/, made by scripts/icons.mts), named in the page's head. */
+export function linkManifest(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  const links = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+    '<meta name="theme-color" content="#0A0F1E">',
+  ].join('\n    ');
+  writeFileSync(page, html.replace('</head>', `  ${links}\n  </head>`));
+}
+
 export function buildWeb(): void {
   const tmp = join(root, `.web-build-${process.pid}`);
   rmSync(tmp, { recursive: true, force: true });
@@ -84,6 +97,7 @@ export function buildWeb(): void {
   }
   deferSharedChunk(tmp);
   paintFirst(tmp);
+  linkManifest(tmp);
   const old = join(root, `.web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, old);
   renameSync(tmp, dist);

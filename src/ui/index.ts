@@ -13,6 +13,7 @@ export { SuccessText } from './SuccessText';
 export { Clock } from './Clock';
 export { Sheet } from './Sheet';
 export { Dialog } from './Dialog';
+export { BrandMark } from './BrandMark';
 export { tap, successBuzz, errorBuzz } from './haptics';
 export { brand } from './brand';
 export { PurchasePinDots } from './PurchasePinDots';

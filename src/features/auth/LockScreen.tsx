@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Pressable, View } from 'react-native';
+import { colors, createStyles, font, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { log } from '#/log';
 import {
@@ -15,7 +15,7 @@ import {
   verifyLockPin,
   type LockFailures,
 } from '#/stores';
-import { brand, errorBuzz, ErrorText, Screen, tap, Text } from '#/ui';
+import { brand, BrandMark, errorBuzz, ErrorText, Screen, tap, Text } from '#/ui';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
 
 function forgetFailures(): Promise<void> {
@@ -145,7 +145,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   return (
     <Screen>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={72} />
         <Text style={styles.brand}>{brand.name}</Text>
         <Text style={styles.prompt}>Enter your PIN</Text>
       </View>
@@ -164,7 +164,6 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 
 const styles = createStyles({
   head: { alignItems: 'center', marginTop: space[8], gap: space[2] },
-  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
   brand: { color: colors.text, fontSize: font.xl3, fontWeight: '700' },
   prompt: { color: colors.muted, fontSize: font.lg },
   error: { alignItems: 'center', minHeight: 20 },

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { config } from '#/config';
 import { cleanPhoneInput } from '#/rules';
-import { brand, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { brand, BrandMark, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
 import { bridgeLogin } from './loginBridge';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
@@ -104,7 +104,7 @@ export function LoginScreen() {
   return (
     <Screen>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={72} />
         <Text style={styles.brand}>{brand.name}</Text>
         <Text style={styles.tagline}>Data · Airtime · Cable · Electricity</Text>
       </View>
@@ -196,7 +196,6 @@ export function LoginScreen() {
 
 const styles = createStyles({
   head: { alignItems: 'center', gap: space[1.5], marginTop: space[6], marginBottom: space[2] },
-  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
   brand: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
   tagline: { color: colors.muted, fontSize: font.sm },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,8 @@
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { Button, Text } from '#/ui';
+import { BrandMark, Button, Text } from '#/ui';
 import {
   CASHBACK_MINIMUM,
   canClaimCashback,
@@ -42,7 +42,7 @@ export function HomeWalletCard(p: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={40} />
         <View style={styles.headTexts}>
           <Text style={styles.greeting}>{`${greeting()}!`}</Text>
           <Text style={styles.name} numberOfLines={1}>
@@ -144,7 +144,6 @@ const chipColor = colors.primary;
 const styles = createStyles({
   card: { backgroundColor: colors.primaryDark, borderRadius: radius.xl2, padding: space[4], gap: space[2.5] },
   head: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
-  icon: { width: 40, height: 40, borderRadius: radius.md },
   headTexts: { flex: 1 },
   greeting: { color: onColor, fontSize: font.sm, opacity: 0.85 },
   name: { color: onColor, fontSize: font.xl2, fontWeight: '700' },

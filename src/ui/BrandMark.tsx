@@ -1,0 +1,20 @@
+import { Image } from 'react-native';
+import { createStyles } from './theme';
+
+/**
+ * The kit's brand square: the mark (rendered from assets/brand/mark.svg by scripts/icons.mts) at the
+ * given size, corners rounded as a launcher rounds its tile. Decorative: the brand name stands beside it.
+ */
+export function BrandMark({ size }: { size: number }) {
+  return (
+    <Image
+      source={require('../../assets/icon.png')}
+      style={[styles.mark, { width: size, height: size, borderRadius: Math.round(size * 0.22) }]}
+      accessibilityIgnoresInvertColors
+      accessible={false}
+      testID="brand-mark"
+    />
+  );
+}
+
+const styles = createStyles({ mark: { overflow: 'hidden' } } as const);
