@@ -60,7 +60,7 @@ export function paintFirst(dir: string): void {
   const style = `<style id="first-paint-style">
       html, body { background: #0A0F1E; margin: 0; }
       #first-paint { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; background: #0A0F1E; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
-      #first-paint .mark { width: 96px; height: 96px; border-radius: 20px; overflow: hidden; }
+      #first-paint .mark { width: 96px; height: 96px; border-radius: 21px; overflow: hidden; box-sizing: border-box; border: 1px solid #22304D; }
       #first-paint .mark svg { width: 96px; height: 96px; display: block; }
       #first-paint .name { color: #F1F5F9; font-size: 20px; font-weight: 700; margin-top: 16px; }
       noscript { display: block; color: #94A3B8; text-align: center; padding: 12px; font-family: sans-serif; }

@@ -1,9 +1,10 @@
 import { Image } from 'react-native';
-import { createStyles } from './theme';
+import { colors, createStyles } from './theme';
 
 /**
  * The kit's brand square: the mark (rendered from assets/brand/mark.svg by scripts/icons.mts) at the
- * given size, corners rounded as a launcher rounds its tile. Decorative: the brand name stands beside it.
+ * given size, corners rounded as a launcher rounds its tile, edged with a hairline. Decorative: the brand
+ * name stands beside it.
  */
 export function BrandMark({ size }: { size: number }) {
   return (
@@ -17,4 +18,5 @@ export function BrandMark({ size }: { size: number }) {
   );
 }
 
-const styles = createStyles({ mark: { overflow: 'hidden' } } as const);
+// the hairline keeps the dark tile a tile on the app's own dark background
+const styles = createStyles({ mark: { overflow: 'hidden', borderWidth: 1, borderColor: colors.border } } as const);
