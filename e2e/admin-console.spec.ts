@@ -14,7 +14,7 @@ async function openConsole(page: Page, section?: string) {
   if (section) await page.getByRole('button', { name: section, exact: true }).first().click();
 }
 
-test('the agent opens the hub and sees their customers and monthly target', async ({ page }) => {
+test('the agent opens the hub and sees their customers and monthly target', async ({ page }, testInfo) => {
   await signIn(page, 'agent@example.com');
   await dismissAnnouncement(page);
   await page.getByRole('tab', { name: /Services/ }).click();
@@ -23,16 +23,16 @@ test('the agent opens the hub and sees their customers and monthly target', asyn
   await expect(page.getByText(/^Your customers \(\d+\)$/)).toBeVisible();
   await expect(page.getByText(/^Monthly target: \d+ \/ \d+$/)).toBeVisible();
   await expect(page.getByText('My Agent ID card (photo, print)')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f17-agent.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f17-agent.png'), fullPage: true });
 });
 
-test('the admin answers Ada’s ticket and Ada sees the reply in her requests', async ({ page }) => {
+test('the admin answers Ada’s ticket and Ada sees the reply in her requests', async ({ page }, testInfo) => {
   await openConsole(page, 'Support');
   const ticket = page.getByText('transfer · in_review').locator('..');
   await ticket.getByLabel('Write a reply to the user').fill('We found your transfer and funded the wallet.');
   await ticket.getByRole('button', { name: 'Resolved' }).click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/f17-support.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f17-support.png'), fullPage: true });
 
   await signOutFromLock(page);
   await signIn(page, ADA);
@@ -59,7 +59,7 @@ test('approving Ada’s airtime to cash grows her wallet by its cash value once'
   expect((await profileOf(ADA)).wallet).toBe(before + 800);
 });
 
-test('a failed order not yet refunded is refunded once and its button then reads "Refunded"', async ({ page }) => {
+test('a failed order not yet refunded is refunded once and its button then reads "Refunded"', async ({ page }, testInfo) => {
   await openConsole(page, 'Transactions');
   await page.getByLabel('Search reference, phone or email').fill('KZRSEEDFAIL01');
   await expect(page.getByText('Ref: KZRSEEDFAIL01')).toBeVisible();
@@ -69,7 +69,7 @@ test('a failed order not yet refunded is refunded once and its button then reads
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('User refunded')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refunded' })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/f17-transactions.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f17-transactions.png'), fullPage: true });
   expect((await profileOf('shop@example.com')).wallet).toBe(20480);
 });
 
@@ -97,10 +97,10 @@ test('a published banner shows on Ada’s dashboard', async ({ page }) => {
   await expect(page.getByText('All MTN SME plans are 10% off this weekend.').first()).toBeVisible();
 });
 
-test('Full Admin opens the site’s admin pages in the app from a fresh link', async ({ page }) => {
+test('Full Admin opens the site’s admin pages in the app from a fresh link', async ({ page }, testInfo) => {
   await openConsole(page);
   await page.getByRole('button', { name: '🛠️ Full Admin (all settings)' }).click();
   await expect(page.getByRole('heading', { name: 'Full Admin', exact: true }).last()).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('Site administration')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f17-full-admin.png' });
+  await page.screenshot({ path: testInfo.outputPath('f17-full-admin.png') });
 });

@@ -21,6 +21,19 @@ create table native.auto_recharges (
 create index auto_recharges_user_idx on native.auto_recharges (user_id, created_at);
 create index auto_recharges_due_idx on native.auto_recharges (next_run) where active;
 
+-- The price of a plan for a schedule: the tier's own column (the smart tier reads `price_smart`),
+-- else the base price. The auto-recharge screen shows and sends this figure, and the server stores
+-- and charges it: unlike a gift, a reseller without a reseller price pays the base price.
+create function private.schedule_price(_plan public.data_plans, _tier text) returns numeric
+language sql immutable as $$
+  select coalesce(
+    case coalesce(nullif(_tier, ''), 'smart')
+      when 'api' then _plan.price_api when 'agent' then _plan.price_agent
+      when 'reseller' then _plan.price_reseller when 'topup' then _plan.price_topup
+      when 'smart' then _plan.price_smart end,
+    _plan.price)
+$$;
+
 create function private.next_run_after(_at timestamptz, _frequency text) returns timestamptz
 language sql immutable as $$
   select _at + case _frequency when 'daily' then interval '1 day' when 'weekly' then interval '7 days'

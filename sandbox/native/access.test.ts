@@ -12,6 +12,7 @@ const CALLS: [string, Record<string, unknown>][] = [
   ['bonus', { deviceHash: 'android-x' }],
   ['bills', {}],
   ['purchase', { type: 'airtime', amount: 100, details: { phone: '08031234567', network: 'MTN' }, pin: '1234' }],
+  ['quote', { type: 'airtime', amount: 100, details: { phone: '08031234567', network: 'MTN' } }],
   ['scan-phone', { image: Buffer.from('08031234567').toString('base64') }],
   ...['getAccount', 'getMonnify'].map((action): [string, Record<string, unknown>] => ['funding', { action }]),
   ...['banks', 'resolve', 'submit'].map((action): [string, Record<string, unknown>] => ['withdraw', { action }]),

@@ -47,7 +47,7 @@ const autoCreate: Handler = (user, body) => {
     let price = airtime;
     if (type === 'data') {
       const [plan] = await q(
-        `select p.id, private.gift_price(p, coalesce(nullif(pr.tier, ''), 'smart'))::float8 as price
+        `select p.id, private.schedule_price(p, pr.tier)::float8 as price
            from public.data_plans p, private.profiles pr
           where p.id = $1 and p.is_active and upper(p.network) = $2 and upper(coalesce(p.plan_type, '')) not like '%EXPRESS%' and pr.id = $3`,
         [typeof body.plan_id === 'string' ? body.plan_id : '', net, user.id],

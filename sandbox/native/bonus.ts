@@ -1,6 +1,6 @@
 import { withService } from '../db';
 import { bad, ok, refuse, type Handler } from './answer';
-import { numberSetting } from './bills';
+import { numberSetting } from './settings';
 import { credit, insertTransaction, lockWallet } from './ledger';
 
 export const WELCOME_BONUS_DEFAULT = 100;

@@ -8,7 +8,7 @@ import { handleLogin } from './login';
 import { handleNin } from './nin';
 import { handleNinModification } from './ninModification';
 import { handleNinPhone } from './ninPhone';
-import { handlePurchase } from './purchase';
+import { handlePurchase, handleQuote } from './purchase';
 import { handleScanPhone } from './scanPhone';
 import { handleShopLedger } from './shopLedger';
 import { handleTools } from './tools';
@@ -29,6 +29,7 @@ const FAMILIES: Record<string, Handler> = {
   'nin-modification': handleNinModification,
   'nin-phone': handleNinPhone,
   purchase: handlePurchase,
+  quote: handleQuote,
   'scan-phone': handleScanPhone,
   'shop-ledger': handleShopLedger,
   tools: handleTools,

@@ -4,7 +4,7 @@ import { withService } from '../db';
 import { bad, byAction, ok, refuse, type Handler } from './answer';
 import { digits, oneOf, phone, text } from './check';
 import { pricingAction, pricingSetting, requireConsent, UNAVAILABLE, type Pricing } from './identityBuy';
-import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+import { debit, idempotencyKey, requestDigest } from './ledger';
 
 export const MODIFICATION_PRICING: Pricing = { enabled: true, name: 7500, phone: 5000, address: 5000 };
 
@@ -29,13 +29,11 @@ const submit: Handler = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('nin-modification', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
-    if (seen) return seen;
     const pricing = await pricingSetting(q, SETTING, MODIFICATION_PRICING);
     if (!pricing.enabled) return refuse(UNAVAILABLE);
     const price = Number(pricing[modType] ?? pricing.name);
     const requestId = randomUUID();
-    const charged = await debit(q, {
+    const { answer, charged } = await debit(q, {
       userId: user.id,
       type: 'nin',
       amount: price,
@@ -44,8 +42,9 @@ const submit: Handler = (user, body, req) => {
       status: 'pending',
       key,
       request,
+      answer: { id: requestId },
     });
-    if ('answer' in charged) return charged.answer;
+    if (!charged) return answer;
     await q(
       `insert into public.service_requests (id, user_id, service, title, status, amount, details)
        values ($1, $2, 'nin_modification', $3, 'pending', $4, $5::jsonb)`,
@@ -56,12 +55,10 @@ const submit: Handler = (user, body, req) => {
         price,
         JSON.stringify({
           nin, mod_type: modType, current_value: currentValue, new_value: newValue, contact_phone: contactPhone, note,
-          transaction_id: charged.debited.transaction.id,
+          transaction_id: charged.transaction.id,
         }),
       ],
     );
-    const answer = ok({ id: requestId, transaction: charged.debited.transaction, balance: charged.debited.wallet_balance });
-    await keepAnswer(q, user.id, key, request, answer);
     return answer;
   });
 };

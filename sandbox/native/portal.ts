@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { withService } from '../db';
 import { bad, ok, type Actions, type Handler } from './answer';
 import { oneOf, phone, text } from './check';
-import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+import { debit, idempotencyKey, requestDigest } from './ledger';
 
 // The VTU website order (tools/portalPricing, portalOrder): the price is worked out here from the
 // package and the Play Store add-on, exactly as the screen totals it; the order waits for staff as
@@ -54,19 +55,20 @@ const portalOrder: Handler = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('portalOrder', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
-    if (seen) return seen;
     const amount = portalTotal(await pricing(q), pkg, playStore);
-    const charged = await debit(q, { userId: user.id, type: 'vtu_portal', amount, details, pin: body.pin, key, request });
-    if ('answer' in charged) return charged.answer;
-    const [row] = await q(
-      `insert into public.service_requests (user_id, service, title, status, amount, details)
-       values ($1, 'vtu_portal', $2, 'pending', $3, $4::jsonb) returning id::text as id`,
-      [user.id, `VTU website · ${pkg}${details.play_store ? ' + Play Store' : ''}`, amount,
-       JSON.stringify({ ...details, transaction_id: charged.debited.transaction.id })],
+    const id = randomUUID();
+    const { answer, charged } = await debit(
+      q,
+      { userId: user.id, type: 'vtu_portal', amount, details, pin: body.pin, key, request, answer: { ok: true, amount, id } },
+      ({ ok, amount, id, wallet_balance }) => ({ ok, amount, id, wallet_balance }),
     );
-    const answer = ok({ ok: true, amount, id: row.id, wallet_balance: charged.debited.wallet_balance });
-    await keepAnswer(q, user.id, key, request, answer);
+    if (!charged) return answer;
+    await q(
+      `insert into public.service_requests (id, user_id, service, title, status, amount, details)
+       values ($1, $2, 'vtu_portal', $3, 'pending', $4, $5::jsonb)`,
+      [id, user.id, `VTU website · ${pkg}${details.play_store ? ' + Play Store' : ''}`, amount,
+       JSON.stringify({ ...details, transaction_id: charged.transaction.id })],
+    );
     return answer;
   });
 };

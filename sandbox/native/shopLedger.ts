@@ -3,6 +3,7 @@ import { withService } from '../db';
 import { bad, byAction, ok, refuse, type Handler } from './answer';
 import { amount, nairaText, NIGERIAN_PHONE, oneOf, text } from './check';
 import { pinRefusal } from './pin';
+import { kioskOf } from './settings';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -10,18 +11,6 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const SALE_TYPES = ['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'nin', 'wifi'];
 
 const DEBT_COLUMNS = `id::text as id, name, phone, amount::float8 as amount, note, created_at, paid_at`;
-
-export interface Kiosk {
-  enabled: boolean;
-  shop_name: string;
-  markup: number;
-}
-
-export async function kioskOf(q: Query, userId: string): Promise<Kiosk> {
-  const rows = await q(`select enabled, shop_name, markup::float8 as markup from native.kiosk_settings where user_id = $1`, [userId]);
-  const row = rows[0];
-  return row ? { enabled: row.enabled === true, shop_name: row.shop_name ?? '', markup: Number(row.markup ?? 0) } : { enabled: false, shop_name: '', markup: 0 };
-}
 
 const kiosk: Handler = (user) => withService(async (q) => ok({ ...(await kioskOf(q, user.id)) }));
 

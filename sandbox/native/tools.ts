@@ -5,7 +5,7 @@ import { appPageUrl, type LinkedPage } from '../pages';
 import { bad, byAction, ok, refuse, type Handler, type NativeRequest } from './answer';
 import { AUTO_RECHARGE_ACTIONS } from './autoRecharge';
 import { PORTAL_ACTIONS } from './portal';
-import { discos } from './bills';
+import { discos } from './catalogue';
 import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
 import { dailyLimit, spentToday } from './ledger';
 import { networkStatuses } from './networkStatus';

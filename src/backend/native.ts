@@ -30,3 +30,14 @@ export function getBillCatalog(): Promise<Json> {
 export function nativePurchase(body: Json, headers?: Record<string, string>): Promise<Json> {
   return post(base + 'purchase', body, headers);
 }
+
+/** What a purchase of this body would cost now, priced by the backend as the purchase itself is. */
+export type PurchaseQuote = { price: number; bonus_used: number; to_pay: number };
+
+export async function quotePurchase(body: Json): Promise<PurchaseQuote> {
+  const answer = await post(base + 'quote', body);
+  const q = answer?.quote ?? {};
+  const quote = { price: Number(q.price), bonus_used: Number(q.bonus_used ?? 0), to_pay: Number(q.to_pay) };
+  if (!Object.values(quote).every(Number.isFinite)) throw new Error('The amount to pay could not be read.');
+  return quote;
+}

@@ -1,5 +1,8 @@
 export { escapeHtml } from './escapeHtml';
 export {
+  bonusUsed,
+  chargedText,
+  counterView,
   detailsOf,
   receiptFooter,
   receiptHtml,
@@ -7,6 +10,7 @@ export {
   receiptText,
   receiptTitle,
   statusText,
+  voucherPins,
   webHost,
 } from './receipt';
 export type { ReceiptRow, TxRecord } from './receipt';

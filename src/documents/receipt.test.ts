@@ -1,6 +1,6 @@
 import { config } from '#/config';
 
-import { receiptHtml, receiptRows, receiptText, statusText, webHost, type TxRecord } from './receipt';
+import { chargedText, counterView, receiptHtml, receiptRows, receiptText, statusText, webHost, type TxRecord } from './receipt';
 
 const bare: TxRecord = {
   id: 't1',
@@ -86,6 +86,41 @@ describe('receiptRows', () => {
   it('shows ₦0.00 and PROCESSING for a pending record without an amount', () => {
     const rows = receiptRows({ ...bare, amount: undefined, status: 'pending' });
     expect(rows).toEqual(expect.arrayContaining([['Amount', '₦0.00'], ['Status', 'PROCESSING']]));
+  });
+});
+
+describe('what a sale cost', () => {
+  const withBonus: TxRecord = { ...bare, type: 'data', amount: 247, details: { network: 'MTN', price: 260, bonus_used: 13, shop_price: 310, shop_name: 'Corner Data' } };
+  const rowsOf = (tx: TxRecord) => Object.fromEntries(receiptRows(tx));
+
+  it.each([
+    ['a charge helped by the bonus', withBonus, { Price: '₦260.00', 'Bonus used': '₦13.00', Amount: '₦247.00' }, 'You paid ₦247 (₦13 bonus used).'],
+    ['a charge without bonus', bare, { Amount: '₦1,500.00' }, 'You paid ₦1,500.'],
+    ['a refunded charge', { ...withBonus, status: 'failed' }, { 'Bonus used': '₦13.00' }, ''],
+    ['a kiosk receipt', counterView(withBonus, true), { Amount: '₦310.00' }, ''],
+  ])('%s', (_name, tx, rows, line) => {
+    expect(rowsOf(tx)).toMatchObject(rows);
+    expect(chargedText(tx)).toBe(line);
+  });
+
+  it('keeps the cost and bonus off a kiosk receipt', () => {
+    const rows = rowsOf(counterView(withBonus, true));
+    expect(rows.Price).toBeUndefined();
+    expect(rows['Bonus used']).toBeUndefined();
+  });
+
+  it.each([
+    ['kiosk mode on, a kiosk sale', withBonus, true, [310, 'Corner Data']],
+    ['kiosk mode off, a kiosk sale', withBonus, false, [247, undefined]],
+    ['kiosk mode on, a sale outside kiosk mode', bare, true, [1500, undefined]],
+  ])('at the counter with %s', (_name, tx, on, shown) => {
+    const view = counterView(tx, on);
+    expect([view.amount, view.shop_name]).toEqual(shown);
+  });
+
+  it('lists the units and every PIN with its serial', () => {
+    const exam: TxRecord = { ...bare, type: 'exam', details: { units: '4.7 kWh', provider: { pins: [{ pin: '111', serial: 'S1' }, { pin: '222', serial: '' }] } } };
+    expect(rowsOf(exam)).toMatchObject({ Units: '4.7 kWh', 'PIN 1': '111 (Serial S1)', 'PIN 2': '222' });
   });
 });
 

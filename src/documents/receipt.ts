@@ -1,5 +1,5 @@
 import { config } from '#/config';
-import { lagosDateTime, money } from '#/rules';
+import { lagosDateTime, money, naira } from '#/rules';
 import { paperColors as paper } from '#/ui/tokens';
 
 import { escapeHtml } from './escapeHtml';
@@ -27,6 +27,17 @@ function text(value: unknown): string {
 
 function present(value: unknown): boolean {
   return text(value) !== '';
+}
+
+/** The PINs a purchase handed back (exam and recharge-card PINs), with their serials. */
+export function voucherPins(details: Record<string, unknown>): { pin: string; serial: string }[] {
+  const provider = details.provider;
+  const pins = provider && typeof provider === 'object' ? (provider as { pins?: unknown }).pins : undefined;
+  if (!Array.isArray(pins)) return [];
+  return pins
+    .map((p) => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {}))
+    .filter((p) => present(p.pin))
+    .map((p) => ({ pin: text(p.pin), serial: text(p.serial) }));
 }
 
 /** The record's details as an object, or an empty one. */
@@ -57,6 +68,16 @@ function hasShop(tx: TxRecord): boolean {
   return present(tx.shop_name);
 }
 
+/**
+ * A transaction as the counter shows it: while kiosk mode is on, a sale made in kiosk mode carries the
+ * price the customer paid and the shop's name, as the receipt at the sale did; anything else is unchanged.
+ */
+export function counterView(tx: TxRecord, kioskOn: boolean): TxRecord {
+  const d = detailsOf(tx);
+  if (!kioskOn || !present(d.shop_price)) return tx;
+  return { ...tx, amount: amountOf(d.shop_price), shop_name: present(d.shop_name) ? text(d.shop_name) : config.brand.name };
+}
+
 /** The shop's name on a kiosk receipt, otherwise the brand name. */
 export function receiptTitle(tx: TxRecord): string {
   return hasShop(tx) ? text(tx.shop_name) : config.brand.name;
@@ -64,6 +85,26 @@ export function receiptTitle(tx: TxRecord): string {
 
 export function receiptFooter(tx: TxRecord): string {
   return hasShop(tx) ? 'Powered by KORVANTI ZOZE RAR' : webHost();
+}
+
+function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The part of the price the bonus balance paid (0 when none). */
+export function bonusUsed(tx: TxRecord): number {
+  return amountOf(detailsOf(tx).bonus_used);
+}
+
+/**
+ * "You paid ₦247 (₦13 bonus used)." for a charge that stands; nothing for a failed one or for a kiosk
+ * receipt, which shows the customer's price only.
+ */
+export function chargedText(tx: TxRecord): string {
+  if (hasShop(tx) || tx.status === 'failed') return '';
+  const bonus = bonusUsed(tx);
+  return `You paid ${naira(amountOf(tx.amount))}${bonus > 0 ? ` (${naira(bonus)} bonus used)` : ''}.`;
 }
 
 /** The labelled lines of a receipt, in print order. */
@@ -76,6 +117,10 @@ export function receiptRows(tx: TxRecord): ReceiptRow[] {
   if (present(d.smartcard)) rows.push(['Smartcard', text(d.smartcard)]);
   if (present(d.meter)) rows.push(['Meter', text(d.meter)]);
   if (present(d.token)) rows.push(['Token', text(d.token)]);
+  if (present(d.units)) rows.push(['Units', text(d.units)]);
+  voucherPins(d).forEach((p, i, all) => rows.push([all.length > 1 ? `PIN ${i + 1}` : 'PIN', p.serial ? `${p.pin} (Serial ${p.serial})` : p.pin]));
+  // A kiosk receipt is the customer's: it carries their price, never the shop's cost or bonus.
+  if (!hasShop(tx) && bonusUsed(tx) > 0) rows.push(['Price', money(d.price)], ['Bonus used', money(bonusUsed(tx))]);
   rows.push(
     ['Amount', money(tx.amount)],
     ['Status', statusText(tx.status)],

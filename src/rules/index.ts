@@ -8,3 +8,4 @@ export { recentDataRecipients, type RecentRecipient } from './recipients';
 export { CABLE_PROVIDERS, AIRTIME_TO_CASH_RATE, AIRTIME_TO_CASH_DEST } from './catalogue';
 export { idDigits } from './ids';
 export { digitsOnly } from './digits';
+export { giftPrice, requestPrice, schedulePrice, userPrice, type PlanPrices } from './prices';

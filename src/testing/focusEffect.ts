@@ -7,6 +7,7 @@ const focused = new Set<() => void>();
 
 export function focusEffectModule() {
   return {
+    ...jest.requireActual('@react-navigation/native'),
     useFocusEffect: (effect: () => void) =>
       useEffect(() => {
         focused.add(effect);

@@ -97,7 +97,7 @@ describe('ElectricityScreen', () => {
       },
       { 'Idempotency-Key': expect.any(String) },
     );
-    expect(screen.getByText('Electricity purchase successful. Token will appear in your history.')).toBeTruthy();
+    expect(screen.getByText('Electricity purchase successful.')).toBeTruthy();
     // amount and PIN cleared; the meter stays
     expect(screen.getByLabelText('Amount (₦)').props.value).toBe('');
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('');
@@ -143,6 +143,24 @@ describe('ElectricityScreen', () => {
   });
 });
 
+describe('ElectricityScreen token', () => {
+  it('shows the token it bought in large digits with its units, to copy or share, until the next press', async () => {
+    const token = '1234-5678-9012-3456-7890';
+    purchase.mockResolvedValue({ transaction: { status: 'success', details: { meter: '45678901234', token, units: '2.4 kWh' } }, token });
+    await open();
+    fillValid();
+    await pay();
+    expect(screen.getByText('Electricity purchase successful. Enter this token on your meter:')).toBeTruthy();
+    expect(screen.getByText(token)).toBeTruthy();
+    expect(screen.getByText('2.4 kWh')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    type('Amount (₦)', '400');
+    await pay();
+    expect(screen.queryByText(token)).toBeNull();
+  });
+});
+
 describe('ElectricityScreen outcome of a taken payment', () => {
   it.each([
     [{ transaction: { status: 'failed' }, message: 'The order failed. ₦1,100 has been refunded to your wallet.' }, 'The order failed. ₦1,100 has been refunded to your wallet.', '500'],
@@ -154,7 +172,8 @@ describe('ElectricityScreen outcome of a taken payment', () => {
     fillValid();
     await pay();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Electricity purchase successful. Token will appear in your history.')).toBeNull();
+    expect(screen.queryByText(/Electricity purchase successful/)).toBeNull();
+    expect(screen.queryByText('Token')).toBeNull();
     expect(screen.getByLabelText('Amount (₦)').props.value).toBe(amountAfter);
     // the next press is a new payment
     fillValid();

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { TxRecord } from '#/documents';
+import { BoughtCodes } from '#/features/wallet';
 import { digitsOnly, naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { electricityBody, electricityButton, electricityProblem } from './bills';
@@ -8,6 +10,8 @@ import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
 
 type MeterType = 'prepaid' | 'postpaid';
+
+export const TOKEN_BOUGHT = 'Electricity purchase successful. Enter this token on your meter:';
 const METER_TYPES = [
   { value: 'prepaid', label: 'Prepaid' },
   { value: 'postpaid', label: 'Postpaid' },
@@ -23,6 +27,8 @@ export function ElectricityScreen() {
   const [amount, setAmount] = useState('');
   const [pin, setPin] = useState('');
   const [customerName, setCustomerName] = useState<string | null>(null);
+  // The transaction of the last successful payment: its token shows until the next press.
+  const [bought, setBought] = useState<TxRecord | null>(null);
 
   const discos = catalogue?.discos ?? [];
   const fee = catalogue?.fee ?? 0;
@@ -32,10 +38,13 @@ export function ElectricityScreen() {
   function buy() {
     const form = { disco, meterType, meter, amount, pin, customerName };
     const problem = electricityProblem(form);
-    void pay(problem || !disco ? { problem: problem ?? 'Select a distribution company' } : { body: electricityBody({ ...form, disco }), pin }, () => {
+    setBought(null);
+    void pay(problem || !disco ? { problem: problem ?? 'Select a distribution company' } : { body: electricityBody({ ...form, disco }), pin }, (answer) => {
       setAmount('');
       setPin('');
-      return 'Electricity purchase successful. Token will appear in your history.';
+      const tx = answer?.transaction ?? null;
+      setBought(tx);
+      return typeof tx?.details?.token === 'string' ? TOKEN_BOUGHT : 'Electricity purchase successful.';
     });
   }
 
@@ -69,6 +78,7 @@ export function ElectricityScreen() {
       <TransactionPinField value={pin} onChange={setPin} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
+      {success && bought ? <BoughtCodes tx={bought} /> : null}
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
     </Screen>
   );

@@ -47,7 +47,9 @@ describe('ExamScreen', () => {
     press('Pay ₦7,000');
     await act(async () => {});
     expect(purchase).toHaveBeenCalledWith({ type: 'exam', amount: 7000, details: { exam: 'WAEC', quantity: 2 }, pin: '1234' }, { 'Idempotency-Key': 'key' });
-    expect(screen.getByText('PIN: 111122223333  Serial: SN1\nPIN: 444455556666  Serial: SN2')).toBeTruthy();
+    expect(screen.getByText('Purchase successful. Your PINs:')).toBeTruthy();
+    for (const text of ['111122223333', 'Serial SN1', '444455556666', 'Serial SN2']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Pay ₦7,000' })).toBeTruthy();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('');
   });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
+import type { TxRecord } from '#/documents';
+import { BoughtCodes } from '#/features/wallet';
 import { naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
@@ -14,6 +16,8 @@ export function ExamScreen() {
   const [examName, setExamName] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [pin, setPin] = useState('');
+  // The transaction of the last successful payment: its PINs show until the next press.
+  const [bought, setBought] = useState<TxRecord | null>(null);
 
   const exams = catalogue?.exams ?? [];
   const exam = exams.find((e) => e.name === examName) ?? null;
@@ -21,8 +25,10 @@ export function ExamScreen() {
   function buy() {
     const form = { exam, quantity, pin };
     const problem = examProblem(form);
+    setBought(null);
     void pay(problem || !exam ? { problem: problem ?? 'Select an exam body' } : { body: examBody({ ...form, exam }), pin }, (answer) => {
       setPin('');
+      setBought(answer?.transaction ?? null);
       return examSuccess(answer);
     });
   }
@@ -51,6 +57,7 @@ export function ExamScreen() {
       <TransactionPinField value={pin} onChange={setPin} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
+      {success && bought ? <BoughtCodes tx={bought} /> : null}
       <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />
     </Screen>
   );

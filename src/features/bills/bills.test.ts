@@ -75,9 +75,10 @@ describe('catalogue and exam answers', () => {
     expect(readCatalogue(null)).toEqual({ cablePlans: [], discos: [], fee: 0, exams: [] });
   });
 
-  it('writes one line per PIN, or points to history without PINs', () => {
+  it('introduces the PINs shown below it, or points to history without PINs', () => {
     const answer = { transaction: { details: { provider: { pins: [{ pin: '111', serial: 'S1' }, { pin: '222', serial: 'S2' }] } } } };
-    expect(examSuccess(answer)).toBe('PIN: 111  Serial: S1\nPIN: 222  Serial: S2');
+    expect(examSuccess(answer)).toBe('Purchase successful. Your PINs:');
+    expect(examSuccess({ transaction: { details: { provider: { pins: [{ pin: '111', serial: 'S1' }] } } } })).toBe('Purchase successful. Your PIN:');
     expect(examSuccess({ transaction: { details: { provider: { pins: [] } } } })).toBe('Purchase successful. Check your history for the PIN.');
     expect(examSuccess({})).toBe('Purchase successful. Check your history for the PIN.');
   });

@@ -98,13 +98,11 @@ export function stepQuantity(quantity: number, step: 1 | -1): number {
   return Math.min(MAX_EXAM_PINS, Math.max(1, quantity + step));
 }
 
-/** The exam success text: one "PIN: …  Serial: …" line per PIN handed back, else the pointer to history. */
+/** The exam success text: the PINs handed back are shown below it, else it points to history. */
 export function examSuccess(answer: unknown): string {
   const tx = (answer as { transaction?: { details?: { provider?: { pins?: unknown } } } } | null)?.transaction;
   const pins = tx?.details?.provider?.pins;
-  if (Array.isArray(pins) && pins.length > 0) {
-    return pins.map((p: { pin?: unknown; serial?: unknown }) => `PIN: ${str(p?.pin)}  Serial: ${str(p?.serial)}`).join('\n');
-  }
+  if (Array.isArray(pins) && pins.length > 0) return pins.length === 1 ? 'Purchase successful. Your PIN:' : 'Purchase successful. Your PINs:';
   return 'Purchase successful. Check your history for the PIN.';
 }
 

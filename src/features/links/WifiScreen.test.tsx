@@ -8,7 +8,7 @@ import { COPIED_MS, WifiScreen } from './WifiScreen';
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ wifiAction: jest.fn(), toolsAction: jest.fn() }));
 jest.mock('#/platform', () => ({ ...jest.requireActual('#/platform'), randomHex: jest.fn(() => 'key'), writeClipboard: jest.fn(() => Promise.resolve()) }));
-jest.mock('@react-navigation/native', () => ({ useFocusEffect: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useFocusEffect: jest.fn() }));
 
 const wifi = wifiAction as jest.Mock;
 const PLANS = [

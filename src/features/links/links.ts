@@ -1,6 +1,6 @@
 import { config } from '#/config';
 import type { DataPlan } from '#/data';
-import { formatValidity, naira, toAmount, typeRank } from '#/rules';
+import { formatValidity, giftPrice, naira, requestPrice, schedulePrice, toAmount, typeRank } from '#/rules';
 
 // The pure rules of the link, schedule, WiFi and website screens: prices per tier, plan lists,
 // texts, the checks in their order with their messages, and the portal total.
@@ -19,25 +19,7 @@ const FULL_PIN = /^[0-9]{4}$/;
 const given = (v: unknown) => v !== null && v !== undefined && v !== '';
 const typeOf = (plan: DataPlan) => String(plan.plan_type ?? '').toUpperCase() || 'SME';
 
-/** The tier's price column, else the smart price, else the base price (gift data). */
-export function giftPrice(plan: DataPlan, tier: string | null | undefined): number {
-  const column = { api: plan.price_api, agent: plan.price_agent, reseller: plan.price_reseller, topup: plan.price_topup }[String(tier ?? '')];
-  if (given(column)) return toAmount(column);
-  return toAmount(given(plan.price_smart) ? plan.price_smart : plan.price);
-}
-
-/** The smart price, else the base price (what a request shows). */
-export function requestPrice(plan: DataPlan): number {
-  return toAmount(given(plan.price_smart) ? plan.price_smart : plan.price);
-}
-
-/** The tier's own column, else the base price (auto-recharge: the smart tier reads `price_smart`). */
-export function schedulePrice(plan: DataPlan, tier: string | null | undefined): number {
-  const column = { api: plan.price_api, agent: plan.price_agent, reseller: plan.price_reseller, topup: plan.price_topup, smart: plan.price_smart }[
-    String(tier ?? '')
-  ];
-  return toAmount(given(column) ? column : plan.price);
-}
+export { giftPrice, requestPrice, schedulePrice };
 
 /** The network's plans by type rank, then by the screen's price; requests leave out EXPRESS plans. */
 export function linkPlans(plans: DataPlan[], network: string, price: (p: DataPlan) => number, opts: { express: boolean }): DataPlan[] {

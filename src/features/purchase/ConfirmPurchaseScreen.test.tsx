@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager, useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import { openRoute, popToMain } from '#/navigation';
-import { ApiError, nativePurchase, shopLedgerAction, supabase } from '#/backend';
+import { ApiError, nativePurchase, quotePurchase, shopLedgerAction, supabase } from '#/backend';
 import { useProfile, userKey } from '#/data';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
@@ -14,7 +14,7 @@ import type { PurchaseParams } from './confirm';
 import { airtime, data, kiosk } from './testPurchases';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
-jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
+jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), quotePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({
   randomHex: jest.fn(() => 'visitkey'),
   secureBiometricSupported: jest.fn(async () => true),
@@ -30,6 +30,7 @@ jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() })
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
 const purchase = nativePurchase as jest.Mock;
+const quote = quotePurchase as jest.Mock;
 
 
 const transaction = (status: string) => ({
@@ -66,6 +67,8 @@ function deferred<T>() {
 beforeEach(() => {
   jest.clearAllMocks();
   purchase.mockReset();
+  quote.mockReset();
+  quote.mockResolvedValue({ price: 430, bonus_used: 0, to_pay: 430 });
   (secureHasBiometric as jest.Mock).mockResolvedValue(false);
   (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'none' });
   (secureDelete as jest.Mock).mockResolvedValue(undefined);
@@ -90,6 +93,40 @@ describe('summary', () => {
   });
 });
 
+describe('the amount to pay, as the backend quotes it', () => {
+  it('shows the price, the bonus used and what the wallet pays before the PIN, and the same after', async () => {
+    quote.mockResolvedValue({ price: 260, bonus_used: 13, to_pay: 247 });
+    purchase.mockResolvedValue({ transaction: { ...transaction('success'), amount: 247, details: { ...data.details, bonus_used: 13, price: 260 } } });
+    open(data);
+    expect(await screen.findByText('You pay ₦247')).toBeTruthy();
+    expect(screen.getByText('−₦13')).toBeTruthy();
+    expect(quote).toHaveBeenCalledWith({ type: 'data', amount: 430, details: data.details });
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText('You paid ₦247 (₦13 bonus used).')).toBeTruthy();
+  });
+
+  it('shows no bonus line without bonus, and the refusal when the backend will not price it', async () => {
+    open(airtime);
+    expect(await screen.findByText('You pay ₦430')).toBeTruthy();
+    expect(screen.queryByText('Bonus used')).toBeNull();
+    screen.unmount();
+    quote.mockRejectedValue(new ApiError(400, 'This data plan is not available any more. Choose another plan.'));
+    open(data);
+    expect(await screen.findByText('This data plan is not available any more. Choose another plan.', {}, { timeout: 4000 })).toBeTruthy();
+  });
+
+  it('asks nothing and shows no cost in kiosk mode, where the customer sees the shop price', async () => {
+    purchase.mockResolvedValue({ transaction: { ...transaction('success'), details: { ...data.details, bonus_used: 13, price: 260 } } });
+    open(kiosk);
+    await openSheet();
+    typePin('1234');
+    expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
+    expect(quote).not.toHaveBeenCalled();
+    expect(screen.queryByText(/You pa/)).toBeNull();
+  });
+});
+
 describe('paying with the typed PIN', () => {
   it('sends the purchase on the fourth digit and shows the success outcome', async () => {
     purchase.mockResolvedValue({ transaction: transaction('success') });
@@ -101,7 +138,7 @@ describe('paying with the typed PIN', () => {
     expect(screen.getByText('1GB FOR 30 days has been sent to 08031234567.')).toBeTruthy();
     expect(purchase).toHaveBeenCalledTimes(1);
     expect(purchase).toHaveBeenCalledWith(
-      { type: 'data', amount: 430, details: data.details, pin: '1234' },
+      { type: 'data', amount: 430, details: data.details, pin: '1234', shopPrice: 480, shopName: 'Musa Stores' },
       { 'Idempotency-Key': 'visitkey' },
     );
     expect(notifyPurchase).toHaveBeenCalledWith('data', 480, 'success', 'REF-1');

@@ -5,6 +5,7 @@ import { openRoute, popToMain } from '#/navigation';
 import { money } from '#/rules';
 import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
 import { ReceiptModal } from '#/features/wallet';
+import { ChargedLine, PriceBreakdown } from './PriceBreakdown';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { usePurchaseCall } from './usePurchaseCall';
 import {
@@ -150,6 +151,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         <Row label="Network:" value={params.network} />
         <Row label="Description:" value={params.description} />
       </Card>
+      <PriceBreakdown params={params} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Enter transaction PIN to confirm purchase"
@@ -237,6 +239,7 @@ function Outcome({
         </View>
         <Text style={styles.outcomeTitle}>{look.title}</Text>
         <Text style={styles.outcomeMessage}>{outcomeMessage(receipt.status, params)}</Text>
+        <ChargedLine receipt={receipt} />
       </View>
       {receipt.status === 'success' && !debtSaved ? (
         <Button variant="ghost" title="Sold on credit? Save to Debt Book" onPress={openDebt} />

@@ -182,7 +182,7 @@ describe('pinToSubmit', () => {
 });
 
 describe('submitPurchase', () => {
-  it('posts the body unchanged with the visit key and reports the outcome', async () => {
+  it('posts the body with the kiosk price and shop name, with the visit key, and reports the outcome', async () => {
     purchase.mockResolvedValue({ transaction: tx, balance: 4570 });
     const visit = startVisit();
     const onSending = jest.fn();
@@ -190,7 +190,7 @@ describe('submitPurchase', () => {
 
     expect(purchase).toHaveBeenCalledTimes(1);
     expect(purchase).toHaveBeenCalledWith(
-      { type: 'data', amount: 430, details: kiosk.details, pin: '1234' },
+      { type: 'data', amount: 430, details: kiosk.details, pin: '1234', shopPrice: 480, shopName: 'Musa Stores' },
       { 'Idempotency-Key': 'key1' },
     );
     expect(onSending).toHaveBeenCalledTimes(1);

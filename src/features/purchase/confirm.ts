@@ -128,6 +128,16 @@ export type SendPurchase = (request: PurchaseRequest) => Promise<Json>;
 
 export const sendPurchase: SendPurchase = ({ body, key }) => nativePurchase(body, { 'Idempotency-Key': key });
 
+/** The purchase as sent: a kiosk sale also carries the price the customer pays and the shop's name, kept with the transaction. */
+export function purchaseBody(params: PurchaseParams, pin: string): Json {
+  const body: Json = { type: params.type, amount: params.amount, details: params.details, pin };
+  if (!absent(params.shopPrice)) {
+    body.shopPrice = params.shopPrice;
+    if (!absent(params.shopName)) body.shopName = params.shopName;
+  }
+  return body;
+}
+
 /** A fresh visit with its own idempotency key. */
 export function startVisit(): PurchaseVisit {
   return { key: randomHex(16), inFlight: false, receipt: null, lastPin: '' };
@@ -166,7 +176,7 @@ export async function submitPurchase(
     onSending();
     let answer: Json;
     try {
-      answer = await send({ body: { type: params.type, amount: params.amount, details: params.details, pin }, key: visit.key });
+      answer = await send({ body: purchaseBody(params, pin), key: visit.key });
     } catch (err) {
       errorBuzz();
       if (source === 'fingerprint' && isWrongPin(err)) {

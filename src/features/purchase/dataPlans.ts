@@ -1,4 +1,4 @@
-import { detectNetwork, nairaPrecise, typeRank } from '#/rules';
+import { detectNetwork, nairaPrecise, typeRank, userPrice } from '#/rules';
 import { kioskPrice } from '#/stores';
 import type { DataPlan } from '#/data';
 import type { PurchaseCheck, PurchaseParams } from './confirm';
@@ -23,26 +23,7 @@ export function priceTier(profile: { tier?: unknown } | null | undefined): strin
   return typeof tier === 'string' && tier ? tier : 'smart';
 }
 
-function priceColumn(tier: string): keyof DataPlan {
-  switch (tier) {
-    case 'api':
-      return 'price_api';
-    case 'agent':
-      return 'price_agent';
-    case 'reseller':
-      return 'price_reseller';
-    case 'topup':
-      return 'price_topup';
-    default:
-      return 'price_smart';
-  }
-}
-
-/** The price the user pays for a plan at their tier; the base price when that tier has none. */
-export function userPrice(plan: DataPlan, tier: string): number {
-  const tierPrice = plan[priceColumn(tier)];
-  return Number(tierPrice ?? plan.price);
-}
+export { userPrice };
 
 /** The price shown on screen: the kiosk selling price in kiosk mode, else the user's price. */
 export function displayPrice(plan: DataPlan, tier: string, kiosk: KioskPricing): number {

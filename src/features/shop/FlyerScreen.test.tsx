@@ -57,6 +57,17 @@ describe('FlyerScreen', () => {
     expect(html).toContain('<div class="phone">08121234567</div>');
   });
 
+  it("shows a reseller's own cost, starts from it and prints it for a cleared field", async () => {
+    db.setRows('profiles', [{ id: 'u1', full_name: 'Mama Ngozi', phone: '08121234567', tier: 'reseller' }]);
+    db.setRows('data_plans', [{ ...plan('m1', 'MTN', '1GB', 230), price_smart: 220, price_reseller: 205 }]);
+    await open();
+    expect(screen.getByText('Your cost: ₦205')).toBeTruthy();
+    expect(screen.getByLabelText('Selling price of 1GB').props.value).toBe('255');
+    fireEvent.changeText(screen.getByLabelText('Selling price of 1GB'), '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share flyer' })));
+    expect(saved.mock.calls[0][0]).toMatch(/1GB<\/td><td>30 days<\/td><td class="price">₦205</);
+  });
+
   it('resets the prices on a network change and does nothing without plans', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Selling price of 1GB'), '999');

@@ -7,7 +7,7 @@ import { log } from '#/log';
 import { cleanPhoneInput, digitsOnly, naira } from '#/rules';
 import { brand, Button, Card, Input, Label, Screen, Text, Title } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
-import { choosePlans, defaultPrices, FLYER_NETWORKS, flyerPrice } from './flyer';
+import { choosePlans, defaultPrices, FLYER_NETWORKS, flyerCost, flyerPrice } from './flyer';
 import { useFlyerProfile, type FlyerProfile } from './useFlyerProfile';
 
 type FlyerNetwork = (typeof FLYER_NETWORKS)[number];
@@ -22,7 +22,8 @@ export function FlyerScreen() {
   const [prices, setPrices] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState(false);
 
-  const plans = useMemo(() => choosePlans(plansRead.data ?? [], network), [plansRead.data, network]);
+  const tier = typeof profile.data?.tier === 'string' && profile.data.tier ? profile.data.tier : 'smart';
+  const plans = useMemo(() => choosePlans(plansRead.data ?? [], network, tier), [plansRead.data, network, tier]);
 
   // The profile fills only fields that are still empty, so typing done before it came is kept.
   const [seenProfile, setSeenProfile] = useState<FlyerProfile | null | undefined>(undefined);
@@ -36,7 +37,7 @@ export function FlyerScreen() {
   const [seenPlans, setSeenPlans] = useState<DataPlan[] | null>(null);
   if (plans !== seenPlans) {
     setSeenPlans(plans);
-    setPrices(defaultPrices(plans));
+    setPrices(defaultPrices(plans, tier));
   }
 
   async function share() {
@@ -48,7 +49,7 @@ export function FlyerScreen() {
       phone,
       brandName: brand.name,
       supportLink: brand.whatsapp,
-      rows: plans.map((p) => ({ size: String(p.size ?? ''), validity: String(p.validity ?? ''), price: flyerPrice(prices[String(p.id)], p) })),
+      rows: plans.map((p) => ({ size: String(p.size ?? ''), validity: String(p.validity ?? ''), price: flyerPrice(prices[String(p.id)], p, tier) })),
     });
     try {
       await saveDocumentPdf(html, 'Share flyer');
@@ -88,7 +89,7 @@ export function FlyerScreen() {
                 <Text style={styles.planName}>
                   {plan.size} · {plan.validity}
                 </Text>
-                <Text style={styles.muted}>Your cost: {naira(Math.round(Number(plan.price ?? 0)))}</Text>
+                <Text style={styles.muted}>Your cost: {naira(Math.round(flyerCost(plan, tier)))}</Text>
               </View>
               <Input
                 value={prices[id] ?? ''}

@@ -1,6 +1,6 @@
 import type { DataPlan } from '#/data';
 import { flyerHtml } from '#/documents';
-import { choosePlans, defaultPrices, flyerPrice, sizeToMB } from './flyer';
+import { choosePlans, defaultPrices, flyerCost, flyerPrice, sizeToMB } from './flyer';
 
 const plan = (id: number, size: string, price: number, plan_type = 'SME', network = 'MTN'): DataPlan => ({
   id,
@@ -36,18 +36,35 @@ describe('flyer plans', () => {
       plan(10, '1GB', 10, 'SME', 'GLO'),
       plan(11, '20GB', 5000),
     ];
-    expect(choosePlans(plans, 'MTN').map((p) => p.id)).toEqual([4, 5, 3, 7, 8, 9]);
+    expect(choosePlans(plans, 'MTN', 'smart').map((p) => p.id)).toEqual([4, 5, 3, 7, 8, 9]);
   });
 
   it('collapses sizes it cannot read into one, the cheapest, sorted first', () => {
-    expect(choosePlans([plan(1, '1GB', 230), plan(2, 'Night', 90), plan(3, '1TB', 80)], 'MTN').map((p) => p.id)).toEqual([3, 1]);
+    expect(choosePlans([plan(1, '1GB', 230), plan(2, 'Night', 90), plan(3, '1TB', 80)], 'MTN', 'smart').map((p) => p.id)).toEqual([3, 1]);
   });
 
   it('starts each price at cost plus ₦50 and prints the cost when the field is cleared', () => {
     const p = plan(3, '1GB', 230);
-    expect(defaultPrices([p, plan(4, '2GB', 459.6)])).toEqual({ '3': '280', '4': '510' });
-    expect(flyerPrice('', p)).toBe(230);
-    expect(flyerPrice('300', p)).toBe(300);
+    expect(defaultPrices([p, plan(4, '2GB', 459.6)], 'smart')).toEqual({ '3': '280', '4': '510' });
+    expect(flyerPrice('', p, 'smart')).toBe(230);
+    expect(flyerPrice('300', p, 'smart')).toBe(300);
+  });
+});
+
+describe("the reseller's own cost", () => {
+  // Base 280; the reseller pays 245 for one 1GB plan and has no reseller price on the other.
+  const own = { ...plan(1, '1GB', 280), price_smart: 260, price_reseller: 245 };
+  const baseOnly = { ...plan(2, '1GB', 270), price_smart: 250, price_reseller: null };
+  it.each([
+    ['reseller', 1, 245, '295'],
+    ['smart', 2, 250, '300'],
+    ['agent', 2, 270, '320'],
+  ])('a %s keeps plan %i, costing %i, selling from %s', (tier, id, cost, start) => {
+    const [kept] = choosePlans([own, baseOnly], 'MTN', tier);
+    expect(kept.id).toBe(id);
+    expect(flyerCost(kept, tier)).toBe(cost);
+    expect(defaultPrices([kept], tier)).toEqual({ [String(id)]: start });
+    expect(flyerPrice('', kept, tier)).toBe(cost);
   });
 });
 

@@ -3,10 +3,10 @@ import { supabase } from '#/backend';
 import { userKey, useUserId } from '#/data';
 import { log } from '#/log';
 
-export type FlyerProfile = { full_name: string | null; phone: string | null };
+export type FlyerProfile = { full_name: string | null; phone: string | null; tier: string | null };
 
 async function readFlyerProfile(userId: string): Promise<FlyerProfile | null> {
-  const { data, error } = await supabase.from('profiles').select('full_name, phone').eq('id', userId).maybeSingle();
+  const { data, error } = await supabase.from('profiles').select('full_name, phone, tier').eq('id', userId).maybeSingle();
   if (error) {
     log.warn('shop/flyerProfile', error);
     throw error;
@@ -14,7 +14,7 @@ async function readFlyerProfile(userId: string): Promise<FlyerProfile | null> {
   return (data as FlyerProfile | null) ?? null;
 }
 
-/** The name and phone that prefill the flyer. */
+/** The name and phone that prefill the flyer, and the price tier its costs are shown at. */
 export function useFlyerProfile() {
   const userId = useUserId();
   return useQuery({

@@ -7,10 +7,12 @@ import { renderWithData } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
 import { brand, statusColor } from '#/ui';
+import { refreshKiosk } from '#/stores';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
+  ...jest.requireActual('#/platform'),
   openUrl: jest.fn(),
   impact: jest.fn(),
   hapticNotify: jest.fn(),
@@ -19,8 +21,13 @@ jest.mock('#/platform', () => ({
   shareFile: jest.fn(),
   sharingAvailable: jest.fn(),
   shareText: jest.fn(),
+  writeClipboard: jest.fn(),
 }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
+jest.mock('#/backend/native', () => ({ shopLedgerAction: jest.fn() }));
+
+const kioskCall = (jest.requireMock('#/backend/native') as { shopLedgerAction: jest.Mock }).shopLedgerAction;
+const platform = jest.requireMock('#/platform') as { writeClipboard: jest.Mock; shareText: jest.Mock };
 
 const mockedOpenUrl = openUrl as jest.Mock;
 
@@ -53,9 +60,13 @@ const rows: TxRecord[] = [
   { id: 'c', type: 'nin', amount: 200, status: 'pending', reference: 'REF-C', details: { service: 'nin_phone' }, created_at: '2024-03-03T10:00:00.000Z' },
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   mockedOpenUrl.mockResolvedValue(undefined);
+  platform.writeClipboard.mockResolvedValue(undefined);
+  platform.shareText.mockResolvedValue('shared');
+  kioskCall.mockResolvedValue({ enabled: false, shop_name: '', markup: 0 });
+  await refreshKiosk();
   db.reset({ user: 'user-1', tables: { transactions: [{ id: 'other', user_id: 'user-2', type: 'airtime', created_at: '2024-03-09' }] } });
 });
 
@@ -221,5 +232,79 @@ describe('TransactionsScreen', () => {
     fireEvent.press(screen.getByText('⟳ Refresh'));
     expect(await screen.findByText('DATA')).toBeTruthy();
     expect(screen.queryByText('REF-A')).toBeNull();
+  });
+});
+
+describe('what a sale cost, and the codes it handed back', () => {
+  const kioskSale: TxRecord = {
+    id: 'k',
+    type: 'data',
+    amount: 247,
+    status: 'success',
+    reference: 'REF-K',
+    details: { network: 'MTN', size: '1GB', phone: '08031234567', price: 260, bonus_used: 13, shop_price: 310, shop_name: 'Corner Data' },
+    created_at: '2024-03-06T10:00:00.000Z',
+  };
+
+  it('shows the amount charged and the bonus used, and the brand receipt says so', async () => {
+    serve([kioskSale]);
+    render(<TransactionsScreen />);
+    expect(await screen.findByText('₦247')).toBeTruthy();
+    expect(screen.getByText('₦13 bonus used')).toBeTruthy();
+    fireEvent.press(screen.getByText('DATA'));
+    fireEvent.press(screen.getByText('View / Share Receipt'));
+    expect(screen.getByText('Bonus used')).toBeTruthy();
+    expect(screen.getAllByText('₦247.00').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Corner Data')).toBeNull();
+  });
+
+  it('while kiosk mode is on, shows a kiosk sale at its shop price under the shop name, with no cost', async () => {
+    kioskCall.mockResolvedValue({ enabled: true, shop_name: 'Today Name', markup: 50 });
+    await refreshKiosk();
+    serve([kioskSale, { ...rows[1], id: 'plain' }]);
+    render(<TransactionsScreen />);
+    expect(await screen.findByText('₦310')).toBeTruthy();
+    expect(screen.getByText('₦9,000')).toBeTruthy();
+    expect(screen.queryByText('₦247')).toBeNull();
+    expect(screen.queryByText(/bonus used/)).toBeNull();
+    fireEvent.press(screen.getByText('DATA'));
+    fireEvent.press(screen.getByText('View / Share Receipt'));
+    expect(screen.getByText('Corner Data')).toBeTruthy();
+    expect(screen.getAllByText('₦310.00').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Bonus used')).toBeNull();
+    expect(screen.queryByText('₦247.00')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an electricity token with its units',
+      { type: 'electricity', details: { meter: '45012345678', token: '1234-5678-9012-3456-7890', units: '42.5 kWh' } },
+      ['1234-5678-9012-3456-7890', '42.5 kWh'],
+      '1234-5678-9012-3456-7890',
+      'Token: 1234-5678-9012-3456-7890\nUnits: 42.5 kWh',
+    ],
+    [
+      'exam PINs with their serials',
+      { type: 'exam', details: { exam: 'WAEC', provider: { pins: [{ pin: '512345678901', serial: 'WRN1' }, { pin: '512345678902', serial: 'WRN2' }] } } },
+      ['512345678901', 'Serial WRN1', '512345678902'],
+      'PIN: 512345678901  Serial: WRN1\nPIN: 512345678902  Serial: WRN2',
+      'PIN: 512345678901  Serial: WRN1\nPIN: 512345678902  Serial: WRN2',
+    ],
+  ])('lists %s on the row, to copy and share', async (_name, sale, texts, copied, shared) => {
+    serve([{ id: 'v', amount: 1100, status: 'success', reference: 'REF-V', created_at: '2024-03-06T10:00:00.000Z', ...sale }]);
+    render(<TransactionsScreen />);
+    for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
+    fireEvent.press(screen.getByText('Copy'));
+    await waitFor(() => expect(platform.writeClipboard).toHaveBeenCalledWith(copied));
+    expect(await screen.findByText('Copied ✓')).toBeTruthy();
+    fireEvent.press(screen.getByText('Share'));
+    await waitFor(() => expect(platform.shareText).toHaveBeenCalledWith(shared));
+  });
+
+  it('shows no token on a failed order', async () => {
+    serve([{ id: 'f', type: 'electricity', amount: 1100, status: 'failed', reference: 'REF-F', details: { token: '1111-2222-3333-4444-5555' }, created_at: '2024-03-06T10:00:00.000Z' }]);
+    render(<TransactionsScreen />);
+    expect(await screen.findByText('ELECTRICITY')).toBeTruthy();
+    expect(screen.queryByText('1111-2222-3333-4444-5555')).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { shownData, useScreenReads, useTransactionHistory } from '#/data';
-import { detailsOf, type TxRecord } from '#/documents';
+import { bonusUsed, counterView, detailsOf, type TxRecord } from '#/documents';
 import { openUrl } from '#/platform';
 import { lagosDateTime, nairaPrecise } from '#/rules';
 import { brand, Button, Card, Clock, Screen, statusColor, Text, Title } from '#/ui';
 import { log } from '#/log';
+import { useKiosk } from '#/stores';
+import { BoughtCodes } from './BoughtCodes';
 import { ReceiptModal } from './ReceiptModal';
 
 export { HISTORY_COLUMNS, HISTORY_LIMIT } from '#/data';
@@ -77,6 +79,8 @@ type CardProps = { tx: TxRecord; open: boolean; onToggle: () => void; onReceipt:
 
 function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
   const refunded = tx.status === 'failed' && detailsOf(tx).refunded === true;
+  // A kiosk sale shown at the counter carries the customer's price only.
+  const bonus = tx.shop_name ? 0 : bonusUsed(tx);
   return (
     <Card>
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle} style={styles.head}>
@@ -86,9 +90,11 @@ function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
         </View>
         <View style={styles.right}>
           <Text style={styles.amount}>{nairaPrecise(tx.amount)}</Text>
+          {bonus > 0 ? <Text style={styles.bonus}>{`${nairaPrecise(bonus)} bonus used`}</Text> : null}
           <Text style={[styles.status, { color: statusColor(tx.status) }]}>{statusLabel(tx.status)}</Text>
         </View>
       </Pressable>
+      {tx.status === 'success' ? <BoughtCodes tx={tx} /> : null}
       {open ? (
         <View style={styles.body}>
           <View style={styles.divider} />
@@ -111,7 +117,9 @@ export function TransactionsScreen() {
   const [expanded, setExpanded] = useState<string | null>(null);
   const [receipt, setReceipt] = useState<TxRecord | null>(null);
   // a failed read shows the empty list
-  const list = shownData(history) ?? [];
+  const rows = shownData(history);
+  const kiosk = useKiosk();
+  const list = useMemo(() => (rows ?? []).map((tx) => counterView(tx, kiosk.on)), [rows, kiosk.on]);
   const loaded = !history.isLoading;
   // an unfolded card stays unfolded only while its record is still listed
   const open = list.some((tx) => tx.id === expanded) ? expanded : null;
@@ -151,6 +159,7 @@ const styles = createStyles({
   date: { color: colors.muted, fontSize: font.xs },
   amount: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
   status: { fontSize: font.xs, fontWeight: '600' },
+  bonus: { color: colors.muted, fontSize: font.xs },
   body: { gap: space[2] },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: space[1] },
   detail: { flexDirection: 'row', justifyContent: 'space-between', gap: space[3] },

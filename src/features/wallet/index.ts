@@ -1,2 +1,3 @@
 export { ReceiptModal } from './ReceiptModal';
 export { openTarget } from './HomeShortcuts';
+export { BoughtCodes } from './BoughtCodes';
