@@ -29,6 +29,12 @@ async function endDeviceSession() {
   if (error) log.warn('lock/signOut', error);
 }
 
+/** "Log out": the next sign-in takes the password, so the count of wrong PINs starts afresh. */
+function logOut() {
+  void supabase.auth.signOut();
+  void forgetFailures();
+}
+
 function waitSentence(failures: LockFailures, now: number): string {
   const seconds = Math.ceil((failures.until - now) / 1000);
   const left = LOCK_SIGN_OUT_AFTER - failures.count;
@@ -155,7 +161,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
         {failures && failures.count >= LOCK_WAIT_AFTER ? <ErrorText>{waitSentence(failures, now)}</ErrorText> : null}
       </View>
       <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} disabled={waiting} />
-      <Pressable accessibilityRole="link" onPress={() => void supabase.auth.signOut()} style={styles.logout}>
+      <Pressable accessibilityRole="link" onPress={logOut} style={styles.logout}>
         <Text style={styles.logoutText}>Log out</Text>
       </Pressable>
     </Screen>

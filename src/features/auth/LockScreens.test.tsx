@@ -198,12 +198,15 @@ describe('LockScreen', () => {
     expect(device.promptBiometric).not.toHaveBeenCalled();
   });
 
-  it('"Log out" signs out and leaves the lock PIN stored', async () => {
+  it('"Log out" signs out, leaves the lock PIN stored and forgets the wrong PINs counted', async () => {
+    mockKv.set('vexa-lock-fails', JSON.stringify({ count: 7, until: 0 }));
     render(<LockScreen onUnlock={jest.fn()} />);
     await settle();
     fireEvent.press(screen.getByText('Log out'));
+    await settle();
     expect(supabase.auth.signOut).toHaveBeenCalled();
     expect(mockKv.get('vexa-lock-pin')).toBe(digest('2580'));
+    expect(mockKv.has('vexa-lock-fails')).toBe(false);
   });
 });
 
