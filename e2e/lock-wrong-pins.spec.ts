@@ -65,6 +65,7 @@ test('over Home the lock hides the balance from assistive technology; ten wrong 
   await page.clock.fastForward('08:01');
   await wrongPin(page);
   await expect(page.getByPlaceholder('Email, phone or username')).toBeVisible();
+  await expect(page.getByText('For your safety you were signed out after 10 wrong PINs. Log in with your password.')).toBeVisible();
 
   // the password opens it again, and the phone still asks for its own lock PIN (not a new one)
   await logIn(page, ADA);

@@ -15,6 +15,8 @@ export const LOCK_PIN_KEY = 'vexa-lock-pin';
 export const LOCK_BIO_KEY = 'vexa-lock-bio';
 /** Wrong lock PINs in a row, and the time before which no next try is taken; the device's too. */
 export const LOCK_FAILS_KEY = 'vexa-lock-fails';
+/** Set when the lock screen ended the session, so that the sign-in form can say why. */
+export const LOCK_ENDED_KEY = 'vexa-lock-ended';
 
 /** Wrong PINs in a row after which each further try waits (30 s, doubling each time). */
 export const LOCK_WAIT_AFTER = 5;
@@ -104,4 +106,16 @@ export async function promptBiometric(): Promise<boolean> {
     log.warn('lock.promptBiometric', error);
     return false;
   }
+}
+
+/** Notes that the lock screen ended the session after too many wrong PINs. */
+export async function noteLockEnded(): Promise<void> {
+  await kvSet(LOCK_ENDED_KEY, '1');
+}
+
+/** Whether the last session was ended by the lock screen; asking forgets it. */
+export async function takeLockEnded(): Promise<boolean> {
+  const ended = (await kvGet(LOCK_ENDED_KEY)) === '1';
+  if (ended) await kvDelete(LOCK_ENDED_KEY);
+  return ended;
 }

@@ -10,6 +10,7 @@ import {
   LOCK_SIGN_OUT_AFTER,
   LOCK_WAIT_AFTER,
   lockFailures,
+  noteLockEnded,
   promptBiometric,
   recordLockFailure,
   verifyLockPin,
@@ -25,6 +26,7 @@ function forgetFailures(): Promise<void> {
 /** Ends the session on this device only; the lock PIN stays, as the device's. */
 async function endDeviceSession() {
   await forgetFailures();
+  await noteLockEnded().catch((e: unknown) => log.warn('lock/noteEnded', e));
   const { error } = await supabase.auth.signOut({ scope: 'local' });
   if (error) log.warn('lock/signOut', error);
 }

@@ -276,6 +276,7 @@ describe('wrong lock PINs in a row', () => {
     expect(onUnlock).not.toHaveBeenCalled();
     expect(mockKv.get('vexa-lock-pin')).toBe(digest('2580'));
     expect(mockKv.has('vexa-lock-fails')).toBe(false);
+    expect(mockKv.get('vexa-lock-ended')).toBe('1');
   });
 
   it('a recognised fingerprint starts the count afresh', async () => {

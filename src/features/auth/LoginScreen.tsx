@@ -1,15 +1,20 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { config } from '#/config';
+import { log } from '#/log';
 import { cleanPhoneInput } from '#/rules';
+import { takeLockEnded } from '#/stores';
 import { brand, BrandMark, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
 import { bridgeLogin } from './loginBridge';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
 type Mode = 'login' | 'signup';
+
+/** Shown once after the lock screen ended the session on this phone. */
+export const LOCK_ENDED_NOTE = 'For your safety you were signed out after 10 wrong PINs. Log in with your password.';
 
 /** The web pages the sign-in screen links to for people without an account. */
 const QUICK_LINKS = [
@@ -30,6 +35,15 @@ export function LoginScreen() {
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const signup = mode === 'signup';
+
+  useEffect(() => {
+    takeLockEnded().then(
+      (ended) => {
+        if (ended) setInfo(LOCK_ENDED_NOTE);
+      },
+      (e: unknown) => log.warn('login/lockEnded', e),
+    );
+  }, []);
 
   const logIn = async () => {
     const id = identifier.trim();
