@@ -8,29 +8,30 @@ async function wrongPin(page: Page) {
   for (const digit of WRONG) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-// The page's clock is moved instead of waiting out the lock screen's waits (30 s, doubling), and to
-// the end of the access token's hour, whose renewal brings the relock over Home.
+/** The page as the browser shows it, hidden (another tab, the phone's home screen) or visible again. */
+async function seen(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+// The page's clock is moved instead of waiting: six minutes in the background bring the relock over
+// Home, and the lock screen's waits (30 s, doubling) pass at once.
 test('over Home the lock hides the balance from assistive technology; ten wrong PINs end the session, the lock PIN stays', async ({ page, request }) => {
   await resetSandbox(request);
   await page.clock.install();
   const errors = watchErrors(page);
-  // With the page's clock ahead of the sandbox's, the auth client renews the token on every tick, and
-  // each renewal re-runs the gate checks; one sent just after the session ended is refused (401).
-  // Those late refusals are the only failed requests the flow allows.
-  let ended = false;
-  let lateRefusals = 0;
-  page.on('request', (r) => {
-    if (r.url().includes('/auth/v1/logout')) ended = true;
-  });
-  page.on('response', (r) => {
-    if (ended && r.status() === 401) lateRefusals += 1;
-  });
   await signIn(page, ADA);
   await dismissAnnouncement(page);
   await expect(page.getByText('Wallet Balance', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Contact us' })).toBeVisible();
 
-  await page.clock.fastForward('58:00');
+  // the page goes to the background for six minutes and comes back: the relock lies over Home
+  await seen(page, 'hidden');
+  await page.clock.fastForward('06:00');
+  await seen(page, 'visible');
   await expect(page.getByText('Enter your PIN')).toBeVisible();
   // Home is still there underneath, but out of the accessibility tree and inert
   await expect(page.getByText('Wallet Balance', { exact: true })).toHaveCount(1);
@@ -73,7 +74,5 @@ test('over Home the lock hides the balance from assistive technology; ten wrong 
   await expect(page.getByText(/Too many wrong PINs/)).toHaveCount(0);
   await unlock(page, LOCK_PIN);
   await expectHome(page);
-  const refused = errors.filter((e) => e.includes('status of 401'));
-  expect(errors.filter((e) => !refused.includes(e))).toEqual([]);
-  expect(refused.length).toBeLessThanOrEqual(lateRefusals);
+  expect(errors).toEqual([]);
 });
