@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, View } from 'react-native';
-import { createStyles } from '#/ui/theme';
+import { createStyles } from '#/ui';
 
 /**
  * The main area under the relock: while covered it is hidden from assistive technology (the phone's

@@ -1,6 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { BrandMark, Text } from '#/ui';
+import { BrandMark, colors, createStyles, font, space, Text } from '#/ui';
 
 export function Splash() {
   return (

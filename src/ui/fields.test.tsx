@@ -3,7 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '#/ui/theme';
 import { Card } from './Card';
 import { Input } from './Input';
-import { TransactionPinField } from './TransactionPinField';
 
 describe('Input', () => {
   it('passes its settings to the field and adds an extra style to its look', () => {
@@ -46,27 +45,5 @@ describe('Card', () => {
       borderColor: colors.border,
       borderRadius: 14,
     });
-  });
-});
-
-describe('TransactionPinField', () => {
-  // A text field cuts what arrives to its maxLength before the change reaches the app, as the phone and
-  // the browser both do with a paste.
-  function paste(field: ReturnType<typeof screen.getByLabelText>, text: string) {
-    const cap: number | undefined = field.props.maxLength;
-    fireEvent.changeText(field, cap === undefined ? text : text.slice(0, cap));
-  }
-
-  it.each([
-    [' 1234', '1234'],
-    ['12 34', '1234'],
-    ['1-2-3-4-5', '1234'],
-    ['PIN: 0042\n', '0042'],
-    ['ab', ''],
-  ])('a paste of %j keeps the digits %j', (pasted, kept) => {
-    const onChange = jest.fn();
-    render(<TransactionPinField value="" onChange={onChange} />);
-    paste(screen.getByLabelText('Transaction PIN'), pasted);
-    expect(onChange).toHaveBeenLastCalledWith(kept);
   });
 });

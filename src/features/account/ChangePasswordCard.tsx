@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { userMessage } from '#/backend';
 import { log } from '#/log';
-import { Button, Card, ErrorText, Input, Label, SuccessText, Text } from '#/ui';
-import { colors, createStyles, font } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, SuccessText, Text } from '#/ui';
 import { useChangePassword } from './password';
 
 /** "Change password": the current password, then the new one; the auth service checks the first. */

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { userMessage } from '#/backend';
 import { log } from '#/log';
 import { friendlyPinError, nairaPrecise } from '#/rules';
-import { Button, Dialog, ErrorText, Text, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { TransactionPinField } from '#/features/purchase';
+import { Button, colors, createStyles, Dialog, ErrorText, font, space, Text } from '#/ui';
 import { useSetSpendLimit } from './queries';
 
 type Props = { visible: boolean; limit: number; onClose: () => void; onRemoved: () => void };

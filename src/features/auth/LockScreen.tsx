@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
-import { brand, BrandMark, errorBuzz, ErrorText, Screen, tap, Text } from '#/ui';
+import { brand, BrandMark, colors, createStyles, ErrorText, font, Screen, space, Text } from '#/ui';
+import { errorBuzz, tap } from '#/platform';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
 import { forgetWrongPins, useWrongPinLadder } from './wrongPinLadder';
 

@@ -18,8 +18,9 @@ jest.mock('#/config', () => {
 });
 const mockKv = new Map<string, string>();
 jest.mock('#/platform', () => ({
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   kvGet: jest.fn(async (k: string) => mockKv.get(k) ?? null),
   kvDelete: jest.fn(async (k: string) => void mockKv.delete(k)),
 }));

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { config } from '#/config';
 import { log } from '#/log';
 import { cleanPhoneInput } from '#/rules';
 import { takeLockEnded } from '#/stores';
-import { brand, BrandMark, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { brand, BrandMark, Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { bridgeLogin } from './loginBridge';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 

@@ -1,6 +1,5 @@
 import { pinDigits } from '#/rules';
-import { Input } from './Input';
-import { Label } from './Label';
+import { Input, Label } from '#/ui';
 
 /**
  * The transaction PIN on a form, under its caption: number pad, masked, digits only, at most four. The
