@@ -85,7 +85,6 @@ const CLIENT_STILL_CALLED = [
   'src/features/account/referralLoad.ts',
   'src/features/agent/useAgentHub.ts',
   'src/features/auth/CreateTxPinGate.tsx',
-  'src/features/auth/LockScreen.tsx',
   'src/features/auth/LoginScreen.tsx',
   'src/features/auth/SignOutLink.tsx',
   'src/features/links/GiftDataScreen.tsx',

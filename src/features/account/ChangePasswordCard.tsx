@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { userMessage } from '#/backend';
 import { log } from '#/log';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, SuccessText, Text } from '#/ui';
-import { useChangePassword } from './password';
+import { useChangePassword } from './queries';
 
 /** "Change password": the current password, then the new one; the auth service checks the first. */
 export function ChangePasswordCard() {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { supabase } from '#/backend';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
 import { brand, BrandMark, colors, createStyles, ErrorText, font, Screen, space, Text } from '#/ui';
 import { errorBuzz, tap } from '#/platform';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
+import { signOut } from './queries';
 import { forgetWrongPins, useWrongPinLadder } from './wrongPinLadder';
 
 /** "Log out": the next sign-in takes the password, so the count of wrong PINs starts afresh. */
 function logOut() {
-  void supabase.auth.signOut();
+  void signOut();
   void forgetWrongPins();
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { supabase } from '#/backend';
 import { log } from '#/log';
+import { signOutOnThisDevice } from './queries';
 import { forgetLockFailures, LOCK_SIGN_OUT_AFTER, LOCK_WAIT_AFTER, lockFailures, noteLockEnded, recordLockFailure, type LockFailures } from '#/stores';
 
 // The lock screen's answer to guessing: from the fifth wrong PIN in a row each next try waits
@@ -15,8 +15,7 @@ export function forgetWrongPins(): Promise<void> {
 async function endDeviceSession() {
   await forgetWrongPins();
   await noteLockEnded().catch((e: unknown) => log.warn('lock/noteEnded', e));
-  const { error } = await supabase.auth.signOut({ scope: 'local' });
-  if (error) log.warn('lock/signOut', error);
+  await signOutOnThisDevice();
 }
 
 function waitSentence(failures: LockFailures, now: number): string {
