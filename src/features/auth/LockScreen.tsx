@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { signOut } from '#/data';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
 import { brand, BrandMark, colors, createStyles, ErrorText, font, Screen, space, Text } from '#/ui';
 import { errorBuzz, tap } from '#/platform';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
-import { signOut } from './queries';
+import { log } from '#/log';
 import { forgetWrongPins, useWrongPinLadder } from './wrongPinLadder';
 
 /** "Log out": the next sign-in takes the password, so the count of wrong PINs starts afresh. */
@@ -64,7 +65,8 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     let match = false;
     try {
       match = await verifyLockPin(pin);
-    } catch {
+    } catch (e) {
+      log.warn('auth/verifyLockPin', e);
       match = false;
     }
     if (match) {

@@ -3,7 +3,7 @@ import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { digitsOnly, naira } from '#/rules';
 import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
-import { TransactionPinField } from '#/features/purchase';
+import { RepeatDialog, TransactionPinField } from '#/features/purchase';
 import { electricityBody, electricityButton, electricityProblem } from './bills';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
@@ -21,7 +21,7 @@ const METER_TYPES = [
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
 export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('electricity', catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);
   const [meterType, setMeterType] = useState<MeterType>('prepaid');
   const [meter, setMeter] = useState('');
@@ -81,6 +81,7 @@ export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -167,7 +167,7 @@ describe('a purchase', () => {
     fill();
     generate();
     await continueDialog();
-    expect(screen.getByText('err.wrongPin')).toBeTruthy();
+    expect(screen.getByText('Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).')).toBeTruthy();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('1234');
     generate();
     await continueDialog();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
-import { ChangePasswordCard } from './ChangePasswordCard';
+import { PasswordSection } from './PasswordSection';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 
@@ -19,12 +19,12 @@ function fill(current: string, next: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
 }
 
-describe('ChangePasswordCard', () => {
+describe('PasswordSection', () => {
   it.each([
     ['no current password', '', 'new-pass-1', 'Enter your current password'],
     ['a short new password', 'old-pass-1', '12345', 'Password must be at least 6 characters'],
   ])('refuses %s before asking the auth service', (_case, current, next, message) => {
-    renderWithData(<ChangePasswordCard />);
+    renderWithData(<PasswordSection />);
     fill(current, next);
     expect(screen.getByText(message)).toBeTruthy();
     expect(updateUser).not.toHaveBeenCalled();
@@ -32,7 +32,7 @@ describe('ChangePasswordCard', () => {
 
   it('sends the current password with the new one and clears both after the change', async () => {
     updateUser.mockResolvedValue({ data: { user: {} }, error: null });
-    const { client } = renderWithData(<ChangePasswordCard />);
+    const { client } = renderWithData(<PasswordSection />);
     fill('old-pass-1', 'new-pass-1');
     await settle(client);
     expect(updateUser).toHaveBeenCalledWith({ password: 'new-pass-1', current_password: 'old-pass-1' });
@@ -43,7 +43,7 @@ describe('ChangePasswordCard', () => {
 
   it('shows the auth service\'s refusal and keeps what was typed', async () => {
     updateUser.mockResolvedValue({ data: { user: null }, error: { message: 'Your current password is not right.', code: 'current_password_mismatch' } });
-    const { client } = renderWithData(<ChangePasswordCard />);
+    const { client } = renderWithData(<PasswordSection />);
     fill('wrong-pass', 'new-pass-1');
     await settle(client);
     expect(screen.getByText('Your current password is not right.')).toBeTruthy();
