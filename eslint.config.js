@@ -73,16 +73,9 @@ const clientPaths = [
   },
   { name: '#/backend/client', message: "Read and write the data service through a hook in src/data or the feature's queries.ts." },
 ];
-// Files that still call the data service themselves, each to move its calls into src/data or its
-// feature's queries.ts. Empty this list; add nothing to it.
-const CLIENT_STILL_CALLED = [
-  'src/features/account/TierUpgradeCard.tsx',
-  'src/features/links/GiftDataScreen.tsx',
-  'src/features/notices/notices.ts',
-];
 const hooksOnly = {
   files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-  ignores: ['src/features/*/queries.ts', 'src/**/*.test.{ts,tsx}', ...CLIENT_STILL_CALLED],
+  ignores: ['src/features/*/queries.ts', 'src/**/*.test.{ts,tsx}'],
   rules: { 'no-restricted-imports': ['error', { paths: [...kitPaths, ...clientPaths], patterns: kitDoor }] },
 };
 

@@ -149,3 +149,9 @@ export async function loadReferral(client: QueryClient): Promise<Referral | null
     partners,
   };
 }
+
+/** Buys a tier now from the wallet, once per key. */
+export async function buyTierUpgrade(tier: string, key: string): Promise<void> {
+  const { error } = await supabase.rpc('buy_tier_upgrade', { _tier: tier, _idempotency_key: key });
+  if (error) throw error;
+}

@@ -119,3 +119,12 @@ export function useWifiLists() {
   });
   return { plans, mine };
 }
+
+/** Pays for a gift of data, once per key; the answer is the claim code. */
+export async function createDataGift(args: { _plan_id: string; _message: string }, pin: string, key: string): Promise<string> {
+  const { data, error } = await supabase.rpc('create_data_gift', { ...args, _pin: pin, _idempotency_key: key });
+  if (error) throw error;
+  const code = (data as { code?: unknown } | null)?.code;
+  if (!code) throw new Error('Could not create the gift');
+  return String(code);
+}
