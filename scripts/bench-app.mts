@@ -140,8 +140,12 @@ export const SCREENS: ScreenStep[] = [
 
 /** Back to the tab shell when a route lies over it, then to the Services tab. */
 async function toServices(page: Page): Promise<void> {
-  const backButton = page.getByRole('link', { name: /, back$|^Go back$/ }).or(page.getByRole('button', { name: /, back$|^Go back$/ }));
-  for (let i = 0; i < 3 && (await backButton.filter({ visible: true }).count()) > 0; i++) await back(page);
+  const backButton = page.getByRole('link', { name: /, back$|^Go back$/ }).or(page.getByRole('button', { name: /, back$|^Go back$/ })).filter({ visible: true });
+  // one step at a time: a route under the one in front (the confirmation over Data) is no tab
+  for (let i = 0; i < 4 && !(await page.getByRole('tab', { name: /Services/ }).isVisible()); i++) {
+    if ((await backButton.count()) > 0) await backButton.first().click();
+    await page.waitForTimeout(300);
+  }
   await openTab(page, 'Services');
 }
 
