@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { Pressable, View } from 'react-native';
 import { supabase, userMessage } from '#/backend';
 import type { DataPlan } from '#/data';
 import { log } from '#/log';
@@ -7,8 +6,9 @@ import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
 import { cleanPhoneInput } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import {
-  linkPlans, prefillPhone, requestIsOpen, requestLabel, requestLink, requestPrice, requestProblem, requestShareText, type DataRequest, type LinkNetwork,
+  linkPlans, prefillPhone, requestLink, requestPrice, requestProblem, requestShareText, type DataRequest, type LinkNetwork,
 } from './links';
+import { MyRequests } from './MyRequests';
 import { NetworkPlanList } from './PlanList';
 import { useDataRequests, useProfilePhone, useTierPlans } from './queries';
 import type { ScreenProps } from '#/navigation';
@@ -125,24 +125,7 @@ export function RequestDataScreen(_props: ScreenProps<'RequestData'>) {
       <Input value={message} onChangeText={setMessage} maxLength={120} placeholder="Yaya don Allah ka taimaka min" accessibilityLabel="Message (optional)" />
       <ErrorText>{error}</ErrorText>
       <Button title={plan ? `Create request · ${plan.network ?? ''} ${plan.size ?? ''}` : 'Create request link'} loading={busy} onPress={create} />
-      <Label>My requests</Label>
-      {list.length === 0 ? <Text style={styles.muted}>No requests yet.</Text> : null}
-      {list.map((r) => (
-        <Card key={r.id}>
-          <Text style={styles.row}>{`${r.network} ${r.size} → ${r.phone}`}</Text>
-          <Text style={styles.muted}>{requestLabel(r, now)}</Text>
-          {requestIsOpen(r, now) ? (
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => share(requestShareText(r.message, r.network, r.size, requestLink(r.code)))}>
-                <Text style={styles.action}>Share</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => void cancel(r)}>
-                <Text style={styles.danger}>Cancel</Text>
-              </Pressable>
-            </View>
-          ) : null}
-        </Card>
-      ))}
+      <MyRequests list={list} now={now} onShare={share} onCancel={cancel} />
     </Screen>
   );
 }
@@ -151,8 +134,4 @@ const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.md },
   big: { color: colors.text, fontSize: font.xl2, fontWeight: '800' },
   link: { color: colors.primary, fontSize: font.md, marginVertical: space[2] },
-  row: { color: colors.text, fontSize: font.md, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: space[4], marginTop: space[2] },
-  action: { color: colors.primary, fontWeight: '700' },
-  danger: { color: colors.danger, fontWeight: '700' },
 } as const);
