@@ -1,25 +1,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { View } from 'react-native';
 import { currentUser, userMessage } from '#/backend';
 import { useRefetchOnFocus, userKey, useUserId } from '#/data';
-import { lagosDateTime } from '#/rules';
-import { Button, Card, Chips, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, font, Input, Label, Screen, Text, Title } from '#/ui';
+import { LookupResult } from './LookupResult';
 import { NoticeDialog, type Notice } from './NoticeDialog';
 import {
-  canRecheck,
   lookUp,
-  lookupLines,
   MIN_MESSAGE,
   MIN_REFERENCE,
   readTickets,
   requery,
   sendTicket,
-  statusText,
   TICKET_CATEGORIES,
   type Lookup,
   type TicketCategory,
 } from './support';
+import { TicketList } from './TicketList';
 import type { ScreenProps } from '#/navigation';
 
 const TRY_AGAIN = 'Please try again.';
@@ -110,17 +107,7 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
         <Button title="Search" loading={busy} onPress={() => void search()} />
         {searched && !result ? <Text style={styles.muted}>Nothing found for that reference.</Text> : null}
         {result ? (
-          <View style={styles.result}>
-            <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
-            {lookupLines(result).map((line, i) => (
-              <Text key={`${i}-${line}`} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-            {canRecheck(result) ? (
-              <Button title="Check again" variant="ghost" loading={busy} onPress={() => void recheck(String(result.row.id))} />
-            ) : null}
-          </View>
+          <LookupResult result={result} busy={busy} onRecheck={(id) => void recheck(id)} />
         ) : null}
       </Card>
 
@@ -141,21 +128,7 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
         <Button title="Send request" loading={busy} onPress={() => void submit()} />
       </Card>
 
-      <Card>
-        <Text style={styles.section}>Your requests</Text>
-        {list.length === 0 ? <Text style={styles.muted}>You have not sent any request yet.</Text> : null}
-        {list.map((t) => (
-          <View key={t.id} style={styles.ticket}>
-            <View style={styles.ticketHead}>
-              <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
-              <Text style={styles.status}>{statusText(t.status)}</Text>
-            </View>
-            <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>
-            <Text style={styles.line}>{t.message}</Text>
-            {t.admin_reply ? <Text style={styles.reply}>{`Reply: ${t.admin_reply}`}</Text> : null}
-          </View>
-        ))}
-      </Card>
+      <TicketList list={list} />
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
     </Screen>
   );
@@ -164,12 +137,5 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
 const styles = createStyles({
   section: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
   muted: { color: colors.muted, fontSize: font.sm },
-  result: { gap: space[1.5], paddingTop: space[2] },
-  strong: { color: colors.text, fontSize: font.md, fontWeight: '700' },
-  line: { color: colors.text, fontSize: font.md },
   message: { minHeight: 96, textAlignVertical: 'top' },
-  ticket: { gap: space[1], paddingVertical: space[2], borderTopWidth: 1, borderTopColor: colors.border },
-  ticketHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  status: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
-  reply: { color: colors.primary, fontSize: font.md },
 } as const);
