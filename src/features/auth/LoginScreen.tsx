@@ -1,24 +1,24 @@
-import { useState } from 'react';
-import { supabase } from '#/backend';
-import { config } from '#/config';
-import { Button, colors, createStyles, ErrorText, font, Label, Screen, Text, Title } from '#/ui';
+import { useEffect, useState } from 'react';
+import { log } from '#/log';
+import { takeLockEnded } from '#/stores';
+import { Button, colors, createStyles, ErrorText, font, Screen, Text, Title } from '#/ui';
 import { ForgotPasswordLink } from './ForgotPasswordLink';
 import { IdentifierField } from './IdentifierField';
 import { LoginBrand } from './LoginBrand';
-import { bridgeLogin } from './loginBridge';
-import { PasswordInput } from './PasswordInput';
-import { QuickLinks } from './QuickLinks';
-import { SignupFields } from './SignupFields';
+import { PasswordField, QuickLinks, SignupFields } from './LoginParts';
+import { logIn, sendPasswordReset, signUp } from './queries';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
 type Mode = 'login' | 'signup';
+
+/** Shown once after the lock screen ended the session on this phone. */
+export const LOCK_ENDED_NOTE = 'For your safety you were signed out after 10 wrong PINs. Log in with your password.';
 
 /** Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail. */
 export function LoginScreen() {
   const [mode, setMode] = useState<Mode>('login');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
   const [fullName, setFullName] = useState('');
   const [phone, setPhone] = useState('');
   const [referral, setReferral] = useState('');
@@ -27,35 +27,26 @@ export function LoginScreen() {
   const [info, setInfo] = useState('');
   const signup = mode === 'signup';
 
-  const logIn = async () => {
+  useEffect(() => {
+    takeLockEnded().then(
+      (ended) => {
+        if (ended) setInfo(LOCK_ENDED_NOTE);
+      },
+      (e: unknown) => log.warn('login/lockEnded', e),
+    );
+  }, []);
+
+  const logInNow = async () => {
     const id = identifier.trim();
     if (!id || !password) throw new Error('Enter your email or phone number and password');
-    if (!id.includes('@')) {
-      const session = await bridgeLogin(id, password);
-      const { error: refused } = await supabase.auth.setSession({
-        access_token: session.access_token,
-        refresh_token: session.refresh_token,
-      });
-      if (refused) throw new Error(refused.message);
-      return;
-    }
-    const { error: refused } = await supabase.auth.signInWithPassword({ email: id.toLowerCase(), password });
-    if (refused) throw new Error('Incorrect email, phone number or password.');
+    await logIn(id, password);
   };
 
-  const signUp = async () => {
+  const signUpNow = async () => {
     const invalid = signupPhoneError(phone.trim()) ?? signupEmailError(identifier);
     if (invalid) throw new Error(invalid);
-    const { data, error: refused } = await supabase.auth.signUp({
-      email: identifier.trim().toLowerCase(),
-      password,
-      options: {
-        data: { full_name: fullName.trim(), phone: phone.trim(), ref: referral.trim().toUpperCase() },
-        emailRedirectTo: config.confirmRedirect,
-      },
-    });
-    if (refused) throw new Error(refused.message);
-    if (!data?.session) setInfo('We sent you a confirmation email. Confirm it, then log in.');
+    const { confirmationSent } = await signUp({ email: identifier, password, fullName, phone, referral });
+    if (confirmationSent) setInfo('We sent you a confirmation email. Confirm it, then log in.');
   };
 
   const submit = async () => {
@@ -64,8 +55,9 @@ export function LoginScreen() {
     setInfo('');
     setBusy(true);
     try {
-      await (signup ? signUp() : logIn());
+      await (signup ? signUpNow() : logInNow());
     } catch (e) {
+      log.warn('auth/signIn', e);
       setError((e instanceof Error && e.message) || 'Could not sign in');
     }
     setBusy(false);
@@ -81,10 +73,10 @@ export function LoginScreen() {
     }
     setBusy(true);
     try {
-      const { error: refused } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: config.resetRedirect });
-      if (refused) setError(refused.message || 'Could not send password reset link');
-      else setInfo('Password reset link sent. Check your email.');
+      await sendPasswordReset(email);
+      setInfo('Password reset link sent. Check your email.');
     } catch (e) {
+      log.warn('auth/passwordReset', e);
       setError((e instanceof Error && e.message) || 'Could not send password reset link');
     }
     setBusy(false);
@@ -92,7 +84,6 @@ export function LoginScreen() {
 
   const switchMode = () => {
     setMode(signup ? 'login' : 'signup');
-    setShown(false);
     setError('');
     setInfo('');
   };
@@ -101,19 +92,9 @@ export function LoginScreen() {
     <Screen>
       <LoginBrand />
       <Title>{signup ? 'Create account' : 'Log in'}</Title>
-      {signup ? (
-        <SignupFields
-          fullName={fullName}
-          phone={phone}
-          referral={referral}
-          setFullName={setFullName}
-          setPhone={setPhone}
-          setReferral={setReferral}
-        />
-      ) : null}
+      {signup ? <SignupFields fullName={fullName} onFullName={setFullName} phone={phone} onPhone={setPhone} referral={referral} onReferral={setReferral} /> : null}
       <IdentifierField signup={signup} value={identifier} onChange={setIdentifier} />
-      <Label>Password</Label>
-      <PasswordInput value={password} onChange={setPassword} shown={shown} onShown={setShown} />
+      <PasswordField key={mode} value={password} onChange={setPassword} />
       {signup ? null : <ForgotPasswordLink busy={busy} onPress={forgotPassword} />}
       <ErrorText>{error}</ErrorText>
       {info ? <Text style={styles.info}>{info}</Text> : null}

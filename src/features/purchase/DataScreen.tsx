@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
+import { useKiosk } from '#/data';
 import { tap } from '#/platform';
-import { useKiosk } from '#/stores';
 import { Button, ErrorText, Label, Screen, Title } from '#/ui';
 import { NetworkBanner } from './NetworkBanner';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
