@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/server.ts';
 import { exportAndroid } from './android-export.mts';
 import { DEMO, SCREENS, dismissPopup, openTab, stepBack, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
 import { PROFILE, type Recorder, type Req, onWire, quiet, record, repeats, roundTrips, shortUrl, throttle } from './bench-net.mts';
+import { androidPackageSizes } from './bench-packages.mts';
 import { staticFigures } from './bench-static.mts';
 import { buildWeb, isStale } from './web-build.mts';
 
@@ -349,6 +350,9 @@ try {
 
   await part('7. Android', async () => {
     figure('Hermes bundle', android.bytes, 3 * MB, 'MiB', android.error ? `export failed: ${android.error}` : '');
+    const { total, packages } = androidPackageSizes();
+    console.log(`  JavaScript before bytecode: ${amount(total, 'KiB')}; by package (the app's own code as "app"):`);
+    for (const [name, bytes] of packages.slice(0, 16)) console.log(`    ${amount(bytes, 'KiB').padStart(11)}  ${name}`);
   });
 
   await part('8. Static files: the sandbox against a plain node:http server sending the same bytes, 32 clients', async () => {
