@@ -1,4 +1,4 @@
-export { money, naira, nairaPrecise, toAmount } from './money';
+export { MINUS, money, naira, nairaPrecise, signedNaira, toAmount } from './money';
 export { clockDate, clockTime, lagosDate, lagosDateTime } from './dates';
 export { NETWORKS, NETWORK_PREFIXES, type Network } from './networks';
 export { cleanPhoneInput, detectNetwork, formatPhone, isMobileNumber } from './phone';
@@ -9,3 +9,17 @@ export { CABLE_PROVIDERS, AIRTIME_TO_CASH_RATE, AIRTIME_TO_CASH_DEST } from './c
 export { idDigits } from './ids';
 export { digitsOnly } from './digits';
 export { giftPrice, requestPrice, schedulePrice, userPrice, type PlanPrices } from './prices';
+export {
+  TICKET_CATEGORIES,
+  isCredit,
+  REFUNDED_LINE,
+  isRefunded,
+  isSettled,
+  txRecipient,
+  stateLabel,
+  ticketCategoryLabel,
+  txStatusLabel,
+  txTypeLabel,
+  walletChange,
+  type TicketCategoryList,
+} from './labels';

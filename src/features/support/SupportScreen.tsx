@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { currentUser, userMessage } from '#/backend';
 import { useRefetchOnFocus, userKey, useUserId } from '#/data';
 import { Chips } from '#/features/bills';
-import { lagosDateTime } from '#/rules';
+import { lagosDateTime, ticketCategoryLabel } from '#/rules';
 import { Button, Card, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { NoticeDialog, type Notice } from './NoticeDialog';
 import {
@@ -16,6 +16,7 @@ import {
   readTickets,
   requery,
   sendTicket,
+  LOOKUP_KINDS,
   statusText,
   TICKET_CATEGORIES,
   type Lookup,
@@ -111,7 +112,7 @@ export function SupportScreen() {
         {searched && !result ? <Text style={styles.muted}>Nothing found for that reference.</Text> : null}
         {result ? (
           <View style={styles.result}>
-            <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
+            <Text style={styles.strong}>{`${LOOKUP_KINDS[result.kind]} · ${statusText(result.row.status)}`}</Text>
             {lookupLines(result).map((line, i) => (
               <Text key={`${i}-${line}`} style={styles.line}>
                 {line}
@@ -147,7 +148,7 @@ export function SupportScreen() {
         {list.map((t) => (
           <View key={t.id} style={styles.ticket}>
             <View style={styles.ticketHead}>
-              <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
+              <Text style={styles.strong}>{ticketCategoryLabel(t.category)}</Text>
               <Text style={styles.status}>{statusText(t.status)}</Text>
             </View>
             <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>
