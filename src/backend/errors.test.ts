@@ -15,7 +15,7 @@ describe('userMessage', () => {
     ['an escaped entity', new Error('Service &amp; support unavailable'), 'Could not save'],
     ['a JSON body', new Error('{"error":"boom","trace":[1,2]}'), 'Could not save'],
     ['a message over many lines', new Error('Failed\n  at run (db.ts:10:4)'), 'Could not save'],
-    ['a runtime error', new TypeError("Cannot read properties of undefined (reading 'id')")],
+    ['a runtime error', new TypeError("Cannot read properties of undefined (reading 'id')"), 'Could not save'],
     ['a reply that was not JSON', new SyntaxError('Unexpected token < in JSON at position 0'), 'Could not save'],
     ['a paragraph', new ApiError(400, 'x'.repeat(161)), 'Could not save'],
     ['a sentence at the limit', new ApiError(400, 'x'.repeat(160)), 'x'.repeat(160)],

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 import { config } from '#/config';
 import { Chips } from '#/features/bills';
 import { openRoute } from '#/navigation';
-import { naira } from '#/rules';
+import { naira, stateLabel, ticketCategoryLabel, txStatusLabel, txTypeLabel } from '#/rules';
 import { Button, Card, colors, createStyles, font, Input, Label, space, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import {
@@ -98,7 +98,7 @@ export function Support({ c }: Props) {
     <>
       {list.map((t) => (
         <Card key={t.id}>
-          <Text style={styles.strong}>{`${t.category} · ${t.status}`}</Text>
+          <Text style={styles.strong}>{`${ticketCategoryLabel(t.category)} · ${stateLabel(t.status)}`}</Text>
           <Text style={styles.muted}>{`${whoOf(t)}${t.reference ? ` · Ref: ${t.reference}` : ''}`}</Text>
           <Text style={styles.body}>{String(t.message ?? '')}</Text>
           {t.admin_reply ? <Text style={styles.reply}>{`Amsa: ${t.admin_reply}`}</Text> : null}
@@ -126,7 +126,7 @@ export function Requests({ c }: Props) {
         const details = r.details && typeof r.details === 'object' ? Object.entries(r.details as Item) : [];
         return (
           <Card key={r.id}>
-            <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${r.status}`}</Text>
+            <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${stateLabel(r.status)}`}</Text>
             <Text style={styles.muted}>{whoOf(r)}</Text>
             {details.map(([name, value]) => (
               <Text key={name}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
@@ -164,7 +164,7 @@ export function AirtimeToCash({ c }: Props) {
         const bank = d.bank as Item | undefined;
         return (
           <Card key={t.id}>
-            <Text style={styles.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${t.status}`}</Text>
+            <Text style={styles.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
             <Text style={styles.muted}>{`${whoOf(t)} · From: ${d.from_phone || '—'}`}</Text>
             {bank ? <Text style={styles.body}>{`${bank.bank_name} · ${bank.account_number} · ${bank.account_name}`}</Text> : null}
             <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
@@ -195,7 +195,7 @@ export function PendingOrders({ c }: Props) {
       {list.length === 0 ? <Empty text="No pending orders 🎉" /> : null}
       {list.map((t) => (
         <Card key={t.id}>
-          <Text style={styles.strong}>{`${String(t.type ?? '').toUpperCase()} · ${naira(t.amount)} · ${t.status}`}</Text>
+          <Text style={styles.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
           <Text style={styles.muted}>{`${t.full_name || 'User'} · ${orderLine(t)}`}</Text>
           <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
           <Row>
@@ -220,7 +220,7 @@ export function Resellers({ c }: Props) {
     <>
       {list.map((a) => (
         <Card key={a.id}>
-          <Text style={styles.strong}>{`${a.business_name} · ${a.status}`}</Text>
+          <Text style={styles.strong}>{`${a.business_name} · ${stateLabel(a.status)}`}</Text>
           <Text style={styles.muted}>{`${a.full_name} · WA: ${a.whatsapp_phone} · ${a.location}`}</Text>
           {a.registered_phone ? <Text style={styles.body}>{`Account: ${a.registered_phone}`}</Text> : null}
           <Text style={styles.body}>{`Farashi: ${a.prices}`}</Text>
@@ -290,7 +290,7 @@ export function Funding({ c }: Props) {
     <>
       {list.map((f) => (
         <Card key={f.id}>
-          <Text style={styles.strong}>{`${naira(f.amount)} · ${f.status}`}</Text>
+          <Text style={styles.strong}>{`${naira(f.amount)} · ${stateLabel(f.status)}`}</Text>
           <Text style={styles.muted}>{`${f.full_name || f.email} · ${f.bank_name || '—'} · ${f.sender_name || '—'}`}</Text>
           <Text style={styles.muted}>{when(f.created_at)}</Text>
           {f.status === 'pending' ? (
@@ -312,7 +312,7 @@ export function Withdrawals({ c }: Props) {
     <>
       {list.map((w) => (
         <Card key={w.id}>
-          <Text style={styles.strong}>{`${naira(w.amount)} → ${naira(w.net_amount)} · ${w.status}`}</Text>
+          <Text style={styles.strong}>{`${naira(w.amount)} → ${naira(w.net_amount)} · ${stateLabel(w.status)}`}</Text>
           <Text style={styles.muted}>{w.full_name || w.email}</Text>
           <Text style={styles.body}>{`${w.bank_name} · ${w.account_number} · ${w.account_name}`}</Text>
           <Text style={styles.muted}>{when(w.created_at)}</Text>
@@ -337,7 +337,7 @@ export function Transactions({ c }: Props) {
         const refunded = !!t.details?.refunded;
         return (
           <Card key={t.id}>
-            <Text style={styles.strong}>{`${String(t.type ?? '').toUpperCase()} · ${naira(t.amount)} · ${t.status}`}</Text>
+            <Text style={styles.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
             <Text style={styles.muted}>{orderLine(t)}</Text>
             <Text style={styles.muted}>{`Ref: ${t.reference}`}</Text>
             <Text style={styles.muted}>{when(t.created_at)}</Text>
