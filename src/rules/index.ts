@@ -23,3 +23,4 @@ export {
   walletChange,
   type TicketCategoryList,
 } from './labels';
+export { countOf, withMaker } from './text';

@@ -75,9 +75,27 @@ describe('CableScreen', () => {
       },
       { 'Idempotency-Key': 'key' },
     );
-    expect(screen.getByText('Subscription successful: GOtv GOtv Max')).toBeTruthy();
+    expect(screen.getByText('Subscription successful: GOtv Max')).toBeTruthy();
     expect(screen.getByLabelText('Smartcard / IUC number').props.value).toBe('');
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+  });
+
+  it('keeps each line only while the inputs it spoke of stay as they were', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), '7012345678');
+    await act(async () => jest.advanceTimersByTime(700));
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+    await press('Subscribe');
+    expect(screen.getByText('Select a package')).toBeTruthy();
+    // choosing the package answers the check
+    await press('DStv Padi ₦4,400');
+    expect(screen.queryByText('Select a package')).toBeNull();
+
+    await press('Pay ₦4,400');
+    expect(screen.getByText('Subscription successful: DStv Padi')).toBeTruthy();
+    // the next change starts a new payment: the success line goes
+    fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), '7');
+    expect(screen.queryByText(/Subscription successful/)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { CABLE_PROVIDERS, digitsOnly, naira } from '#/rules';
+import { CABLE_PROVIDERS, digitsOnly, naira, withMaker } from '#/rules';
 import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
 import { cableBody, cableProblem } from './bills';
 import { Chips, plainOptions } from './Chips';
@@ -14,7 +14,7 @@ type Provider = (typeof CABLE_PROVIDERS)[number];
 /** Paying a cable-TV package from the wallet, with the PIN on the form. */
 export function CableScreen() {
   const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
   const [provider, setProvider] = useState<Provider>('DStv');
   const [planId, setPlanId] = useState<string | null>(null);
   const [smartcard, setSmartcard] = useState('');
@@ -31,7 +31,7 @@ export function CableScreen() {
       setPlanId(null);
       setSmartcard('');
       setPin('');
-      return `Subscription successful: ${plan?.provider} ${plan?.name}`;
+      return `Subscription successful: ${withMaker(plan?.provider ?? '', plan?.name ?? '')}`;
     });
   }
 
@@ -41,28 +41,28 @@ export function CableScreen() {
       <Chips
         options={plainOptions(CABLE_PROVIDERS)}
         chosen={provider}
-        onChoose={(next) => {
+        onChoose={edit((next: Provider) => {
           setProvider(next);
           setPlanId(null);
-        }}
+        })}
       />
       <Card>
         <Text style={styles.section}>Choose a package</Text>
         {loading ? <ActivityIndicator color={colors.primary} /> : null}
         {packages.map((p) => (
-          <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => setPlanId(p.id)} />
+          <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => edit(setPlanId)(p.id)} />
         ))}
       </Card>
       <Label>Smartcard / IUC number</Label>
       <Input
         value={smartcard}
-        onChangeText={(text) => setSmartcard(digitsOnly(text))}
+        onChangeText={edit((text: string) => setSmartcard(digitsOnly(text)))}
         placeholder="1234567890"
         keyboardType="number-pad"
         accessibilityLabel="Smartcard / IUC number"
       />
       <VerifyName kind="cable" number={smartcard} provider={provider} onResult={setCustomerName} />
-      <TransactionPinField value={pin} onChange={setPin} />
+      <TransactionPinField value={pin} onChange={edit(setPin)} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />

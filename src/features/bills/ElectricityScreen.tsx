@@ -20,7 +20,7 @@ const METER_TYPES = [
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
 export function ElectricityScreen() {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);
   const [meterType, setMeterType] = useState<MeterType>('prepaid');
   const [meter, setMeter] = useState('');
@@ -53,14 +53,14 @@ export function ElectricityScreen() {
       <Title>Electricity</Title>
       <Card>
         <Text style={styles.section}>Distribution company</Text>
-        <Chips options={discos.map((d) => ({ value: d.id, label: d.name }))} chosen={disco?.id ?? null} onChoose={setDiscoId} />
+        <Chips options={discos.map((d) => ({ value: d.id, label: d.name }))} chosen={disco?.id ?? null} onChoose={edit(setDiscoId)} />
       </Card>
       <Label>Meter type</Label>
-      <Chips options={METER_TYPES} chosen={meterType} onChoose={setMeterType} />
+      <Chips options={METER_TYPES} chosen={meterType} onChoose={edit(setMeterType)} />
       <Label>Meter number</Label>
       <Input
         value={meter}
-        onChangeText={(text) => setMeter(digitsOnly(text))}
+        onChangeText={edit((text: string) => setMeter(digitsOnly(text)))}
         placeholder="1234567890"
         keyboardType="number-pad"
         accessibilityLabel="Meter number"
@@ -69,13 +69,13 @@ export function ElectricityScreen() {
       <Label>Amount (₦)</Label>
       <Input
         value={amount}
-        onChangeText={(text) => setAmount(digitsOnly(text))}
+        onChangeText={edit((text: string) => setAmount(digitsOnly(text)))}
         placeholder="2000"
         keyboardType="number-pad"
         accessibilityLabel="Amount (₦)"
       />
       {fee > 0 ? <Text style={styles.fee}>{`Service fee: ${naira(fee)}`}</Text> : null}
-      <TransactionPinField value={pin} onChange={setPin} />
+      <TransactionPinField value={pin} onChange={edit(setPin)} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}

@@ -12,7 +12,7 @@ import { useBillPayment } from './useBillPayment';
 /** Buying exam result-checker PINs, shown on screen once bought. */
 export function ExamScreen() {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
   const [examName, setExamName] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [pin, setPin] = useState('');
@@ -39,22 +39,22 @@ export function ExamScreen() {
       <Card>
         <Text style={styles.section}>Choose exam body</Text>
         {exams.map((e) => (
-          <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => setExamName(e.name)} />
+          <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => edit(setExamName)(e.name)} />
         ))}
       </Card>
       <Label>Number of PINs</Label>
       <View style={styles.stepper}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fewer PINs" onPress={() => setQuantity((q) => stepQuantity(q, -1))} style={styles.step}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fewer PINs" onPress={() => edit(setQuantity)((q: number) => stepQuantity(q, -1))} style={styles.step}>
           <Text style={styles.stepText}>−</Text>
         </Pressable>
         <Text style={styles.quantity} accessibilityLabel="Number of PINs">
           {String(quantity)}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="More PINs" onPress={() => setQuantity((q) => stepQuantity(q, 1))} style={styles.step}>
+        <Pressable accessibilityRole="button" accessibilityLabel="More PINs" onPress={() => edit(setQuantity)((q: number) => stepQuantity(q, 1))} style={styles.step}>
           <Text style={styles.stepText}>+</Text>
         </Pressable>
       </View>
-      <TransactionPinField value={pin} onChange={setPin} />
+      <TransactionPinField value={pin} onChange={edit(setPin)} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}

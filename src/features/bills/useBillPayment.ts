@@ -30,7 +30,8 @@ function inputsOf(body: BillBody): unknown {
 /**
  * The pay button of a bill form: one error and one success text, a busy flag, and one idempotency key
  * per intended payment (kept for a retry of the same inputs, new after a success or a change). A press
- * while a payment is on its way is ignored.
+ * while a payment is on its way is ignored. Inputs set through `edit` clear both lines, so a message
+ * never outlives the input it was about.
  */
 export function useBillPayment(catalogueError: string) {
   const post = usePostBill();
@@ -77,5 +78,19 @@ export function useBillPayment(catalogueError: string) {
     }
   }
 
-  return { busy, error: error || (pressed ? '' : catalogueError), success, pay };
+  /** A change of any input: the lines that spoke of the inputs before it no longer hold. */
+  function changed(): void {
+    setError('');
+    setSuccess('');
+  }
+
+  /** A setter that clears the form's lines before it sets. */
+  function edit<T>(set: (value: T) => void): (value: T) => void {
+    return (value) => {
+      changed();
+      set(value);
+    };
+  }
+
+  return { busy, error: error || (pressed ? '' : catalogueError), success, pay, edit };
 }

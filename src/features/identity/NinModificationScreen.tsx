@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { ninModAction, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey } from '#/data';
 import { log } from '#/log';
-import { cleanPhoneInput, lagosDate, naira } from '#/rules';
+import { cleanPhoneInput, friendlyPinError, lagosDate, naira } from '#/rules';
 import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { ChoiceTiles, ConsentBox } from './FormParts';
@@ -98,7 +98,7 @@ export function NinModificationScreen() {
       void load();
     } catch (e) {
       log.warn(`${WHERE}/submit`, e);
-      setError(userMessage(e, 'Request failed'));
+      setError(friendlyPinError(userMessage(e, 'Request failed')));
     } finally {
       running.current = false;
       setBusy(false);

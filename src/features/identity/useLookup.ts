@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { userMessage, type Json } from '#/backend';
+import { friendlyPinError } from '#/rules';
 import { useAfterCharge, usePaymentKey } from '#/data';
 import type { IdentityRecord } from '#/documents';
 import { log } from '#/log';
@@ -65,7 +66,7 @@ export function useLookup(s: LookupSetup) {
         setPin('');
       } catch (e) {
         log.warn(`${s.where}/buy`, e);
-        setError(userMessage(e, s.failure));
+        setError(friendlyPinError(userMessage(e, s.failure)));
       } finally {
         afterCharge();
       }

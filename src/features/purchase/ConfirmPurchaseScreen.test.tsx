@@ -82,7 +82,7 @@ describe('summary', () => {
     expect(screen.getAllByText('MTN SME')).toHaveLength(2);
     expect(screen.getByText('08031234567')).toBeTruthy();
     expect(screen.getByText('₦480.00')).toBeTruthy();
-    expect(screen.getByText('1GB FOR 30 days')).toBeTruthy();
+    expect(screen.getByText('1GB for 30 days')).toBeTruthy();
     fireEvent.press(screen.getByText('Forgot your PIN? Contact Support'));
     expect(openRoute).toHaveBeenCalledWith('Support');
   });
@@ -135,7 +135,7 @@ describe('paying with the typed PIN', () => {
     typePin('1234');
 
     expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
-    expect(screen.getByText('1GB FOR 30 days has been sent to 08031234567.')).toBeTruthy();
+    expect(screen.getByText('1GB for 30 days has been sent to 08031234567.')).toBeTruthy();
     expect(purchase).toHaveBeenCalledTimes(1);
     expect(purchase).toHaveBeenCalledWith(
       { type: 'data', amount: 430, details: data.details, pin: '1234', shopPrice: 480, shopName: 'Musa Stores' },
@@ -271,7 +271,7 @@ describe('debt book', () => {
       name: 'Musa',
       phone: '08031234567',
       amount: 1500,
-      note: '1GB FOR 30 days',
+      note: '1GB for 30 days',
     });
     expect(screen.getByText('✓ Saved to Debt Book')).toBeTruthy();
     expect(screen.queryByText('Sold on credit? Save to Debt Book')).toBeNull();

@@ -200,7 +200,7 @@ describe('submitPurchase', () => {
     expect(successBuzz).toHaveBeenCalled();
     await Promise.resolve();
     expect(notifyPurchase).toHaveBeenCalledWith('data', 480, 'success', 'REF-1');
-    expect(speakPurchase).toHaveBeenCalledWith('success', '1GB FOR 30 days');
+    expect(speakPurchase).toHaveBeenCalledWith('success', '1GB for 30 days');
   });
 
   it('announces airtime by network and a missing transaction as processing', async () => {
@@ -433,7 +433,7 @@ describe('saveDebt', () => {
       name: 'Musa from Shop 4',
       phone: '08031234567',
       amount: 1500,
-      note: '1GB FOR 30 days',
+      note: '1GB for 30 days',
     });
   });
 

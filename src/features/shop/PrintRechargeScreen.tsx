@@ -7,7 +7,7 @@ import { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from 
 import { Chips } from '#/features/bills';
 import { log } from '#/log';
 import { randomHex, shareText, writeClipboard } from '#/platform';
-import { digitsOnly, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { countOf, digitsOnly, friendlyPinError, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
 import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import {
@@ -71,7 +71,7 @@ export function PrintRechargeScreen() {
       void client.invalidateQueries({ queryKey: userKey(userId, 'transactions') });
     } catch (e) {
       log.warn('shop/rechargePins', e);
-      setMessage(userMessage(e, 'Payment failed'));
+      setMessage(friendlyPinError(userMessage(e, 'Payment failed')));
     }
     setBusy(false);
   }
@@ -110,7 +110,7 @@ function CardsReady({ batch, onCopy, onShare }: { batch: RechargeBatch; onCopy: 
   const text = rechargeCardsText(batch);
   return (
     <Card>
-      <Text style={styles.ready}>{batch.cards.length} card(s) ready</Text>
+      <Text style={styles.ready}>{`${countOf(batch.cards.length, 'card')} ready`}</Text>
       {batch.cards.map((card, i) => (
         <View key={`${i}-${card.pin}`} style={styles.voucher}>
           <Text style={styles.heading}>{cardHeading(batch)}</Text>

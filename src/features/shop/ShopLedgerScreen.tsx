@@ -4,7 +4,7 @@ import { shopLedgerAction, userMessage, type Json } from '#/backend';
 import { config } from '#/config';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { cleanPhoneInput, lagosDate, lagosDateTime, naira } from '#/rules';
+import { cleanPhoneInput, lagosDate, lagosDateTime, naira, signedNaira } from '#/rules';
 import { Button, Card, Dialog, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import {
@@ -207,7 +207,7 @@ function PeriodTile({ label, figures }: { label: string; figures: Totals }) {
     <Card style={styles.tile}>
       <View aria-label={label}>
       <Text style={styles.muted}>{label}</Text>
-      <Text style={[styles.big, { color: figures.profit < 0 ? colors.danger : colors.primary }]}>{naira(figures.profit)}</Text>
+      <Text style={[styles.big, { color: figures.profit < 0 ? colors.danger : colors.primary }]}>{signedNaira(figures.profit)}</Text>
       <Text style={styles.small}>Cost: {naira(figures.cost)}</Text>
       <Text style={styles.small}>
         Sales: {naira(figures.revenue)} · {figures.count} priced
@@ -256,7 +256,7 @@ function ProfitSide({ ledger, markup, onMarkup, prices, onPrice, busy, onSaveMar
             <Text style={styles.small}>{lagosDateTime(sale.created_at)}</Text>
             <Text style={styles.small}>
               Your cost: {naira(sale.cost)}
-              {price !== null ? ` · Profit: ${naira(price - sale.cost)}` : ''}
+              {price !== null ? ` · Profit: ${signedNaira(price - sale.cost)}` : ''}
             </Text>
             <Label>Selling price</Label>
             <Input
