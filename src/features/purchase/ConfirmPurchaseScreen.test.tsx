@@ -13,6 +13,7 @@ import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
 import { airtime, data, kiosk } from './testPurchases';
 
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), quotePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({
@@ -359,5 +360,29 @@ describe('what the purchase changes elsewhere', () => {
     typePin('1234');
     expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
     expect(purchase).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a purchase over the balance', () => {
+  it.each<[string, number, { price: number; bonus_used: number; to_pay: number }, boolean]>([
+    ['stopped when the wallet cannot pay what the quote asks', 100, { price: 430, bonus_used: 0, to_pay: 430 }, true],
+    ['let through when the bonus makes up the rest', 420, { price: 430, bonus_used: 13, to_pay: 417 }, false],
+    ['let through at exactly the balance', 430, { price: 430, bonus_used: 0, to_pay: 430 }, false],
+  ])('is %s', async (_case, balance, quoted, stopped) => {
+    db.reset({ user: 'u1', tables: { profiles: [{ id: 'u1', wallet_balance: balance }] } });
+    quote.mockResolvedValue(quoted);
+    open();
+    expect(await screen.findByText(`Wallet balance: ₦${balance}.00`)).toBeTruthy();
+    await screen.findByText(`You pay ₦${quoted.to_pay}`);
+    if (stopped) {
+      expect(screen.getByText('Your wallet balance (₦100.00) is not enough for this. Fund your wallet with at least ₦330.00 to continue.')).toBeTruthy();
+      expect(screen.queryByLabelText('Enter transaction PIN to confirm purchase')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Fund wallet' }));
+      expect(openRoute).toHaveBeenCalledWith('FundWallet');
+    } else {
+      expect(screen.queryByRole('button', { name: 'Fund wallet' })).toBeNull();
+      await openSheet();
+    }
+    expect(purchase).not.toHaveBeenCalled();
   });
 });

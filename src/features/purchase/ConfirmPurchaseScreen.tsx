@@ -8,6 +8,9 @@ import { ReceiptModal } from '#/features/wallet';
 import { ChargedLine, PriceBreakdown } from './PriceBreakdown';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { usePurchaseCall } from './usePurchaseCall';
+import { usePurchaseQuote } from './quote';
+import { shortBy } from './balance';
+import { FundFirst, useWalletBalance, WalletBalanceLine } from './WalletBalance';
 import {
   fingerprintPin,
   fingerprintReady,
@@ -49,6 +52,11 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useState(false);
   const send = usePurchaseCall();
+  const balance = useWalletBalance();
+  const quote = usePurchaseQuote(params);
+  // What the wallet pays: the quote's rest after the bonus, or a kiosk sale's own cost.
+  const toPay = params.shopPrice !== undefined ? params.amount : quote.data?.to_pay;
+  const short = shortBy(toPay, balance) > 0;
 
   useEffect(() => {
     fingerprintReady().then((ready) => {
@@ -102,7 +110,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   };
 
   const openSheet = () => {
-    if (busy) return;
+    if (busy || short) return;
     Keyboard.dismiss();
     setPin('');
     visit().lastPin = '';
@@ -152,15 +160,19 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         <Row label="Description:" value={params.description} />
       </Card>
       <PriceBreakdown params={params} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Enter transaction PIN to confirm purchase"
-        onPress={openSheet}
-        style={styles.trigger}
-      >
-        <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
-        <PurchasePinDots pin={pin} />
-      </Pressable>
+      <WalletBalanceLine balance={balance} />
+      <FundFirst toPay={toPay} balance={balance} />
+      {short ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Enter transaction PIN to confirm purchase"
+          onPress={openSheet}
+          style={styles.trigger}
+        >
+          <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
+          <PurchasePinDots pin={pin} />
+        </Pressable>
+      )}
       <Text style={styles.hint}>This is your transaction PIN for purchases, not your app unlock PIN.</Text>
       <Pressable accessibilityRole="link" onPress={() => openRoute('Support')} style={styles.linkBox}>
         <Text style={styles.link}>Forgot your PIN? Contact Support</Text>

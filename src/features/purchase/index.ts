@@ -1,3 +1,5 @@
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { BeneficiaryPicker } from './BeneficiaryPicker';
+export { FundFirst, useWalletBalance, WalletBalanceLine } from './WalletBalance';
+export { fundFirst, shortBy } from './balance';

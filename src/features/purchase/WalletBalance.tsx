@@ -1,0 +1,38 @@
+import { useProfile, useScreenReads } from '#/data';
+import { openRoute } from '#/navigation';
+import { Button, Card, Text } from '#/ui';
+import { colors, createStyles, font } from '#/ui/theme';
+import { balanceLine, fundFirst } from './balance';
+
+/** The wallet balance as it is now, read again each time the screen gains focus (after funding, say). */
+export function useWalletBalance(): number | null {
+  const profile = useProfile();
+  useScreenReads(profile);
+  const balance = profile.data?.wallet_balance;
+  return profile.isError || balance === undefined || balance === null ? null : Number(balance);
+}
+
+/** "Wallet balance: ₦…" above a purchase form. */
+export function WalletBalanceLine({ balance }: { balance: number | null }) {
+  return <Text style={styles.line}>{balanceLine(balance)}</Text>;
+}
+
+/**
+ * Stops a payment the balance cannot cover before any PIN is asked: the reason and "Fund wallet".
+ * Shows nothing while the balance covers it or either figure is unknown.
+ */
+export function FundFirst({ toPay, balance }: { toPay: number | null | undefined; balance: number | null }) {
+  const reason = fundFirst(toPay, balance);
+  if (!reason) return null;
+  return (
+    <Card>
+      <Text style={styles.reason}>{reason}</Text>
+      <Button title="Fund wallet" onPress={() => openRoute('FundWallet')} />
+    </Card>
+  );
+}
+
+const styles = createStyles({
+  line: { color: colors.muted, fontSize: font.sm, fontWeight: '600' },
+  reason: { color: colors.danger, fontSize: font.md, fontWeight: '600' },
+} as const);
