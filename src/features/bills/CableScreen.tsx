@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { CABLE_PROVIDERS, digitsOnly, naira, withMaker } from '#/rules';
 import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
-import { cableBody, cableProblem } from './bills';
+import { FundFirst, shortBy, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { cableBody, cableProblem, FUND_FIRST } from './bills';
 import { Chips, plainOptions } from './Chips';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
@@ -21,12 +22,13 @@ export function CableScreen() {
   const [pin, setPin] = useState('');
   const [customerName, setCustomerName] = useState<string | null>(null);
 
+  const balance = useWalletBalance();
   const packages = (catalogue?.cablePlans ?? []).filter((p) => p.provider === provider);
   const plan = packages.find((p) => p.id === planId) ?? null;
 
   function buy() {
     const form = { plan, smartcard, pin, customerName };
-    const problem = cableProblem(form);
+    const problem = cableProblem(form) ?? (plan && shortBy(plan.price, balance) > 0 ? FUND_FIRST : null);
     void pay(problem || !plan ? { problem: problem ?? 'Select a package' } : { body: cableBody({ ...form, plan }), pin }, () => {
       setPlanId(null);
       setSmartcard('');
@@ -38,6 +40,7 @@ export function CableScreen() {
   return (
     <Screen>
       <Title>Cable TV</Title>
+      <WalletBalanceLine balance={balance} />
       <Chips
         options={plainOptions(CABLE_PROVIDERS)}
         chosen={provider}
@@ -63,6 +66,7 @@ export function CableScreen() {
       />
       <VerifyName kind="cable" number={smartcard} provider={provider} onResult={setCustomerName} />
       <TransactionPinField value={pin} onChange={edit(setPin)} />
+      <FundFirst toPay={plan?.price} balance={balance} />
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />

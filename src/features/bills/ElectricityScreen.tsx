@@ -3,7 +3,8 @@ import type { TxRecord } from '#/documents';
 import { BoughtCodes } from '#/features/wallet';
 import { digitsOnly, naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { electricityBody, electricityButton, electricityProblem } from './bills';
+import { FundFirst, shortBy, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { electricityBody, electricityButton, electricityProblem, FUND_FIRST } from './bills';
 import { Chips } from './Chips';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
@@ -30,6 +31,7 @@ export function ElectricityScreen() {
   // The transaction of the last successful payment: its token shows until the next press.
   const [bought, setBought] = useState<TxRecord | null>(null);
 
+  const balance = useWalletBalance();
   const discos = catalogue?.discos ?? [];
   const fee = catalogue?.fee ?? 0;
   // The first company is chosen as soon as the catalogue arrives.
@@ -37,7 +39,8 @@ export function ElectricityScreen() {
 
   function buy() {
     const form = { disco, meterType, meter, amount, pin, customerName };
-    const problem = electricityProblem(form);
+    const toPay = Number(amount) > 0 ? Number(amount) + fee : null;
+    const problem = electricityProblem(form) ?? (shortBy(toPay, balance) > 0 ? FUND_FIRST : null);
     setBought(null);
     void pay(problem || !disco ? { problem: problem ?? 'Select a distribution company' } : { body: electricityBody({ ...form, disco }), pin }, (answer) => {
       setAmount('');
@@ -51,6 +54,7 @@ export function ElectricityScreen() {
   return (
     <Screen>
       <Title>Electricity</Title>
+      <WalletBalanceLine balance={balance} />
       <Card>
         <Text style={styles.section}>Distribution company</Text>
         <Chips options={discos.map((d) => ({ value: d.id, label: d.name }))} chosen={disco?.id ?? null} onChoose={edit(setDiscoId)} />
@@ -79,6 +83,7 @@ export function ElectricityScreen() {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}
+      <FundFirst toPay={Number(amount) > 0 ? Number(amount) + fee : null} balance={balance} />
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
     </Screen>
   );

@@ -4,7 +4,8 @@ import type { TxRecord } from '#/documents';
 import { BoughtCodes } from '#/features/wallet';
 import { naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
+import { FundFirst, shortBy, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { examBody, examProblem, examSuccess, FUND_FIRST, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
@@ -19,12 +20,13 @@ export function ExamScreen() {
   // The transaction of the last successful payment: its PINs show until the next press.
   const [bought, setBought] = useState<TxRecord | null>(null);
 
+  const balance = useWalletBalance();
   const exams = catalogue?.exams ?? [];
   const exam = exams.find((e) => e.name === examName) ?? null;
 
   function buy() {
     const form = { exam, quantity, pin };
-    const problem = examProblem(form);
+    const problem = examProblem(form) ?? (exam && shortBy(exam.price * quantity, balance) > 0 ? FUND_FIRST : null);
     setBought(null);
     void pay(problem || !exam ? { problem: problem ?? 'Select an exam body' } : { body: examBody({ ...form, exam }), pin }, (answer) => {
       setPin('');
@@ -36,6 +38,7 @@ export function ExamScreen() {
   return (
     <Screen>
       <Title>Exam Result Checker</Title>
+      <WalletBalanceLine balance={balance} />
       <Card>
         <Text style={styles.section}>Choose exam body</Text>
         {exams.map((e) => (
@@ -58,6 +61,7 @@ export function ExamScreen() {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}
+      <FundFirst toPay={exam ? exam.price * quantity : null} balance={balance} />
       <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />
     </Screen>
   );

@@ -8,10 +8,12 @@ import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
 import { ScanPhoneButton } from './ScanPhoneButton';
 import { useRecipient } from './useRecipient';
+import { useWalletBalance, WalletBalanceLine } from './WalletBalance';
 
 /** Buying airtime for a phone number, at face value. */
 export function AirtimeScreen() {
-  const { phone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
+  const { phone, network, error, setError, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
+  const balance = useWalletBalance();
   const [amount, setAmount] = useState('');
 
   const goOn = (force: boolean) => proceed(continueAirtime({ amountText: amount, phone, network, force }));
@@ -20,6 +22,7 @@ export function AirtimeScreen() {
     <Screen>
       <NetworkBanner />
       <Title>Buy Airtime</Title>
+      <WalletBalanceLine balance={balance} />
 
       <Label>Select network</Label>
       <NetworkChips networks={NETWORKS} chosen={network} onChoose={chooseNetwork} />
@@ -38,7 +41,10 @@ export function AirtimeScreen() {
       <Label>Amount (₦)</Label>
       <Input
         value={amount}
-        onChangeText={(text) => setAmount(digitsOnly(text))}
+        onChangeText={(text) => {
+          setAmount(digitsOnly(text));
+          setError('');
+        }}
         placeholder="1000"
         keyboardType="number-pad"
         accessibilityLabel="Amount"

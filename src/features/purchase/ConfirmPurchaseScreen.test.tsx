@@ -13,7 +13,6 @@ import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
 import { airtime, data, kiosk } from './testPurchases';
 
-jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), quotePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
 jest.mock('#/platform', () => ({
@@ -26,7 +25,7 @@ jest.mock('#/platform', () => ({
   impact: jest.fn(),
   hapticNotify: jest.fn(),
 }));
-jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
+jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn(), useKiosk: () => ({ on: false }) }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 

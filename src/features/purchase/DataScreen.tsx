@@ -30,6 +30,7 @@ import { SelectorSheet } from './SelectorSheet';
 import { TypeSheet } from './TypeSheet';
 import { useRecipient } from './useRecipient';
 import { useTierAndPlans } from './useTierAndPlans';
+import { useWalletBalance, WalletBalanceLine } from './WalletBalance';
 
 type OpenSheet = 'none' | 'types' | 'plans';
 
@@ -42,6 +43,7 @@ export function DataScreen() {
   const { phone, setPhone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient(() =>
     setPlan(null),
   );
+  const balance = useWalletBalance();
   const [sheet, setSheet] = useState<OpenSheet>('none');
   const [contactsOpen, setContactsOpen] = useState(false);
   const [offer, setOffer] = useState<CopiedNumber | null>(null);
@@ -87,6 +89,7 @@ export function DataScreen() {
     <Screen>
       <NetworkBanner />
       <Title>Buy Data</Title>
+      <WalletBalanceLine balance={balance} />
       <RecentBeneficiaries
         phone={phone}
         onPick={(p, n) => {

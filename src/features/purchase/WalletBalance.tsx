@@ -1,19 +1,21 @@
-import { useProfile, useScreenReads } from '#/data';
+import { useProfile } from '#/data';
 import { openRoute } from '#/navigation';
+import { useKiosk } from '#/stores';
 import { Button, Card, Text } from '#/ui';
 import { colors, createStyles, font } from '#/ui/theme';
 import { balanceLine, fundFirst } from './balance';
 
-/** The wallet balance as it is now, read again each time the screen gains focus (after funding, say). */
+/** The wallet balance, read again on each opening of a screen that shows it; null while not known. */
 export function useWalletBalance(): number | null {
   const profile = useProfile();
-  useScreenReads(profile);
   const balance = profile.data?.wallet_balance;
   return profile.isError || balance === undefined || balance === null ? null : Number(balance);
 }
 
-/** "Wallet balance: ₦…" above a purchase form. */
+/** "Wallet balance: ₦…" above a purchase form; nothing in kiosk mode, where the customer sees the screen. */
 export function WalletBalanceLine({ balance }: { balance: number | null }) {
+  const kiosk = useKiosk();
+  if (kiosk.on) return null;
   return <Text style={styles.line}>{balanceLine(balance)}</Text>;
 }
 
@@ -22,7 +24,8 @@ export function WalletBalanceLine({ balance }: { balance: number | null }) {
  * Shows nothing while the balance covers it or either figure is unknown.
  */
 export function FundFirst({ toPay, balance }: { toPay: number | null | undefined; balance: number | null }) {
-  const reason = fundFirst(toPay, balance);
+  const kiosk = useKiosk();
+  const reason = fundFirst(toPay, balance, kiosk.on);
   if (!reason) return null;
   return (
     <Card>

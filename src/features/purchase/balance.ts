@@ -12,9 +12,11 @@ export function shortBy(toPay: unknown, balance: unknown): number {
 }
 
 /** The sentence that stops a payment the balance cannot cover, before the PIN; none when it can. */
-export function fundFirst(toPay: unknown, balance: unknown): string {
+export function fundFirst(toPay: unknown, balance: unknown, masked = false): string {
   const short = shortBy(toPay, balance);
   if (short <= 0) return '';
+  // at the counter (kiosk mode) the customer sees the screen: no figures of the wallet
+  if (masked) return 'Your wallet balance is not enough for this. Fund your wallet to continue.';
   return `Your wallet balance (${money(balance)}) is not enough for this. Fund your wallet with at least ${money(short)} to continue.`;
 }
 
