@@ -65,7 +65,7 @@ test('a failed order not yet refunded is refunded once and its button then reads
   await expect(page.getByText('Ref: KZRSEEDFAIL01')).toBeVisible();
   await expect(page.getByText('DATA · ₦480 · failed')).toHaveCount(1);
   await page.getByRole('button', { name: 'Refund user' }).click();
-  await expect(page.getByText("Refund this transaction to the user's wallet?")).toBeVisible();
+  await expect(page.getByText('Refund ₦480 to Mama Shop Stores?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('User refunded')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refunded' })).toBeDisabled();
@@ -80,6 +80,32 @@ test('rejecting a pending withdrawal puts the amount back in the user’s wallet
   await expect(page.getByText('Rejected and refunded')).toBeVisible();
   await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
   expect((await profileOf('shop@example.com')).wallet).toBe(23000);
+});
+
+test('a withdrawal whose charge was refunded is not paid out as well', async ({ page }) => {
+  await openConsole(page, 'Transactions');
+  await page.getByLabel('Search reference, phone or email').fill('WDRSEEDSHOP01');
+  await expect(page.getByText('WITHDRAWAL · ₦3,000 · pending')).toBeVisible();
+  await page.getByRole('button', { name: 'Refund user' }).click();
+  await expect(page.getByText('Refund ₦3,000 to Mama Shop Stores?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('User refunded')).toBeVisible();
+  await page.getByRole('button', { name: 'Withdrawals', exact: true }).first().click();
+  await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
+  expect((await profileOf('shop@example.com')).wallet).toBe(23000);
+});
+
+test('a wallet adjustment names the user and the amount, and lands once', async ({ page }) => {
+  const before = (await profileOf(ADA)).wallet;
+  await openConsole(page, 'Users');
+  await page.getByLabel('Search name, email or phone').fill('ada@example.com');
+  await page.getByLabel('Adjust wallet of ada@example.com').fill('1000');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText("Add ₦1,000 to Ada Obi's wallet?")).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Wallet updated')).toBeVisible();
+  expect((await profileOf(ADA)).wallet).toBe(before + 1000);
 });
 
 test('a published banner shows on Ada’s dashboard', async ({ page }) => {

@@ -41,6 +41,7 @@ function giftRefusal(gift: Record<string, any> | undefined): Outgoing | null {
   if (!gift) return refusedPage('Gift not found', 'This gift link is not valid.', 404);
   if (gift.status === 'claimed') return refusedPage('Gift already claimed', 'This gift has already been claimed.', 409);
   if (gift.status === 'refunded') return refusedPage('Gift expired', 'This gift has expired and was refunded to the sender.', 410);
+  if (gift.status === 'cancelled') return refusedPage('Gift cancelled', 'This gift was cancelled and refunded to the sender.', 410);
   if (gift.expired) return refusedPage('Gift expired', 'This gift has expired.', 410);
   return null;
 }

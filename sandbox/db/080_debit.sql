@@ -8,12 +8,19 @@
 
 -- ---------------------------------------------------------------- what counts as a debit
 
--- Transaction types that take money out of the wallet. They count against the daily spending
--- limit, and private.debit refuses any other type: a new family adds its type to this list.
+-- Transaction types that take money out of the wallet; private.debit refuses any other type: a new
+-- family adds its type to this list.
 create function private.debit_types() returns text[]
 language sql immutable as $$
   select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal',
                'data_gift', 'tier_upgrade', 'nin', 'wifi', 'vtu_portal', 'admin_debit']
+$$;
+
+-- The debit types that are the user's own spending, counted against the daily spending limit:
+-- every debit but an administrator's correction (which still never takes a wallet below ₦0).
+create function private.spending_types() returns text[]
+language sql immutable as $$
+  select array(select t from unnest(private.debit_types()) as t where t <> 'admin_debit')
 $$;
 
 -- The debits that are purchases: they qualify referrals, tiers and agents' customers.
@@ -32,12 +39,12 @@ language sql stable security definer set search_path = private, pg_temp as $$
   select coalesce((select daily_limit from native.spend_limits where user_id = _user), 0)
 $$;
 
--- Spent since midnight in Lagos, whatever time zone the database session runs in, on debits
--- that did not fail (a refunded one is marked failed).
+-- Spent since midnight in Lagos, whatever time zone the database session runs in, on the user's own
+-- debits that did not fail (a refunded one is marked failed).
 create function private.spent_today(_user uuid) returns numeric
 language sql stable security definer set search_path = private, pg_temp as $$
   select coalesce(sum(amount), 0) from public.transactions
-  where user_id = _user and type = any (private.debit_types()) and status <> 'failed'
+  where user_id = _user and type = any (private.spending_types()) and status <> 'failed'
     and created_at >= date_trunc('day', now() at time zone 'Africa/Lagos') at time zone 'Africa/Lagos'
 $$;
 
@@ -129,9 +136,10 @@ end $$;
 -- It takes the user's profile lock once, looks the key up once and stores the answer once. In
 -- order: the lock; the answer stored under `_key` (a replay, or the 422 refusal 'key');
 -- `_refusal`, a refusal the caller found before the charge, given only when the key has no
--- answer yet; the PIN when `_check_pin`; the daily limit (on the wallet part); the balance. Then
--- the money is taken and the row written with `_status`; with `_refund` (the provider failed at
--- once) it is given back in the same call, so the books show both moves.
+-- answer yet; the PIN when `_check_pin`; the daily limit (on the wallet part, and only for the
+-- user's own spending); the balance. Then the money is taken and the row written with `_status`;
+-- with `_refund` (the provider failed at once) it is given back in the same call, so the books
+-- show both moves.
 --
 -- Answers `_answer` (what the caller answers besides the money) with the debit's own
 -- "transaction", "wallet_balance" and "bonus_balance"; that is what is stored under the key, with
@@ -189,7 +197,7 @@ begin
     end if;
   end if;
   _limit := private.daily_limit(_user);
-  if _limit > 0 then
+  if _limit > 0 and _type = any (private.spending_types()) then
     _spent := private.spent_today(_user);
     if _spent + _amount > _limit then
       return private.refusal('limit', 400, format(
@@ -224,12 +232,16 @@ begin
 end $$;
 
 -- Gives a debit back once (private.give_back): the row takes `_status`, failed by default, so it
--- stops counting against the limit. A second refund of the same row changes nothing.
+-- stops counting against the limit; the item it paid for, still open, is closed with it. A second
+-- refund of the same row changes nothing ("already"); a charge whose item was paid, completed or
+-- claimed answers a 409 refusal {"refusal": "settled", ...} and nothing changes.
 create function private.refund(_tx uuid, _status text default 'failed', _details jsonb default '{}'::jsonb) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _t public.transactions;
   _p private.profiles;
+  _item jsonb;
+  _out jsonb;
 begin
   select * into _t from public.transactions where id = _tx;
   if not found or not (_t.type = any (private.debit_types())) then
@@ -241,7 +253,14 @@ begin
     return jsonb_build_object('transaction', private.transaction_json(_t), 'wallet_balance', _p.wallet_balance,
                               'bonus_balance', _p.bonus_balance, 'already', true);
   end if;
-  return private.give_back(_t, _status, _details);
+  _item := private.charge_item(_t);
+  if _item ->> 'state' = 'done' then
+    return private.refusal('settled', 409, format('This %s was already %s, so its charge cannot be refunded.',
+                                                  _item ->> 'kind', _item ->> 'status'));
+  end if;
+  _out := private.give_back(_t, _status, _details);
+  perform private.close_charge_item(_item);
+  return _out;
 end $$;
 
 -- A debit's answer for a procedure called over REST: a replay gives the stored answer, a refusal

@@ -58,27 +58,39 @@ begin
 end $$;
 
 -- Delivers an open, unexpired gift to `_phone` once. Answers {"ok": true, "network", "size"} or
--- {"ok": false, "message"}; the gift row is locked, so two claims at once deliver once.
+-- {"ok": false, "message"}. The sender's profile row, then the gift row are locked, so two claims,
+-- or a claim and a refund, at once settle the gift once.
 create function private.claim_data_gift(_code text, _phone text) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
+  _c text := upper(trim(coalesce(_code, '')));
+  _owner uuid;
   _g private.data_gifts;
+  _cancelled text := 'This gift was cancelled and refunded to the sender.';
 begin
-  select * into _g from private.data_gifts where code = upper(trim(coalesce(_code, ''))) for update;
+  select user_id into _owner from private.data_gifts where code = _c;
   if not found then
     return jsonb_build_object('ok', false, 'message', 'This gift link is not valid.');
   end if;
+  perform private.profile_for_update(_owner);
+  select * into _g from private.data_gifts where code = _c for update;
   if _g.status = 'claimed' then
     return jsonb_build_object('ok', false, 'message', 'This gift has already been claimed.');
   end if;
   if _g.status = 'refunded' then
     return jsonb_build_object('ok', false, 'message', 'This gift has expired and was refunded to the sender.');
   end if;
+  if _g.status = 'cancelled' then
+    return jsonb_build_object('ok', false, 'message', _cancelled);
+  end if;
   if _g.expires_at <= private.clock_now() then
     return jsonb_build_object('ok', false, 'message', 'This gift has expired.');
   end if;
   if _phone is null or _phone !~ '^0[789][01][0-9]{8}$' then
     return jsonb_build_object('ok', false, 'message', 'Enter a valid 11-digit phone number', 'input', true);
+  end if;
+  if _g.transaction_id is not null and private.keep_charge(_g.transaction_id, _cancelled) is not null then
+    return jsonb_build_object('ok', false, 'message', _cancelled);
   end if;
   update private.data_gifts set status = 'claimed', claimed_phone = _phone where id = _g.id;
   update public.transactions

@@ -1,5 +1,6 @@
 import type { Query } from '../db';
 import { withService } from '../db';
+import type { NativeAnswer } from '../../src/backend/nativeApi';
 import { bad, ok, refuse, type Handler } from './answer';
 import { debit, idempotencyKey, requestDigest, withBalance, type Debited } from './ledger';
 import type { Lookup } from './identityRegistry';
@@ -23,7 +24,7 @@ export async function pricingSetting(q: Query, key: string, defaults: Pricing): 
   return pricing;
 }
 
-export function pricingAction(settingKey: string, defaults: Pricing): Handler {
+export function pricingAction(settingKey: string, defaults: Pricing): Handler<NativeAnswer<'bvn', 'pricing'>> {
   return () => withService(async (q) => ok({ pricing: await pricingSetting(q, settingKey, defaults) }));
 }
 
@@ -49,8 +50,11 @@ export interface LookupService {
 }
 
 /** A record found: the record, the transaction and the balance; a charge that stands with an error: the error and the balance. */
-function lookupAnswer(d: Debited): Record<string, unknown> {
-  return typeof d.error === 'string' ? { error: d.error, balance: d.wallet_balance } : withBalance(d);
+/** What a look-up stores with its charge: the record found, or the refusal that keeps (or gives back) the charge. */
+type LookupStored = { error: string } | { result: { record: Record<string, unknown>; slip: string } };
+
+function lookupAnswer(d: Debited<LookupStored>): NativeAnswer<'bvn', 'buy'> | { error: string; balance: number } {
+  return 'error' in d ? { error: d.error, balance: d.wallet_balance } : withBalance(d);
 }
 
 /**
@@ -58,7 +62,7 @@ function lookupAnswer(d: Debited): Record<string, unknown> {
  * with no record keeps its charge; a failure of the provider is refunded at once. The answer, the
  * record included, is kept under the Idempotency-Key for the caller alone.
  */
-export function lookupBuy(s: LookupService): Handler {
+export function lookupBuy(s: LookupService): Handler<NativeAnswer<'bvn', 'buy'>> {
   return (user, body, req) => {
     const number = s.number(body);
     const kind = body.slip;
@@ -71,7 +75,7 @@ export function lookupBuy(s: LookupService): Handler {
       if (!pricing.enabled) return refuse(UNAVAILABLE);
       const price = Number(pricing[kind] ?? pricing[s.kinds[0]] ?? 0);
       const found = s.lookUp(number);
-      const outcome: { status: number; answer: Record<string, unknown> } =
+      const outcome: { status: number; answer: LookupStored } =
         'failed' in found
           ? { status: 502, answer: { error: 'Verification failed at the provider. Your wallet has been refunded.' } }
           : 'missing' in found

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Query } from '../db';
-import { bad, refuse, type Answer } from './answer';
+import { bad, refuse, type Answer, type Refused } from './answer';
 import { round2 } from './check';
 
 // The wallet's side of the native API. Every charge goes through the database's one debit road
@@ -115,13 +115,13 @@ export function requestDigest(family: string, body: Record<string, unknown>): st
   return createHash('sha256').update(`${family}:${stable(rest)}`).digest('hex');
 }
 
-function refusalAnswer(r: { status?: number; message?: string }): Answer {
+function refusalAnswer(r: { status?: number; message?: string }): Refused {
   return refuse(String(r.message ?? 'Please try again.'), Number(r.status) || 400);
 }
 
 // ---------------------------------------------------------------- the debit road
 
-export interface Charge {
+export interface Charge<A extends object = Record<string, unknown>> {
   userId: string;
   type: string;
   /** Taken from the wallet; counts against the daily limit. */
@@ -138,7 +138,7 @@ export interface Charge {
   /** Reference prefix: KZR, or WDR for withdrawals. */
   prefix?: string;
   /** What the family answers besides the money, stored with it under the key. */
-  answer?: Record<string, unknown>;
+  answer?: A;
   /** The answer's status (200 unless the charge stands with a refusal, such as "No record found"). */
   answerStatus?: number;
   /** The provider failed at once: the money is given back in the same call. */
@@ -146,19 +146,21 @@ export interface Charge {
 }
 
 /** What a debit stores and answers: the family's answer with the transaction and the balances after it. */
-export type Debited = Record<string, unknown> & {
+export type Debited<A extends object = Record<string, unknown>> = A & {
   transaction: TransactionRow;
   wallet_balance: number;
   bonus_balance: number;
 };
 
-function debited(r: any): Debited {
+// The stored answer comes back as the family's own answer: the same code wrote it under the key.
+function debited<A extends object>(r: any): Debited<A> {
   return { ...r, transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) };
 }
 
 /** The usual answer of a charge: the family's answer, the transaction and the wallet balance as `balance`. */
-export function withBalance({ transaction, wallet_balance, bonus_balance: _bonus, ...answer }: Debited): Record<string, unknown> {
-  return { ...answer, transaction, balance: wallet_balance };
+export function withBalance<A extends object>(d: Debited<A>): Omit<A, 'transaction' | 'balance'> & { transaction: TransactionRow; balance: number } {
+  const { transaction, wallet_balance, bonus_balance: _bonus, ...answer } = d;
+  return { ...(answer as unknown as Omit<A, 'transaction' | 'balance'>), transaction, balance: wallet_balance };
 }
 
 /**
@@ -167,7 +169,20 @@ export function withBalance({ transaction, wallet_balance, bonus_balance: _bonus
  * request and for every replay alike. `charged` is there only when money moved now, for the rows
  * the family writes beside it.
  */
-export async function debit(q: Query, c: Charge, send: (d: Debited) => Record<string, unknown> = withBalance): Promise<{ answer: Answer; charged?: Debited }> {
+export async function debit<A extends object = Record<string, never>>(
+  q: Query,
+  c: Charge<A>,
+): Promise<{ answer: Answer<ReturnType<typeof withBalance<A>>> | Refused; charged?: Debited<A> }>;
+export async function debit<A extends object, B extends object>(
+  q: Query,
+  c: Charge<A>,
+  send: (d: Debited<A>) => B,
+): Promise<{ answer: Answer<B> | Refused; charged?: Debited<A> }>;
+export async function debit(
+  q: Query,
+  c: Charge,
+  send: (d: Debited) => object = withBalance,
+): Promise<{ answer: Answer<object> | Refused; charged?: Debited }> {
   const [{ r }] = await q(
     `select private.debit(_user => $1::uuid, _type => $2, _amount => $3::numeric, _details => $4::jsonb, _pin => $5,
        _check_pin => $6, _status => $7, _bonus => $8::numeric, _key => $9, _request => $10, _prefix => $11,
@@ -184,8 +199,18 @@ export async function debit(q: Query, c: Charge, send: (d: Debited) => Record<st
   return { answer: { status: c.answerStatus ?? 200, body: send(charged) }, charged };
 }
 
-/** Gives a debit back through private.refund; the row is marked failed and refunded. */
+/**
+ * Gives a debit back through private.refund; the row is marked failed and refunded, and the item it
+ * paid for, still open, is closed with it. A charge whose item was already paid, completed or claimed
+ * is refused (409) and the whole transaction rolls back.
+ */
 export async function refund(q: Query, transactionId: string): Promise<Debited> {
-  const [{ r }] = await q(`select private.refund($1::uuid) as r`, [transactionId]);
+  return refundWith(q, transactionId);
+}
+
+/** A refund that records its reason in `details.refund_reason`. */
+export async function refundWith(q: Query, transactionId: string, reason?: string): Promise<Debited> {
+  const [{ r }] = await q(`select private.refund($1::uuid, 'failed', $2::jsonb) as r`, [transactionId, JSON.stringify(reason ? { refund_reason: reason } : {})]);
+  if (r.refusal) throw bad(String(r.message), Number(r.status) || 409);
   return debited(r);
 }

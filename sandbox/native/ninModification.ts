@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, byAction, ok, refuse, type Handler } from './answer';
+import { bad, byAction, ok, refuse, type ActionHandler } from './answer';
 import { digits, oneOf, phone, text } from './check';
 import { pricingAction, pricingSetting, requireConsent, UNAVAILABLE, type Pricing } from './identityBuy';
 import { debit, idempotencyKey, requestDigest } from './ledger';
@@ -18,7 +18,7 @@ const SETTING = 'nin_modification_pricing';
  * and the `service_requests` row are written in one transaction. Staff then move the request; a
  * rejected one is refunded (private.move_service_request).
  */
-const submit: Handler = (user, body, req) => {
+const submit: ActionHandler<'nin-modification', 'submit'> = (user, body, req) => {
   const nin = digits(body.nin, 'Enter a valid 11-digit NIN', 11);
   const modType = oneOf(body.modType, Object.keys(TYPES) as ModType[], 'Select what to change');
   const currentValue = text(body.currentValue, 'The current value is too long', { max: 200, optional: true });
@@ -72,7 +72,7 @@ export async function modificationRequests(q: Query, userId: string) {
   );
 }
 
-const list: Handler = (user) =>
+const list: ActionHandler<'nin-modification', 'list'> = (user) =>
   withService(async (q) => {
     const rows = await modificationRequests(q, user.id);
     return ok({ requests: rows.map((r) => ({ ...r, created_at: new Date(r.created_at as string).toISOString() })) });
@@ -85,14 +85,14 @@ export async function moveModification(q: Query, id: string, status: string, not
   return r;
 }
 
-export const handleNinModification = byAction({ pricing: pricingAction(SETTING, MODIFICATION_PRICING), submit, list });
+export const handleNinModification = byAction('nin-modification', { pricing: pricingAction(SETTING, MODIFICATION_PRICING), submit, list });
 
 /** The sandbox's stand-in for staff: POST /__sandbox/move-request {id, status, result_note, admin_note} (test sandboxes only). */
 export async function handleMoveRequest(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
   const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
   try {
     const moved = await withService((q) => moveModification(q, str(body.id) ?? '', str(body.status) ?? '', { result_note: str(body.result_note), admin_note: str(body.admin_note) }));
-    return { status: 200, body: moved };
+    return moved.refusal ? { status: Number(moved.status), body: { error: moved.message } } : { status: 200, body: moved };
   } catch (error) {
     return { status: 400, body: { error: error instanceof Error ? error.message : 'Could not move the request' } };
   }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { withService } from '../db';
-import { bad, ok, type Actions, type Handler } from './answer';
+import { bad, ok, type ActionHandler, type Actions } from './answer';
 import { oneOf, phone, text } from './check';
 import { debit, idempotencyKey, requestDigest } from './ledger';
 
@@ -35,9 +35,9 @@ export function portalTotal(prices: PortalPricing, pkg: PortalPackage, playStore
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
 
-const portalPricing: Handler = () => withService(async (q) => ok({ pricing: await pricing(q) }));
+const portalPricing: ActionHandler<'tools', 'portalPricing'> = () => withService(async (q) => ok({ pricing: await pricing(q) }));
 
-const portalOrder: Handler = (user, body, req) => {
+const portalOrder: ActionHandler<'tools', 'portalOrder'> = (user, body, req) => {
   const pkg = oneOf(body.pkg, PORTAL_PACKAGES, 'Choose a package');
   if (body.playStore !== undefined && typeof body.playStore !== 'boolean') throw bad('Choose whether to add the Play Store listing');
   const playStore = body.playStore === true;
@@ -73,4 +73,4 @@ const portalOrder: Handler = (user, body, req) => {
   });
 };
 
-export const PORTAL_ACTIONS: Actions = { portalPricing, portalOrder };
+export const PORTAL_ACTIONS = { portalPricing, portalOrder } satisfies Partial<Actions<'tools'>>;

@@ -1,6 +1,7 @@
+import type { PurchaseAnswer } from '../../src/backend/nativeApi';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { ok, refuse, type Answer, type Handler } from './answer';
+import { ok, refuse, type EndpointHandler, type Reply } from './answer';
 import { amount, nairaText, round2, text } from './check';
 import { debit, idempotencyKey, readWallet, requestDigest, type Debited, type Wallet } from './ledger';
 import { prepareOrder, type Order } from './orders';
@@ -42,12 +43,12 @@ async function kioskSale(q: Query, userId: string, body: Record<string, unknown>
 }
 
 /** The purchase's answer: the transaction, the message, the wallet balance and, for electricity, the token. */
-function purchaseAnswer(d: Debited): Record<string, unknown> {
+function purchaseAnswer(d: Debited<{ message: string }>): PurchaseAnswer {
   const { transaction, message, wallet_balance: balance } = d;
   return { transaction, message, balance, ...(typeof transaction.details.token === 'string' ? { token: transaction.details.token } : {}) };
 }
 
-async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Answer> {
+async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Reply<PurchaseAnswer>> {
   const wallet = await readWallet(q, userId);
   if (!wallet) return refuse('Account not found. Please log in again.', 403);
   const order = await prepareOrder(q, body, wallet);
@@ -80,7 +81,7 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>, k
  * already answered, checks the PIN, the daily limit and the balance, takes the money and stores
  * the answer; a provider failure is refunded at once.
  */
-export const handlePurchase: Handler = (user, body, req) => {
+export const handlePurchase: EndpointHandler<'purchase'> = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('purchase', body);
   return withService((q) => charge(q, user.id, body, key, request));
@@ -91,7 +92,7 @@ export const handlePurchase: Handler = (user, body, req) => {
  * cost now, checked and priced exactly as the purchase is, without a PIN and without charging:
  * `{quote: {price, bonus_used, to_pay}}`.
  */
-export const handleQuote: Handler = (user, body) =>
+export const handleQuote: EndpointHandler<'quote'> = (user, body) =>
   withService(async (q) => {
     const wallet = await readWallet(q, user.id);
     if (!wallet) return refuse('Account not found. Please log in again.', 403);

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { withService } from '../db';
-import { bad, byAction, ok, type Handler } from './answer';
+import { bad, byAction, ok, type ActionHandler } from './answer';
 import { debit, idempotencyKey, requestDigest } from './ledger';
 
 // WiFi hotspot vouchers: a code per voucher, paid through the debit road. A voucher is "pending"
@@ -31,19 +31,19 @@ function voucherCode(): string {
   return Array.from({ length: 8 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('');
 }
 
-const plans: Handler = async () => ok({ plans: WIFI_PLANS.map(({ hours: _hours, ...plan }) => plan) });
+const plans: ActionHandler<'wifi', 'plans'> = async () => ok({ plans: WIFI_PLANS.map(({ hours: _hours, ...plan }) => plan) });
 
-const mine: Handler = (user) =>
+const mine: ActionHandler<'wifi', 'mine'> = (user) =>
   withService(async (q) => {
     const rows = await q(
       `select code, plan, amount::float8 as amount, status, expires_at from native.wifi_vouchers
         where user_id = $1 order by created_at desc limit 50`,
       [user.id],
     );
-    return ok({ vouchers: rows.map((r) => ({ ...r, expires_at: new Date(r.expires_at).toISOString() })) });
+    return ok({ vouchers: rows.map((r) => ({ code: r.code, plan: r.plan, amount: r.amount, status: r.status, expires_at: new Date(r.expires_at).toISOString() })) });
   });
 
-const buy: Handler = (user, body, req) => {
+const buy: ActionHandler<'wifi', 'buy'> = (user, body, req) => {
   const plan = WIFI_PLANS.find((p) => p.id === body.plan);
   if (!plan) throw bad('Choose a WiFi plan first');
   const key = idempotencyKey(req.headers);
@@ -76,4 +76,4 @@ const buy: Handler = (user, body, req) => {
   });
 };
 
-export const handleWifi = byAction({ plans, mine, buy });
+export const handleWifi = byAction('wifi', { plans, mine, buy });

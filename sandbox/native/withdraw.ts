@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, byAction, ok, refuse, type Handler } from './answer';
+import { bad, byAction, ok, refuse, type ActionHandler } from './answer';
 import { BANKS, findBank } from './banks';
 import { amount, digits, nairaText, round2, text } from './check';
 import { debit, idempotencyKey, requestDigest } from './ledger';
@@ -39,9 +39,9 @@ export function resolveAccount(bankCode: string, accountNumber: string): string 
   return fakeName('bank', bankCode, accountNumber);
 }
 
-const banks: Handler = async () => ok({ banks: BANKS });
+const banks: ActionHandler<'withdraw', 'banks'> = async () => ok({ banks: BANKS });
 
-const resolve: Handler = async (_user, body) => {
+const resolve: ActionHandler<'withdraw', 'resolve'> = async (_user, body) => {
   const number = digits(body.accountNumber, 'Enter a 10-digit account number', 10);
   const bank = findBank(body.bankName, body.bankCode);
   if (!bank) return ok({ ok: false, error: 'Select your bank' });
@@ -53,7 +53,7 @@ const resolve: Handler = async (_user, body) => {
  * Sends wallet money to a bank account. The debit road checks the PIN, the daily limit and the
  * balance and replays an Idempotency-Key already answered instead of paying out twice.
  */
-const submit: Handler = (user, body, req) => {
+const submit: ActionHandler<'withdraw', 'submit'> = (user, body, req) => {
   const bank = findBank(body.bankName, body.bankCode);
   if (!bank) throw bad('Select your bank');
   const accountNumber = digits(body.accountNumber, 'Enter a 10-digit account number', 10);
@@ -93,4 +93,4 @@ const submit: Handler = (user, body, req) => {
   });
 };
 
-export const handleWithdraw = byAction({ banks, resolve, submit });
+export const handleWithdraw = byAction('withdraw', { banks, resolve, submit });

@@ -27,7 +27,7 @@ import { RootBoundary } from './boundaries';
 import { whenIdle } from './lazyScreen';
 import { preloadMainScreens, routeScreens } from './screens';
 import { Splash } from './Splash';
-import { colors } from '#/ui/theme';
+import { colors } from '#/ui';
 
 export const SPLASH_FALLBACK_MS = 6000;
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '#/ui/theme';
-import { Button } from './Button';
+import { Button, type ButtonVariant } from './Button';
 
 /** The button's look as its pressable computes it for the given pressed state. */
 function frameStyle(pressed = false) {
@@ -36,12 +36,11 @@ describe('Button', () => {
     expect(screen.getByTestId('button-spinner').props.color).toBe('#fff');
   });
 
-  it.each<[string | undefined, string | undefined, number | undefined, string]>([
+  it.each<[ButtonVariant | undefined, string | undefined, number | undefined, string]>([
     [undefined, colors.primary, undefined, '#fff'],
     ['primary', colors.primary, undefined, '#fff'],
     ['danger', colors.danger, undefined, '#fff'],
     ['ghost', undefined, 1, colors.primary],
-    ['link', undefined, undefined, '#fff'],
   ])('variant %p: background %p, border %p, title %p', (variant, background, border, title) => {
     render(<Button title="Go" variant={variant} />);
     const frame = frameStyle();

@@ -2,25 +2,27 @@ import { ActivityIndicator, Pressable } from 'react-native';
 import { Text } from './Text';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 
+/** How a button looks: filled in the primary or the danger colour, or outlined (ghost). */
+export type ButtonVariant = 'primary' | 'danger' | 'ghost';
+
 type Props = {
   title: string;
   onPress?: () => void;
   loading?: boolean;
-  variant?: string;
+  variant?: ButtonVariant;
   disabled?: boolean;
 };
 
-const LOOKS: Record<string, { backgroundColor?: string; borderWidth?: number; borderColor?: string; title: string }> = {
+const LOOKS: Record<ButtonVariant, { backgroundColor?: string; borderWidth?: number; borderColor?: string; title: string }> = {
   primary: { backgroundColor: colors.primary, title: onColor },
   danger: { backgroundColor: colors.danger, title: onColor },
   ghost: { borderWidth: 1, borderColor: colors.primary, title: colors.primary },
 };
-const PLAIN = { title: onColor };
 
 /** A full-width pressable block. While disabled or loading it cannot be pressed. */
 export function Button({ title, onPress, loading = false, variant = 'primary', disabled = false }: Props) {
   const inactive = disabled || loading;
-  const { title: titleColor, ...frame } = LOOKS[variant] ?? PLAIN;
+  const { title: titleColor, ...frame } = LOOKS[variant];
   return (
     <Pressable
       accessibilityRole="button"

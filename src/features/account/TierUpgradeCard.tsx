@@ -7,8 +7,7 @@ import { profileKey, transactionsKey, useRefetchOnFocus, useUserId } from '#/dat
 import { log } from '#/log';
 import { openUrl, randomHex } from '#/platform';
 import { nairaPrecise } from '#/rules';
-import { Button, Card, Dialog, Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
 import { accountKey, useTierStatus } from './queries';
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { adminAction, userMessage } from '#/backend';
-import { userKey, useUserId } from '#/data';
+import { adminAction, userMessage, type ExtraHeaders, type FieldArgs, type NativeAction, type WireRecord } from '#/backend';
+import { usePaymentKey, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { LIST_READS, type Item, type NoticeKind, type SectionKey } from './console';
 
@@ -20,7 +20,7 @@ export async function readSection(key: SectionKey, search: string): Promise<Sect
   }
   const read = LIST_READS[key];
   const answer = await adminAction(read.action, key === 'users' || key === 'transactions' ? { search } : {});
-  const list = answer[read.key];
+  const list = (answer as WireRecord)[read.key];
   return { list: Array.isArray(list) ? (list as Item[]) : [], stats: null, counts: null };
 }
 
@@ -71,12 +71,12 @@ export function useAdminConsole() {
   const loadError = query.isError && !query.isFetching ? userMessage(query.error, 'Could not load data') : '';
   const data = query.data;
   const run = useCallback(
-    async (action: string, body: Record<string, unknown>, successText: string, after?: () => void): Promise<void> => {
+    async <A extends NativeAction<'admin'>>(action: A, body: FieldArgs<'admin', A>[0], successText: string, after?: () => void, headers?: ExtraHeaders): Promise<void> => {
       setBusy(true);
       setError('');
       setSuccess('');
       try {
-        await adminAction(action, body as never);
+        await adminAction(action, ...([body, headers] as FieldArgs<'admin', A>));
         setSuccess(successText);
         after?.();
         await load();
@@ -89,6 +89,12 @@ export function useAdminConsole() {
     },
     [load],
   );
+
+  // One Idempotency-Key per intended adjustment: a retry of the same one after a lost answer is
+  // answered from the server's record; a new one is made after a success or another amount.
+  const adjustmentKey = usePaymentKey();
+  const adjust = (userId: string, amount: number | null): Promise<void> =>
+    run('adjustWallet', { userId, amount }, 'Wallet updated', adjustmentKey.paid, { 'Idempotency-Key': adjustmentKey.keyFor({ userId, amount }) });
 
   const confirm = useCallback((question: string, change: () => void) => setConfirmation({ question, run: change }), []);
 
@@ -114,6 +120,7 @@ export function useAdminConsole() {
     load,
     refresh,
     run,
+    adjust,
     notice,
     setNotice,
     confirmation,

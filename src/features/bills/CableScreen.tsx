@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { CABLE_PROVIDERS, digitsOnly, naira, withMaker } from '#/rules';
-import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
-import { FundFirst, shortBy, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
+import { FundFirst, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { cableBody, cableProblem, FUND_FIRST } from './bills';
-import { Chips, plainOptions } from './Chips';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
+import type { ScreenProps } from '#/navigation';
 
 type Provider = (typeof CABLE_PROVIDERS)[number];
 
 /** Paying a cable-TV package from the wallet, with the PIN on the form. */
-export function CableScreen() {
+export function CableScreen(_props: ScreenProps<'Cable'>) {
   const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
   const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
   const [provider, setProvider] = useState<Provider>('DStv');

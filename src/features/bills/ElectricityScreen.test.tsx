@@ -4,6 +4,7 @@ import { getBillCatalog, nativePurchase, toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ElectricityScreen } from './ElectricityScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ getBillCatalog: jest.fn(), nativePurchase: jest.fn(), toolsAction: jest.fn() }));
@@ -28,7 +29,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<ElectricityScreen />, { userId: 'u1' });
+  const view = renderWithData(<ElectricityScreen {...screenProps('Electricity')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { digitsOnly, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { FundFirst, shortBy, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { FundFirst, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { electricityBody, electricityButton, electricityProblem, FUND_FIRST } from './bills';
-import { Chips } from './Chips';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
+import type { ScreenProps } from '#/navigation';
 
 type MeterType = 'prepaid' | 'postpaid';
 
@@ -19,7 +19,7 @@ const METER_TYPES = [
 ] as const;
 
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
-export function ElectricityScreen() {
+export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
   const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { FundFirst, shortBy, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { FundFirst, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { examBody, examProblem, examSuccess, FUND_FIRST, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
+import type { ScreenProps } from '#/navigation';
 
 /** Buying exam result-checker PINs, shown on screen once bought. */
-export function ExamScreen() {
+export function ExamScreen(_props: ScreenProps<'Exam'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
   const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
   const [examName, setExamName] = useState<string | null>(null);

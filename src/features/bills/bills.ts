@@ -1,3 +1,4 @@
+import type { PurchaseOrder } from '#/backend';
 import { naira, toAmount, TRANSACTION_PIN_LENGTH } from '#/rules';
 
 // The pure rules of the three bill forms: the catalogue as the screens read it, the checks in their
@@ -34,7 +35,7 @@ export function readCatalogue(answer: unknown): BillCatalogue {
 const pinProblem = (pin: string) => (new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`).test(pin) ? null : PIN_MESSAGE);
 
 /** Body of native `purchase` without the PIN. */
-export type BillBody = { type: 'cable' | 'electricity' | 'exam'; amount: number; details: Record<string, unknown> };
+export type BillBody = Extract<PurchaseOrder, { type: 'cable' | 'electricity' | 'exam' }>;
 
 const withName = (name: string | null) => (name ? { customer_name: name } : {});
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { getBillCatalog, nativePurchase, userMessage, type Json } from '#/backend';
+import { getBillCatalog, nativePurchase, userMessage, type PurchaseAnswer, type PurchaseRequest } from '#/backend';
 import { profileKey, transactionsKey, userKey, useUserId } from '#/data';
 import { readCatalogue } from './bills';
 
@@ -23,7 +23,7 @@ export function useBillCatalogue(fallback: string) {
 }
 
 /** Posts one bill payment with its idempotency key; never retried. The balance and the history go stale once it answered. */
-export function usePostBill(): (body: Json, key: string) => Promise<Json> {
+export function usePostBill(): (body: PurchaseRequest, key: string) => Promise<PurchaseAnswer> {
   const client = useQueryClient();
   const userId = useUserId();
   return async (body, key) => {

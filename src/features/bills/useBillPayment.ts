@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { userMessage, type Json } from '#/backend';
+import { userMessage, type PurchaseAnswer } from '#/backend';
 import { log } from '#/log';
 import { randomHex } from '#/platform';
 import { friendlyPinError } from '#/rules';
@@ -15,7 +15,7 @@ export const PROCESSING = 'Your order is processing. Check History for the final
  * What became of a payment the backend took: the provider may have failed it (and refunded it) or
  * left it in progress, which must not read as a success.
  */
-export function outcomeOf(answer: Json): { failed: boolean; pending: boolean; message: string } {
+export function outcomeOf(answer: Partial<PurchaseAnswer> | null | undefined): { failed: boolean; pending: boolean; message: string } {
   const status = answer?.transaction?.status;
   const message = typeof answer?.message === 'string' ? answer.message : '';
   return { failed: status === 'failed', pending: typeof status === 'string' && status !== 'success' && status !== 'failed', message };
@@ -23,7 +23,7 @@ export function outcomeOf(answer: Json): { failed: boolean; pending: boolean; me
 
 /** The payment's own inputs: the body without the name the check found. */
 function inputsOf(body: BillBody): unknown {
-  const { customer_name: _name, ...details } = body.details;
+  const { customer_name: _name, ...details }: { customer_name?: string; [field: string]: unknown } = body.details;
   return { type: body.type, amount: body.amount, details };
 }
 
@@ -43,7 +43,7 @@ export function useBillPayment(catalogueError: string) {
   // A catalogue failure fills the error line until the first press clears it.
   const [pressed, setPressed] = useState(false);
 
-  async function pay(payment: Payment, onSuccess: (answer: Json) => string): Promise<void> {
+  async function pay(payment: Payment, onSuccess: (answer: PurchaseAnswer) => string): Promise<void> {
     if (sending.current) return;
     setPressed(true);
     setError('');

@@ -4,11 +4,12 @@ import { ninModAction, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, lagosDate, naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
+import type { ScreenProps } from '#/navigation';
 
 const WHERE = 'identity/ninModification';
 
@@ -56,8 +57,8 @@ function useRequestList() {
 }
 
 /** Files a paid request to correct the user's own NIN record and follows the requests as staff work them. */
-export function NinModificationScreen() {
-  const pricing = usePricing(ninModAction, MODIFICATION_PRICING, WHERE);
+export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
+  const pricing = usePricing('nin-modification', MODIFICATION_PRICING, WHERE);
   const { requests, load } = useRequestList();
   const payment = usePaymentKey();
   const afterCharge = useAfterCharge();
@@ -89,7 +90,7 @@ export function NinModificationScreen() {
     }
     running.current = true;
     setBusy(true);
-    const fields = { nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true };
+    const fields = { nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true as const };
     try {
       await ninModAction('submit', fields, { 'Idempotency-Key': payment.keyFor(fields) });
       payment.paid();

@@ -1,20 +1,17 @@
 import { useRef, useState } from 'react';
-import { userMessage, type Json } from '#/backend';
+import { userMessage } from '#/backend';
 import { friendlyPinError } from '#/rules';
 import { useAfterCharge, usePaymentKey } from '#/data';
 import type { IdentityRecord } from '#/documents';
 import { log } from '#/log';
+import { buyLookup, NUMBER_FIELD, type LookupAnswer, type LookupFamily } from './calls';
 import { lookupProblem } from './rules';
-
-type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;
 
 /** What a successful look-up holds: the record, the kind it was bought as, and the kind the backend delivered. */
 export type LookupResult = { record: IdentityRecord; kind: string; slip: unknown };
 
 export type LookupSetup = {
-  action: Action;
-  /** The body field that carries the number. */
-  field: 'nin' | 'bvn' | 'phone';
+  family: LookupFamily;
   firstKind: string;
   messages: { number: string; consent: string };
   numberOk?: (n: string) => boolean;
@@ -55,9 +52,10 @@ export function useLookup(s: LookupSetup) {
     try {
       if (!(await s.confirmNoRefund(number))) return;
       setBusy(true);
-      const fields = { [s.field]: number, slip: kind, pin, consent: true };
+      const order = { slip: kind, pin, consent: true as const };
+      const fields = { [NUMBER_FIELD[s.family]]: number, ...order };
       try {
-        const reply = (await s.action('buy', fields, { 'Idempotency-Key': payment.keyFor(fields) })) as { result?: { record?: IdentityRecord; slip?: unknown } } | null;
+        const reply: Partial<LookupAnswer> | null = await buyLookup(s.family, number, order, { 'Idempotency-Key': payment.keyFor(fields) });
         const record = reply?.result?.record;
         if (!record || typeof record !== 'object') throw new Error('');
         payment.paid();

@@ -2,15 +2,17 @@ import { useMemo, useState } from 'react';
 import { supabase, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey, type DataPlan } from '#/data';
 import { log } from '#/log';
-import { shareText, writeClipboard } from '#/platform';
+import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
 import { friendlyPinError, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 /** Pay now for a plan and share a claim link; whoever opens it receives the data once. */
-export function GiftDataScreen() {
+export function GiftDataScreen(_props: ScreenProps<'GiftData'>) {
   const { tier, plans: allPlans } = useTierPlans();
   const [network, setNetwork] = useState<LinkNetwork>('MTN');
   const [plan, setPlan] = useState<DataPlan | null>(null);

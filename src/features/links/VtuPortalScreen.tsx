@@ -5,13 +5,15 @@ import { toolsAction, userMessage } from '#/backend';
 import { useAfterCharge, usePaymentKey, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
+import type { ScreenProps } from '#/navigation';
 
 type Notice = { title: string; message: string };
 
 /** Orders a VTU website of the user's own, paid from the wallet with the transaction PIN. */
-export function VtuPortalScreen() {
+export function VtuPortalScreen(_props: ScreenProps<'VtuPortal'>) {
   const userId = useUserId();
   const pricing = useQuery({
     queryKey: userKey(userId, 'portalPricing'),

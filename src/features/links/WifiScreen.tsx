@@ -4,16 +4,17 @@ import { userMessage, wifiAction } from '#/backend';
 import { useRefetchOnFocus } from '#/data';
 import { PurchasePinSheet } from '#/features/purchase';
 import { log } from '#/log';
-import { randomHex, shareText, writeClipboard } from '#/platform';
+import { errorBuzz, randomHex, shareText, successBuzz, tap, writeClipboard } from '#/platform';
 import { friendlyPinError, lagosDateTime, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, radius, Screen, space, Text, Title } from '#/ui';
 import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
 import { useWifiLists } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 export const COPIED_MS = 2000;
 
 /** Hotspot vouchers paid from the wallet: pick a plan, type the PIN on the keypad, get the code. */
-export function WifiScreen() {
+export function WifiScreen(_props: ScreenProps<'Wifi'>) {
   const { plans: plansQuery, mine } = useWifiLists();
   const plans = plansQuery.data ?? [];
   const vouchers = mine.data ?? [];

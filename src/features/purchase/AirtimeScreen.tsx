@@ -8,10 +8,11 @@ import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
 import { ScanPhoneButton } from './ScanPhoneButton';
 import { useRecipient } from './useRecipient';
+import type { ScreenProps } from '#/navigation';
 import { useWalletBalance, WalletBalanceLine } from './WalletBalance';
 
 /** Buying airtime for a phone number, at face value. */
-export function AirtimeScreen() {
+export function AirtimeScreen(_props: ScreenProps<'Airtime'>) {
   const { phone, network, error, setError, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
   const balance = useWalletBalance();
   const [amount, setAmount] = useState('');

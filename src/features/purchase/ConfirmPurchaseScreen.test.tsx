@@ -12,6 +12,7 @@ import { notifyPurchase } from '#/features/notices';
 import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
 import { airtime, data, kiosk } from './testPurchases';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), quotePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
@@ -22,8 +23,9 @@ jest.mock('#/platform', () => ({
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
   secureDelete: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn(), useKiosk: () => ({ on: false }) }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
@@ -44,7 +46,7 @@ const transaction = (status: string) => ({
 });
 
 function open(params: PurchaseParams = data) {
-  return renderWithData(<ConfirmPurchaseScreen route={{ params }} />);
+  return renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', params)} />);
 }
 
 function typePin(pin: string) {
@@ -88,7 +90,7 @@ describe('summary', () => {
   });
 
   it('says so when opened without a purchase', () => {
-    renderWithData(<ConfirmPurchaseScreen route={{}} />);
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase')} />);
     expect(screen.getByText('Nothing to confirm. Go back and choose your purchase again.')).toBeTruthy();
   });
 });
@@ -309,7 +311,7 @@ describe('what the purchase changes elsewhere', () => {
   function openBeside() {
     return renderWithData(
       <>
-        <ConfirmPurchaseScreen route={{ params: data }} />
+        <ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', data)} />
         <Balance />
         <HistoryLength />
       </>,

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Modal, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { openRoute, popToMain } from '#/navigation';
+import { openRoute, popToMain, type ScreenProps } from '#/navigation';
 import { money } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, radius, Screen, space, Text } from '#/ui';
+import { PurchasePinDots } from './PurchasePinDots';
+import { tap } from '#/platform';
 import { ReceiptModal } from '#/features/wallet';
 import { ChargedLine, PriceBreakdown } from './PriceBreakdown';
 import { PurchasePinSheet } from './PurchasePinSheet';
@@ -26,11 +27,12 @@ import {
   type PurchaseVisit,
 } from './confirm';
 
-type Props = { route?: { params?: PurchaseParams } };
-
-/** Pays a data or airtime purchase with the transaction PIN, once per visit, and shows the outcome. */
-export function ConfirmPurchaseScreen({ route }: Props) {
-  const params = route?.params;
+/**
+ * Pays a data or airtime purchase with the transaction PIN, once per visit, and shows the outcome.
+ * A route restored without its parameters (a reload in the browser) has nothing to confirm.
+ */
+export function ConfirmPurchaseScreen({ route }: ScreenProps<'ConfirmPurchase'>) {
+  const params: PurchaseParams | undefined = route.params;
   if (!params || !params.type) {
     return (
       <Screen>

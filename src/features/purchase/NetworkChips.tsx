@@ -1,7 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
-import { Chips } from '#/features/bills';
+import { Chips, colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import { NetworkLogo } from './NetworkLogo';
 
 type Props = {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { tap } from '#/ui/haptics';
-import { PurchasePinDots } from '#/ui/PurchasePinDots';
+import { tap } from '#/platform';
+import { PurchasePinDots } from './PurchasePinDots';
 import { PurchasePinSheet } from './PurchasePinSheet';
 
-jest.mock('#/ui/haptics', () => ({ tap: jest.fn() }));
+jest.mock('#/platform', () => ({ tap: jest.fn() }));
 
 function sheet(props: Partial<Parameters<typeof PurchasePinSheet>[0]> = {}) {
   const handlers = { onChange: jest.fn(), onBiometric: jest.fn(), onClose: jest.fn(), onSupport: jest.fn() };

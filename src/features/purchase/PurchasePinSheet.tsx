@@ -1,10 +1,8 @@
 import { Pressable, useWindowDimensions, View } from 'react-native';
-import { colors, createStyles, font, leading, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, leading, radius, Sheet, space, Text } from '#/ui';
 import { editPurchasePin } from '#/rules';
-import { tap } from '#/ui/haptics';
-import { PurchasePinDots } from '#/ui/PurchasePinDots';
-import { Sheet } from '#/ui/Sheet';
+import { tap } from '#/platform';
+import { PurchasePinDots } from './PurchasePinDots';
 
 type Props = {
   visible: boolean;

@@ -1,8 +1,7 @@
 import { useProfile } from '#/data';
 import { openRoute } from '#/navigation';
 import { useKiosk } from '#/stores';
-import { Button, Card, Text } from '#/ui';
-import { colors, createStyles, font } from '#/ui/theme';
+import { Button, Card, colors, createStyles, font, Text } from '#/ui';
 import { balanceLine, fundFirst } from './balance';
 
 /** The wallet balance, read again on each opening of a screen that shows it; null while not known. */

@@ -1,17 +1,9 @@
 import { Alert } from 'react-native';
 import { ApiError, nativePurchase, shopLedgerAction } from '#/backend';
-import {
-  randomHex,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
+import { errorBuzz, randomHex, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz } from '#/platform';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
-import { errorBuzz, successBuzz } from '#/ui';
 import {
   fingerprintPin,
   fingerprintReady,
@@ -37,9 +29,11 @@ jest.mock('#/platform', () => ({
   secureGetBiometric: jest.fn(),
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
-jest.mock('#/ui', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
 const purchase = nativePurchase as jest.Mock;

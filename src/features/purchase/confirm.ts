@@ -1,23 +1,15 @@
 import { Alert } from 'react-native';
-import { errorCode, nativePurchase, shopLedgerAction, userMessage, type Json } from '#/backend';
-import type { TxRecord } from '#/documents';
+import { errorCode, nativePurchase, shopLedgerAction, userMessage, type PurchaseAnswer, type PurchaseRequest as PurchaseBody } from '#/backend';
+import type { TxRecord } from '#/data';
 import { config } from '#/config';
-import {
-  type BiometricRead,
-  randomHex,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
+import { type BiometricRead, errorBuzz, randomHex, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz, tap } from '#/platform';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
 import type { PurchaseParams } from '#/navigation';
-import { errorBuzz, successBuzz, tap } from '#/ui';
+import { quoteBody } from './quote';
 
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
@@ -122,15 +114,15 @@ export function announcementLabel(params: PurchaseParams): string {
 }
 
 /** One purchase request: the body goes unchanged, with the visit's idempotency key. */
-export type PurchaseRequest = { body: Json; key: string };
+export type PurchaseRequest = { body: PurchaseBody; key: string };
 
-export type SendPurchase = (request: PurchaseRequest) => Promise<Json>;
+export type SendPurchase = (request: PurchaseRequest) => Promise<PurchaseAnswer>;
 
 export const sendPurchase: SendPurchase = ({ body, key }) => nativePurchase(body, { 'Idempotency-Key': key });
 
 /** The purchase as sent: a kiosk sale also carries the price the customer pays and the shop's name, kept with the transaction. */
-export function purchaseBody(params: PurchaseParams, pin: string): Json {
-  const body: Json = { type: params.type, amount: params.amount, details: params.details, pin };
+export function purchaseBody(params: PurchaseParams, pin: string): PurchaseBody {
+  const body: PurchaseBody = { ...quoteBody(params), pin };
   if (!absent(params.shopPrice)) {
     body.shopPrice = params.shopPrice;
     if (!absent(params.shopName)) body.shopName = params.shopName;
@@ -174,7 +166,7 @@ export async function submitPurchase(
   visit.inFlight = true;
   try {
     onSending();
-    let answer: Json;
+    let answer: PurchaseAnswer;
     try {
       answer = await send({ body: purchaseBody(params, pin), key: visit.key });
     } catch (err) {

@@ -3,3 +3,5 @@ export { PurchasePinSheet } from './PurchasePinSheet';
 export { BeneficiaryPicker } from './BeneficiaryPicker';
 export { FundFirst, useWalletBalance, WalletBalanceLine } from './WalletBalance';
 export { fundFirst, shortBy } from './balance';
+export { PurchasePinDots } from './PurchasePinDots';
+export { TransactionPinField } from './TransactionPinField';

@@ -3,12 +3,14 @@ import { userMessage } from '#/backend';
 import { log } from '#/log';
 import { digitsOnly, friendlyPinError, naira } from '#/rules';
 import { kioskPrice, saveKiosk, useKiosk } from '#/stores/kiosk';
-import { Button, Card, ErrorText, errorBuzz, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { errorBuzz, successBuzz } from '#/platform';
+import { TransactionPinField } from '#/features/purchase';
 import { kioskSave } from './kiosk';
+import type { ScreenProps } from '#/navigation';
 
 /** Where the reseller turns kiosk mode on or off and sets the shop name and the amount added to data sales. */
-export function KioskScreen() {
+export function KioskScreen(_props: ScreenProps<'Kiosk'>) {
   const kiosk = useKiosk();
   const [shopName, setShopName] = useState(kiosk.shop_name);
   const [markup, setMarkup] = useState(kiosk.markup > 0 ? String(kiosk.markup) : '');

@@ -4,12 +4,11 @@ import { View } from 'react-native';
 import { nativePurchase, userMessage } from '#/backend';
 import { userKey, useUserId } from '#/data';
 import { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from '#/documents';
-import { Chips } from '#/features/bills';
 import { log } from '#/log';
 import { randomHex, shareText, writeClipboard } from '#/platform';
 import { countOf, digitsOnly, friendlyPinError, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import {
   attemptFor,
   batchTotal,
@@ -23,13 +22,14 @@ import {
   rechargeOrder,
   type RechargeAttempt,
 } from './recharge';
+import type { ScreenProps } from '#/navigation';
 
 const NETWORK_OPTIONS = RECHARGE_NETWORKS.map((n) => ({ value: n.label, label: n.label }));
 const VALUE_OPTIONS = CARD_VALUES.map((v) => ({ value: String(v), label: `₦${v}` }));
 const PIN_PATTERN = new RegExp(`^\\d{${TRANSACTION_PIN_LENGTH}}$`);
 
 /** Sells recharge-card PINs in batches from the wallet and turns them into printable card texts. */
-export function PrintRechargeScreen() {
+export function PrintRechargeScreen(_props: ScreenProps<'PrintRecharge'>) {
   const client = useQueryClient();
   const userId = useUserId();
   const [network, setNetwork] = useState('MTN');

@@ -1,3 +1,5 @@
+import type { PurchaseOrder } from '#/backend';
+
 /** The networks recharge cards are sold for, in chip order. */
 export type RechargeNetwork = { label: string; code: string; factor: number; loadCode: string };
 
@@ -45,7 +47,7 @@ export function cardsOf(transaction: unknown): RechargeCard[] {
 }
 
 /** What a batch purchase sends, without the PIN. */
-export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string) {
+export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string): PurchaseOrder {
   return {
     type: 'exam',
     amount: batchTotal(label, cardValue, quantity),

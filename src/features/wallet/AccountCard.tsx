@@ -19,9 +19,9 @@
  */
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
 import { createAccount, createMonnifyAccount, type CreateOutcome } from '#/backend';
-import { Button, Card, ErrorText, IdNumberInputs, Label, Text } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, space, Text } from '#/ui';
+import { IdNumberInputs } from '#/features/identity';
 import { AccountTicker } from './AccountTicker';
 import { isMonnify, type DepositAccount } from './dashboard';
 

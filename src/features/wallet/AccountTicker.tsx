@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 import type { DepositAccount } from './dashboard';
 
 export const TICKER_ROW = 56;

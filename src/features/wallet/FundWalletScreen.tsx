@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { shownData, useProfile, useScreenReads, useVirtualAccounts, type DepositAccount } from '#/data';
 import { log } from '#/log';
-import { openRoute } from '#/navigation';
+import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { money } from '#/rules';
-import { brand, Button, Card, Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { brand, Button, Card, colors, createStyles, font, radius, Screen, space, Text, Title } from '#/ui';
 import { COPIED_MS, manualFundUrl } from './dashboard';
 
 /** One number to transfer to, with the bank and name above it and "Copy" beside it. */
@@ -26,7 +25,7 @@ function CopyLine({ bank, number, name, copied, onCopy }: { bank: string; number
 }
 
 /** How to put money in: the user's deposit accounts to transfer to, then the business's account for a manual transfer. */
-export function FundWalletScreen() {
+export function FundWalletScreen(_props: ScreenProps<'FundWallet'>) {
   const profileRead = useProfile();
   const accountsRead = useVirtualAccounts();
   const { refreshing, refresh } = useScreenReads(profileRead, accountsRead);

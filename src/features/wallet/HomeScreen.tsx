@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
-import { openRoute } from '#/navigation';
+import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
+import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
@@ -18,7 +17,7 @@ import { RecentList } from './RecentList';
 import { usePartnerSummary, useWelcomeBonus } from './queries';
 
 /** The "Home" tab: balances, accounts, shortcuts, the deposit-account card and recent transactions. */
-export function HomeScreen() {
+export function HomeScreen(_props: ScreenProps<'Home'>) {
   const kiosk = useKiosk();
   const [panel, setPanel] = useState<Panel>(null);
   const [hidden, setHidden] = useState(false);

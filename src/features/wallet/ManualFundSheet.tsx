@@ -1,8 +1,7 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { brand, Button, Sheet, Text } from '#/ui';
+import { brand, Button, colors, createStyles, font, radius, Sheet, space, Text } from '#/ui';
 import { manualFundUrl } from './dashboard';
 
 type Props = {

@@ -1,22 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { colors } from '#/ui/theme';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
-import { brand, statusColor } from '#/ui';
+import { brand, colors, statusColor } from '#/ui';
 import { refreshKiosk } from '#/stores';
 import { txStatusLabel } from '#/rules';
 import { TransactionsScreen, complain, complaintUrl } from './TransactionsScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   ...jest.requireActual('#/platform'),
   openUrl: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   htmlToPdf: jest.fn(),
   printHtml: jest.fn(),
   shareFile: jest.fn(),
@@ -109,7 +110,7 @@ describe('complain', () => {
 describe('TransactionsScreen', () => {
   it('reads the 50 newest transactions of the user and lists them', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('Data')).toBeTruthy();
     expect(db.calls).toHaveLength(1);
     expect(db.reads('transactions')[0]).toMatchObject({
@@ -130,19 +131,19 @@ describe('TransactionsScreen', () => {
     ['no rows', () => serve([])],
   ])('shows "No transactions yet" after %s', async (_name, arrange) => {
     arrange();
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
   });
 
   it('reads nothing without a signed-in user', async () => {
-    render(<TransactionsScreen />, null);
+    render(<TransactionsScreen {...screenProps('History')} />, null);
     await screen.findByText('No transactions yet');
     expect(db.calls).toHaveLength(0);
   });
 
   it('reads again when the tab regains focus, listing the last rows until the answer comes', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('Data')).toBeTruthy();
     const release = db.hold();
     serve([{ ...rows[1], id: 'd', type: 'airtime', created_at: '2024-03-06T00:00:00.000Z' }]);
@@ -156,7 +157,7 @@ describe('TransactionsScreen', () => {
 
   it('unfolds one card at a time with its details in order', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('Data'));
 
     const labels = ['Phone', 'Network', 'Plan', 'Reference'];
@@ -179,7 +180,7 @@ describe('TransactionsScreen', () => {
 
   it('opens the receipt of the unfolded card and closes it', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('Cable TV'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Transaction Receipt')).toBeTruthy();
@@ -193,7 +194,7 @@ describe('TransactionsScreen', () => {
 
   it('keeps the unfolded card through a refresh', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('Data'));
     serve([rows[1], { ...rows[0], created_at: '2024-03-01T00:00:00.000Z' }]);
     fireEvent.press(screen.getByText('⟳ Refresh'));
@@ -203,7 +204,7 @@ describe('TransactionsScreen', () => {
 
   it('folds a card whose record left the list, so it comes back folded', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('Data'));
     expect(screen.getByText('REF-A')).toBeTruthy();
 
@@ -224,7 +225,7 @@ describe('what a row answers', () => {
 
   it('shows money in with a plus, money out with a minus, and where each purchase went', async () => {
     serve([reward, ...rows, { id: 'm', type: 'electricity', amount: 3000, status: 'success', reference: 'REF-M', details: { meter: '45012345678' }, created_at: '2024-03-01T10:00:00.000Z' }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('+₦200')).toBeTruthy();
     expect(screen.getByText('Referral reward')).toBeTruthy();
     expect(screen.getByText('−₦1,500')).toBeTruthy();
@@ -235,7 +236,7 @@ describe('what a row answers', () => {
 
   it("says on a failed row's receipt that the money went back", async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('Data'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Refund')).toBeTruthy();
@@ -245,7 +246,7 @@ describe('what a row answers', () => {
   it('offers "Check again" only on rows still in progress, and reads the list again after the check', async () => {
     native.toolsAction.mockResolvedValue({ status: 'success', message: 'Your order has been completed successfully.' });
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findAllByText('Check again')).toHaveLength(1);
     fireEvent.press(screen.getByText('Check again'));
     expect(await screen.findByText('Your order has been completed successfully.')).toBeTruthy();
@@ -256,7 +257,7 @@ describe('what a row answers', () => {
   it('says in a sentence when the check itself fails', async () => {
     native.toolsAction.mockRejectedValue(new Error('<html><body><h1>502 Bad Gateway</h1></body></html>'));
     serve([rows[2]]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('Check again'));
     expect(await screen.findByText('Could not check this order. Please try again.')).toBeTruthy();
   });
@@ -275,7 +276,7 @@ describe('what a sale cost, and the codes it handed back', () => {
 
   it('shows the amount charged and the bonus used, and the brand receipt says so', async () => {
     serve([kioskSale]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('−₦247')).toBeTruthy();
     expect(screen.getByText('₦13 bonus used')).toBeTruthy();
     fireEvent.press(screen.getByText('Data'));
@@ -289,7 +290,7 @@ describe('what a sale cost, and the codes it handed back', () => {
     kioskCall.mockResolvedValue({ enabled: true, shop_name: 'Today Name', markup: 50 });
     await refreshKiosk();
     serve([kioskSale, { ...rows[1], id: 'plain' }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('−₦310')).toBeTruthy();
     expect(screen.getByText('−₦9,000')).toBeTruthy();
     expect(screen.queryByText('−₦247')).toBeNull();
@@ -319,7 +320,7 @@ describe('what a sale cost, and the codes it handed back', () => {
     ],
   ])('lists %s on the row, to copy and share', async (_name, sale, texts, copied, shared) => {
     serve([{ id: 'v', amount: 1100, status: 'success', reference: 'REF-V', created_at: '2024-03-06T10:00:00.000Z', ...sale }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
     fireEvent.press(screen.getByText('Copy'));
     await waitFor(() => expect(platform.writeClipboard).toHaveBeenCalledWith(copied));
@@ -330,7 +331,7 @@ describe('what a sale cost, and the codes it handed back', () => {
 
   it('shows no token on a failed order', async () => {
     serve([{ id: 'f', type: 'electricity', amount: 1100, status: 'failed', reference: 'REF-F', details: { token: '1111-2222-3333-4444-5555' }, created_at: '2024-03-06T10:00:00.000Z' }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('Electricity')).toBeTruthy();
     expect(screen.queryByText('1111-2222-3333-4444-5555')).toBeNull();
   });

@@ -5,13 +5,15 @@ import { writeClipboard } from '#/platform';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { WalletScreen } from './WalletScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   ...jest.requireActual('#/platform'),
   writeClipboard: jest.fn(async () => undefined),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({
@@ -39,7 +41,7 @@ function serve({ profile, virtual_accounts = [], withdrawal }: Tables) {
   });
 }
 
-async function render(ui = <WalletScreen />) {
+async function render(ui = <WalletScreen {...screenProps('Wallet')} />) {
   const view = renderWithData(ui, { userId: 'user-1' });
   await settle(view.client);
   return view;

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
   profileKey,
   requestsKey,
@@ -16,7 +15,8 @@ import {
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { digitsOnly, naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { brand, Button, Card, Clock, colors, createStyles, ErrorText, font, Input, Label, Money, onColor, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
@@ -33,9 +33,10 @@ import {
   withdrawSettings,
   type WithdrawAttempt,
 } from './withdraw';
+import type { ScreenProps } from '#/navigation';
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
-export function WalletScreen() {
+export function WalletScreen(_props: ScreenProps<'Wallet'>) {
   const [copied, setCopied] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState('');
