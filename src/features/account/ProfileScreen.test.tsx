@@ -10,6 +10,7 @@ import { screenProps } from '#/testing/screenProps';
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn(async () => ({ daily_limit: 0 })) }));
 jest.mock('@react-navigation/native', () => ({ useFocusEffect: jest.fn() }));
+jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('#/platform', () => ({
   secureDelete: jest.fn(async () => undefined),
   randomHex: jest.fn(() => 'key'),

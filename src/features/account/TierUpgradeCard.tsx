@@ -2,10 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { supabase, userMessage } from '#/backend';
-import { config } from '#/config';
 import { profileKey, transactionsKey, useRefetchOnFocus, useUserId } from '#/data';
 import { log } from '#/log';
-import { openUrl, randomHex } from '#/platform';
+import { openRoute } from '#/navigation';
+import { randomHex } from '#/platform';
 import { nairaPrecise } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
@@ -70,7 +70,7 @@ export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
                 Agent needs an application and our approval.
                 {level.fee > 0 ? ` If not approved, the ${nairaPrecise(level.fee)} fee returns to your wallet.` : ' Applying is free for now.'}
               </Text>
-              <Button title="Apply to become an Agent" variant="ghost" onPress={() => void openUrl(`${config.apiBase}/become-agent`).catch((e) => log.warn('account/apply', e))} />
+              <Button title="Apply to become an Agent" variant="ghost" onPress={() => openRoute('AppPage', { page: 'application' })} />
             </>
           ) : (
             <>
