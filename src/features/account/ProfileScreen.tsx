@@ -47,14 +47,14 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
-  // every load refills the inputs from the profile
+  // each load fills the inputs from the profile, never over what the user has typed
   const loaded = profileRead.data;
   const [filledFrom, setFilledFrom] = useState<typeof loaded>(undefined);
   if (loaded && loaded !== filledFrom) {
     setFilledFrom(loaded);
-    setName(loaded.full_name ?? '');
-    setPhone(loaded.phone ?? '');
-    setUsername(loaded.username ?? '');
+    setName((typed) => typed || (loaded.full_name ?? ''));
+    setPhone((typed) => typed || (loaded.phone ?? ''));
+    setUsername((typed) => typed || (loaded.username ?? ''));
   }
 
   useEffect(() => {
