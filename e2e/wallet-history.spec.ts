@@ -25,7 +25,7 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
   await expect(page.getByText('Transaction History', { exact: true })).toBeVisible();
   await expect(page.getByText('NIN by phone', { exact: true })).toBeVisible();
 
-  await page.getByText('Cable TV', { exact: true }).click();
+  await page.getByRole('button', { name: /^Cable TV Smartcard/ }).click();
   await expect(page.getByText('Smartcard', { exact: true })).toBeVisible();
   await expect(page.getByText('7023456789', { exact: true })).toBeVisible();
   await expect(page.getByText(cable!.reference, { exact: true })).toBeVisible();
