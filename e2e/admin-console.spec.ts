@@ -28,7 +28,7 @@ test('the agent opens the hub and sees their customers and monthly target', asyn
 
 test('the admin answers Ada’s ticket and Ada sees the reply in her requests', async ({ page }, testInfo) => {
   await openConsole(page, 'Support');
-  const ticket = page.getByText('transfer · in_review').locator('..');
+  const ticket = page.getByText('Transfer · In review').locator('..');
   await ticket.getByLabel('Write a reply to the user').fill('We found your transfer and funded the wallet.');
   await ticket.getByRole('button', { name: 'Resolved' }).click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
