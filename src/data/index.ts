@@ -1,7 +1,7 @@
 export { queryClient, createQueryClient } from './queryClient';
 export { DataProvider, onUserChange, resetUserData, userKey, useUserId } from './user';
 export { useRefetchOnFocus } from './focus';
-export { useProfile, profileKey, readProfile, PROFILE_COLUMNS, type Profile } from './profile';
+export { useProfile, profileKey, readProfile, fetchProfile, updateProfile, PROFILE_COLUMNS, type Profile } from './profile';
 export { useVirtualAccounts, useShowAccounts, virtualAccountsKey, readVirtualAccounts, orderAccounts, isMonnify, ACCOUNT_COLUMNS, type DepositAccount } from './virtualAccounts';
 export { useRecentTransactions, useTransactionHistory, useRecheckOrder, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction, type TxRecord } from './transactions';
 export { useAppSetting, appSettingKey, readAppSetting } from './appSettings';
@@ -11,4 +11,21 @@ export { useScreenReads, shownData } from './refresh';
 export { dataOf } from './read';
 export { useActivePlans, activePlansKey, PLAN_COLUMNS, type DataPlan } from './plans';
 export { useRecentRecipients, recentRecipientsKey } from './recentRecipients';
-export { useAfterCharge, usePaymentKey } from './payment';
+export {
+  usePayment,
+  useLatestPayment,
+  usePaymentsSettledAway,
+  type SettledPayment,
+  useShowsPayment,
+  paymentOnScreen,
+  paymentsKey,
+  paymentsIn,
+  paymentMessage,
+  refundedRefusal,
+  REPEAT_WINDOW_MS,
+  type PaymentRecord,
+  type PaymentSpec,
+  type PayResult,
+} from './payment';
+export { readStoredSession, watchSession, signOut, readHasTxPin, setTransactionPin, readAccountAndRole, type Session } from './session';
+export { useKiosk, sendKiosk, kioskKey, KIOSK_READ, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';

@@ -97,12 +97,18 @@ describe('ProfileScreen', () => {
     const release = db.hold();
     const { client } = renderWithData(<ProfileScreen {...screenProps('Profile')} />);
     fireEvent.changeText(screen.getByLabelText('Choose a username'), 'ada_shop');
-    fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada Obi');
     await act(async () => release());
     await settle(client);
     expect(screen.getByText('Complete profile')).toBeTruthy();
     expect(screen.getByLabelText('Choose a username').props.value).toBe('ada_shop');
+    // a later read of the profile leaves typed details alone too
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada Obi');
+    await act(async () => {
+      await client.invalidateQueries();
+    });
+    await settle(client);
     expect(screen.getByLabelText('Full name').props.value).toBe('Ada Obi');
+    expect(screen.getByLabelText('Choose a username').props.value).toBe('ada_shop');
   });
 
   it('shows the backend refusal of a username', async () => {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { adminAction, userMessage, type ExtraHeaders, type FieldArgs, type NativeAction, type WireRecord } from '#/backend';
-import { usePaymentKey, userKey, useUserId } from '#/data';
+import { usePayment, userKey, useUserId, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { LIST_READS, type Item, type NoticeKind, type SectionKey } from './console';
 
@@ -23,6 +23,17 @@ export async function readSection(key: SectionKey, search: string): Promise<Sect
   const list = (answer as WireRecord)[read.key];
   return { list: Array.isArray(list) ? (list as Item[]) : [], stats: null, counts: null };
 }
+
+type Adjustment = { userId: string; amount: number | null };
+
+/** An administrator's correction of a user's wallet; not the administrator's own purchase. */
+const adjustmentPayment: PaymentSpec<Adjustment, unknown> = {
+  name: 'adminAdjust',
+  send: (body, key) => adminAction('adjustWallet', body, { 'Idempotency-Key': key }),
+  label: ({ amount }) => `Wallet adjustment of ${amount ?? 0}`,
+  quiet: true,
+  failure: 'Action failed',
+};
 
 /**
  * The console's state and its two steps. The load step reads the selected section into its own
@@ -54,9 +65,9 @@ export function useAdminConsole() {
   });
   const { refetch } = query;
 
-  const load = useCallback(async (): Promise<void> => {
+  const load = useCallback(async (options?: { cancelRefetch: boolean }): Promise<void> => {
     setError('');
-    await refetch();
+    await refetch(options);
   }, [refetch]);
 
   const refresh = useCallback(async () => {
@@ -90,11 +101,21 @@ export function useAdminConsole() {
     [load],
   );
 
-  // One Idempotency-Key per intended adjustment: a retry of the same one after a lost answer is
-  // answered from the server's record; a new one is made after a success or another amount.
-  const adjustmentKey = usePaymentKey();
-  const adjust = (userId: string, amount: number | null): Promise<void> =>
-    run('adjustWallet', { userId, amount }, 'Wallet updated', adjustmentKey.paid, { 'Idempotency-Key': adjustmentKey.keyFor({ userId, amount }) });
+  // A wallet adjustment is a money move: the payment hook keeps one Idempotency-Key per intended
+  // adjustment (a retry after a lost answer is answered from the server's record).
+  const adjustment = usePayment(adjustmentPayment);
+  const adjust = async (userId: string, amount: number | null): Promise<void> => {
+    setError('');
+    setSuccess('');
+    const result = await adjustment.pay({ userId, amount });
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setError(result.message);
+      return;
+    }
+    setSuccess('Wallet updated');
+    await load();
+  };
 
   const confirm = useCallback((question: string, change: () => void) => setConfirmation({ question, run: change }), []);
 
@@ -119,7 +140,7 @@ export function useAdminConsole() {
     setNote: (id: string, text: string) => setNotes((old) => ({ ...old, [id]: text })),
     amounts,
     setAmount: (id: string, text: string) => setAmounts((old) => ({ ...old, [id]: text })),
-    busy,
+    busy: busy || adjustment.busy,
     error: runError || loadError,
     success,
     setError,

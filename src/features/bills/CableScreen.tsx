@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { CABLE_PROVIDERS, digitsOnly, naira, withMaker } from '#/rules';
 import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
-import { FundFirst, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { FundFirst, RepeatDialog, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { cableBody, cableProblem, FUND_FIRST } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
@@ -15,7 +15,7 @@ type Provider = (typeof CABLE_PROVIDERS)[number];
 /** Paying a cable-TV package from the wallet, with the PIN on the form. */
 export function CableScreen(_props: ScreenProps<'Cable'>) {
   const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
-  const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat, edit } = useBillPayment('cable', catalogueError);
   const [provider, setProvider] = useState<Provider>('DStv');
   const [planId, setPlanId] = useState<string | null>(null);
   const [smartcard, setSmartcard] = useState('');
@@ -70,6 +70,7 @@ export function CableScreen(_props: ScreenProps<'Cable'>) {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

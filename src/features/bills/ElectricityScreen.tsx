@@ -3,7 +3,7 @@ import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { digitsOnly, naira } from '#/rules';
 import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
-import { FundFirst, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { FundFirst, RepeatDialog, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { electricityBody, electricityButton, electricityProblem, FUND_FIRST } from './bills';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
@@ -21,7 +21,7 @@ const METER_TYPES = [
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
 export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
-  const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat, edit } = useBillPayment('electricity', catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);
   const [meterType, setMeterType] = useState<MeterType>('prepaid');
   const [meter, setMeter] = useState('');
@@ -85,6 +85,7 @@ export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
       {success && bought ? <BoughtCodes tx={bought} /> : null}
       <FundFirst toPay={Number(amount) > 0 ? Number(amount) + fee : null} balance={balance} />
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -4,7 +4,7 @@ import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
-import { FundFirst, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
+import { FundFirst, RepeatDialog, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { examBody, examProblem, examSuccess, FUND_FIRST, stepQuantity } from './bills';
 import { PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
@@ -14,7 +14,7 @@ import type { ScreenProps } from '#/navigation';
 /** Buying exam result-checker PINs, shown on screen once bought. */
 export function ExamScreen(_props: ScreenProps<'Exam'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
-  const { busy, error, success, pay, edit } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat, edit } = useBillPayment('exam', catalogueError);
   const [examName, setExamName] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [pin, setPin] = useState('');
@@ -64,6 +64,7 @@ export function ExamScreen(_props: ScreenProps<'Exam'>) {
       {success && bought ? <BoughtCodes tx={bought} /> : null}
       <FundFirst toPay={exam ? exam.price * quantity : null} balance={balance} />
       <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

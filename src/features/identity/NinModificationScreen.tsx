@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ninModAction, userMessage } from '#/backend';
-import { useAfterCharge, usePaymentKey } from '#/data';
+import { ninModAction, type NativeAnswer, type NativeRequest } from '#/backend';
+import { usePayment, type PaymentSpec } from '#/data';
 import { log } from '#/log';
-import { cleanPhoneInput, friendlyPinError, lagosDate, naira } from '#/rules';
+import { cleanPhoneInput, lagosDate, naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
@@ -56,12 +56,19 @@ function useRequestList() {
   return { requests, load };
 }
 
+const modificationPayment: PaymentSpec<NativeRequest<'nin-modification', 'submit'>, NativeAnswer<'nin-modification', 'submit'>> = {
+  name: 'ninModification',
+  send: (fields, key) => ninModAction('submit', fields, { 'Idempotency-Key': key }),
+  label: (fields) => `NIN ${String(fields.modType)} modification`,
+  failure: 'Request failed',
+};
+
 /** Files a paid request to correct the user's own NIN record and follows the requests as staff work them. */
 export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
   const pricing = usePricing('nin-modification', MODIFICATION_PRICING, WHERE);
   const { requests, load } = useRequestList();
-  const payment = usePaymentKey();
-  const afterCharge = useAfterCharge();
+  const payment = usePayment(modificationPayment);
+  const busy = payment.busy;
   const [acknowledged, setAcknowledged] = useState(false);
   const [onForm, setOnForm] = useState(false);
   const [done, setDone] = useState(false);
@@ -73,38 +80,28 @@ export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
   const [note, setNote] = useState('');
   const [declared, setDeclared] = useState(false);
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
 
   const enabled = isEnabled(pricing);
   const price = priceOf(pricing, modType, 'name');
 
   async function submit() {
-    if (running.current) return;
+    if (payment.inFlight()) return;
     setError('');
     const problem = modificationProblem({ nin, newValue, contactPhone, declared, pin });
     if (problem) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    const fields = { nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true as const };
-    try {
-      await ninModAction('submit', fields, { 'Idempotency-Key': payment.keyFor(fields) });
-      payment.paid();
-      setDone(true);
-      setPin('');
-      void load();
-    } catch (e) {
-      log.warn(`${WHERE}/submit`, e);
-      setError(friendlyPinError(userMessage(e, 'Request failed')));
-    } finally {
-      running.current = false;
-      setBusy(false);
-      afterCharge();
+    const result = await payment.pay({ nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true as const });
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setError(result.message);
+      return;
     }
+    setDone(true);
+    setPin('');
+    void load();
   }
 
   function newRequest() {

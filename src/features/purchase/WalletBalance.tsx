@@ -1,6 +1,5 @@
-import { useProfile } from '#/data';
+import { useKiosk, useProfile } from '#/data';
 import { openRoute } from '#/navigation';
-import { useKiosk } from '#/stores';
 import { Button, Card, colors, createStyles, font, Text } from '#/ui';
 import { balanceLine, fundFirst } from './balance';
 

@@ -1,18 +1,19 @@
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
+import { shownData, useKiosk, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
 import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
-import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
 import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
-import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
+import { useCashbackClaim } from './cashback';
+import { COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
+import { LastPayment } from './LastPayment';
 import { RecentList } from './RecentList';
 import { usePartnerSummary, useWelcomeBonus } from './queries';
 
@@ -23,7 +24,6 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
   const [hidden, setHidden] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [copied, setCopied] = useState(false);
-  const [claimBusy, setClaimBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
@@ -33,6 +33,7 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
   const partnerRead = usePartnerSummary();
   const { refreshing, refresh, reload } = useScreenReads(profileRead, accountsRead, recentRead, partnerRead);
   useWelcomeBonus(profileRead, setSuccess);
+  const cashback = useCashbackClaim({ setError, setSuccess });
 
   const profile = shownData(profileRead) ?? null;
   const accounts = shownData(accountsRead) ?? [];
@@ -50,7 +51,8 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
     );
   }, []);
 
-  const figures = dashboardFigures({ profile, partner, hidden, kiosk });
+  // Until kiosk mode is known to be off, the figures stay masked: a shop's counter never shows its money.
+  const figures = dashboardFigures({ profile, partner, hidden: hidden || !kiosk.known, kiosk });
   const idOnFile = !!(profile?.bvn || profile?.nin);
 
   return (
@@ -70,8 +72,8 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
           onPanel={setPanel}
           copied={copied}
           onCopy={copyAccount}
-          claimBusy={claimBusy}
-          onClaim={() => claimCashback({ setError, setSuccess, setBusy: setClaimBusy, reload })}
+          claimBusy={cashback.claiming}
+          onClaim={() => void cashback.claim()}
           refreshing={refreshing}
           onRefresh={refresh}
           onManualFund={() => setSheet(true)}
@@ -93,6 +95,7 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
           </View>
           <Text style={styles.tierArrow}>›</Text>
         </Pressable>
+        <LastPayment />
         <RecentList recent={recent} amount={figures.amount} onRefresh={refresh} />
         <ErrorText>{error}</ErrorText>
         <SuccessText>{success}</SuccessText>

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { userMessage } from '#/backend';
-import { shownData, type TxRecord, useRecheckOrder, useScreenReads, useTransactionHistory } from '#/data';
+import { shownData, type TxRecord, useKiosk, useRecheckOrder, useScreenReads, useTransactionHistory } from '#/data';
 import { bonusUsed, counterView, detailsOf } from '#/documents';
 import { openUrl } from '#/platform';
 import {
@@ -18,7 +18,6 @@ import {
 } from '#/rules';
 import { brand, Button, Card, Clock, colors, createStyles, font, Screen, space, statusColor, Text, Title } from '#/ui';
 import { log } from '#/log';
-import { useKiosk } from '#/stores';
 import { BoughtCodes } from './BoughtCodes';
 import { ReceiptModal } from './ReceiptModal';
 import type { ScreenProps } from '#/navigation';

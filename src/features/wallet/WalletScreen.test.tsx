@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '#/backend';
+import { PROFILE_COLUMNS } from '#/data';
 import { claimWelcomeBonus, withdrawAction } from '#/backend/native';
 import { writeClipboard } from '#/platform';
 import { db, type Row } from '#/testing/fakeDataService';
@@ -74,7 +75,7 @@ describe('WalletScreen load', () => {
     const byName = [...db.calls].sort((a, b) => a.name.localeCompare(b.name));
     expect(byName.map((c) => [c.name, c.columns, c.filters])).toEqual([
       ['app_settings', 'value', [{ op: 'eq', column: 'key', value: 'withdrawal' }]],
-      ['profiles', 'full_name, wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed, tier, bvn, nin', [{ op: 'eq', column: 'id', value: 'user-1' }]],
+      ['profiles', PROFILE_COLUMNS, [{ op: 'eq', column: 'id', value: 'user-1' }]],
       ['virtual_accounts', 'bank_name, account_number, account_name, provider', [{ op: 'eq', column: 'user_id', value: 'user-1' }]],
     ]);
     expect(bonus).not.toHaveBeenCalled();
@@ -140,7 +141,11 @@ describe('cashback claim', () => {
       return { error: null };
     });
     await act(async () => fireEvent.press(screen.getByText('Claim cashback')));
-    expect(db.callsTo('convert_cashback')).toHaveLength(2);
+    // a refused claim moved nothing: the claim after it is the same one, under the same key
+    const keys = db.callsTo('convert_cashback').map((call) => (call.values as { _idempotency_key?: string })._idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
     expect(screen.getByText('Cashback moved to your wallet.')).toBeTruthy();
     expect(screen.queryByText('Could not claim cashback')).toBeNull();
     expect(await screen.findByText('₦5,150.00')).toBeTruthy();

@@ -39,12 +39,16 @@ export function useWelcomeBonus(profile: UseQueryResult<Profile | null>, onGrant
   const client = useQueryClient();
   const [shownSince] = useState(() => Date.now());
   const unclaimed = !!profile.data && profile.data.welcome_bonus_claimed !== true;
+  // The read a claim answers: a newer read moves it on only while no claim runs and none has answered
+  // with a grant (a failed one is tried again), so a read made meanwhile (a screen gaining focus) never drops the answer.
+  const [claimFor, setClaimFor] = useState(profile.dataUpdatedAt);
   const claim = useQuery({
-    queryKey: userKey(userId, 'welcomeBonus', profile.dataUpdatedAt),
+    queryKey: userKey(userId, 'welcomeBonus', claimFor),
     queryFn: claimBonus,
-    enabled: userId !== null && unclaimed && !profile.isError,
+    enabled: userId !== null && unclaimed && !profile.isError && claimFor === profile.dataUpdatedAt,
     staleTime: Infinity,
   });
+  if (claimFor !== profile.dataUpdatedAt && !claim.isFetching && !claim.data) setClaimFor(profile.dataUpdatedAt);
   const text = claim.data;
   const at = claim.dataUpdatedAt;
   useEffect(() => {
@@ -55,4 +59,11 @@ export function useWelcomeBonus(profile: UseQueryResult<Profile | null>, onGrant
     // the message is handed over once per claim
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, at]);
+}
+
+/** Moves the whole cashback into the wallet, once per key. */
+export async function convertCashback(key: string): Promise<null> {
+  const { error } = await supabase.rpc('convert_cashback', { _idempotency_key: key });
+  if (error) throw error;
+  return null;
 }
