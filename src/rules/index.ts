@@ -12,6 +12,7 @@ export { KIOSK_DEFAULTS, kioskPrice, normaliseKiosk, type KioskSave, type KioskS
 export { giftPrice, requestPrice, schedulePrice, userPrice, type PlanPrices } from './prices';
 export {
   TICKET_CATEGORIES,
+  canCheckAgain,
   isCredit,
   REFUNDED_LINE,
   isRefunded,

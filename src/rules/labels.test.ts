@@ -1,5 +1,5 @@
 import { signedNaira } from './money';
-import { stateLabel, ticketCategoryLabel, txRecipient, txStatusLabel, txTypeLabel, walletChange } from './labels';
+import { canCheckAgain, stateLabel, ticketCategoryLabel, txRecipient, txStatusLabel, txTypeLabel, walletChange } from './labels';
 
 describe('transaction names', () => {
   it.each<[unknown, Record<string, unknown> | undefined, string]>([
@@ -75,5 +75,17 @@ describe('the wallet side of a row', () => {
     [undefined, ''],
   ])('the recipient of %p is %p', (details, shown) => {
     expect(txRecipient({ details })).toBe(shown);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['data', 'processing', true],
+    ['cable', 'pending', true],
+    ['data', 'success', false],
+    ['data', 'failed', false],
+    // money moves wait for people, not for a provider
+    ['withdrawal', 'pending', false],
+    ['airtime_to_cash', 'pending', false],
+  ])('a %p row that is %p can be checked again: %p', (type, status, can) => {
+    expect(canCheckAgain({ type, status })).toBe(can);
   });
 });

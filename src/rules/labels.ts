@@ -95,6 +95,11 @@ export function isSettled(status: unknown): boolean {
   return status === 'success' || status === 'failed';
 }
 
+/** Whether the server can check a transaction again with its provider: a purchase still in progress. */
+export function canCheckAgain(tx: { type?: unknown; status?: unknown }): boolean {
+  return !isSettled(tx.status) && !isCredit(tx.type) && tx.type !== 'withdrawal';
+}
+
 /** A transaction's state in words; a failed charge that went back says so. */
 export function txStatusLabel(status: unknown, details?: Details): string {
   if (status === 'success') return 'Successful';

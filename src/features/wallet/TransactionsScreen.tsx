@@ -5,8 +5,8 @@ import { shownData, type TxRecord, useKiosk, useRecheckOrder, useScreenReads, us
 import { bonusUsed, counterView, detailsOf } from '#/documents';
 import { openUrl } from '#/platform';
 import {
+  canCheckAgain,
   isRefunded,
-  isSettled,
   lagosDateTime,
   nairaPrecise,
   REFUNDED_LINE,
@@ -106,7 +106,7 @@ function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
         </View>
       </Pressable>
       {tx.status === 'success' ? <BoughtCodes tx={tx} /> : null}
-      {isSettled(tx.status) ? null : <CheckAgain id={tx.id} />}
+      {canCheckAgain(tx) ? <CheckAgain id={tx.id} /> : null}
       {open ? (
         <View style={styles.body}>
           <View style={styles.divider} />
