@@ -1,12 +1,16 @@
-import { useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
 import { log } from '#/log';
-import { brand, Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { takeLockEnded } from '#/stores';
+import { brand, BrandMark, Button, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { PasswordField, QuickLinks, SignupFields } from './LoginParts';
 import { logIn, sendPasswordReset, signUp } from './queries';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
 type Mode = 'login' | 'signup';
+
+/** Shown once after the lock screen ended the session on this phone. */
+export const LOCK_ENDED_NOTE = 'For your safety you were signed out after 10 wrong PINs. Log in with your password.';
 
 /** Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail. */
 export function LoginScreen() {
@@ -20,6 +24,15 @@ export function LoginScreen() {
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const signup = mode === 'signup';
+
+  useEffect(() => {
+    takeLockEnded().then(
+      (ended) => {
+        if (ended) setInfo(LOCK_ENDED_NOTE);
+      },
+      (e: unknown) => log.warn('login/lockEnded', e),
+    );
+  }, []);
 
   const logInNow = async () => {
     const id = identifier.trim();
@@ -76,7 +89,7 @@ export function LoginScreen() {
   return (
     <Screen>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={72} />
         <Text style={styles.brand}>{brand.name}</Text>
         <Text style={styles.tagline}>Data · Airtime · Cable · Electricity</Text>
       </View>
@@ -115,7 +128,6 @@ export function LoginScreen() {
 
 const styles = createStyles({
   head: { alignItems: 'center', gap: space[1.5], marginTop: space[6], marginBottom: space[2] },
-  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
   brand: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
   tagline: { color: colors.muted, fontSize: font.sm },
   forgot: { alignSelf: 'flex-end', paddingVertical: space[1] },

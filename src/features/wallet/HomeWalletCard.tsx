@@ -1,7 +1,7 @@
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { Button, colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
+import { BrandMark, Button, colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import {
   CASHBACK_MINIMUM,
   canClaimCashback,
@@ -41,7 +41,7 @@ export function HomeWalletCard(p: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={40} />
         <View style={styles.headTexts}>
           <Text style={styles.greeting}>{`${greeting()}!`}</Text>
           <Text style={styles.name} numberOfLines={1}>
@@ -143,7 +143,6 @@ const chipColor = colors.primary;
 const styles = createStyles({
   card: { backgroundColor: colors.primaryDark, borderRadius: radius.xl2, padding: space[4], gap: space[2.5] },
   head: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
-  icon: { width: 40, height: 40, borderRadius: radius.md },
   headTexts: { flex: 1 },
   greeting: { color: onColor, fontSize: font.sm, opacity: 0.85 },
   name: { color: onColor, fontSize: font.xl2, fontWeight: '700' },
