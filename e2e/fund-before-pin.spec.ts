@@ -49,3 +49,18 @@ test('Ada asks for more airtime than her wallet holds: stopped before the PIN, w
   expect(await fundsOf(ADA)).toBe(before);
   expect(errors).toEqual([]);
 });
+
+test("Home's Fund Wallet opens the accounts to transfer to, not the Wallet tab's withdrawal", async ({ page, request }) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  const { accountNumbers } = await accountOf(ADA);
+
+  await signIn(page, ADA);
+  await dismissAnnouncement(page);
+  await page.getByRole('button', { name: /Fund Wallet/ }).click();
+  await expect(page.getByText('Transfer to your account', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Copy ${accountNumbers[0]}`, exact: true })).toBeVisible();
+  await expect(page.getByText('Manual funding', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Withdraw to bank/ })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
