@@ -11,6 +11,9 @@ import { PurchaseOutcome } from './PurchaseOutcome';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { PurchaseSummary } from './PurchaseSummary';
 import { RepeatDialog } from './RepeatDialog';
+import { usePurchaseQuote } from './quote';
+import { shortBy } from './balance';
+import { FundFirst, useWalletBalance, WalletBalanceLine } from './WalletBalance';
 import { useFingerprintReady } from './useFingerprintReady';
 import { useShownPayment } from './useShownPayment';
 import {
@@ -56,6 +59,11 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   const [repeat, setRepeat] = useState<string | null>(null);
   const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useFingerprintReady();
+  const balance = useWalletBalance();
+  const quote = usePurchaseQuote(params);
+  // What the wallet pays: the quote's rest after the bonus, or a kiosk sale's own cost.
+  const toPay = params.shopPrice !== undefined ? params.amount : quote.data?.to_pay;
+  const short = shortBy(toPay, balance) > 0;
 
   const submit = async (pinText: string, source: PinSource) => {
     lastPin.current = pinText;
@@ -99,6 +107,8 @@ function Confirmation({ params }: { params: PurchaseParams }) {
 
   // The same purchase bought (or on its way) a few minutes ago asks first.
   const openSheet = () => {
+    // a purchase the balance cannot cover goes no further than the way to fund it
+    if (short) return;
     if (payment.inFlight()) {
       if (!busy) setError(ANOTHER_IN_FLIGHT);
       return;
@@ -141,7 +151,9 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   return (
     <Screen>
       <PurchaseSummary params={params} />
-      <PinTrigger busy={busy} pin={pin} onPress={openSheet} />
+      <WalletBalanceLine balance={balance} />
+      <FundFirst toPay={toPay} balance={balance} />
+      {short ? null : <PinTrigger busy={busy} pin={pin} onPress={openSheet} />}
       {!sheetOpen ? <ErrorText>{error || (shown?.status === 'error' ? purchaseFailure(shown.error) : '')}</ErrorText> : null}
       <PinHelp />
 
