@@ -46,6 +46,25 @@ export function ConfirmPurchaseScreen({ route }: ScreenProps<'ConfirmPurchase'>)
   return <Confirmation params={params} />;
 }
 
+/** The balance, what the wallet pays (the quote's rest after the bonus, or a kiosk sale's own cost) and whether it falls short. */
+function useWhatThePurchaseCosts(params: PurchaseParams) {
+  const balance = useWalletBalance();
+  const quote = usePurchaseQuote(params);
+  const toPay = params.shopPrice !== undefined ? params.amount : quote.data?.to_pay;
+  return { balance, toPay, short: shortBy(toPay, balance) > 0 };
+}
+
+/** The outcome of a paid purchase, with its receipt a tap away. */
+function PurchaseDone({ params, receipt }: { params: PurchaseParams; receipt: NonNullable<ReturnType<typeof purchaseReceipt>> }) {
+  const [receiptOpen, setReceiptOpen] = useState(false);
+  return (
+    <>
+      <PurchaseOutcome params={params} receipt={receipt} onViewReceipt={() => setReceiptOpen(true)} />
+      <ReceiptModal tx={receipt} visible={receiptOpen} onClose={() => setReceiptOpen(false)} />
+    </>
+  );
+}
+
 function Confirmation({ params }: { params: PurchaseParams }) {
   const payment = usePayment(purchasePayment);
   const request = payment.requestOf({ params, pin: '' });
@@ -57,13 +76,8 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   const lastPin = useRef('');
   const [error, setError] = useState('');
   const [repeat, setRepeat] = useState<string | null>(null);
-  const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useFingerprintReady();
-  const balance = useWalletBalance();
-  const quote = usePurchaseQuote(params);
-  // What the wallet pays: the quote's rest after the bonus, or a kiosk sale's own cost.
-  const toPay = params.shopPrice !== undefined ? params.amount : quote.data?.to_pay;
-  const short = shortBy(toPay, balance) > 0;
+  const { balance, toPay, short } = useWhatThePurchaseCosts(params);
 
   const submit = async (pinText: string, source: PinSource) => {
     lastPin.current = pinText;
@@ -139,14 +153,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
     if (step.kind === 'pin') await submit(step.pin, 'fingerprint');
   };
 
-  if (receipt) {
-    return (
-      <>
-        <PurchaseOutcome params={params} receipt={receipt} onViewReceipt={() => setReceiptOpen(true)} />
-        <ReceiptModal tx={receipt} visible={receiptOpen} onClose={() => setReceiptOpen(false)} />
-      </>
-    );
-  }
+  if (receipt) return <PurchaseDone params={params} receipt={receipt} />;
 
   return (
     <Screen>
