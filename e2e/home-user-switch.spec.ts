@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { txStatusLabel, txTypeLabel } from '../src/rules/labels';
 import {
   dismissAnnouncement,
   expectHome,
@@ -29,8 +30,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** What a row shows of a transaction: its type, its date and time, an amount, its status. */
 function rowPattern(t: Transaction): RegExp {
-  const type = escape(t.type).replace(/_/g, '\\s');
-  return new RegExp(`^${type}\\s*${escape(lagosDateTime(t.created_at))}\\s*₦.+${escape(t.status)}$`, 'i');
+  const type = escape(txTypeLabel(t));
+  return new RegExp(`^${type}\\s*${escape(lagosDateTime(t.created_at))}\\s*₦.+${escape(txStatusLabel(t.status))}$`);
 }
 
 /** Checks that the Recent card lists exactly these transactions, in this order. */

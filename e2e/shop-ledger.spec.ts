@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, shopLedgerAs, signIn, watchErrors } from './steps';
+import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, saveDebtAfterSale, shopLedgerAs, signIn, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 const LAGOS_MS = 60 * 60 * 1000;
@@ -40,14 +40,14 @@ test('the shop prices its sales with a markup and a selling price, and keeps a d
 
   await page.getByLabel('Default markup per sale').fill('50');
   await page.getByRole('button', { name: 'Save markup' }).click();
-  await expect(todayTile(page)).toContainText(`₦${(50 * today.length).toLocaleString('en-US')}`);
+  await expect(todayTile(page)).toContainText(`+₦${(50 * today.length).toLocaleString('en-US')}`);
   await expect(todayTile(page)).toContainText(`${today.length} priced`);
 
   const sale = sales[0];
   const name = `${sale.type.toUpperCase()}${sale.label ? ` · ${sale.label}` : ''}`;
   await page.getByLabel(`Selling price of ${name}`).fill(String(sale.cost + 120));
   await page.getByRole('button', { name: 'Save price' }).first().click();
-  await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: ₦120`)).toBeVisible();
+  await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: +₦120`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('shop-ledger-profit.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Debt Book' }).click();
@@ -92,12 +92,7 @@ test('a debt written from the purchase confirmation appears in the book', async 
   await confirmDataFor(page, '08031234567');
   await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
-  await page.getByRole('button', { name: 'Sold on credit? Save to Debt Book' }).click();
-  await page.getByLabel("Customer's name").fill('Ngozi');
-  await page.getByLabel('Amount owed (₦)').fill('900');
-  await page.getByRole('button', { name: 'Save Debt' }).click();
-  await expect(page.getByText('✓ Saved to Debt Book')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await saveDebtAfterSale(page, 'Ngozi', '900');
 
   await openLedger(page);
   await page.getByRole('button', { name: 'Debt Book' }).click();

@@ -88,9 +88,16 @@ export async function dismissPopup(page: Page): Promise<void> {
   if (await gotIt.isVisible()) await gotIt.click();
 }
 
-export async function back(page: Page): Promise<void> {
-  const name = /, back$|^Go back$/;
-  await page.getByRole('link', { name }).or(page.getByRole('button', { name })).filter({ visible: true }).first().click();
+const BACK = /, back$|^Go back$/;
+
+/** One press of the header's back arrow, without waiting for anything. */
+export async function stepBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: BACK }).or(page.getByRole('button', { name: BACK })).filter({ visible: true }).first().click();
+  await page.waitForTimeout(400);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: BACK }).or(page.getByRole('button', { name: BACK })).filter({ visible: true }).first().click();
   await waitForTabs(page);
 }
 
@@ -140,12 +147,8 @@ export const SCREENS: ScreenStep[] = [
 
 /** Back to the tab shell when a route lies over it, then to the Services tab. */
 async function toServices(page: Page): Promise<void> {
-  const backButton = page.getByRole('link', { name: /, back$|^Go back$/ }).or(page.getByRole('button', { name: /, back$|^Go back$/ })).filter({ visible: true });
   // one step at a time: a route under the one in front (the confirmation over Data) is no tab
-  for (let i = 0; i < 4 && !(await page.getByRole('tab', { name: /Services/ }).isVisible()); i++) {
-    if ((await backButton.count()) > 0) await backButton.first().click();
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 4 && !(await page.getByRole('tab', { name: /Services/ }).isVisible()); i++) await stepBack(page);
   await openTab(page, 'Services');
 }
 

@@ -10,8 +10,9 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/server.ts';
 import { exportAndroid } from './android-export.mts';
-import { type ScreenStep, DEMO, SCREENS, back, routeSteps, dismissPopup, openTab, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
+import { type ScreenStep, DEMO, SCREENS, routeSteps, dismissPopup, openTab, stepBack, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
 import { PROFILE, type Recorder, type Req, onWire, quiet, record, repeats, roundTrips, shortUrl, throttle } from './bench-net.mts';
+import { androidPackageSizes } from './bench-packages.mts';
 import { staticFigures } from './bench-static.mts';
 import { buildWeb, isStale } from './web-build.mts';
 
@@ -30,7 +31,7 @@ function amount(value: number, unit: Unit): string {
   if (unit === 'MiB') return `${(value / MB).toFixed(2)} MiB`;
   if (unit === '%') return `${(value * 100).toFixed(1)} %`;
   if (unit === 'ms') return `${Math.round(value)} ms`;
-  return String(value);
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }
 
 /** One figure: its value, its budget and how far it is from it (above 1.00x is over budget). */
@@ -350,7 +351,7 @@ try {
 
   await part(`6. Idle Home: share of the main thread busy over ${IDLE_MS / 1000} s, ${PROFILE.cpu}x CPU`, async () => {
     if (!home) throw new Error('the dashboard was not reached');
-    for (let i = 0; i < 3 && !(await page.getByRole('tab', { name: /Home/ }).isVisible()); i++) await back(page);
+    for (let i = 0; i < 4 && !(await page.getByRole('tab', { name: /Home/ }).isVisible()); i++) await stepBack(page);
     await openTab(page, 'Home');
     await dismissPopup(page);
     await quiet(rec, 2000);
@@ -361,6 +362,9 @@ try {
 
   await part('7. Android', async () => {
     figure('Hermes bundle', android.bytes, 3 * MB, 'MiB', android.error ? `export failed: ${android.error}` : '');
+    const { total, packages } = androidPackageSizes();
+    console.log(`  JavaScript before bytecode: ${amount(total, 'KiB')}; by package (the app's own code as "app"):`);
+    for (const [name, bytes] of packages.slice(0, 16)) console.log(`    ${amount(bytes, 'KiB').padStart(11)}  ${name}`);
   });
 
   await part('8. Static files: the sandbox against a plain node:http server sending the same bytes, 32 clients', async () => {

@@ -3,7 +3,7 @@ export { DataProvider, onUserChange, resetUserData, userKey, useUserId } from '.
 export { useRefetchOnFocus } from './focus';
 export { useProfile, profileRead, profileKey, readProfile, fetchProfile, updateProfile, PROFILE_COLUMNS, type Profile } from './profile';
 export { useVirtualAccounts, virtualAccountsRead, useShowAccounts, virtualAccountsKey, readVirtualAccounts, orderAccounts, isMonnify, ACCOUNT_COLUMNS, type DepositAccount } from './virtualAccounts';
-export { useRecentTransactions, recentTransactionsRead, useTransactionHistory, transactionHistoryRead, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction, type TxRecord } from './transactions';
+export { useRecentTransactions, recentTransactionsRead, useTransactionHistory, transactionHistoryRead, useRecheckOrder, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction, type TxRecord } from './transactions';
 export { useAppSetting, appSettingRead, appSettingKey, readAppSetting } from './appSettings';
 export { useNewestNotice, noticeKey, readNewestNotice, type Notice, type NoticeKind } from './notices';
 export { useRequests, requestsKey, readRequests, type MoneyRequest, type RequestKind } from './requests';

@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import { supabase } from '#/backend';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { supabase, toolsAction } from '#/backend';
+import { profileKey } from './profile';
 import { dataOf } from './read';
 import { userKey, useUserId } from './user';
 
@@ -70,5 +71,24 @@ export function useTransactionHistory() {
     ...transactionHistoryRead(userId as string),
     queryKey: transactionsKey(userId, 'history'),
     enabled: userId !== null,
+  });
+}
+
+/**
+ * Asks the server to check an order still in progress again; gives the server's words. The lists and the
+ * balance are read again after, since the check may have completed or refunded it.
+ */
+export function useRecheckOrder() {
+  const userId = useUserId();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (id: string) => {
+      const answer = await toolsAction('requery', { id });
+      return typeof answer?.message === 'string' ? answer.message : '';
+    },
+    onSettled: () => {
+      void client.invalidateQueries({ queryKey: transactionsKey(userId) });
+      void client.invalidateQueries({ queryKey: profileKey(userId) });
+    },
   });
 }
