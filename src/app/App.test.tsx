@@ -313,6 +313,6 @@ describe('App', () => {
     expect(screen.getByText('Services')).toBeTruthy();
     expect(screen.queryByText('LOCKED')).toBeNull();
     expect(mockHasLockPin.mock.calls.length).toBe(checks);
-    expect(mockTools).not.toHaveBeenCalled();
+    expect(mockTools.mock.calls.filter(([action]) => action === 'loginAlert')).toEqual([]);
   });
 });

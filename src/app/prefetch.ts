@@ -1,5 +1,6 @@
 import {
   activePlansRead,
+  noticeRead,
   appSettingRead,
   prefetchReads,
   profileRead,
@@ -8,6 +9,7 @@ import {
   virtualAccountsRead,
   type Read,
 } from '#/data';
+import { networkStatusRead } from '#/features/purchase';
 import { partnerSummaryRead } from '#/features/wallet/queries';
 import type { OpenName } from '#/navigation';
 import { prepareDates } from '#/rules';
@@ -45,9 +47,12 @@ export function prefetchRoute(name: OpenName, userId: string | null): void {
   if (reads && userId) prefetchReads(reads(userId));
 }
 
-/** When the unlock PIN is accepted: Home's reads start before the main area is drawn. */
+/**
+ * When the unlock PIN is accepted: Home's reads, and those of the announcement and the status line
+ * drawn after Home's figures, start before the main area is drawn.
+ */
 export function prefetchHome(userId: string | null): void {
-  if (userId) prefetchReads(homeReads(userId));
+  if (userId) prefetchReads([...homeReads(userId), noticeRead(userId, 'popup'), noticeRead(userId, 'banner'), networkStatusRead(userId)]);
 }
 
 /** Behind the lock, while idle: the slow first construction of the date formatter. */

@@ -5,7 +5,7 @@ export { useProfile, profileRead, profileKey, readProfile, fetchProfile, updateP
 export { useVirtualAccounts, virtualAccountsRead, useShowAccounts, virtualAccountsKey, readVirtualAccounts, orderAccounts, isMonnify, ACCOUNT_COLUMNS, type DepositAccount } from './virtualAccounts';
 export { useRecentTransactions, recentTransactionsRead, useTransactionHistory, transactionHistoryRead, useRecheckOrder, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction, type TxRecord } from './transactions';
 export { useAppSetting, appSettingRead, appSettingKey, readAppSetting } from './appSettings';
-export { useNewestNotice, noticeKey, readNewestNotice, type Notice, type NoticeKind } from './notices';
+export { useNewestNotice, noticeKey, noticeRead, readNewestNotice, JUST_READ_MS, type Notice, type NoticeKind } from './notices';
 export { useRequests, requestsKey, readRequests, type MoneyRequest, type RequestKind } from './requests';
 export { useScreenReads, shownData } from './refresh';
 export { dataOf } from './read';

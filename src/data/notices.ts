@@ -37,9 +37,18 @@ export async function readNewestNotice(kind: NoticeKind): Promise<Notice | null>
 export function useNewestNotice(kind: NoticeKind) {
   const userId = useUserId();
   return useQuery({
-    queryKey: noticeKey(userId, kind),
-    queryFn: () => readNewestNotice(kind),
+    ...noticeRead(userId, kind),
     enabled: userId !== null,
-    refetchOnMount: 'always',
+    // A read made a moment ago (started when the unlock PIN was accepted) is the view's own.
+    staleTime: JUST_READ_MS,
+    refetchOnMount: true,
   });
+}
+
+/** How long a read started ahead of its view counts as that view's own read. */
+export const JUST_READ_MS = 3000;
+
+/** The newest-notice read, by its key and function: the hook's and the unlock's prefetch. */
+export function noticeRead(userId: string | null, kind: NoticeKind) {
+  return { queryKey: noticeKey(userId, kind), queryFn: () => readNewestNotice(kind) };
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, View } from 'react-native';
 import { colors, createStyles, font, radius, space, Text } from '#/ui';
 import { toolsAction } from '#/backend';
-import { useNewestNotice, userKey, useUserId } from '#/data';
+import { JUST_READ_MS, useNewestNotice, userKey, useUserId } from '#/data';
 import { log } from '#/log';
 import { useScreenFocused } from '#/navigation';
 import { reduceMotion, startSlide, watchReduceMotion } from '#/platform';
@@ -67,17 +67,25 @@ function logged(error: unknown): never {
  * question replaces one still on its way, whose late answer is then dropped; an answer without a list,
  * or a failure, keeps the last list.
  */
-function useNetworkStatus(): NetworkState[] {
-  const userId = useUserId();
-  const client = useQueryClient();
-  const query = useQuery({
+export function networkStatusRead(userId: string | null) {
+  return {
     queryKey: userKey(userId, 'networkStatus'),
     queryFn: async () => {
       const list = networkStates(await toolsAction('networkStatus').catch(logged));
       if (!list) throw new Error('network status without a list');
       return list;
     },
-    refetchOnMount: 'always',
+  };
+}
+
+function useNetworkStatus(): NetworkState[] {
+  const userId = useUserId();
+  const client = useQueryClient();
+  const query = useQuery({
+    ...networkStatusRead(userId),
+    // A read made a moment ago (started when the unlock PIN was accepted) is the line's own.
+    staleTime: JUST_READ_MS,
+    refetchOnMount: true,
   });
   useEffect(() => {
     const queryKey = userKey(userId, 'networkStatus');

@@ -1,4 +1,4 @@
-export { NetworkBanner, NetworkHealth } from './NetworkBanner';
+export { NetworkBanner, NetworkHealth, networkStatusRead } from './NetworkBanner';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { BeneficiaryPicker } from './BeneficiaryPicker';
 export { FundFirst, useWalletBalance, WalletBalanceLine } from './WalletBalance';
