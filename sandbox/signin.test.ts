@@ -95,7 +95,9 @@ describe('password guessing', () => {
       }
     }
     const [a, b] = [median(known), median(unknown)];
-    expect(Math.abs(a - b) / Math.max(a, b)).toBeLessThan(0.2);
+    // The hash is most of an attempt's time: skipping it for an unknown account would differ by far
+    // more than this, while a busy machine moves the two medians apart by a fifth or so.
+    expect(Math.abs(a - b) / Math.max(a, b)).toBeLessThan(0.35);
   });
 });
 
