@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backendAs, dismissAnnouncement, openTab, profileOf, resetSandbox, signIn, signOutFromLock } from './steps';
+import type { Page } from '@playwright/test';
+import { backendAs, dismissAnnouncement, expect, openTab, profileOf, resetSandbox, signIn, signOutFromLock, test } from './steps';
 
 const ADA = 'ada@example.com';
 const ADMIN = 'admin@example.com';

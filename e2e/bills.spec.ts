@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, openTab, PIN, profileOf, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, openTab, PIN, profileOf, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

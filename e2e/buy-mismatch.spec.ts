@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { chooseFirstPlan, dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn, transactionsOf } from './steps';
+import { chooseFirstPlan, dismissAnnouncement, expect, expectNetwork, openService, resetSandbox, signIn, test, transactionsOf } from './steps';
 
 const ADA = 'ada@example.com';
 

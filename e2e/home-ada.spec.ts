@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, dismissAnnouncement, money, resetSandbox, signIn, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, money, resetSandbox, signIn, test, watchErrors } from './steps';
 
 test('Ada lands on Home, hides and shows her balance, copies her account number and claims her cashback but nothing below ₦100', async ({
   page,

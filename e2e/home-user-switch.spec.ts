@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  dismissAnnouncement,
-  expectHome,
-  homeBalance,
-  kioskOf,
-  logIn,
-  money,
-  profileOf,
-  resetSandbox,
-  signIn,
-  signOutFromLock,
-  transactionsOf,
-  unlock,
-  watchErrors,
-  type Transaction,
-} from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, expectHome, homeBalance, kioskOf, logIn, money, profileOf, resetSandbox, signIn, signOutFromLock, test, transactionsOf, type Transaction, unlock, watchErrors } from './steps';
 import { lagosDateTime } from '../src/rules/dates';
 
 const SHOP = 'shop@example.com';

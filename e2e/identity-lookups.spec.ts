@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { acceptNoRefund, fundsOf, openIdentityService, PIN, resetSandbox, transactionsOf, watchErrors } from './steps';
+import { acceptNoRefund, expect, fundsOf, openIdentityService, PIN, resetSandbox, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { acceptNoRefund, fundsOf, openIdentityService, PIN, resetSandbox, transactionsOf, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { acceptNoRefund, expect, fundsOf, openIdentityService, PIN, resetSandbox, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, fundsOf, PASSWORD, PIN, profileOf, resetSandbox, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, fundsOf, PASSWORD, PIN, profileOf, resetSandbox, signIn, test, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 const SHOP = 'shop@example.com';

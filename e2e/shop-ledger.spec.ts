@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, shopLedgerAs, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { confirmDataFor, dismissAnnouncement, expect, payWithPin, PIN, resetSandbox, shopLedgerAs, signIn, test, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 const LAGOS_MS = 60 * 60 * 1000;

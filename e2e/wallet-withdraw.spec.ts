@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, dismissAnnouncement, expectHome, logIn, money, openTab, PIN, resetSandbox, setLockPin, unlock, walletBalance, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, expectHome, logIn, money, openTab, PIN, resetSandbox, setLockPin, test, unlock, walletBalance, watchErrors } from './steps';
 
 test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed', async ({ page, request }) => {
   await resetSandbox(request);
