@@ -11,7 +11,7 @@ async function openConsole(page: Page, section?: string) {
   await dismissAnnouncement(page);
   await openTab(page, 'Admin');
   await expect(page.getByText('Pending items')).toBeVisible();
-  if (section) await page.getByRole('button', { name: section, exact: true }).first().click();
+  if (section) await page.getByRole('tab', { name: section, exact: true }).first().click();
 }
 
 test('the agent opens the hub and sees their customers and monthly target', async ({ page }) => {
@@ -53,8 +53,8 @@ test('approving Ada’s airtime to cash grows her wallet by its cash value once'
   await expect(page.getByText('Approved', { exact: true })).toBeVisible();
   await expect(page.getByText(/^MTN ₦1,000 → ₦800 · success$/)).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before + Number((data as { estimate: number }).estimate));
-  await page.getByRole('button', { name: 'Pending Orders' }).click();
-  await page.getByRole('button', { name: 'Airtime to Cash', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Pending Orders' }).click();
+  await page.getByRole('tab', { name: 'Airtime to Cash', exact: true }).first().click();
   await expect(page.getByText(/^MTN ₦1,000 → ₦800 · success$/)).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before + 800);
 });
@@ -84,7 +84,7 @@ test('rejecting a pending withdrawal puts the amount back in the user’s wallet
 
 test('a published banner shows on Ada’s dashboard', async ({ page }) => {
   await openConsole(page, 'Notifications');
-  await page.getByRole('button', { name: 'Network banner' }).click();
+  await page.getByRole('tab', { name: 'Network banner' }).click();
   await page.getByLabel('Title').fill('Weekend promo');
   await page.getByLabel('Message').fill('All MTN SME plans are 10% off this weekend.');
   await page.getByRole('button', { name: 'Publish banner' }).click();

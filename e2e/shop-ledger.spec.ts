@@ -50,7 +50,7 @@ test('the shop prices its sales with a markup and a selling price, and keeps a d
   await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: ₦120`)).toBeVisible();
   await page.screenshot({ path: '/tmp/shop-ledger-profit.png', fullPage: true });
 
-  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await page.getByRole('tab', { name: 'Debt Book' }).click();
   await page.getByLabel('Customer name').fill('Musa');
   await page.getByLabel('Phone number (optional)').fill('08031234567');
   await page.getByLabel('Amount owed').fill('1500');
@@ -100,7 +100,7 @@ test('a debt written from the purchase confirmation appears in the book', async 
   await page.getByRole('button', { name: 'Done' }).click();
 
   await openLedger(page);
-  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await page.getByRole('tab', { name: 'Debt Book' }).click();
   await expect(page.getByText('Ngozi', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total unpaid')).toContainText('₦900');
   expect(errors).toEqual([]);

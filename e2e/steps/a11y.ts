@@ -74,7 +74,7 @@ function watchScreens(options: typeof OPTIONS, stillMs: number): void {
   };
 }
 
-const SCRIPT = `${AXE}\n;(${watchScreens.toString()})(${JSON.stringify(OPTIONS)}, 600)`;
+const SCRIPT = `${AXE}\n;(${watchScreens.toString()})(${JSON.stringify(OPTIONS)}, 300)`;
 
 /** Injects axe into the page (unless the page has it) and returns the serious and critical violations on it now. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {

@@ -250,7 +250,7 @@ function Root() {
           </Stack.Navigator>
         </NavigationContainer>
         {overMain && (
-          <Modal visible animationType="none" onRequestClose={stay}>
+          <Modal visible animationType="none" onRequestClose={stay} aria-label="Locked">
             <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">
               <LockScreen onUnlock={clear({ locked: false })} />
             </View>

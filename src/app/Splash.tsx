@@ -7,7 +7,7 @@ export function Splash() {
     <View style={styles.page} testID="splash">
       <Image source={require('../../assets/icon.png')} style={styles.icon} />
       <Text style={styles.name}>KORVANTI ZOZE RAR</Text>
-      <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} style={styles.spinner} />
     </View>
   );
 }

@@ -33,7 +33,7 @@ export function Sheet({
   style,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} aria-label={title ?? backdropLabel}>
       <View style={styles.backdrop}>
         {backdropLabel ? (
           <Pressable
@@ -48,7 +48,7 @@ export function Sheet({
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {children}
           {closeLink ? (
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           ) : null}

@@ -45,7 +45,7 @@ export function FullAdminScreen() {
   if (!view.url) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} testID="full-admin-busy" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="full-admin-busy" />
       </View>
     );
   }

@@ -14,7 +14,7 @@ type Mode = 'login' | 'signup';
 /** The web pages the sign-in screen links to for people without an account. */
 const QUICK_LINKS = [
   { page: 'instant', label: 'Instant Data', a11y: 'Buy instant data without an account' },
-  { page: 'verify', label: 'Verify Agent', a11y: 'Verify an Agent' },
+  { page: 'verify', label: 'Verify Agent', a11y: 'Verify Agent: check an agent is real' },
 ] as const;
 
 /** Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail. */

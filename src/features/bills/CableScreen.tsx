@@ -4,7 +4,7 @@ import { CABLE_PROVIDERS, digitsOnly, naira } from '#/rules';
 import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
 import { cableBody, cableProblem } from './bills';
 import { Chips, plainOptions } from './Chips';
-import { PickRow } from './PickRow';
+import { PickList, PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
@@ -48,10 +48,12 @@ export function CableScreen() {
       />
       <Card>
         <Text style={styles.section}>Choose a package</Text>
-        {loading ? <ActivityIndicator color={colors.primary} /> : null}
-        {packages.map((p) => (
-          <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => setPlanId(p.id)} />
-        ))}
+        {loading ? <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} /> : null}
+        <PickList label="Packages">
+          {packages.map((p) => (
+            <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => setPlanId(p.id)} />
+          ))}
+        </PickList>
       </Card>
       <Label>Smartcard / IUC number</Label>
       <Input

@@ -5,7 +5,7 @@ import { BoughtCodes } from '#/features/wallet';
 import { naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
-import { PickRow } from './PickRow';
+import { PickList, PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 
@@ -38,9 +38,11 @@ export function ExamScreen() {
       <Title>Exam Result Checker</Title>
       <Card>
         <Text style={styles.section}>Choose exam body</Text>
-        {exams.map((e) => (
-          <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => setExamName(e.name)} />
-        ))}
+        <PickList label="Exam bodies">
+          {exams.map((e) => (
+            <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => setExamName(e.name)} />
+          ))}
+        </PickList>
       </Card>
       <Label>Number of PINs</Label>
       <View style={styles.stepper}>

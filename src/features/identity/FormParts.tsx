@@ -17,14 +17,14 @@ export type Choice = { key: string; title: string; caption?: string };
 /** Tiles side by side (or `perRow` to a row); the chosen one is highlighted. */
 export function ChoiceTiles({ choices, chosen, onChoose, perRow }: { choices: Choice[]; chosen: string; onChoose: (key: string) => void; perRow?: number }) {
   return (
-    <View style={styles.tiles}>
+    <View style={styles.tiles} role="tablist">
       {choices.map((c) => {
         const on = c.key === chosen;
         return (
           <Pressable
             key={c.key}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            role="tab"
+            aria-selected={on}
             accessibilityLabel={c.caption ? `${c.title} ${c.caption}` : c.title}
             onPress={() => onChoose(c.key)}
             style={[styles.tile, perRow ? { flexBasis: `${Math.floor(100 / perRow) - 4}%` } : styles.equal, on && styles.tileOn]}

@@ -107,11 +107,11 @@ export function WifiScreen() {
       ) : (
         <Card>
           <Text style={styles.caption}>Choose a plan</Text>
-          <View style={styles.tiles}>
+          <View style={styles.tiles} role="tablist">
             {plans.map((p) => (
               <Pressable
                 key={p.id}
-                accessibilityRole="button"
+                role="tab"
                 accessibilityLabel={`${p.label} WiFi voucher, ${naira(p.price)}`}
                 aria-selected={p.id === selected}
                 onPress={() => {

@@ -75,12 +75,13 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
             <Text style={styles.chipText}>📇 From contacts</Text>
           </Pressable>
         ) : null}
+        <View role="tablist" aria-label="Saved numbers" style={styles.saved}>
         {saved.map((b) => {
           const chosen = b.phone === phone;
           return (
             <Pressable
               key={b.id}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={`${b.name}, ${b.phone}`}
               aria-selected={chosen}
               onPress={() => {
@@ -96,6 +97,7 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
             </Pressable>
           );
         })}
+        </View>
         {canSave ? (
           <Pressable
             accessibilityRole="button"
@@ -151,6 +153,7 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
 const styles = createStyles({
   wrap: { gap: space[1.5] },
   row: { gap: space[2], paddingVertical: space[0.5] },
+  saved: { flexDirection: 'row', gap: space[2] },
   chip: {
     maxWidth: 160,
     paddingHorizontal: space[3],
@@ -160,7 +163,7 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   saveChip: { borderColor: colors.primary, borderStyle: 'dashed' },
   pressed: { opacity: 0.8 },
   chipText: { color: colors.text, fontSize: font.sm, fontWeight: '600' },
@@ -171,7 +174,7 @@ const styles = createStyles({
   actions: { flexDirection: 'row', gap: space[2.5] },
   action: { flex: 1, borderRadius: radius.md, paddingVertical: space[3], alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: colors.border },
-  confirm: { backgroundColor: colors.primary },
+  confirm: { backgroundColor: colors.primaryDark },
   dimmed: { opacity: 0.5 },
   cancelText: { color: colors.muted, fontSize: font.lg, fontWeight: '700' },
   confirmText: { color: onColor, fontSize: font.lg, fontWeight: '700' },

@@ -177,10 +177,10 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         onClose={closeSheet}
         onSupport={toSupport}
       />
-      <Modal visible={busy} transparent animationType="none" onRequestClose={() => {}}>
+      <Modal visible={busy} transparent animationType="none" onRequestClose={() => {}} aria-label="Transaction Processing...">
         <View style={styles.overlay} accessibilityViewIsModal>
           <View style={styles.spinnerRing}>
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+            <ActivityIndicator accessibilityLabel="Processing" size="large" color={colors.primary} style={styles.spinner} />
             <Image source={require('../../../assets/icon.png')} style={styles.icon} />
           </View>
           <Text style={styles.overlayText}>Transaction Processing...</Text>

@@ -22,14 +22,14 @@ export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, wit
     return <Chips options={networks.map((code) => ({ value: code, label: labelOf(code) }))} chosen={chosen} onChoose={onChoose} />;
   }
   return (
-    <View style={styles.cards}>
+    <View style={styles.cards} role="tablist">
       {networks.map((code) => {
         const selected = code === chosen;
         const label = labelOf(code);
         return (
           <Pressable
             key={code}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onChoose(code)}
@@ -57,6 +57,6 @@ const styles = createStyles({
     borderColor: colors.border,
   },
   cardText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   onPrimary: { color: onColor },
 } as const);

@@ -19,11 +19,11 @@ type Props = {
 export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseType, onChoose }: Props) {
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar} role="tablist">
         {types.map((t) => (
           <Pressable
             key={t}
-            accessibilityRole="button"
+            role="tab"
             aria-selected={t === chosenType}
             onPress={() => onChooseType(t)}
             style={[styles.tab, t === chosenType && styles.tabChosen]}
@@ -32,7 +32,7 @@ export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseT
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView contentContainerStyle={sheetStyles.grid}>
+      <ScrollView contentContainerStyle={sheetStyles.grid} role="tablist">
         {plans.map((p) => {
           const price = priceOf(p);
           const validity = formatValidity(p.validity);
@@ -40,7 +40,7 @@ export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseT
           return (
             <Pressable
               key={String(p.id)}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={`${p.size ?? ''}, ${validity}, ${price} naira`}
               aria-selected={selected}
               onPress={() => onChoose(p)}
@@ -74,7 +74,7 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  tabChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tabChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   tabText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   mark: {
@@ -86,7 +86,7 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  markChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   markText: { color: onColor, fontSize: font.xs, fontWeight: '800' },
   price: { color: colors.primary, fontSize: font.xl, fontWeight: '800' },
 } as const);

@@ -56,7 +56,7 @@ export function ScanPhoneButton({ onPick, compact = false }: Props) {
         style={({ pressed }) => [compact ? styles.compact : styles.full, pressed && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color={colors.primary} testID="scan-spinner" />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="scan-spinner" />
         ) : (
           <Text style={compact ? styles.icon : styles.label}>{compact ? '📷' : '📷 Scan number with camera'}</Text>
         )}

@@ -122,7 +122,7 @@ export function ShopLedgerScreen() {
   return (
     <Screen onRefresh={() => void read.refetch()} refreshing={read.isFetching && !!ledger}>
       <Title>Shop Ledger</Title>
-      <View style={styles.switch}>
+      <View style={styles.switch} role="tablist">
         {(
           [
             ['profit', 'Profit'],
@@ -131,7 +131,7 @@ export function ShopLedgerScreen() {
         ).map(([value, label]) => (
           <Pressable
             key={value}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
             aria-selected={side === value}
             onPress={() => setSide(value)}
@@ -326,7 +326,7 @@ function Action({ label, onPress, disabled = false, danger = false }: { label: s
 const styles = createStyles({
   switch: { flexDirection: 'row', backgroundColor: colors.card, borderRadius: radius.md, padding: space[1], gap: space[1] },
   segment: { flex: 1, alignItems: 'center', paddingVertical: space[2.5], borderRadius: radius.md },
-  segmentOn: { backgroundColor: colors.primary },
+  segmentOn: { backgroundColor: colors.primaryDark },
   segmentText: { color: colors.text, fontWeight: '700', fontSize: font.md },
   onPrimary: { color: onColor },
   muted: { color: colors.muted, fontSize: font.sm },

@@ -18,10 +18,10 @@
  * The dashboard card renders nothing once a Monnify account exists.
  */
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { colors, createStyles, font, space } from '#/ui/theme';
 import { createAccount, createMonnifyAccount, type CreateOutcome } from '#/backend';
-import { Button, Card, ErrorText, IdNumberInputs, Label, Text } from '#/ui';
+import { Button, Card, CopyButton, ErrorText, IdNumberInputs, Label, Text } from '#/ui';
 import { AccountTicker } from './AccountTicker';
 import { isMonnify, type DepositAccount } from './dashboard';
 
@@ -98,19 +98,17 @@ export function AccountCard(props: AccountCardProps) {
         ) : (
           <>
             {accounts.map((account, index) => (
-              <Pressable
-                key={`${account.account_number}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={`Copy ${account.account_number}`}
-                onPress={() => props.onCopy(account.account_number)}
-                style={styles.walletRow}
-              >
+              <View key={`${account.account_number}-${index}`} style={styles.walletRow}>
                 <View style={styles.rowTexts}>
                   <Text style={styles.number}>{account.account_number}</Text>
                   <Text style={styles.text}>{`${account.bank_name ?? ''} · ${account.account_name ?? ''}`}</Text>
                 </View>
-                <Text style={styles.copy}>{props.copiedNumber === account.account_number ? 'Copied ✓' : 'Copy'}</Text>
-              </Pressable>
+                <CopyButton
+                  label={`Copy ${account.account_number}`}
+                  copied={props.copiedNumber === account.account_number}
+                  onPress={() => props.onCopy(account.account_number)}
+                />
+              </View>
             ))}
             {hasMonnify ? null : (
               <>
@@ -180,5 +178,4 @@ const styles = createStyles({
   },
   rowTexts: { flex: 1, gap: space[0.5] },
   number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
-  copy: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
 } as const);

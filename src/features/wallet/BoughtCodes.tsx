@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { detailsOf, voucherPins, type TxRecord } from '#/documents';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
-import { Button, Text } from '#/ui';
+import { Button, CopyButton, Text } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
 type Codes = { token: string; units: string; pins: { pin: string; serial: string }[] };
@@ -57,7 +57,7 @@ export function BoughtCodes({ tx }: { tx: Pick<TxRecord, 'details'> }) {
       )}
       <View style={styles.actions}>
         <View style={styles.action}>
-          <Button variant="ghost" title={copied ? 'Copied ✓' : 'Copy'} onPress={() => void copy()} />
+          <CopyButton copied={copied} onPress={() => void copy()} />
         </View>
         <View style={styles.action}>
           <Button variant="ghost" title="Share" onPress={() => void share()} />

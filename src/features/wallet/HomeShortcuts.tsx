@@ -57,7 +57,7 @@ export function HomeShortcuts() {
       <Text style={styles.heading}>New on ZOZE RAR ✨</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {NEW_CARDS.map(([icon, title, subtitle, target]) => (
-          <Pressable key={title} accessibilityRole="button" accessibilityLabel={title} onPress={() => openTarget(target)} style={styles.newCard}>
+          <Pressable key={title} accessibilityRole="button" accessibilityLabel={`New ${title} ${subtitle}`} onPress={() => openTarget(target)} style={styles.newCard}>
             <View style={styles.newTop}>
               <Text style={styles.newIcon}>{icon}</Text>
               <Text style={styles.badge}>NEW</Text>
@@ -98,7 +98,7 @@ const styles = createStyles({
   newIcon: { fontSize: font.xl4 },
   badge: {
     color: onColor,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     fontSize: font.xs2,
     fontWeight: '800',
     borderRadius: radius.xs,

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
   profileKey,
@@ -16,7 +16,7 @@ import {
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { digitsOnly, naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { brand, Button, Card, Clock, CopyButton, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
 import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
@@ -127,7 +127,7 @@ export function WalletScreen() {
         {loaded ? (
           <Money amount={balances?.wallet_balance ?? 0} large style={styles.onDark} />
         ) : (
-          <ActivityIndicator color={onColor} style={styles.balanceSpinner} />
+          <ActivityIndicator accessibilityLabel="Loading" color={onColor} style={styles.balanceSpinner} />
         )}
         <Text style={styles.balanceSub}>Cashback: {naira(cashback)}</Text>
       </Card>
@@ -215,17 +215,12 @@ export function WalletScreen() {
 
       <Card>
         <Text style={styles.cardTitle}>Manual funding</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Copy ${brand.fundingAccount}`}
-          onPress={() => copy(brand.fundingAccount)}
-          style={styles.fundingLine}
-        >
+        <View style={styles.fundingLine}>
           <Text style={styles.fundingText}>
             {brand.fundingBank}: {brand.fundingAccount}
           </Text>
-          <Text style={styles.copy}>{copied === brand.fundingAccount ? 'Copied ✓' : 'Copy'}</Text>
-        </Pressable>
+          <CopyButton label={`Copy ${brand.fundingAccount}`} copied={copied === brand.fundingAccount} onPress={() => copy(brand.fundingAccount)} />
+        </View>
         <Text style={styles.hint}>{brand.fundingName}</Text>
         <Text style={styles.hint}>After transferring, send the receipt to Admin on WhatsApp for confirmation.</Text>
       </Card>
@@ -252,5 +247,4 @@ const styles = createStyles({
   lookupMessage: { color: colors.warning, fontSize: font.sm },
   fundingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] },
   fundingText: { color: colors.text, fontSize: font.xl, fontWeight: '700', flexShrink: 1 },
-  copy: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
 });
