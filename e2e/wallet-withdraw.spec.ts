@@ -24,7 +24,7 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await expect(page.getByText('Fee: ₦50 · Min ₦1,000 · Max ₦200,000')).toBeVisible();
   await page.getByPlaceholder('5000').fill('1000');
 
-  await page.getByRole('button', { name: 'Bank', exact: true }).click();
+  await page.getByRole('button', { name: /^Bank:/ }).click();
   await expect(page.getByText('Select bank', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Search bank name').fill(' zen ');
   await page.getByText('Zenith Bank', { exact: true }).click();
@@ -64,7 +64,7 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await expect(page.getByPlaceholder('5000')).toHaveValue('');
   await expect(page.getByPlaceholder('••••')).toHaveValue('');
   await expect(page.getByPlaceholder('0123456789')).toHaveValue('0123456789');
-  await expect(page.getByRole('button', { name: 'Bank', exact: true })).toHaveText(/Zenith Bank/);
+  await expect(page.getByRole('button', { name: /^Bank:/ })).toHaveText(/Zenith Bank/);
   await page.screenshot({ path: '/tmp/wallet-after.png', fullPage: true });
   expect(errors).toEqual([]);
 });

@@ -112,7 +112,7 @@ export function WifiScreen() {
               <Pressable
                 key={p.id}
                 role="tab"
-                accessibilityLabel={`${p.label} WiFi voucher, ${naira(p.price)}`}
+                accessibilityLabel={`${p.label} ${naira(p.price)} ${p.note}`}
                 aria-selected={p.id === selected}
                 onPress={() => {
                   tap();
@@ -120,8 +120,8 @@ export function WifiScreen() {
                 }}
                 style={[styles.tile, p.id === selected && styles.chosen]}
               >
-                <Text style={styles.bold}>{p.label}</Text>
-                <Text style={styles.price}>{naira(p.price)}</Text>
+                <Text style={styles.bold}>{`${p.label} `}</Text>
+                <Text style={styles.price}>{`${naira(p.price)} `}</Text>
                 <Text style={styles.note}>{p.note}</Text>
               </Pressable>
             ))}

@@ -52,7 +52,7 @@ function typePin(pin: string) {
 }
 
 async function openSheet() {
-  fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+  fireEvent.press(screen.getByLabelText(/enter transaction PIN to confirm purchase/));
   await screen.findByText('Transaction PIN');
 }
 

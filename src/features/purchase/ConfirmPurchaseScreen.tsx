@@ -154,7 +154,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
       <PriceBreakdown params={params} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Enter transaction PIN to confirm purchase"
+        accessibilityLabel="Tap to Confirm your Transaction: enter transaction PIN to confirm purchase"
         onPress={openSheet}
         style={styles.trigger}
       >

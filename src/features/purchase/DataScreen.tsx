@@ -138,7 +138,7 @@ export function DataScreen() {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select data type"
+          accessibilityLabel={`Select data type: ${type}`}
           onPress={() => {
             tap();
             setSheet('types');
@@ -154,7 +154,7 @@ export function DataScreen() {
       {types.length > 0 && shownPlans.length === 0 ? <Text style={styles.muted}>No plans for this data type</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Select a data plan"
+        accessibilityLabel={`Select a data plan: ${plan ? `${plan.size ?? ''} · ${priceText(priceOf(plan))} ${formatValidity(plan.validity)}` : `Choose a ${type} plan`}`}
         accessibilityState={{ disabled: shownPlans.length === 0 }}
         disabled={shownPlans.length === 0}
         onPress={() => {
@@ -165,7 +165,7 @@ export function DataScreen() {
       >
         {plan ? (
           <View style={styles.fieldBody}>
-            <Text style={styles.fieldText}>{`${plan.size ?? ''} · ${priceText(priceOf(plan))}`}</Text>
+            <Text style={styles.fieldText}>{`${plan.size ?? ''} · ${priceText(priceOf(plan))} `}</Text>
             <Text style={styles.muted}>{formatValidity(plan.validity)}</Text>
           </View>
         ) : (

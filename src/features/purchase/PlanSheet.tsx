@@ -47,12 +47,12 @@ export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseT
               style={[sheetStyles.tile, selected && sheetStyles.tileChosen]}
             >
               <View style={styles.top}>
-                <Text style={sheetStyles.tileTitle}>{p.size}</Text>
+                <Text style={sheetStyles.tileTitle}>{`${p.size ?? ''} `}</Text>
                 <View style={[styles.mark, selected && styles.markChosen]}>
                   {selected ? <Text style={styles.markText}>✓</Text> : null}
                 </View>
               </View>
-              <Text style={sheetStyles.muted}>{validity}</Text>
+              <Text style={sheetStyles.muted}>{`${validity} `}</Text>
               <Text style={styles.price}>{priceText(price)}</Text>
             </Pressable>
           );

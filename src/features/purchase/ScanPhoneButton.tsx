@@ -58,7 +58,7 @@ export function ScanPhoneButton({ onPick, compact = false }: Props) {
         {busy ? (
           <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="scan-spinner" />
         ) : (
-          <Text style={compact ? styles.icon : styles.label}>{compact ? '📷' : '📷 Scan number with camera'}</Text>
+          <Text style={compact ? styles.icon : styles.label}>{compact ? '📷' : '📷 Scan phone number with camera'}</Text>
         )}
       </Pressable>
       <ChoiceDialog dialog={dialog} onDismiss={() => setDialog(null)} />

@@ -120,7 +120,7 @@ export function BankPicker({ value, onPick }: Props) {
 
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Bank" onPress={openSheet} style={styles.field}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Bank: ${value || 'Select your bank'}`} onPress={openSheet} style={styles.field}>
         <Text style={value ? styles.value : styles.placeholder} numberOfLines={1}>
           {value || 'Select your bank'}
         </Text>

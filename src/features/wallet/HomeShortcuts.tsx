@@ -57,12 +57,12 @@ export function HomeShortcuts() {
       <Text style={styles.heading}>New on ZOZE RAR ✨</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {NEW_CARDS.map(([icon, title, subtitle, target]) => (
-          <Pressable key={title} accessibilityRole="button" accessibilityLabel={`New ${title} ${subtitle}`} onPress={() => openTarget(target)} style={styles.newCard}>
+          <Pressable key={title} accessibilityRole="button" accessibilityLabel={`New ${title}: ${subtitle}`} onPress={() => openTarget(target)} style={styles.newCard}>
             <View style={styles.newTop}>
               <Text style={styles.newIcon}>{icon}</Text>
-              <Text style={styles.badge}>NEW</Text>
+              <Text style={styles.badge}>NEW </Text>
             </View>
-            <Text style={styles.newTitle}>{title}</Text>
+            <Text style={styles.newTitle}>{`${title} `}</Text>
             <Text style={styles.newSub} numberOfLines={2}>
               {subtitle}
             </Text>
