@@ -22,9 +22,6 @@ const PLAIN: Look = { title: onColor };
 /** A button that cannot be pressed: grey, whatever its variant, so that it never reads as active. */
 export const DISABLED: Look = { backgroundColor: colors.disabled, borderWidth: 1, borderColor: colors.border, title: colors.disabledText };
 
-/** What a busy button says beside its spinner, everywhere. */
-export const BUSY_TEXT = 'Processing...';
-
 /** A full-width pressable block. While disabled or busy it cannot be pressed. */
 export function Button({ title, onPress, loading = false, variant = 'primary', disabled = false }: Props) {
   const inactive = disabled || loading;
@@ -33,7 +30,7 @@ export function Button({ title, onPress, loading = false, variant = 'primary', d
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={loading ? `${title}: ${BUSY_TEXT}` : title}
+      accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={() => {
@@ -41,17 +38,17 @@ export function Button({ title, onPress, loading = false, variant = 'primary', d
       }}
       style={({ pressed }) => [styles.button, frame, { opacity: pressed && !inactive ? 0.8 : 1 }]}
     >
-      {loading ? <Busy color={titleColor} /> : <Text style={[styles.title, { color: titleColor }]}>{title}</Text>}
+      {loading ? <Busy color={titleColor} title={title} /> : <Text style={[styles.title, { color: titleColor }]}>{title}</Text>}
     </Pressable>
   );
 }
 
-/** The one busy look: a small spinner and "Processing...". */
-export function Busy({ color = colors.primary }: { color?: string }) {
+/** The one busy look: a small spinner before the action's own words, so that the button still says what it does. */
+export function Busy({ color = colors.primary, title }: { color?: string; title: string }) {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator color={color} size="small" testID="button-spinner" aria-hidden />
-      <Text style={[styles.title, { color }]}>{BUSY_TEXT}</Text>
+      <ActivityIndicator color={color} size="small" testID="button-spinner" accessibilityLabel="Processing" />
+      <Text style={[styles.title, { color }]}>{title}</Text>
     </View>
   );
 }

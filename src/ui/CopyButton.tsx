@@ -9,7 +9,7 @@ type Props = {
   copied: boolean;
   /** The word on the button before a copy. */
   title?: string;
-  /** What a screen reader hears before a copy; it must contain `title`. */
+  /** What a screen reader hears before a copy, starting with "Copy"; after a copy it starts with "Copied ✓". */
   label?: string;
 };
 
@@ -18,7 +18,7 @@ export function CopyButton({ onPress, copied, title = 'Copy', label }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={copied ? 'Copied ✓' : (label ?? title)}
+      accessibilityLabel={copied ? (label ?? title).replace(/^Copy/, 'Copied ✓') : (label ?? title)}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       hitSlop={space[2]}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
@@ -23,6 +23,9 @@ type Props = {
 
 const ignore = () => {};
 
+/** In the browser the dialog's window is an element of its own, which needs the dialog's name too. */
+export const windowName = (name: string | undefined) => (Platform.OS === 'web' && name ? { 'aria-label': name } : null);
+
 /**
  * A card centred over the dimmed screen. Without content it draws no card, so that a dialog whose
  * content has just been cleared fades out as a bare backdrop.
@@ -30,7 +33,7 @@ const ignore = () => {};
 export function Dialog({ visible, onRequestClose = ignore, children, title, role, label, backdrop, style, outsideLabel }: Props) {
   const content = title || children;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label={label ?? title}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} {...windowName(label ?? title)}>
       <View style={[styles.backdrop, backdrop ? { backgroundColor: backdrop } : null]}>
         {outsideLabel ? <Pressable accessibilityRole="button" accessibilityLabel={outsideLabel} onPress={onRequestClose} style={styles.outside} /> : null}
         {content ? (

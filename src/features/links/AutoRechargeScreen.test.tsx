@@ -25,9 +25,9 @@ const open = () => renderSettled(<AutoRechargeScreen />, { userId: 'u1' });
 describe('AutoRechargeScreen', () => {
   it('shows at most 18 plan chips, EXPRESS left out, priced at base for a reseller without price_reseller', async () => {
     await open();
-    const chips = screen.getAllByRole('button', { name: /GB SME · / });
+    const chips = screen.getAllByRole('tab', { name: /GB SME · / });
     expect(chips).toHaveLength(18);
-    expect(screen.getByRole('button', { name: '2GB SME · ₦101' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '2GB SME · ₦101' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /EXPRESS/ })).toBeNull();
   });
 

@@ -39,8 +39,8 @@ beforeEach(() => {
 describe('BeneficiaryPicker', () => {
   it('hands a saved number to the owner and marks the current one', async () => {
     const onPick = await show('08051234567');
-    expect(screen.getByRole('button', { name: 'Customer Audu, 08051234567' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Mama, 08031234567' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Customer Audu, 08051234567' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Mama, 08031234567' })).not.toBeSelected();
     fireEvent.press(screen.getByText('Mama'));
     expect(onPick).toHaveBeenCalledWith('08031234567');
     expect(screen.getByText('Tap to use · hold to remove')).toBeTruthy();

@@ -55,7 +55,7 @@ async function choosePlan(label: string) {
 }
 
 function selectedNetwork() {
-  return screen.getByRole('button', { selected: true, name: /^(MTN|Airtel|Glo|9mobile)$/ });
+  return screen.getByRole('tab', { selected: true, name: /^(MTN|Airtel|Glo|9mobile)$/ });
 }
 
 beforeEach(() => {
