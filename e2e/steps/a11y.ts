@@ -55,12 +55,17 @@ function watchScreens(options: typeof OPTIONS, stillMs: number): void {
       .catch(() => undefined);
     return running;
   };
+  // A screen is settled when nothing is moving (a running spinner aside) and no window is closing:
+  // a dialog that fades in or out is not what the user reads.
+  const moving = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
+    document.querySelector('[aria-modal=true]:not([role])') !== null;
   let last = '';
   let since = 0;
   setInterval(() => {
     if (!document.body) return;
-    const key = screenKey();
-    if (key !== last) {
+    const key = moving() ? '' : screenKey();
+    if (key !== last || !key) {
       last = key;
       since = Date.now();
     } else if (since && Date.now() - since >= stillMs) {
@@ -70,6 +75,7 @@ function watchScreens(options: typeof OPTIONS, stillMs: number): void {
   }, 200);
   w.__a11yFlush = async () => {
     await running;
+    for (let waited = 0; moving() && waited < 1500; waited += 100) await new Promise((done) => setTimeout(done, 100));
     await scan(screenKey());
   };
 }

@@ -31,6 +31,7 @@ export function CopyButton({ onPress, copied, title = 'Copy', label }: Props) {
 
 const styles = createStyles({
   pill: {
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[1.5],

@@ -10,6 +10,8 @@ type Props = {
   onClose: () => void;
   children?: ReactNode;
   title?: string;
+  /** The sheet's name for a screen reader when it shows no title. */
+  label?: string;
   /** Makes the dimmed area above the sheet a close control with this accessibility label. */
   backdropLabel?: string;
   /** The backdrop ignores taps while set. */
@@ -27,6 +29,7 @@ export function Sheet({
   onClose,
   children,
   title,
+  label,
   backdropLabel,
   backdropDisabled = false,
   closeLink = false,
@@ -34,7 +37,7 @@ export function Sheet({
   style,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} {...windowName(title ?? backdropLabel)}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} {...windowName(title ?? label ?? backdropLabel)}>
       <View style={styles.backdrop}>
         {backdropLabel ? (
           <Pressable

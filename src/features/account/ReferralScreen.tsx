@@ -6,7 +6,7 @@ import { useScreenReads, useUserId } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { naira } from '#/rules';
-import { Button, Card, Input, Label, Screen, Text, Title } from '#/ui';
+import { Button, Card, CopyButton, Input, Label, Screen, Text, Title } from '#/ui';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { referralKey } from './queries';
 import { EMPTY_REFERRAL, loadReferral, type PartnerRow, type Referral } from './referralLoad';
@@ -110,7 +110,7 @@ export function ReferralScreen() {
         <Text style={styles.muted}>Your referral code</Text>
         <Text style={styles.code}>{data.code || '—'}</Text>
         <Text style={styles.link}>{link}</Text>
-        <Button title={copied ? 'Copied ✓' : 'Copy link'} variant="ghost" onPress={copy} />
+        <CopyButton title="Copy link" copied={copied} onPress={copy} />
         <Button title="Share" onPress={() => share(link)} />
         {changesCode(data.tier) ? (
           editing ? (

@@ -129,7 +129,7 @@ export function Requests({ c }: Props) {
             <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${r.status}`}</Text>
             <Text style={styles.muted}>{whoOf(r)}</Text>
             {details.map(([name, value]) => (
-              <Text key={name}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
+              <Text key={name} style={styles.body}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
             ))}
             <Text style={styles.muted}>{when(r.created_at)}</Text>
             {open ? (
@@ -267,10 +267,15 @@ export function Users({ c }: Props) {
           />
           <Row>
             <ActionButton title="Apply" tone="primary" disabled={c.busy} onPress={() => void c.run('adjustWallet', { userId: u.id, amount: adjustmentAmount(c.amounts[u.id] ?? '') }, 'Wallet updated')} />
-            {TIERS.map((tier) => (
-              <ActionButton key={tier} title={tier} tone={u.tier === tier ? 'primary' : 'muted'} disabled={c.busy} onPress={() => void c.run('setTier', { userId: u.id, tier }, `Tier set to ${tier}`)} />
-            ))}
           </Row>
+          <Label>Tier</Label>
+          <Chips
+            options={TIERS.map((tier) => ({ value: tier, label: tier }))}
+            chosen={u.tier}
+            onChoose={(tier) => {
+              if (!c.busy && tier !== u.tier) void c.run('setTier', { userId: u.id, tier }, `Tier set to ${tier}`);
+            }}
+          />
           <Button
             title={`Reset transaction PIN to ${pin}`}
             variant="ghost"

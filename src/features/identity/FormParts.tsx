@@ -27,7 +27,7 @@ export function ChoiceTiles({ choices, chosen, onChoose, perRow }: { choices: Ch
             aria-selected={on}
             accessibilityLabel={c.caption ? `${c.title} ${c.caption}` : c.title}
             onPress={() => onChoose(c.key)}
-            style={[styles.tile, perRow ? { flexBasis: `${Math.floor(100 / perRow) - 4}%` } : styles.equal, on && styles.tileOn]}
+            style={[styles.tile, perRow ? { flexBasis: `${Math.floor(100 / perRow) - 10}%`, flexGrow: 1 } : styles.equal, on && styles.tileOn]}
           >
             <Text style={[styles.tileTitle, on && styles.tileTitleOn]}>{c.title}</Text>
             {c.caption ? <Text style={styles.caption}>{c.caption}</Text> : null}

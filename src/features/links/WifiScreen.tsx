@@ -6,7 +6,7 @@ import { PurchasePinSheet } from '#/features/purchase';
 import { log } from '#/log';
 import { randomHex, shareText, writeClipboard } from '#/platform';
 import { friendlyPinError, lagosDateTime, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
+import { Button, Card, colors, CopyButton, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
 import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
 import { useWifiLists } from './queries';
 
@@ -100,7 +100,7 @@ export function WifiScreen() {
             {code}
           </Text>
           <Text style={styles.muted}>Enter it on the WiFi login page. It becomes active within about one minute.</Text>
-          <Button title={copied ? 'Copied ✓' : 'Copy code'} variant="ghost" onPress={copy} />
+          <CopyButton title="Copy code" copied={copied} onPress={copy} />
           <Button title="Share code" onPress={share} />
           <Button title="Buy another" variant="ghost" onPress={() => setCode('')} />
         </Card>
@@ -159,9 +159,9 @@ export function WifiScreen() {
 const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.md },
   caption: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
-  code: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 4, textAlign: 'center', marginVertical: space[3] },
+  code: { color: colors.text, fontSize: font.xl6, fontWeight: '800', letterSpacing: 4, textAlign: 'center', marginVertical: space[3] },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginVertical: space[2] },
-  tile: { width: '48%', padding: space[3], borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.cardAlt },
+  tile: { flexBasis: '40%', flexGrow: 1, padding: space[3], borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.cardAlt },
   chosen: { borderColor: colors.primary, borderWidth: 2 },
   bold: { color: colors.text, fontSize: font.md, fontWeight: '700' },
   price: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
-import { Dialog, Input, tap, Text } from '#/ui';
+import { Dialog, Icon, Input, tap, Text } from '#/ui';
 import { log } from '#/log';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { ContactPicker } from './ContactPicker';
@@ -104,7 +104,8 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
             onPress={() => setSaving(true)}
             style={({ pressed }) => [styles.chip, styles.saveChip, pressed && styles.pressed]}
           >
-            <Text style={styles.saveText}>＋ Save number</Text>
+            <Icon name="add" color={colors.primary} size={11} />
+            <Text style={styles.saveText}>Save number</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -164,7 +165,7 @@ const styles = createStyles({
     borderColor: colors.border,
   },
   chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  saveChip: { borderColor: colors.primary, borderStyle: 'dashed' },
+  saveChip: { borderColor: colors.primary, borderStyle: 'dashed', flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   pressed: { opacity: 0.8 },
   chipText: { color: colors.text, fontSize: font.sm, fontWeight: '600' },
   chosenText: { color: onColor },

@@ -98,7 +98,7 @@ export function PrintRechargeScreen() {
         <Input value={nameOnCard} onChangeText={(t) => setNameOnCard(t.slice(0, 20))} accessibilityLabel="Name on card" />
         <TransactionPinField value={pin} onChange={setPin} />
         <Text style={styles.total}>Total: {naira(total)}</Text>
-        <Button title={busy ? 'Processing...' : 'Buy PINs'} onPress={() => void buy()} disabled={busy} />
+        <Button title="Buy PINs" onPress={() => void buy()} loading={busy} />
         {message ? <ErrorText>{message}</ErrorText> : null}
       </Card>
       {batch ? <CardsReady batch={batch} onCopy={copyAll} onShare={share} /> : null}
