@@ -17,7 +17,7 @@ test('a renewed session locks the data screen, and unlocking returns to it with 
   const phone = page.getByLabel('Recipient phone number');
   await phone.fill('08031234567');
   await chooseFirstPlan(page);
-  const chosen = page.getByText(/^\S+ · ₦[\d,.]+$/);
+  const chosen = page.getByText(/^\S+ · ₦[\d,.]+\s*$/);
   await expect(chosen).toBeVisible();
   const plan = await chosen.textContent();
   expect(renewals).toBe(0);

@@ -5,7 +5,7 @@ import { colors, createStyles, font, radius, space } from '#/ui/theme';
 /** A tick box with its sentence; a tap toggles it. */
 export function ConsentBox({ checked, onToggle, text }: { checked: boolean; onToggle: () => void; text: string }) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={text} onPress={onToggle} style={styles.consent}>
+    <Pressable accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={text} onPress={onToggle} style={styles.consent}>
       <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       <Text style={styles.consentText}>{text}</Text>
     </Pressable>

@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, radius, space } from '#/ui/theme';
 import { Chips } from '#/features/bills';
 import { NetworkLogo } from './NetworkLogo';
 
@@ -36,7 +35,6 @@ export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, wit
             style={[styles.card, selected && styles.chosen]}
           >
             <NetworkLogo network={code} />
-            <Text style={[styles.cardText, selected && styles.onPrimary]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -56,7 +54,5 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  cardText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
   chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  onPrimary: { color: onColor },
 } as const);
