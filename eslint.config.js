@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const { readdirSync } = require('node:fs');
 
 // Direction of imports: ui ← backend/data/platform/rules/documents/stores/navigation ← features ← app.
+// The kit may use the pure formats of rules (money, dates, digits) and nothing else below it.
 // Features meet only through each other's index.ts.
 const features = readdirSync(`${__dirname}/src/features`, { withFileTypes: true })
   .filter((d) => d.isDirectory())
@@ -21,8 +22,8 @@ const layers = {
         zones: [
           {
             target: './src/ui',
-            from: ['./src/app', './src/features', './src/backend', './src/data', './src/stores', './src/navigation', './src/documents'],
-            message: 'The kit imports nothing from the app, the features or the data and backend layers.',
+            from: ['./src/app', './src/features', './src/backend', './src/data', './src/platform', './src/stores', './src/navigation', './src/documents'],
+            message: 'The kit imports nothing but the pure rules: not the app, the features, the device or the data and backend layers.',
           },
           ...lower.map((layer) => ({
             target: `./src/${layer}`,
@@ -46,29 +47,64 @@ const layers = {
   },
 };
 
-// Text and text fields come from the kit, which carries the text scale rule.
+// Text and text fields come from the kit, which carries the text scale rule; the kit (tokens
+// included) is taken through its door, '#/ui'.
+const kitPaths = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: "Take Text and Input from the kit ('#/ui'): they ignore the system font size.",
+  },
+];
+const kitDoor = [{ regex: '^#/ui/', message: "Take the kit and its tokens from its door, '#/ui'." }];
 const kitText = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [
-          {
-            name: 'react-native',
-            importNames: ['Text', 'TextInput'],
-            message: "Take Text and Input from the kit ('#/ui'): they ignore the system font size.",
-          },
-        ],
-      },
-    ],
+  rules: { 'no-restricted-imports': ['error', { paths: kitPaths, patterns: kitDoor }] },
+};
+
+// Screens, components and the app reach the data service only through hooks: the client is for
+// src/data and each feature's query module (queries.ts).
+const clientPaths = [
+  {
+    name: '#/backend',
+    importNames: ['supabase'],
+    message: "Read and write the data service through a hook in src/data or the feature's queries.ts.",
   },
+  { name: '#/backend/client', message: "Read and write the data service through a hook in src/data or the feature's queries.ts." },
+];
+// Files that still call the data service themselves, each to move its calls into src/data or its
+// feature's queries.ts. Empty this list; add nothing to it.
+const CLIENT_STILL_CALLED = [
+  'src/app/App.tsx',
+  'src/app/gates.ts',
+  'src/features/account/ProfileScreen.tsx',
+  'src/features/account/ReferralScreen.tsx',
+  'src/features/account/TierUpgradeCard.tsx',
+  'src/features/account/logout.ts',
+  'src/features/account/referralLoad.ts',
+  'src/features/agent/useAgentHub.ts',
+  'src/features/auth/CreateTxPinGate.tsx',
+  'src/features/auth/LockScreen.tsx',
+  'src/features/auth/LoginScreen.tsx',
+  'src/features/auth/SignOutLink.tsx',
+  'src/features/links/GiftDataScreen.tsx',
+  'src/features/links/RequestDataScreen.tsx',
+  'src/features/notices/notices.ts',
+  'src/features/shop/useFlyerProfile.ts',
+  'src/features/support/airtimeToCash.ts',
+  'src/features/support/support.ts',
+];
+const hooksOnly = {
+  files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+  ignores: ['src/features/*/queries.ts', 'src/**/*.test.{ts,tsx}', ...CLIENT_STILL_CALLED],
+  rules: { 'no-restricted-imports': ['error', { paths: [...kitPaths, ...clientPaths], patterns: kitDoor }] },
 };
 
 module.exports = defineConfig([
   expoConfig,
   layers,
   kitText,
+  hooksOnly,
   { ignores: ['dist/*', '.sandbox/*', 'node_modules/*', 'android/*', 'test-results/*', 'playwright-report/*'] },
 ]);

@@ -1,5 +1,6 @@
-// Metro as Expo sets it up, with three parts of the auth client that the app never calls replaced
-// by small stand-ins (the administrator API, passkeys and wallet sign-in), on the phone and the web.
+// Metro as Expo sets it up, with two parts of the auth client that the app never calls replaced by
+// small stand-ins (passkeys and wallet sign-in), on the phone and the web. The administrator API stays:
+// the client's own sign-out goes through it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,7 +8,6 @@ const config = getDefaultConfig(__dirname);
 
 const AUTH_CLIENT = `${path.sep}@supabase${path.sep}auth-js${path.sep}`;
 const STAND_INS = {
-  './GoTrueAdminApi': 'authAdmin.js',
   './lib/webauthn': 'authWebAuthn.js',
   './lib/web3/ethereum': 'authWeb3.js',
 };

@@ -14,7 +14,7 @@ async function openConsole(page: Page, section?: string) {
   if (section) await page.getByRole('tab', { name: section, exact: true }).first().click();
 }
 
-test('the agent opens the hub and sees their customers and monthly target', async ({ page }) => {
+test('the agent opens the hub and sees their customers and monthly target', async ({ page }, testInfo) => {
   await signIn(page, 'agent@example.com');
   await dismissAnnouncement(page);
   await page.getByRole('tab', { name: /Services/ }).click();
@@ -23,16 +23,16 @@ test('the agent opens the hub and sees their customers and monthly target', asyn
   await expect(page.getByText(/^Your customers \(\d+\)$/)).toBeVisible();
   await expect(page.getByText(/^Monthly target: \d+ \/ \d+$/)).toBeVisible();
   await expect(page.getByText('My Agent ID card (photo, print)')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f17-agent.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f17-agent.png'), fullPage: true });
 });
 
-test('the admin answers Ada’s ticket and Ada sees the reply in her requests', async ({ page }) => {
+test('the admin answers Ada’s ticket and Ada sees the reply in her requests', async ({ page }, testInfo) => {
   await openConsole(page, 'Support');
   const ticket = page.getByText('transfer · in_review').locator('..');
   await ticket.getByLabel('Write a reply to the user').fill('We found your transfer and funded the wallet.');
   await ticket.getByRole('button', { name: 'Resolved' }).click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/f17-support.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f17-support.png'), fullPage: true });
 
   await signOutFromLock(page);
   await signIn(page, ADA);
@@ -59,17 +59,17 @@ test('approving Ada’s airtime to cash grows her wallet by its cash value once'
   expect((await profileOf(ADA)).wallet).toBe(before + 800);
 });
 
-test('a failed order not yet refunded is refunded once and its button then reads "Refunded"', async ({ page }) => {
+test('a failed order not yet refunded is refunded once and its button then reads "Refunded"', async ({ page }, testInfo) => {
   await openConsole(page, 'Transactions');
   await page.getByLabel('Search reference, phone or email').fill('KZRSEEDFAIL01');
   await expect(page.getByText('Ref: KZRSEEDFAIL01')).toBeVisible();
   await expect(page.getByText('DATA · ₦480 · failed')).toHaveCount(1);
   await page.getByRole('button', { name: 'Refund user' }).click();
-  await expect(page.getByText("Refund this transaction to the user's wallet?")).toBeVisible();
+  await expect(page.getByText('Refund ₦480 to Mama Shop Stores?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('User refunded')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refunded' })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/f17-transactions.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f17-transactions.png'), fullPage: true });
   expect((await profileOf('shop@example.com')).wallet).toBe(20480);
 });
 
@@ -80,6 +80,32 @@ test('rejecting a pending withdrawal puts the amount back in the user’s wallet
   await expect(page.getByText('Rejected and refunded')).toBeVisible();
   await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
   expect((await profileOf('shop@example.com')).wallet).toBe(23000);
+});
+
+test('a withdrawal whose charge was refunded is not paid out as well', async ({ page }) => {
+  await openConsole(page, 'Transactions');
+  await page.getByLabel('Search reference, phone or email').fill('WDRSEEDSHOP01');
+  await expect(page.getByText('WITHDRAWAL · ₦3,000 · pending')).toBeVisible();
+  await page.getByRole('button', { name: 'Refund user' }).click();
+  await expect(page.getByText('Refund ₦3,000 to Mama Shop Stores?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('User refunded')).toBeVisible();
+  await page.getByRole('button', { name: 'Withdrawals', exact: true }).first().click();
+  await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
+  expect((await profileOf('shop@example.com')).wallet).toBe(23000);
+});
+
+test('a wallet adjustment names the user and the amount, and lands once', async ({ page }) => {
+  const before = (await profileOf(ADA)).wallet;
+  await openConsole(page, 'Users');
+  await page.getByLabel('Search name, email or phone').fill('ada@example.com');
+  await page.getByLabel('Adjust wallet of ada@example.com').fill('1000');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText("Add ₦1,000 to Ada Obi's wallet?")).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Wallet updated')).toBeVisible();
+  expect((await profileOf(ADA)).wallet).toBe(before + 1000);
 });
 
 test('a published banner shows on Ada’s dashboard', async ({ page }) => {
@@ -97,10 +123,10 @@ test('a published banner shows on Ada’s dashboard', async ({ page }) => {
   await expect(page.getByText('All MTN SME plans are 10% off this weekend.').first()).toBeVisible();
 });
 
-test('Full Admin opens the site’s admin pages in the app from a fresh link', async ({ page }) => {
+test('Full Admin opens the site’s admin pages in the app from a fresh link', async ({ page }, testInfo) => {
   await openConsole(page);
   await page.getByRole('button', { name: '🛠️ Full Admin (all settings)' }).click();
   await expect(page.getByRole('heading', { name: 'Full Admin', exact: true }).last()).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('Site administration')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f17-full-admin.png' });
+  await page.screenshot({ path: testInfo.outputPath('f17-full-admin.png') });
 });

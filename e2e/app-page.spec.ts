@@ -1,6 +1,6 @@
 import { dismissAnnouncement, expect, resetSandbox, signIn, test, watchErrors } from './steps';
 
-test('"Instant Data" opens the site page inside the app; a link to another host does not navigate, one to the site does', async ({ page, request }) => {
+test('"Instant Data" opens the site page inside the app; a link to another host does not navigate, one to the site does', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const outside: string[] = [];
@@ -17,7 +17,7 @@ test('"Instant Data" opens the site page inside the app; a link to another host 
 
   const frame = page.frameLocator('iframe[title="page"]');
   await expect(frame.getByRole('heading', { name: 'Instant Data' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/f12-instant.png' });
+  await page.screenshot({ path: testInfo.outputPath('f12-instant.png') });
   const site = page.frames().find((f) => f.url().endsWith('/instant'))!;
 
   // the page gains links as a page of the site might carry them

@@ -1,6 +1,6 @@
 import { expect, resetSandbox, test } from './steps';
 
-test('the offline screen covers the app while the browser is offline and leaves when it is back', async ({ page, context, request }) => {
+test('the offline screen covers the app while the browser is offline and leaves when it is back', async ({ page, context, request }, testInfo) => {
   await resetSandbox(request);
   await page.goto('/');
   await expect(page.getByPlaceholder('Email, phone or username')).toBeVisible();
@@ -14,7 +14,7 @@ test('the offline screen covers the app while the browser is offline and leaves 
   await expect(page.getByRole('button', { name: /^Call ZOZE RAR support · / })).toBeVisible();
   // The cover lies over the sign-in form: a tap cannot reach it.
   await expect(page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: 1500, trial: true })).rejects.toThrow();
-  await page.screenshot({ path: '/tmp/e2e-auth/offline.png' });
+  await page.screenshot({ path: testInfo.outputPath('offline.png') });
 
   await context.setOffline(false);
   await expect(page.getByText("You're offline")).toHaveCount(0);

@@ -14,7 +14,7 @@ test.beforeEach(async ({ page, request }) => {
   await dismissAnnouncement(page);
 });
 
-test('Ada pays a GOtv package after the name check, and her wallet drops once by the price', async ({ page }) => {
+test('Ada pays a GOtv package after the name check, and her wallet drops once by the price', async ({ page }, testInfo) => {
   const errors = watchErrors(page);
   const before = (await profileOf(ADA)).wallet;
   await openBill(page, 'Cable TV', 'Cable TV');
@@ -26,7 +26,7 @@ test('Ada pays a GOtv package after the name check, and her wallet drops once by
   await page.getByLabel('Transaction PIN').fill(PIN);
   await page.getByRole('button', { name: 'Pay ₦3,900' }).click();
   await expect(page.getByText('Subscription successful: GOtv GOtv Jinja')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f13-cable.png' });
+  await page.screenshot({ path: testInfo.outputPath('f13-cable.png') });
 
   expect((await profileOf(ADA)).wallet).toBe(before - 3900);
   const cable = (await transactionsOf(ADA)).filter((t) => t.type === 'cable' && t.details.smartcard === '7012345678');
@@ -35,7 +35,7 @@ test('Ada pays a GOtv package after the name check, and her wallet drops once by
   expect(errors).toEqual([]);
 });
 
-test('Ada buys a ₦1,000 prepaid token with the fee on the button, and finds the token in the receipt', async ({ page }) => {
+test('Ada buys a ₦1,000 prepaid token with the fee on the button, and finds the token in the receipt', async ({ page }, testInfo) => {
   const before = (await profileOf(ADA)).wallet;
   await openBill(page, 'Electricity', 'Electricity');
   await expect(page.getByText('Service fee: ₦100')).toBeVisible();
@@ -55,10 +55,10 @@ test('Ada buys a ₦1,000 prepaid token with the fee on the button, and finds th
   const receipt = page.getByRole('dialog').filter({ hasText: 'Transaction Receipt' });
   await expect(receipt.getByText('Token', { exact: true })).toBeVisible();
   await expect(receipt.getByText(row.details.token, { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/f13-receipt.png' });
+  await page.screenshot({ path: testInfo.outputPath('f13-receipt.png') });
 });
 
-test('Ada buys two WAEC PINs and sees both on screen', async ({ page }) => {
+test('Ada buys two WAEC PINs and sees both on screen', async ({ page }, testInfo) => {
   await openBill(page, 'Exam ePIN', 'Exam Result Checker');
   await page.getByRole('tab', { name: 'WAEC ₦2,400' }).click();
   await page.getByRole('button', { name: 'More PINs' }).click();
@@ -74,7 +74,7 @@ test('Ada buys two WAEC PINs and sees both on screen', async ({ page }) => {
     await expect(page.getByText(`Serial ${serial}`, { exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/f13-exam.png' });
+  await page.screenshot({ path: testInfo.outputPath('f13-exam.png') });
 });
 
 test('a meter ending 0000 is not found by the check and can still be paid', async ({ page }) => {

@@ -2,7 +2,7 @@ import { dismissAnnouncement, expect, expectNetwork, fundsOf, openService, payWi
 
 const ADA = 'ada@example.com';
 
-test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) => {
+test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const before = await fundsOf(ADA);
@@ -17,7 +17,7 @@ test('Ada buys ₦100 of airtime for a Glo number', async ({ page, request }) =>
   await expectNetwork(page, 'GLO');
   await page.getByLabel('Amount').fill('1a00');
   await expect(page.getByLabel('Amount')).toHaveValue('100');
-  await page.screenshot({ path: '/tmp/buy-airtime.png' });
+  await page.screenshot({ path: testInfo.outputPath('buy-airtime.png') });
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
   await expect(page.getByText('GLO VTU Airtime')).toBeVisible();

@@ -2,7 +2,7 @@ import { dismissAnnouncement, expect, firstPlan, fundsOf, openService, payWithPi
 
 const ADA = 'ada@example.com';
 
-test('Ada picks an MTN SME plan through the type and plan sheets and pays her tier price once', async ({ page, request }) => {
+test('Ada picks an MTN SME plan through the type and plan sheets and pays her tier price once', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const plan = await firstPlan(ADA, 'MTN', 'SME');
@@ -20,16 +20,16 @@ test('Ada picks an MTN SME plan through the type and plan sheets and pays her ti
   await page.getByLabel('Select data type').click();
   await expect(page.getByText('MTN DATA')).toBeVisible();
   await expect(page.getByText('Data type', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/buy-data-types.png' });
+  await page.screenshot({ path: testInfo.outputPath('buy-data-types.png') });
   await page.getByLabel('SME data plans').click();
   await expect(page.getByText('Choose your plan')).toBeVisible();
   const card = page.getByLabel(new RegExp(`^${plan.size}, .+, ${price} naira$`)).first();
   await expect(card).toBeVisible();
-  await page.screenshot({ path: '/tmp/buy-data-plans.png' });
+  await page.screenshot({ path: testInfo.outputPath('buy-data-plans.png') });
   await card.click();
   await expect(page.getByText('Choose your plan')).toHaveCount(0);
   await expect(page.getByText(`${plan.size} · ₦${price.toLocaleString('en-US')}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/buy-data-screen.png' });
+  await page.screenshot({ path: testInfo.outputPath('buy-data-screen.png') });
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText('Tap to Confirm your Transaction')).toBeVisible();

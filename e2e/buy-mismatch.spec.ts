@@ -2,7 +2,7 @@ import { chooseFirstPlan, dismissAnnouncement, expect, expectNetwork, openServic
 
 const ADA = 'ada@example.com';
 
-test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fixes the network', async ({ page, request }) => {
+test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fixes the network', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   await signIn(page, ADA);
   await dismissAnnouncement(page);
@@ -16,7 +16,7 @@ test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fi
 
   await expect(page.getByText('This number looks like Glo, but you selected MTN. Change the network to continue.')).toBeVisible();
   await expect(page.getByText('My number is ported to MTN – continue')).toBeVisible();
-  await page.screenshot({ path: '/tmp/buy-mismatch.png' });
+  await page.screenshot({ path: testInfo.outputPath('buy-mismatch.png') });
   await page.getByRole('button', { name: 'Switch to Glo' }).click();
   await expectNetwork(page, 'Glo');
   await expect(page.getByText(/This number looks like/)).toHaveCount(0);

@@ -10,7 +10,7 @@ async function scanFile(page: Page, text: string): Promise<void> {
 test('scanning a note puts its number in the phone field, offers a choice of several, and reports none', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await resetSandbox(request);
   await signIn(page, 'ada@example.com');
   await dismissAnnouncement(page);
@@ -23,7 +23,7 @@ test('scanning a note puts its number in the phone field, offers a choice of sev
   await scanFile(page, '08031111112 or 08121234567 or 09051234567');
   await expect(page.getByText('More than one number was found.')).toBeVisible();
   await expect(page.getByText('0812 123 4567')).toBeVisible();
-  await page.screenshot({ path: '/tmp/buy-scan-choice.png' });
+  await page.screenshot({ path: testInfo.outputPath('buy-scan-choice.png') });
   await page.getByText('0812 123 4567').click();
   await expect(page.getByLabel('Recipient phone number')).toHaveValue('08121234567');
   await expectNetwork(page, 'AIRTEL');

@@ -5,7 +5,7 @@ const ADA = 'ada@example.com';
 test('Ada pays a data plan with her PIN on the keypad, views the receipt and returns to the tabs', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const plan = await firstPlan(ADA, 'MTN', 'SME');
@@ -17,12 +17,12 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
   await confirmDataFor(page, '08031234567');
   await expect(page.getByText('08031234567', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/confirm-summary.png' });
+  await page.screenshot({ path: testInfo.outputPath('confirm-summary.png') });
 
   await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
   await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''} has been sent to 08031234567.`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/confirm-outcome.png' });
+  await page.screenshot({ path: testInfo.outputPath('confirm-outcome.png') });
 
   const rows = await transactionsOf(ADA);
   expect(rows).toHaveLength(rowsBefore + 1);
@@ -31,7 +31,7 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
 
   await page.getByRole('button', { name: 'View Receipt' }).click();
   await expect(page.getByText(rows[0].reference)).toBeVisible();
-  await page.screenshot({ path: '/tmp/confirm-receipt.png' });
+  await page.screenshot({ path: testInfo.outputPath('confirm-receipt.png') });
   await page.getByText('Close', { exact: true }).click();
   await expect(page.getByText(rows[0].reference)).toHaveCount(0);
 

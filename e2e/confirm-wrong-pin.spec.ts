@@ -2,7 +2,7 @@ import { confirmDataFor, dismissAnnouncement, expect, firstPlan, fundsOf, payWit
 
 const ADA = 'ada@example.com';
 
-test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pays once', async ({ page, request }) => {
+test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pays once', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const price = tierPrice(await firstPlan(ADA, 'MTN', 'SME'), 'smart');
   const before = await fundsOf(ADA);
@@ -19,7 +19,7 @@ test('a wrong PIN shows the sentence, charges nothing, and the right PIN then pa
   ).toBeVisible();
   await expect(page.getByLabel('0 of 4 PIN digits entered').last()).toBeVisible();
   await expect(page.getByText('Transaction Processing...')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/confirm-wrong-pin.png' });
+  await page.screenshot({ path: testInfo.outputPath('confirm-wrong-pin.png') });
   expect(await fundsOf(ADA)).toBe(before);
   expect(await transactionsOf(ADA)).toHaveLength(rowsBefore);
 

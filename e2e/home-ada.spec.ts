@@ -4,7 +4,7 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   page,
   context,
   request,
-}) => {
+}, testInfo) => {
   await resetSandbox(request);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const errors = watchErrors(page);
@@ -24,7 +24,7 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
 
   await expect(page.getByText('₦5,000.00', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Good (morning|afternoon|evening)!$/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-ada.png' });
+  await page.screenshot({ path: testInfo.outputPath('home-ada.png') });
 
   await page.getByLabel('Show or hide balance').click();
   await expect(page.getByText('₦ ••••••', { exact: true })).toBeVisible();

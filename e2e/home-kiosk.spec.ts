@@ -1,6 +1,6 @@
 import { backendAs, dismissAnnouncement, expect, kioskOf, resetSandbox, signIn, test, watchErrors } from './steps';
 
-test('the shop account in kiosk mode sees its shop name instead of the balance and masked amounts', async ({ page, request }) => {
+test('the shop account in kiosk mode sees its shop name instead of the balance and masked amounts', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const shop = await backendAs('shop@example.com');
@@ -18,7 +18,7 @@ test('the shop account in kiosk mode sees its shop name instead of the balance a
   // cashback and bonus chips, and every recent amount
   const { data: recent } = await shop.from('transactions').select('id').limit(5);
   await expect(page.getByText('₦••••', { exact: true })).toHaveCount(2 + (recent?.length ?? 0));
-  await page.screenshot({ path: '/tmp/home-kiosk.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('home-kiosk.png'), fullPage: true });
 
   await page.getByText(shopLine, { exact: true }).click();
   // the Kiosk route opens with its header title

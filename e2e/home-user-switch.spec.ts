@@ -39,7 +39,7 @@ async function watchForText(page: Page, text: string): Promise<() => Promise<boo
 test("after the shop signs out on its kiosk phone, Ada signs in there and sees her own Home, none of the shop's", async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const kiosk = await kioskOf(SHOP);
@@ -73,6 +73,6 @@ test("after the shop signs out on its kiosk phone, Ada signs in there and sees h
   await expectRecent(page, adaRows);
   // not even for the moment before Ada's own settings arrive
   expect(await shopNameShown()).toBe(false);
-  await page.screenshot({ path: '/tmp/home-user-switch.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('home-user-switch.png'), fullPage: true });
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,6 @@
 import { expect, test } from './steps';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { bvnDocumentHtml } from '../src/documents/bvnSlip';
 import { ninPhoneSlipHtml } from '../src/documents/ninPhoneSlip';
 import { ninSlipHtml } from '../src/documents/ninSlip';
@@ -67,17 +65,14 @@ const documents: Doc[] = [
   },
 ];
 
-const dir = mkdtempSync(join(tmpdir(), 'identity-pdf-'));
-test.beforeAll(() => console.log(`identity documents under ${dir}`));
-
 const squash = (s: string) => s.replace(/\s+/g, ' ');
 
 for (const doc of documents) {
-  test(`the ${doc.name} prints the record literally`, async ({ page }) => {
+  test(`the ${doc.name} prints the record literally`, async ({ page }, testInfo) => {
     await page.setContent(doc.html(true), { waitUntil: 'load' });
     await expect(page.locator('img[alt="Photo"]')).toHaveCount(1);
-    await page.screenshot({ path: join(dir, `${doc.name.replace(/\W+/g, '-')}.png`), fullPage: true });
-    const file = join(dir, `${doc.name.replace(/\W+/g, '-')}.pdf`);
+    await page.screenshot({ path: testInfo.outputPath(`${doc.name.replace(/\W+/g, '-')}.png`), fullPage: true });
+    const file = testInfo.outputPath(`${doc.name.replace(/\W+/g, '-')}.pdf`);
     writeFileSync(file, await page.pdf({ printBackground: true }));
     const text = squash(execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }));
     for (const expected of doc.texts) expect(text).toContain(squash(expected));

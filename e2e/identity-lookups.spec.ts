@@ -29,7 +29,7 @@ test('Ada verifies a BVN as a card and prints the card', async ({ page, request 
   expect(errors).toEqual([]);
 });
 
-test('Ada looks a NIN up by phone number and sees the record', async ({ page, request }) => {
+test('Ada looks a NIN up by phone number and sees the record', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const before = await fundsOf(ADA);
   await openIdentityService(page, ADA, 'NIN Phone', 'NIN Phone Verification');
@@ -43,7 +43,7 @@ test('Ada looks a NIN up by phone number and sees the record', async ({ page, re
   await expect(page.getByText('NIN Phone Result')).toBeVisible();
   await expect(page.getByText('Testperson Ada Sample')).toBeVisible();
   await expect(page.getByText('NIN: 70000000001')).toBeVisible();
-  await page.screenshot({ path: '/tmp/identity-phone-result.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('identity-phone-result.png'), fullPage: true });
   expect(await fundsOf(ADA)).toBe(before - 380);
 
   await page.getByRole('button', { name: 'New request' }).click();

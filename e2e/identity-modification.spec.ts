@@ -2,7 +2,7 @@ import { backendAs, expect, fundsOf, openIdentityService, PIN, resetSandbox, tes
 
 const ADA = 'ada@example.com';
 
-test('Ada files a name modification, sees it pending, then completed once staff move it', async ({ page, request }) => {
+test('Ada files a name modification, sees it pending, then completed once staff move it', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const before = await fundsOf(ADA);
@@ -40,6 +40,6 @@ test('Ada files a name modification, sees it pending, then completed once staff 
   await page.getByRole('button', { name: 'Proceed to the form' }).click();
   await expect(page.getByText('Completed', { exact: true })).toBeVisible();
   await expect(page.getByText('Your name now reads Ada Testperson.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/identity-modification.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('identity-modification.png'), fullPage: true });
   expect(errors).toEqual([]);
 });

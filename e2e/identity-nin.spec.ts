@@ -16,7 +16,7 @@ async function fill(page: Page, nin: string, { tick = true } = {}) {
 
 const ninCharges = async () => (await transactionsOf(ADA)).filter((t) => t.type === 'nin');
 
-test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges nothing', async ({ page, request }) => {
+test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges nothing', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const before = await fundsOf(ADA);
@@ -24,7 +24,7 @@ test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges
   await openNinSlip(page);
 
   await fill(page, '70000000001');
-  await page.screenshot({ path: '/tmp/identity-nin-dialog.png' });
+  await page.screenshot({ path: testInfo.outputPath('identity-nin-dialog.png') });
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText('Check the number carefully')).toHaveCount(0);
   expect(await fundsOf(ADA)).toBe(before);
@@ -35,7 +35,7 @@ test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges
   await expect(page.getByText('TESTPERSON ADA SAMPLE')).toBeVisible();
   await expect(page.getByText('NIN: 70000000001')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Print slip' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/identity-nin-result.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('identity-nin-result.png'), fullPage: true });
 
   expect(await fundsOf(ADA)).toBe(before - 300);
   const charges = await ninCharges();

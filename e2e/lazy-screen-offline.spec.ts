@@ -10,7 +10,7 @@ const WALLET_CODE = /\/_expo\/static\/js\/.+\/WalletScreen-[^/]+\.js$/;
 test('a screen whose code cannot be fetched offers "Try again", which opens it once the connection is back', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await resetSandbox(request);
   const { wallet } = await profileOf('ada@example.com');
 
@@ -34,7 +34,7 @@ test('a screen whose code cannot be fetched offers "Try again", which opens it o
   await expect(page.getByText("You're offline")).toHaveCount(0);
   await expect(walletBalance(page)).toHaveCount(0);
   expect(cut.length).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/lazy-screen-failed.png' });
+  await page.screenshot({ path: testInfo.outputPath('lazy-screen-failed.png') });
 
   await page.unroute(WALLET_CODE, failDownload);
   const fetched = page.waitForResponse((r) => WALLET_CODE.test(r.url()) && r.ok());

@@ -10,7 +10,7 @@ async function openProfile(page: Page) {
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-test('Bola creates a username on the Profile tab, logs out, and signs in with it', async ({ page }) => {
+test('Bola creates a username on the Profile tab, logs out, and signs in with it', async ({ page }, testInfo) => {
   const errors = watchErrors(page);
   await signInThroughGates(page, 'bola@example.com', '5791', '12345678901');
   await dismissAnnouncement(page);
@@ -23,7 +23,7 @@ test('Bola creates a username on the Profile tab, logs out, and signs in with it
   await page.getByRole('button', { name: 'Create username' }).click();
   await expect(page.getByText('Username created. You can now use it to log in.')).toBeVisible();
   await expect(page.getByText('@bola_01')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f12-profile.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f12-profile.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByPlaceholder('Email, phone or username')).toBeVisible();
@@ -55,7 +55,7 @@ test('Ada changes her transaction PIN; the old one is then refused at the confir
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
 });
 
-test('Ada sets a ₦200 daily limit and a ₦500 airtime purchase is refused with the limit', async ({ page }) => {
+test('Ada sets a ₦200 daily limit and a ₦500 airtime purchase is refused with the limit', async ({ page }, testInfo) => {
   const funds = await fundsOf(ADA);
   await signIn(page, ADA);
   await dismissAnnouncement(page);
@@ -72,11 +72,11 @@ test('Ada sets a ₦200 daily limit and a ₦500 airtime purchase is refused wit
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await payWithPin(page, PIN);
   await expect(page.getByText(/daily spending limit of ₦200/).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/f12-limit.png' });
+  await page.screenshot({ path: testInfo.outputPath('f12-limit.png') });
   expect(await fundsOf(ADA)).toBe(funds);
 });
 
-test('Ada (smart) buys the topup level: her wallet drops by the fee once and her profile reads "Tier: topup"', async ({ page }) => {
+test('Ada (smart) buys the topup level: her wallet drops by the fee once and her profile reads "Tier: topup"', async ({ page }, testInfo) => {
   const errors = watchErrors(page);
   const before = (await profileOf(ADA)).wallet;
   await signIn(page, ADA);
@@ -89,7 +89,7 @@ test('Ada (smart) buys the topup level: her wallet drops by the fee once and her
   await expect(page.getByText('Your tier is now TOPUP.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Tier: topup · Referral code: KRVADA')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f12-tier.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f12-tier.png'), fullPage: true });
 
   expect((await profileOf(ADA)).wallet).toBe(before - 500);
   const ada = await backendAs(ADA);

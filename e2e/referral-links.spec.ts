@@ -32,7 +32,7 @@ async function referrerOf(email: string): Promise<string | null> {
   return (data?.referred_by as string | null) ?? null;
 }
 
-test("a new customer signs up through Ada's link and her \"People referred\" goes up by one", async ({ page }) => {
+test("a new customer signs up through Ada's link and her \"People referred\" goes up by one", async ({ page }, testInfo) => {
   const errors = watchErrors(page);
   await signIn(page, 'ada@example.com');
   await dismissAnnouncement(page);
@@ -46,7 +46,7 @@ test("a new customer signs up through Ada's link and her \"People referred\" goe
   await page.getByRole('link', { name: /, back$/ }).click();
   await openReferral(page);
   await expect.poll(() => peopleReferred(page)).toBe(before + 1);
-  await page.screenshot({ path: '/tmp/f12-referral.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f12-referral.png'), fullPage: true });
   expect(errors).toEqual([]);
 });
 

@@ -37,13 +37,13 @@ async function openServices(page: Page) {
   await expect(page.getByRole('button', { name: 'Contact Us', exact: true })).toBeVisible();
 }
 
-test('every tile of the Services tab opens what it names; Wallet and History switch tabs and push nothing', async ({ page, request }) => {
+test('every tile of the Services tab opens what it names; Wallet and History switch tabs and push nothing', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   await signIn(page, 'agent@example.com');
   await dismissAnnouncement(page);
   await openServices(page);
-  await page.screenshot({ path: '/tmp/f12-services.png' });
+  await page.screenshot({ path: testInfo.outputPath('f12-services.png') });
   expect(TILES).toHaveLength(27);
 
   for (const [label, target] of TILES) {

@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { activePlans, dismissAnnouncement, expect, fundsOf, kioskOf, PIN, resetSandbox, signIn, test, tierPrice, transactionsOf, watchErrors } from './steps';
 
@@ -12,7 +10,7 @@ async function openServiceTile(page: Page, tile: string) {
   await page.getByRole('button', { name: tile, exact: true }).click();
 }
 
-test('the shop turns kiosk mode off with its PIN and on again with a new name and markup', async ({ page, request }) => {
+test('the shop turns kiosk mode off with its PIN and on again with a new name and markup', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   expect(await kioskOf(SHOP)).toMatchObject({ enabled: true });
@@ -35,7 +33,7 @@ test('the shop turns kiosk mode off with its PIN and on again with a new name an
   await expect(page.getByText('ON — Mama Ngozi Recharge')).toBeVisible();
   await expect(page.getByLabel('Transaction PIN')).toBeVisible();
   expect(await kioskOf(SHOP)).toEqual({ enabled: true, shop_name: 'Mama Ngozi Recharge', markup: 70 });
-  await page.screenshot({ path: '/tmp/shop-kiosk.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('shop-kiosk.png'), fullPage: true });
 
   await page.getByRole('link', { name: 'Main, back' }).click();
   await page.getByRole('tab', { name: /Home/ }).click();
@@ -43,7 +41,7 @@ test('the shop turns kiosk mode off with its PIN and on again with a new name an
   expect(errors).toEqual([]);
 });
 
-test('the shop buys three ₦100 MTN cards and is charged once for the discounted total', async ({ page, request }) => {
+test('the shop buys three ₦100 MTN cards and is charged once for the discounted total', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const before = await fundsOf(SHOP);
@@ -60,7 +58,7 @@ test('the shop buys three ₦100 MTN cards and is charged once for the discounte
   await expect(page.getByText('3 card(s) ready')).toBeVisible();
   await expect(page.getByText(/^Load: \*311\*\d+#$/)).toHaveCount(3);
   await expect(page.getByText('MTN ₦100', { exact: true })).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/shop-recharge.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('shop-recharge.png'), fullPage: true });
 
   const rows = await transactionsOf(SHOP);
   expect(rows).toHaveLength(rowsBefore + 1);
@@ -69,7 +67,7 @@ test('the shop buys three ₦100 MTN cards and is charged once for the discounte
   expect(errors).toEqual([]);
 });
 
-test("the flyer lists the network's plans at the shop's prices and is printed as a PDF", async ({ page, request }) => {
+test("the flyer lists the network's plans at the shop's prices and is printed as a PDF", async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const mtn = (await activePlans(SHOP, 'MTN')).filter((p) => p.plan_type !== 'EXPRESS');
@@ -85,7 +83,7 @@ test("the flyer lists the network's plans at the shop's prices and is printed as
   await expect(page.getByLabel('Selling price of 1GB')).toHaveValue(String(Math.round(cheapest1GB + 50)));
   await page.getByLabel('Your shop name').fill('Mama\'s <Best> & "Cheap" Data');
   await page.getByLabel('Selling price of 1GB').fill('333');
-  await page.screenshot({ path: '/tmp/shop-flyer.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('shop-flyer.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Share flyer' }).click();
   const frame = page.locator('iframe[aria-hidden="true"]').last();
@@ -94,9 +92,8 @@ test("the flyer lists the network's plans at the shop's prices and is printed as
 
   const pdfPage = await page.context().newPage();
   await pdfPage.setContent(html);
-  const dir = mkdtempSync(join(tmpdir(), 'flyer-e2e-'));
-  writeFileSync(join(dir, 'flyer.pdf'), await pdfPage.pdf({ printBackground: true }));
-  const text = execFileSync('pdftotext', ['-layout', join(dir, 'flyer.pdf'), '-'], { encoding: 'utf8' });
+  writeFileSync(testInfo.outputPath('flyer.pdf'), await pdfPage.pdf({ printBackground: true }));
+  const text = execFileSync('pdftotext', ['-layout', testInfo.outputPath('flyer.pdf'), '-'], { encoding: 'utf8' });
   expect(text).toContain('MAMA\'S <BEST> & "CHEAP" DATA');
   expect(text).toMatch(/1GB\s+30 days\s+₦333/);
   for (const size of sizes.slice(0, 6)) expect(text).toContain(size);

@@ -25,7 +25,7 @@ async function openLedger(page: Page) {
 
 const todayTile = (page: Page) => page.getByLabel('Today', { exact: true });
 
-test('the shop prices its sales with a markup and a selling price, and keeps a debt book', async ({ page, request }) => {
+test('the shop prices its sales with a markup and a selling price, and keeps a debt book', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const { sales } = await ledgerOf(SHOP);
@@ -48,7 +48,7 @@ test('the shop prices its sales with a markup and a selling price, and keeps a d
   await page.getByLabel(`Selling price of ${name}`).fill(String(sale.cost + 120));
   await page.getByRole('button', { name: 'Save price' }).first().click();
   await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: ₦120`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shop-ledger-profit.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('shop-ledger-profit.png'), fullPage: true });
 
   await page.getByRole('tab', { name: 'Debt Book' }).click();
   await page.getByLabel('Customer name').fill('Musa');
@@ -67,7 +67,7 @@ test('the shop prices its sales with a markup and a selling price, and keeps a d
     `https://wa.me/2348031234567?text=${encodeURIComponent('Hello Musa, this is a reminder about the ₦1,500 you owe (MTN 2GB). Thank you.')}`,
   );
   await chat.close();
-  await page.screenshot({ path: '/tmp/shop-ledger-debts.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('shop-ledger-debts.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'Mark paid' }).click();
   await expect(page.getByText('No debts recorded.')).toBeVisible();

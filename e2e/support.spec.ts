@@ -33,7 +33,7 @@ test('a processing order found by its reference turns to success after "Check ag
   expect(errors).toEqual([]);
 });
 
-test('a ticket sent appears in "Your requests"', async ({ page }) => {
+test('a ticket sent appears in "Your requests"', async ({ page }, testInfo) => {
   await openSupport(page);
   await page.getByRole('tab', { name: 'Transfer', exact: true }).click();
   await page.getByLabel('What happened?').fill('My transfer of ₦2,000 has not reached my wallet.');
@@ -41,13 +41,13 @@ test('a ticket sent appears in "Your requests"', async ({ page }) => {
   await expect(page.getByText('We have received your request and will reply soon.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('My transfer of ₦2,000 has not reached my wallet.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f13-support.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('f13-support.png'), fullPage: true });
   const db = await backendAs(ADA);
   const { data } = await db.from('support_tickets').select('category, message, status').order('created_at', { ascending: false }).limit(1);
   expect(data?.[0]).toMatchObject({ category: 'transfer', message: 'My transfer of ₦2,000 has not reached my wallet.' });
 });
 
-test('Ada files a ₦1,000 MTN airtime-to-cash request to her wallet; a pending row holds the estimate and her balance stays', async ({ page }) => {
+test('Ada files a ₦1,000 MTN airtime-to-cash request to her wallet; a pending row holds the estimate and her balance stays', async ({ page }, testInfo) => {
   const before = (await profileOf(ADA)).wallet;
   await page.getByRole('tab', { name: /Services/ }).click();
   await page.getByRole('button', { name: 'Airtime to Cash', exact: true }).click();
@@ -58,7 +58,7 @@ test('Ada files a ₦1,000 MTN airtime-to-cash request to her wallet; a pending 
   await page.getByLabel('Phone number you sent from').fill('08031234567');
   await page.getByRole('button', { name: 'Submit request' }).click();
   await expect(page.getByText('Request submitted. Admin will confirm your airtime shortly.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/f13-a2c.png' });
+  await page.screenshot({ path: testInfo.outputPath('f13-a2c.png') });
 
   const [row] = (await transactionsOf(ADA)).filter((t) => t.type === 'airtime_to_cash');
   expect(row).toMatchObject({ status: 'pending', details: expect.objectContaining({ network: 'MTN', airtime_amount: 1000, from_phone: '08031234567', payout: 'wallet' }) });

@@ -8,7 +8,7 @@ async function expectShown(figure: Locator, text: string): Promise<void> {
   await expect(figure).toHaveText(text);
 }
 
-test('after an airtime purchase, Home and Wallet show the new balance without a refresh', async ({ page, request }) => {
+test('after an airtime purchase, Home and Wallet show the new balance without a refresh', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const before = await profileOf(ADA);
@@ -40,6 +40,6 @@ test('after an airtime purchase, Home and Wallet show the new balance without a 
   await expectShown(homeBalance(page), money(after.wallet));
   await openTab(page, 'Wallet');
   await expectShown(walletBalance(page), money(after.wallet));
-  await page.screenshot({ path: '/tmp/wallet-balance-after-purchase.png' });
+  await page.screenshot({ path: testInfo.outputPath('wallet-balance-after-purchase.png') });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { backendAs, dismissAnnouncement, expect, expectHome, logIn, openTab, resetSandbox, setLockPin, test, unlock, watchErrors } from './steps';
 
-test('Ada unfolds a history card, opens its receipt and shares it as text', async ({ page, context, request }) => {
+test('Ada unfolds a history card, opens its receipt and shares it as text', async ({ page, context, request }, testInfo) => {
   await resetSandbox(request);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const errors = watchErrors(page);
@@ -28,12 +28,12 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
   await expect(page.getByText('Smartcard', { exact: true })).toBeVisible();
   await expect(page.getByText('7023456789', { exact: true })).toBeVisible();
   await expect(page.getByText(cable!.reference, { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/history-unfolded.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('history-unfolded.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'View / Share Receipt' }).click();
   await expect(page.getByText('Transaction Receipt', { exact: true })).toBeVisible();
   await expect(page.getByText('SUCCESSFUL', { exact: true }).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/history-receipt.png' });
+  await page.screenshot({ path: testInfo.outputPath('history-receipt.png') });
 
   const canShare = await page.evaluate(() => typeof navigator.share === 'function');
   expect(canShare).toBe(false);

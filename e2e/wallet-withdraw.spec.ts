@@ -1,6 +1,6 @@
 import { backendAs, dismissAnnouncement, expect, expectHome, logIn, money, openTab, PIN, resetSandbox, setLockPin, test, unlock, walletBalance, watchErrors } from './steps';
 
-test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed', async ({ page, request }) => {
+test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   const ada = await backendAs('ada@example.com');
@@ -38,7 +38,7 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   const nameField = page.getByLabel('Account name', { exact: true });
   await expect(nameField).toHaveValue(name);
   await expect(nameField).not.toBeEditable();
-  await page.screenshot({ path: '/tmp/wallet-withdraw.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('wallet-withdraw.png'), fullPage: true });
 
   await page.getByPlaceholder('••••').fill(PIN);
   await page.getByRole('button', { name: 'Send request' }).click();
@@ -65,6 +65,6 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await expect(page.getByPlaceholder('••••')).toHaveValue('');
   await expect(page.getByPlaceholder('0123456789')).toHaveValue('0123456789');
   await expect(page.getByRole('button', { name: /^Bank:/ })).toHaveText(/Zenith Bank/);
-  await page.screenshot({ path: '/tmp/wallet-after.png', fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('wallet-after.png'), fullPage: true });
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import { dismissAnnouncement, expect, PIN, profileOf, resetSandbox, signIn, test
 
 const ADA = 'ada@example.com';
 
-test('Ada buys a WiFi voucher by typing her PIN on the sheet and copies the code', async ({ page, request }) => {
+test('Ada buys a WiFi voucher by typing her PIN on the sheet and copies the code', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   const errors = watchErrors(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -21,6 +21,6 @@ test('Ada buys a WiFi voucher by typing her PIN on the sheet and copies the code
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.innerText());
   await expect(page.getByText('Activating')).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before.wallet - 200);
-  await page.screenshot({ path: '/tmp/f16-wifi.png' });
+  await page.screenshot({ path: testInfo.outputPath('f16-wifi.png') });
   expect(errors).toEqual([]);
 });

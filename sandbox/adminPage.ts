@@ -1,12 +1,12 @@
 import { userFromPageToken } from './auth';
 import { withService } from './db';
-import { escapeHtml, page } from './pages';
-import type { Incoming, Outgoing } from './server';
+import { escapeHtml, page } from './html';
+import { fromTable, type Incoming, type Outgoing } from './http';
 
 const NEED_LINK = '<div class="card"><p>Open this page from the app (Admin, Full Admin) so that it knows who you are.</p></div>';
 
 /** /admin-console: the site's admin overview, for the administrator named by a page link. */
-export async function adminConsolePage(req: Incoming): Promise<Outgoing> {
+async function adminConsolePage(req: Incoming): Promise<Outgoing> {
   const userId = await userFromPageToken(req.query.get('token'));
   if (!userId) return page('Full Admin', NEED_LINK);
   const rows = await withService((q) =>
@@ -26,4 +26,9 @@ export async function adminConsolePage(req: Incoming): Promise<Outgoing> {
     'Full Admin',
     `<div class="card"><h2>Site administration</h2>${line('Users', r.users)}${line('Open complaints', r.tickets)}${line('Pending withdrawals', r.withdrawals)}${line('Pending funding', r.funding)}</div>`,
   );
+}
+
+/** The admin console's page for a path, or null when the path is not it. */
+export function handleAdminPage(req: Incoming): Promise<Outgoing | null> {
+  return fromTable({ '/admin-console': { methods: ['GET'], handler: adminConsolePage } }, req);
 }

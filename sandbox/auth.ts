@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes, scrypt as sc
 import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
 import { type Caller, type Query, type Row, databaseGeneration, withService } from './db';
-import type { Incoming, Outgoing } from './server';
+import type { Incoming, Outgoing } from './http';
 import { attemptOn, attemptSucceeded, reserveAttempt, waitText } from './signin';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, opts: object) => Promise<Buffer>;
@@ -373,33 +373,63 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function passwordGrant(req: Incoming): Promise<Outgoing> {
-  const email = text(req.body?.email).trim().toLowerCase();
-  const password = text(req.body?.password);
-  const invalid = fail(400, 'invalid_credentials', 'Invalid login credentials', {
-    error: 'invalid_grant',
-    error_description: 'Invalid login credentials',
-  });
-  if (!email || !password || email.length > 254 || password.length > 200) return invalid;
+/** Why the auth service refuses: the status, its error code, the message and any further fields of the answer. */
+export interface AuthRefusal {
+  status: number;
+  code: string;
+  message: string;
+  extra?: Row;
+}
+
+function refusalAnswer(r: AuthRefusal): Outgoing {
+  return fail(r.status, r.code, r.message, r.extra);
+}
+
+const INVALID_LOGIN: AuthRefusal = {
+  status: 400,
+  code: 'invalid_credentials',
+  message: 'Invalid login credentials',
+  extra: { error: 'invalid_grant', error_description: 'Invalid login credentials' },
+};
+
+/**
+ * Signs in with an e-mail and password under the sign-in limits (counted per account and per
+ * source `address`): a new session, or the refusal (429 while the caller must wait).
+ */
+export async function passwordSignIn(emailGiven: string, password: string, address: string): Promise<{ session: Session } | { refused: AuthRefusal }> {
+  const email = emailGiven.trim().toLowerCase();
+  if (!email || !password || email.length > 254 || password.length > 200) return { refused: INVALID_LOGIN };
   const gate = await withService(async (q) => {
     const user = await userRow(q, 'email', email);
-    const attempt = attemptOn(user ? user.id : `name:${email}`, req.address);
+    const attempt = attemptOn(user ? user.id : `name:${email}`, address);
     return { user, attempt, wait: await reserveAttempt(q, attempt) };
   });
   if (gate.wait) {
-    return fail(429, 'over_request_rate_limit', `Too many sign-in attempts. Wait ${waitText(gate.wait)} and try again.`);
+    return { refused: { status: 429, code: 'over_request_rate_limit', message: `Too many sign-in attempts. Wait ${waitText(gate.wait)} and try again.` } };
   }
   const user = gate.user;
-  if (!(await checkPassword(user?.encrypted_password, password)) || !user) return invalid;
+  if (!(await checkPassword(user?.encrypted_password, password)) || !user) return { refused: INVALID_LOGIN };
   if (!user.email_confirmed_at) {
-    return fail(400, 'email_not_confirmed', 'Email not confirmed', { error: 'invalid_grant', error_description: 'Email not confirmed' });
+    return { refused: { status: 400, code: 'email_not_confirmed', message: 'Email not confirmed', extra: { error: 'invalid_grant', error_description: 'Email not confirmed' } } };
   }
-  return ok(
-    await withService(async (q) => {
-      await attemptSucceeded(q, gate.attempt);
-      return startSession(q, user);
-    }),
-  );
+  const session = await withService(async (q) => {
+    await attemptSucceeded(q, gate.attempt);
+    return startSession(q, user);
+  });
+  return { session };
+}
+
+async function passwordGrant(req: Incoming): Promise<Outgoing> {
+  const result = await passwordSignIn(text(req.body?.email), text(req.body?.password), req.address);
+  return 'refused' in result ? refusalAnswer(result.refused) : ok(result.session);
+}
+
+/** Ends the session an access token belongs to (only that one); false when the token is not valid. */
+export async function endSession(accessToken: string): Promise<boolean> {
+  const claims = await verifyAccessToken(accessToken);
+  if (!claims) return false;
+  await withService((q) => q('update auth.sessions set revoked_at = now() where id = $1 and revoked_at is null', [claims.session_id]));
+  return true;
 }
 
 /** Seconds in which a used refresh token still gets its successor: two tabs refreshing at once. */
@@ -455,32 +485,43 @@ async function refreshGrant(req: Incoming): Promise<Outgoing> {
   });
 }
 
-async function signUp(req: Incoming): Promise<Outgoing> {
-  const email = text(req.body?.email).trim().toLowerCase();
-  const password = req.body?.password;
-  const raw = req.body?.data;
-  const data: Row = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+export interface SignUp {
+  email: string;
+  password: unknown;
+  /** The sign-up metadata: `full_name`, `phone` and the referral code `ref`. */
+  data: Row;
+  /** Where the confirmation link leads once opened (already checked against the allowed origins). */
+  redirect: string | null;
+  origin: string;
+}
+
+/**
+ * Opens an account: a session at once, or the user with `confirmation_sent_at` when sign-up waits
+ * for the mailed link; else the refusal.
+ */
+export async function passwordSignUp(s: SignUp): Promise<{ answer: Session | Row } | { refused: AuthRefusal }> {
+  const email = s.email.trim().toLowerCase();
+  const { password, data, redirect } = s;
   if (!EMAIL_SHAPE.test(email) || email.length > 254) {
-    return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    return { refused: { status: 400, code: 'validation_failed', message: 'Unable to validate email address: invalid format' } };
   }
   const weak = passwordProblem(password);
-  if (weak) return fail(422, 'weak_password', weak, { weak_password: { reasons: ['length'] } });
+  if (weak) return { refused: { status: 422, code: 'weak_password', message: weak, extra: { weak_password: { reasons: ['length'] } } } };
   const meta = {
     full_name: text(data.full_name).trim().slice(0, 120),
     phone: text(data.phone).trim(),
     ref: text(data.ref).trim().toUpperCase().slice(0, 20),
   };
   if (meta.phone && !PHONE_SHAPE.test(meta.phone)) {
-    return fail(422, 'validation_failed', 'Enter a valid Nigerian phone number starting with 070, 080, 081, 090 or 091.');
+    return { refused: { status: 422, code: 'validation_failed', message: 'Enter a valid Nigerian phone number starting with 070, 080, 081, 090 or 091.' } };
   }
-  const redirect = allowedRedirect(req.query.get('redirect_to'), req.origin);
   const hash = await hashPassword(password as string);
   return withService(async (q) => {
     if ((await q('select 1 from auth.users where email = $1', [email])).length) {
-      return fail(422, 'user_already_exists', 'User already registered');
+      return { refused: { status: 422, code: 'user_already_exists', message: 'User already registered' } };
     }
     if (meta.phone && (await q('select 1 from private.profiles where phone = $1', [meta.phone])).length) {
-      return fail(422, 'phone_exists', 'This phone number is already registered. Log in instead.');
+      return { refused: { status: 422, code: 'phone_exists', message: 'This phone number is already registered. Log in instead.' } };
     }
     const [created] = await q(
       `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
@@ -488,12 +529,24 @@ async function signUp(req: Incoming): Promise<Outgoing> {
       [email, hash, JSON.stringify(meta), options.confirmEmail],
     );
     const user = (await userRow(q, 'id', created.id))!;
-    if (!options.confirmEmail) return ok(await startSession(q, user));
+    if (!options.confirmEmail) return { answer: await startSession(q, user) };
     const token = await oneTimeLink(q, user.id, 'confirmation', redirect, 24);
-    const link = `${req.origin}/auth/v1/verify?type=signup&token=${token}${redirect ? `&redirect_to=${encodeURIComponent(redirect)}` : ''}`;
+    const link = `${s.origin}/auth/v1/verify?type=signup&token=${token}${redirect ? `&redirect_to=${encodeURIComponent(redirect)}` : ''}`;
     await recordMail(q, email, 'confirmation', link);
-    return ok({ ...userJson(user), confirmation_sent_at: new Date().toISOString() });
+    return { answer: { ...userJson(user), confirmation_sent_at: new Date().toISOString() } };
   });
+}
+
+async function signUp(req: Incoming): Promise<Outgoing> {
+  const raw = req.body?.data;
+  const result = await passwordSignUp({
+    email: text(req.body?.email),
+    password: req.body?.password,
+    data: raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {},
+    redirect: allowedRedirect(req.query.get('redirect_to'), req.origin),
+    origin: req.origin,
+  });
+  return 'refused' in result ? refusalAnswer(result.refused) : ok(result.answer);
 }
 
 async function verifyLink(req: Incoming): Promise<Outgoing> {

@@ -1,8 +1,10 @@
 import { withService } from './db';
+import { settleDueOrders } from './native/requery';
 
 // The sandbox's job clock. It ticks on its own every minute and runs what became due by the
 // database's clock (private.clock_now()): unclaimed gifts are refunded, open requests expire,
-// WiFi vouchers activate and end, and auto-recharge schedules run. In test mode a test moves the
+// WiFi vouchers activate and end, auto-recharge schedules run, and orders left in progress are
+// settled by the provider stand-in (or refunded a day after they were placed). In test mode a test moves the
 // clock forward (POST /__sandbox/clock) and the due work runs at once.
 
 export const TICK_MS = 60_000;
@@ -15,6 +17,8 @@ export interface TickResult {
   gifts_refunded: number;
   requests_expired: number;
   vouchers_activated: number;
+  orders_settled: number;
+  orders_refunded: number;
 }
 
 async function dueSchedules(): Promise<string[]> {
@@ -37,8 +41,9 @@ async function runSchedule(id: string, result: TickResult): Promise<void> {
 /** Runs everything that is due now. Two ticks at once charge each run once: each run locks its schedule and carries its own key. */
 export async function runDueWork(): Promise<TickResult> {
   const [{ r }] = await withService((q) => q(`select private.run_due_housekeeping() as r`));
-  const result: TickResult = { runs: 0, paused: 0, ...r };
+  const result: TickResult = { runs: 0, paused: 0, ...r, orders_settled: 0, orders_refunded: 0 };
   for (const id of await dueSchedules()) await runSchedule(id, result);
+  Object.assign(result, await settleDueOrders());
   return result;
 }
 

@@ -1,8 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { seedNative } from './native/seed';
-import { seedCore } from './seed';
 
 export type Row = Record<string, any>;
 export type Query = (sql: string, params?: unknown[]) => Promise<Row[]>;
@@ -19,6 +17,8 @@ export interface OpenOptions {
   fresh?: boolean;
   /** Keep a copy of the freshly seeded database so that resetDatabase is quick. */
   snapshot?: boolean;
+  /** Fills an empty database (the start-up code passes the demo data), in one transaction. */
+  seed?: (q: Query) => Promise<void>;
 }
 
 /** One connection: runs a function inside BEGIN … COMMIT, rolling back when it throws. */
@@ -214,13 +214,11 @@ async function migrate(e: Engine): Promise<void> {
 }
 
 /** Seeds an empty database; true when it did. */
-async function seedIfEmpty(e: Engine): Promise<boolean> {
+async function seedIfEmpty(e: Engine, seed: OpenOptions['seed']): Promise<boolean> {
+  if (!seed) return false;
   const [{ n }] = await e.transaction((q) => q('select count(*)::int as n from auth.users'));
   if (n > 0) return false;
-  await e.transaction(async (q) => {
-    await seedCore(q);
-    await seedNative(q);
-  });
+  await e.transaction(seed);
   return true;
 }
 
@@ -249,7 +247,7 @@ async function openNow(opts: OpenOptions): Promise<void> {
   try {
     if (opts.url && opts.fresh) await wipeServer(e);
     await migrate(e);
-    seeded = await seedIfEmpty(e);
+    seeded = await seedIfEmpty(e, opts.seed);
     if (seeded && opts.snapshot && e.snapshot) await e.snapshot();
   } catch (error) {
     await e.close();
@@ -267,7 +265,7 @@ async function closeNow(): Promise<void> {
   if (e) await e.close();
 }
 
-/** Opens (or creates) the database, applies every sandbox/db/*.sql once in name order, seeds it when empty. */
+/** Opens (or creates) the database, applies every sandbox/db/*.sql once in name order, seeds it with `seed` when empty. */
 export function openDatabase(opts: OpenOptions): Promise<void> {
   return serial(() => openNow(opts));
 }

@@ -1,17 +1,13 @@
-import { handleAuth, userFromBearer } from './auth';
+import { endSession, passwordSignIn } from './auth';
 import { withService } from './db';
-import { escapeHtml, page } from './pages';
-import type { Incoming, Outgoing } from './server';
+import { escapeHtml, naira, page } from './html';
+import type { Incoming, Outgoing } from './http';
 
 // The pages behind the gift and request links the app shares:
 // /g/CODE: whoever has the link enters a number and receives the gifted data, once, no account;
 // /r/CODE: a user of the site signs in on the page and pays the requested data from their wallet.
 
 const LINK = /^\/([gr])\/([A-Za-z0-9]{4,32})$/;
-
-function naira(n: unknown): string {
-  return `₦${(Number(n) || 0).toLocaleString('en-NG', { maximumFractionDigits: 2 })}`;
-}
 
 function field(body: unknown, name: string): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
@@ -45,6 +41,7 @@ function giftRefusal(gift: Record<string, any> | undefined): Outgoing | null {
   if (!gift) return refusedPage('Gift not found', 'This gift link is not valid.', 404);
   if (gift.status === 'claimed') return refusedPage('Gift already claimed', 'This gift has already been claimed.', 409);
   if (gift.status === 'refunded') return refusedPage('Gift expired', 'This gift has expired and was refunded to the sender.', 410);
+  if (gift.status === 'cancelled') return refusedPage('Gift cancelled', 'This gift was cancelled and refunded to the sender.', 410);
   if (gift.expired) return refusedPage('Gift expired', 'This gift has expired.', 410);
   return null;
 }
@@ -95,23 +92,14 @@ ${message ? `<p class="error">${escapeHtml(message)}</p>` : ''}
 
 /** Signs the payer in with the site's own password sign-in (and its limits); their user id or the refusal text. */
 async function payerOf(req: Incoming, email: string, password: string): Promise<{ id: string; token: string } | { message: string }> {
-  const answer = await handleAuth(
-    { ...req, path: '/auth/v1/token', query: new URLSearchParams('grant_type=password'), body: { email, password } },
-    '/token',
-  );
-  const body = (answer.body ?? {}) as Record<string, any>;
-  if (answer.status >= 400) return { message: answer.status === 429 ? String(body.msg ?? 'Too many attempts. Try again later.') : 'Wrong e-mail or password.' };
-  const caller = await userFromBearer(`Bearer ${body.access_token}`);
-  return caller ? { id: caller.id, token: String(body.access_token) } : { message: 'Wrong e-mail or password.' };
+  const signIn = await passwordSignIn(email, password, req.address);
+  if ('refused' in signIn) return { message: signIn.refused.status === 429 ? signIn.refused.message : 'Wrong e-mail or password.' };
+  return { id: String(signIn.session.user.id), token: signIn.session.access_token };
 }
 
 /** Ends the session the page signed in with (only that one). */
-async function endPageSession(req: Incoming, token: string): Promise<void> {
-  const answer = await handleAuth(
-    { ...req, method: 'POST', path: '/auth/v1/logout', query: new URLSearchParams('scope=local'), headers: { ...req.headers, authorization: `Bearer ${token}` } },
-    '/logout',
-  );
-  if (answer.status >= 400) console.error('[sandbox] request page: could not end the payer session', answer.status);
+async function endPageSession(token: string): Promise<void> {
+  if (!(await endSession(token))) console.error('[sandbox] request page: could not end the payer session');
 }
 
 const PIN_TEXT: Record<string, string> = {
@@ -130,7 +118,7 @@ async function requestPage(req: Incoming, code: string): Promise<Outgoing> {
   const payer = await payerOf(req, email, typeof req.body?.password === 'string' ? req.body.password : '');
   if ('message' in payer) return page('Pay for a data request', payForm(code, request, email, payer.message), 401);
   const [{ r }] = await withService((q) => q(`select private.pay_data_request($1, $2::uuid, $3) as r`, [code, payer.id, field(req.body, 'pin')]));
-  await endPageSession(req, payer.token);
+  await endPageSession(payer.token);
   if (r.ok) {
     return page('Paid ✅', `<div class="card"><p class="ok">You paid ${escapeHtml(naira(r.amount))}. ${escapeHtml(request.network)} ${escapeHtml(request.size)} data is on its way to ${escapeHtml(request.phone)}.</p></div>`);
   }

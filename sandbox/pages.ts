@@ -1,39 +1,10 @@
 import { pageToken, rateAllowed, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
 import { type Caller, type Row, withService } from './db';
-import type { Incoming, Outgoing } from './server';
-import { adminConsolePage } from './adminPage';
-import { handleLinkPage } from './linkPages';
-import { handleSharePage } from './sharePages';
+import { escapeHtml, naira, page } from './html';
+import { fromTable, type Incoming, type Outgoing, type PageTable } from './http';
 
 // The web site's own pages that the app opens or links to. Small, but real:
 // every form works against the same database.
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
-
-function naira(amount: unknown): string {
-  const n = Number(amount) || 0;
-  return `₦${n.toLocaleString('en-NG', { maximumFractionDigits: 2 })}`;
-}
-
-const STYLE = `body{font-family:Helvetica,Arial,sans-serif;margin:0;background:#F8FAFC;color:#0F172A}
-main{max-width:560px;margin:0 auto;padding:20px}h1{font-size:22px;color:#065F46}
-.card{background:#fff;border:1px solid #E2E8F0;border-radius:14px;padding:16px;margin:12px 0}
-label{display:block;font-size:13px;color:#475569;margin:10px 0 4px}
-input,select,textarea{width:100%;box-sizing:border-box;padding:10px;border:1px solid #CBD5E1;border-radius:10px;font-size:15px}
-button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;background:#047857;color:#fff;font-size:15px;font-weight:bold}
-.muted{color:#64748B;font-size:13px}.error{color:#DC2626}.ok{color:#059669}
-table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #F1F5F9;font-size:14px}td.r{text-align:right}`;
-
-export function page(title: string, body: string, status = 200): Outgoing {
-  return {
-    status,
-    headers: { 'Content-Security-Policy': "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *" },
-    html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · KORVANTI ZOZE RAR</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
-  };
-}
 
 const PHONE = /^0[789][01][0-9]{8}$/;
 /** Orders one address may place on the instant-data page in an hour. */
@@ -252,27 +223,20 @@ ${back ? `<p><a href="${escapeHtml(back)}">Continue</a></p>` : ''}</div>`);
 
 // ---------------------------------------------------------------- routing
 
-type PageHandler = (req: Incoming) => Promise<Outgoing> | Outgoing;
-
-const PAGES: Record<string, { methods: string[]; handler: PageHandler }> = {
+const PAGES: PageTable = {
   '/instant': { methods: ['GET', 'POST'], handler: instantPage },
   '/verify-agent': { methods: ['GET'], handler: verifyAgentPage },
   '/become-agent': { methods: ['GET', 'POST'], handler: becomeAgentPage },
   '/agent-card': { methods: ['GET'], handler: agentCardPage },
   '/agent-assistant': { methods: ['GET', 'POST'], handler: assistantPage },
   '/reset-password': { methods: ['GET', 'POST'], handler: resetPasswordPage },
-  '/admin-console': { methods: ['GET'], handler: adminConsolePage },
   '/auth/confirmed': {
     methods: ['GET'],
     handler: () => page('E-mail confirmed', '<div class="card"><p class="ok">Your e-mail address is confirmed. Open the app and log in.</p></div>'),
   },
 };
 
-/** The page for a path, or null when the path is not one of the site's pages. */
-export async function handlePage(req: Incoming): Promise<Outgoing | null> {
-  const entry = PAGES[req.path.replace(/\/+$/, '') || '/'];
-  if (!entry) return (await handleLinkPage(req)) ?? handleSharePage(req);
-  const method = req.method === 'HEAD' ? 'GET' : req.method;
-  if (!entry.methods.includes(method)) return { status: 405, headers: { Allow: entry.methods.join(', ') }, text: 'Method not allowed' };
-  return entry.handler(req);
+/** The page for a path, or null when the path is not one of these pages. */
+export function handlePage(req: Incoming): Promise<Outgoing | null> {
+  return fromTable(PAGES, req);
 }

@@ -1,5 +1,5 @@
 import { type Caller, type Query, databaseGeneration, withCaller } from './db';
-import type { Incoming, Outgoing } from './server';
+import type { Incoming, Outgoing } from './http';
 
 // The PostgREST subset that @supabase/postgrest-js sends. Every table, column
 // and operator name from the URL is looked up in the catalog before it is

@@ -1,6 +1,6 @@
 import { type Caller, withCaller } from './db';
 import { ApiError, type FunctionInfo, catalog, checkProfile, errorAnswer, quoteIdent, rowsAnswer } from './rest';
-import type { Incoming, Outgoing } from './server';
+import type { Incoming, Outgoing } from './http';
 
 /**
  * A procedure that must keep its own writes while refusing (a wrong PIN counts

@@ -1,43 +1,20 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { callerFromHeaders, configureAuth, handleAuth, secretProblem, userFromBearer, warmAuth } from './auth';
 import { advanceClock, advanceSeconds, startClock } from './clock';
-import { closeDatabase, openDatabase, resetDatabase } from './db';
-import { MAX_JSON_DEPTH, bodyLimit, jsonDepth, refusalFor } from './limits';
-import { handleNative } from './native';
+import { closeDatabase, openDatabase, resetDatabase, type Query } from './db';
+import { clientAddress, corsHeaders, headerMap, parseBody, readBody, send, type Incoming, type Outgoing } from './http';
+import { MAX_JSON_DEPTH, bodyLimit, refusalFor } from './limits';
+import { handleNative, seedNative } from './native';
 import { handleMoveRequest } from './native/ninModification';
+import { handleAdminPage } from './adminPage';
+import { handleLinkPage } from './linkPages';
 import { handlePage } from './pages';
+import { handleSharePage } from './sharePages';
 import { handleRest } from './rest';
 import { handleRpc } from './rpc';
+import { seedCore } from './seed';
 import { handleQr, serveStatic, warmStatic } from './static';
-
-/** A parsed request as the handlers see it. */
-export interface Incoming {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  headers: Record<string, string | undefined>;
-  /** Parsed JSON or form body; undefined when there is none or it does not parse. */
-  body: any;
-  /** True when a body was sent but could not be parsed. */
-  badBody: boolean;
-  rawBody: Buffer;
-  contentType: string;
-  /** The sandbox's own origin (from settings, never from the Host header). */
-  origin: string;
-  /** The caller's network address (the socket's, never a forwarded-for header). */
-  address: string;
-}
-
-/** A handler's answer: `body` is sent as JSON, `html`/`text`/`raw` as they are. */
-export interface Outgoing {
-  status: number;
-  headers?: Record<string, string>;
-  body?: unknown;
-  html?: string;
-  text?: string;
-  raw?: Buffer;
-}
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -56,90 +33,8 @@ export interface SandboxOptions {
 
 export interface Sandbox { url: string; port: number; close(): Promise<void> }
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-const CORS_HEADERS = 'authorization, apikey, content-type, prefer, accept, x-client-info, accept-profile, content-profile, range, idempotency-key, x-supabase-api-version';
-
 export function publishableKey(): string {
   return process.env.SANDBOX_PUBLISHABLE_KEY || 'sandbox-publishable-key';
-}
-
-/** The body, or null once it passes `limit` bytes (the rest is read and dropped). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    if (Number(req.headers['content-length']) > limit) {
-      resolve(null);
-      req.resume();
-      return;
-    }
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        chunks.length = 0;
-        resolve(null);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function parseBody(raw: Buffer, contentType: string): { body: any; bad: boolean; deep?: boolean } {
-  if (raw.length === 0) return { body: undefined, bad: false };
-  const text = raw.toString('utf8');
-  if (/application\/x-www-form-urlencoded/i.test(contentType)) {
-    return { body: Object.fromEntries(new URLSearchParams(text)), bad: false };
-  }
-  if (/json/i.test(contentType) || contentType === '') {
-    if (jsonDepth(text) > MAX_JSON_DEPTH) return { body: undefined, bad: true, deep: true };
-    try {
-      return { body: JSON.parse(text), bad: false };
-    } catch {
-      return { body: undefined, bad: true };
-    }
-  }
-  return { body: undefined, bad: false };
-}
-
-function headerMap(req: IncomingMessage): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = {};
-  for (const [k, v] of Object.entries(req.headers)) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
-  return out;
-}
-
-function corsHeaders(origin: string | undefined): Record<string, string> {
-  if (!origin || !LOCAL_ORIGIN.test(origin)) return {};
-  return {
-    'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
-    'Access-Control-Allow-Headers': CORS_HEADERS,
-    'Access-Control-Expose-Headers': 'content-range, x-supabase-api-version, preference-applied',
-    'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
-  };
-}
-
-function send(res: ServerResponse, out: Outgoing, method: string, extra: Record<string, string>): void {
-  const headers: Record<string, string> = { ...extra, ...out.headers };
-  let payload: Buffer | undefined;
-  if (out.raw) payload = out.raw;
-  else if (out.html !== undefined) {
-    payload = Buffer.from(out.html);
-    headers['Content-Type'] ??= 'text/html; charset=utf-8';
-  } else if (out.text !== undefined) {
-    payload = Buffer.from(out.text);
-    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
-  } else if (out.body !== undefined && out.status !== 204) {
-    payload = Buffer.from(JSON.stringify(out.body));
-    headers['Content-Type'] ??= 'application/json; charset=utf-8';
-  }
-  if (payload) headers['Content-Length'] = String(payload.length);
-  headers['X-Content-Type-Options'] = 'nosniff';
-  res.writeHead(out.status, headers);
-  res.end(method === 'HEAD' ? undefined : payload);
 }
 
 function apiKeyOk(req: Incoming): boolean {
@@ -196,11 +91,17 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
     return { status: 200, body: { reset: true } };
   }
   if (path === '/__sandbox/move-request' && ctx.test && method === 'POST') return handleMoveRequest(req.body ?? {});
-  const page = await handlePage(req);
+  const page = (await handlePage(req)) ?? (await handleAdminPage(req)) ?? (await handleLinkPage(req)) ?? (await handleSharePage(req));
   if (page) return page;
   if ((path === '/qr' || path === '/qr/v1/create-qr-code/') && (method === 'GET' || method === 'HEAD')) return handleQr(req);
   if (method === 'GET' || method === 'HEAD') return serveStatic(ctx.webDir, path, req.headers);
   return { status: 404, body: { error: 'Not found' } };
+}
+
+/** The demo accounts and their history, then the native API's catalogue and settings. */
+async function seedDemo(q: Query): Promise<void> {
+  await seedCore(q);
+  await seedNative(q);
 }
 
 function isLoopback(host: string): boolean {
@@ -217,10 +118,6 @@ export function listenProblem(host: string): string | null {
   return null;
 }
 
-function clientAddress(req: IncomingMessage): string {
-  return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
-}
-
 /** Starts the sandbox on one port: auth, REST, native API, pages and the built web app. */
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
@@ -231,7 +128,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
   // An explicit in-memory database (tests) never falls back to the DATABASE_URL setting.
   const url = opts.url ?? (opts.dir === 'memory' ? undefined : process.env.DATABASE_URL);
-  await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh, snapshot: !!opts.test });
+  await openDatabase({ dir: opts.dir ?? (process.env.SANDBOX_DIR || '.sandbox'), url: url || undefined, fresh: opts.fresh, snapshot: !!opts.test, seed: seedDemo });
   await warmAuth();
   const ctx: Context = { test: !!opts.test, webDir: opts.webDir ?? (process.env.SANDBOX_WEB_DIR || 'dist') };
   warmStatic(ctx.webDir);

@@ -1,7 +1,7 @@
-import { handleAuth } from './auth';
+import { passwordSignUp } from './auth';
 import { withService } from './db';
-import { escapeHtml, page } from './pages';
-import type { Incoming, Outgoing } from './server';
+import { escapeHtml, page } from './html';
+import type { Incoming, Outgoing } from './http';
 
 // The pages behind the links people share: the referral sign-up (/auth?ref=CODE) and a partner's
 // landing page (/go/CODE, and /CODE for the designated partner), which leads to the same sign-up.
@@ -34,14 +34,11 @@ async function signupPage(req: Incoming): Promise<Outgoing> {
   const body = (req.body ?? {}) as Record<string, unknown>;
   const ref = codeOf(body.ref);
   const values = { full_name: String(body.full_name ?? ''), email: String(body.email ?? ''), phone: String(body.phone ?? '') };
-  const answer = await handleAuth(
-    { ...req, path: '/auth/v1/signup', query: new URLSearchParams(), body: { email: values.email, password: String(body.password ?? ''), data: { ...values, ref } } },
-    '/signup',
-  );
-  if (answer.status >= 400) {
-    const reason = (answer.body as { msg?: string; message?: string } | undefined) ?? {};
-    const text = reason.msg ?? reason.message ?? 'Could not create the account. Please try again.';
-    return page('Create your account', signupForm(ref, values, `<p class="error">${escapeHtml(text)}</p>`), answer.status);
+  const signUp = await passwordSignUp({
+    email: values.email, password: String(body.password ?? ''), data: { ...values, ref }, redirect: null, origin: req.origin,
+  });
+  if ('refused' in signUp) {
+    return page('Create your account', signupForm(ref, values, `<p class="error">${escapeHtml(signUp.refused.message)}</p>`), signUp.refused.status);
   }
   return page('Create your account', '<div class="card"><p class="ok">Your account is ready. Open the app and log in with your e-mail and password.</p></div>');
 }

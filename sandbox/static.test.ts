@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Outgoing } from './server';
+import type { Outgoing } from './http';
 import { pickEncoding, serveStatic } from './static';
 import { startTestSandbox } from './testing';
 
@@ -107,12 +107,13 @@ describe('caching', () => {
   });
 
   // The disk is asked again at most once a second: the clock is moved past that instead of waiting.
-  let clock = Date.now();
+  const realNow = Date.now.bind(Date);
+  let shift = 0;
   const later = () => {
-    clock += 1100;
-    jest.spyOn(Date, 'now').mockReturnValue(clock);
+    shift += 1100;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
   };
-  afterEach(() => jest.restoreAllMocks());
+  afterAll(() => jest.restoreAllMocks());
 
   it('serves the new content and a new ETag once the file changes', async () => {
     const file = join(web, 'index.html');

@@ -156,6 +156,18 @@ $$;
 
 -- ---------------------------------------------------------------- money changes and the username
 
+-- The one statement that locks a profile row. Every money change of a user takes it, so that
+-- their requests are served one after another; the debit road takes it once per charge. A
+-- missing profile gives a row of nulls.
+create function private.profile_for_update(_uid uuid) returns private.profiles
+language plpgsql security definer set search_path = private, pg_temp as $$
+declare
+  _p private.profiles;
+begin
+  select * into _p from private.profiles where id = _uid for update;
+  return _p;
+end $$;
+
 -- The caller's profile row, locked for a money change.
 create function private.lock_profile(_uid uuid) returns private.profiles
 language plpgsql security definer set search_path = private, pg_temp as $$
@@ -165,8 +177,8 @@ begin
   if _uid is null then
     raise exception 'Please log in again' using errcode = '42501';
   end if;
-  select * into _p from private.profiles where id = _uid for update;
-  if not found then
+  _p := private.profile_for_update(_uid);
+  if _p.id is null then
     raise exception 'Profile not found' using errcode = 'P0001';
   end if;
   return _p;

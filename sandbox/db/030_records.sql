@@ -267,7 +267,7 @@ create table private.data_gifts (
   plan_type text,
   price numeric(14, 2) not null,
   message text not null default '',
-  status text not null default 'open' check (status in ('open', 'claimed', 'refunded')),
+  status text not null default 'open' check (status in ('open', 'claimed', 'refunded', 'cancelled')),
   claimed_phone text,
   transaction_id uuid references public.transactions(id),
   expires_at timestamptz not null default (private.clock_now() + interval '7 days'),

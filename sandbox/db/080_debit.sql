@@ -8,12 +8,19 @@
 
 -- ---------------------------------------------------------------- what counts as a debit
 
--- Transaction types that take money out of the wallet. They count against the daily spending
--- limit, and private.debit refuses any other type: a new family adds its type to this list.
+-- Transaction types that take money out of the wallet; private.debit refuses any other type: a new
+-- family adds its type to this list.
 create function private.debit_types() returns text[]
 language sql immutable as $$
   select array['data', 'airtime', 'cable', 'electricity', 'exam', 'recharge_pin', 'withdrawal',
                'data_gift', 'tier_upgrade', 'nin', 'wifi', 'vtu_portal', 'admin_debit']
+$$;
+
+-- The debit types that are the user's own spending, counted against the daily spending limit:
+-- every debit but an administrator's correction (which still never takes a wallet below ₦0).
+create function private.spending_types() returns text[]
+language sql immutable as $$
+  select array(select t from unnest(private.debit_types()) as t where t <> 'admin_debit')
 $$;
 
 -- The debits that are purchases: they qualify referrals, tiers and agents' customers.
@@ -32,12 +39,12 @@ language sql stable security definer set search_path = private, pg_temp as $$
   select coalesce((select daily_limit from native.spend_limits where user_id = _user), 0)
 $$;
 
--- Spent since midnight in Lagos, whatever time zone the database session runs in, on debits
--- that did not fail (a refunded one is marked failed).
+-- Spent since midnight in Lagos, whatever time zone the database session runs in, on the user's own
+-- debits that did not fail (a refunded one is marked failed).
 create function private.spent_today(_user uuid) returns numeric
 language sql stable security definer set search_path = private, pg_temp as $$
   select coalesce(sum(amount), 0) from public.transactions
-  where user_id = _user and type = any (private.debit_types()) and status <> 'failed'
+  where user_id = _user and type = any (private.spending_types()) and status <> 'failed'
     and created_at >= date_trunc('day', now() at time zone 'Africa/Lagos') at time zone 'Africa/Lagos'
 $$;
 
@@ -67,15 +74,14 @@ language sql immutable as $$
   select md5(_what || ':' || coalesce(_args, '{}'::jsonb)::text)
 $$;
 
--- Locks the user's profile row (serialising their money requests), then gives the answer stored
--- under the key: {"replay": true, "status", "answer"}, a 422 refusal when the key was used for a
--- different request, or null when the key is new or absent.
+-- The answer stored under the key: {"replay": true, "status", "answer"}, a 422 refusal when the key
+-- was used for a different request, or null when the key is new or absent. The caller holds the
+-- user's profile lock (private.debit does), so a retry sent at the same moment waits for the answer.
 create function private.replay(_user uuid, _key text, _request text) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _row native.idempotency_keys;
 begin
-  perform 1 from private.profiles where id = _user for update;
   if _key is null then
     return null;
   end if;
@@ -89,7 +95,7 @@ begin
   return jsonb_build_object('replay', true, 'status', _row.status, 'answer', _row.answer);
 end $$;
 
--- Stores (or replaces) the answer given under a key, in the transaction that moved the money.
+-- Stores the answer given under a new key, in the transaction that moved the money.
 create function private.keep_answer(_user uuid, _key text, _request text, _status int, _answer jsonb) returns void
 language plpgsql security definer set search_path = private, pg_temp as $$
 begin
@@ -97,9 +103,7 @@ begin
     return;
   end if;
   insert into native.idempotency_keys (user_id, key, request_hash, status, answer)
-  values (_user, _key, coalesce(_request, ''), _status, _answer)
-  on conflict (user_id, key) do update set status = excluded.status, answer = excluded.answer
-    where native.idempotency_keys.request_hash = excluded.request_hash;
+  values (_user, _key, coalesce(_request, ''), _status, _answer);
 end $$;
 
 -- ---------------------------------------------------------------- the debit and the refund
@@ -110,12 +114,39 @@ language sql stable as $$
                             'reference', _t.reference, 'details', _t.details, 'created_at', _t.created_at)
 $$;
 
+-- Gives the debit `_t` back: the wallet gets the amount, the bonus balance `details.bonus_used`, the
+-- row takes `_status` and `details.refunded` = true. The caller holds the profile lock. Answers
+-- {"transaction", "wallet_balance", "bonus_balance"}.
+create function private.give_back(_t public.transactions, _status text, _details jsonb) returns jsonb
+language plpgsql security definer set search_path = private, pg_temp as $$
+declare
+  _p private.profiles;
+  _bonus numeric := case when jsonb_typeof(_t.details -> 'bonus_used') = 'number' then (_t.details ->> 'bonus_used')::numeric else 0 end;
+begin
+  update private.profiles set wallet_balance = wallet_balance + _t.amount, bonus_balance = bonus_balance + _bonus
+    where id = _t.user_id returning * into _p;
+  update public.transactions set status = _status,
+      details = details || coalesce(_details, '{}'::jsonb) || '{"refunded": true}'::jsonb
+    where id = _t.id returning * into _t;
+  return jsonb_build_object('transaction', private.transaction_json(_t), 'wallet_balance', _p.wallet_balance,
+                            'bonus_balance', _p.bonus_balance);
+end $$;
+
 -- Charges `_amount` to the wallet (and `_bonus` to the bonus balance) and writes the transaction.
--- In order: the stored answer of the key, the PIN when `_check_pin`, the daily limit (on the
--- wallet part), the balance. Answers {"transaction", "wallet_balance", "bonus_balance"}, a
--- replay (see private.replay) or a refusal {"refusal": code, "status", "message"} with the code
--- 'key', 'account', 'err.noPin' / 'err.badPin' / 'err.wrongPin' / 'err.pinLocked', 'limit' or
--- 'balance'. The caller may store a fuller answer under the key with private.keep_answer.
+-- It takes the user's profile lock once, looks the key up once and stores the answer once. In
+-- order: the lock; the answer stored under `_key` (a replay, or the 422 refusal 'key');
+-- `_refusal`, a refusal the caller found before the charge, given only when the key has no
+-- answer yet; the PIN when `_check_pin`; the daily limit (on the wallet part, and only for the
+-- user's own spending); the balance. Then the money is taken and the row written with `_status`;
+-- with `_refund` (the provider failed at once) it is given back in the same call, so the books
+-- show both moves.
+--
+-- Answers `_answer` (what the caller answers besides the money) with the debit's own
+-- "transaction", "wallet_balance" and "bonus_balance"; that is what is stored under the key, with
+-- `_answer_status`, and what a replay {"replay": true, "status", "answer"} gives back. A refusal
+-- {"refusal": code, "status", "message"} ('key', 'account', 'err.noPin' / 'err.badPin' /
+-- 'err.wrongPin' / 'err.pinLocked', 'limit', 'balance' or the caller's own) is returned, not
+-- raised, so that the PIN count is kept, and it is not stored.
 create function private.debit(
   _user uuid,
   _type text,
@@ -127,7 +158,11 @@ create function private.debit(
   _bonus numeric default 0,
   _key text default null,
   _request text default null,
-  _prefix text default 'KZR'
+  _prefix text default 'KZR',
+  _answer jsonb default '{}'::jsonb,
+  _answer_status int default 200,
+  _refund boolean default false,
+  _refusal jsonb default null
 ) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
@@ -147,15 +182,13 @@ begin
      or _bonus is null or _bonus < 0 or _bonus <> round(_bonus, 2) then
     raise exception 'Invalid debit amount';
   end if;
-  if _key is not null then
-    _seen := private.replay(_user, _key, _request);
-    if _seen is not null then
-      return _seen;
-    end if;
-  end if;
-  select * into _p from private.profiles where id = _user for update;
-  if not found then
+  _p := private.profile_for_update(_user);
+  if _p.id is null then
     return private.refusal('account', 403, 'Account not found. Please log in again.');
+  end if;
+  _seen := coalesce(private.replay(_user, _key, _request), _refusal);
+  if _seen is not null then
+    return _seen;
   end if;
   if _check_pin then
     _code := private.verify_transaction_pin(_user, _pin);
@@ -164,7 +197,7 @@ begin
     end if;
   end if;
   _limit := private.daily_limit(_user);
-  if _limit > 0 then
+  if _limit > 0 and _type = any (private.spending_types()) then
     _spent := private.spent_today(_user);
     if _spent + _amount > _limit then
       return private.refusal('limit', 400, format(
@@ -189,40 +222,45 @@ begin
       raise exception 'Could not find a free transaction reference';
     end if;
   end loop;
-  _out := jsonb_build_object('transaction', private.transaction_json(_tx),
-                             'wallet_balance', _p.wallet_balance, 'bonus_balance', _p.bonus_balance);
-  perform private.keep_answer(_user, _key, _request, 200, _out);
+  _out := coalesce(_answer, '{}'::jsonb) || case
+    when _refund then private.give_back(_tx, 'failed', '{}'::jsonb)
+    else jsonb_build_object('transaction', private.transaction_json(_tx),
+                            'wallet_balance', _p.wallet_balance, 'bonus_balance', _p.bonus_balance)
+  end;
+  perform private.keep_answer(_user, _key, _request, _answer_status, _out);
   return _out;
 end $$;
 
--- Gives a debit back once: the wallet gets the amount, the bonus balance `details.bonus_used`,
--- the row takes `_status` (failed by default, so it stops counting against the limit) and
--- `details.refunded` = true. A second refund of the same row changes nothing.
+-- Gives a debit back once (private.give_back): the row takes `_status`, failed by default, so it
+-- stops counting against the limit; the item it paid for, still open, is closed with it. A second
+-- refund of the same row changes nothing ("already"); a charge whose item was paid, completed or
+-- claimed answers a 409 refusal {"refusal": "settled", ...} and nothing changes.
 create function private.refund(_tx uuid, _status text default 'failed', _details jsonb default '{}'::jsonb) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _t public.transactions;
   _p private.profiles;
-  _bonus numeric;
+  _item jsonb;
+  _out jsonb;
 begin
   select * into _t from public.transactions where id = _tx;
   if not found or not (_t.type = any (private.debit_types())) then
     raise exception 'No debit to refund: %', _tx;
   end if;
-  select * into _p from private.profiles where id = _t.user_id for update;
+  _p := private.profile_for_update(_t.user_id);
   select * into _t from public.transactions where id = _tx for update;
   if _t.details -> 'refunded' = 'true'::jsonb then
     return jsonb_build_object('transaction', private.transaction_json(_t), 'wallet_balance', _p.wallet_balance,
                               'bonus_balance', _p.bonus_balance, 'already', true);
   end if;
-  _bonus := case when jsonb_typeof(_t.details -> 'bonus_used') = 'number' then (_t.details ->> 'bonus_used')::numeric else 0 end;
-  update private.profiles set wallet_balance = wallet_balance + _t.amount, bonus_balance = bonus_balance + _bonus
-    where id = _t.user_id returning * into _p;
-  update public.transactions set status = _status,
-      details = details || coalesce(_details, '{}'::jsonb) || '{"refunded": true}'::jsonb
-    where id = _tx returning * into _t;
-  return jsonb_build_object('transaction', private.transaction_json(_t), 'wallet_balance', _p.wallet_balance,
-                            'bonus_balance', _p.bonus_balance);
+  _item := private.charge_item(_t);
+  if _item ->> 'state' = 'done' then
+    return private.refusal('settled', 409, format('This %s was already %s, so its charge cannot be refunded.',
+                                                  _item ->> 'kind', _item ->> 'status'));
+  end if;
+  _out := private.give_back(_t, _status, _details);
+  perform private.close_charge_item(_item);
+  return _out;
 end $$;
 
 -- A debit's answer for a procedure called over REST: a replay gives the stored answer, a refusal

@@ -108,7 +108,7 @@ begin
     return null;
   end if;
   if _c.referred_by is not null then
-    perform 1 from private.profiles where id = _c.referred_by for update;
+    perform private.profile_for_update(_c.referred_by);
     if not exists (select 1 from public.transactions where user_id = _c.referred_by and type = 'referral'
                    and details ->> 'source' = 'referral_signup' and details ->> 'customer' = _c.id::text) then
       perform private.credit_reward(_c.referred_by, private.referral_reward(),
@@ -118,7 +118,7 @@ begin
   if _c.referred_via is not null then
     select * into _partner from private.influencers where code = _c.referred_via;
     if found and _partner.is_active and _funded >= _partner.min_funding then
-      perform 1 from private.profiles where id = _partner.user_id for update;
+      perform private.profile_for_update(_partner.user_id);
       _first_qualifies := not exists (
         select 1 from public.transactions where user_id = _partner.user_id and type = 'referral'
           and details ->> 'source' = 'influencer_signup' and details ->> 'customer' = _c.id::text);

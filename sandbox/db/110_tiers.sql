@@ -50,23 +50,23 @@ begin
     'agent_spend', (_s ->> 'agent_spend')::numeric, 'agent_fee', (_s ->> 'agent_fee')::numeric);
 end $$;
 
--- Buys a tier now: charges its fee through the debit road and raises the tier.
+-- Buys a tier now: charges its fee through the debit road and raises the tier. The debit takes the
+-- profile lock and replays a retry before anything is refused, so the retry of an upgrade that went
+-- through gets its answer, not "You already have this tier". The answer is {"tier", "wallet_balance"}.
 create function public.buy_tier_upgrade(_tier text, _idempotency_key text default null) returns json
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _uid uuid := auth.uid();
-  _p private.profiles := private.lock_profile(_uid);
   _s jsonb := private.tier_settings();
   _key text := private.key_of(_idempotency_key);
   _request text := private.request_digest('buy_tier_upgrade', jsonb_build_object('tier', _tier));
-  _seen jsonb := private.replay(_uid, _key, _request);
+  _held text;
+  _refusal jsonb;
   _fee numeric(14, 2);
-  _balance numeric(14, 2) := _p.wallet_balance;
   _r jsonb;
-  _answer json;
 begin
-  if _seen is not null then
-    return private.rpc_answer(_seen);
+  if _uid is null then
+    raise exception 'Please log in again' using errcode = '42501';
   end if;
   if not coalesce((_s ->> 'enabled')::boolean, true) then
     raise exception 'Tier upgrades are not available right now' using errcode = 'P0001';
@@ -77,22 +77,35 @@ begin
   if _tier is null or _tier not in ('topup', 'reseller') then
     raise exception 'Unknown tier' using errcode = 'P0001';
   end if;
-  if private.tier_rank(_p.tier) >= private.tier_rank(_tier) then
-    raise exception 'You already have this tier or a higher one' using errcode = 'P0001';
+  select tier into _held from private.profiles where id = _uid;
+  if private.tier_rank(_held) >= private.tier_rank(_tier) then
+    _refusal := private.refusal('tier', 400, 'You already have this tier or a higher one');
   end if;
   _fee := coalesce((_s ->> (_tier || '_fee'))::numeric, 0);
   if _fee > 0 then
-    _r := private.debit(_uid, 'tier_upgrade', _fee, jsonb_build_object('tier', _tier, 'previous_tier', _p.tier),
-                        _check_pin => false, _key => _key, _request => _request);
-    if _r ? 'refusal' then
-      return private.rpc_answer(_r, 'Insufficient balance. Fund your wallet and try again.');
-    end if;
-    _balance := (_r ->> 'wallet_balance')::numeric;
+    _r := private.debit(_uid, 'tier_upgrade', _fee, jsonb_build_object('tier', _tier, 'previous_tier', _held),
+                        _check_pin => false, _key => _key, _request => _request,
+                        _answer => jsonb_build_object('tier', _tier), _refusal => _refusal);
+  else
+    perform private.lock_profile(_uid);
+    _r := coalesce(private.replay(_uid, _key, _request), _refusal, '{}'::jsonb);
   end if;
-  update private.profiles set tier = _tier, tier_updated_at = now() where id = _p.id;
-  _answer := json_build_object('tier', _tier, 'wallet_balance', _balance);
-  perform private.keep_answer(_uid, _key, _request, 200, _answer::jsonb);
-  return _answer;
+  if _r ? 'refusal' then
+    return private.rpc_answer(_r, 'Insufficient balance. Fund your wallet and try again.');
+  end if;
+  if not _r ? 'replay' then
+    -- Under the lock now: a tier raised by another request meanwhile undoes this one, charge and all.
+    if private.tier_rank((select tier from private.profiles where id = _uid)) >= private.tier_rank(_tier) then
+      raise exception 'You already have this tier or a higher one' using errcode = 'P0001';
+    end if;
+    update private.profiles set tier = _tier, tier_updated_at = now() where id = _uid;
+    if _fee = 0 then
+      _r := jsonb_build_object('tier', _tier, 'wallet_balance', (select wallet_balance from private.profiles where id = _uid));
+      perform private.keep_answer(_uid, _key, _request, 200, _r);
+    end if;
+  end if;
+  _r := coalesce(_r -> 'answer', _r);
+  return json_build_object('tier', _r -> 'tier', 'wallet_balance', _r -> 'wallet_balance');
 end $$;
 revoke execute on all functions in schema public from public;
 revoke execute on all functions in schema private from public;

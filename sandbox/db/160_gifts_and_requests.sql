@@ -16,24 +16,22 @@ language sql immutable as $$
     _plan.price_smart, _plan.price)
 $$;
 
--- Pays for a plan now through the debit road and gives a claim code. PIN refusals keep the count.
+-- Pays for a plan now through the debit road and gives a claim code {"code", "amount"}. PIN refusals
+-- keep the count.
 create function public.create_data_gift(_plan_id text, _message text default '', _pin text default null, _idempotency_key text default null) returns json
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _uid uuid := auth.uid();
-  _p private.profiles := private.lock_profile(_uid);
   _msg text := trim(coalesce(_message, ''));
   _key text := private.key_of(_idempotency_key);
   _request text := private.request_digest('create_data_gift', jsonb_build_object('plan_id', _plan_id, 'message', _msg));
-  _seen jsonb := private.replay(_uid, _key, _request);
   _plan public.data_plans;
   _price numeric(14, 2);
   _code text := private.new_code();
   _r jsonb;
-  _answer json;
 begin
-  if _seen is not null then
-    return private.rpc_answer(_seen);
+  if _uid is null then
+    raise exception 'Please log in again' using errcode = '42501';
   end if;
   select * into _plan from public.data_plans where id = _plan_id and is_active;
   if not found then
@@ -42,43 +40,57 @@ begin
   if length(_msg) > 120 then
     raise exception 'The message can be at most 120 characters' using errcode = 'P0001';
   end if;
-  _price := private.gift_price(_plan, _p.tier);
+  _price := private.gift_price(_plan, (select tier from private.profiles where id = _uid));
   _r := private.debit(_uid, 'data_gift', _price,
                       jsonb_build_object('plan_id', _plan.id, 'network', _plan.network, 'size', _plan.size,
                                          'plan_type', _plan.plan_type, 'code', _code),
-                      _pin => _pin, _key => _key, _request => _request);
+                      _pin => _pin, _key => _key, _request => _request,
+                      _answer => jsonb_build_object('code', _code, 'amount', _price));
   if _r ? 'refusal' then
     return private.rpc_answer(_r, 'Insufficient balance. Fund your wallet and try again.');
   end if;
-  insert into private.data_gifts (user_id, code, plan_id, network, size, plan_type, price, message, transaction_id)
-  values (_uid, _code, _plan.id, _plan.network, _plan.size, _plan.plan_type, _price, _msg, (_r -> 'transaction' ->> 'id')::uuid);
-  _answer := json_build_object('code', _code, 'amount', _price);
-  perform private.keep_answer(_uid, _key, _request, 200, _answer::jsonb);
-  return _answer;
+  if not _r ? 'replay' then
+    insert into private.data_gifts (user_id, code, plan_id, network, size, plan_type, price, message, transaction_id)
+    values (_uid, _code, _plan.id, _plan.network, _plan.size, _plan.plan_type, _price, _msg, (_r -> 'transaction' ->> 'id')::uuid);
+  end if;
+  _r := coalesce(_r -> 'answer', _r);
+  return json_build_object('code', _r -> 'code', 'amount', _r -> 'amount');
 end $$;
 
 -- Delivers an open, unexpired gift to `_phone` once. Answers {"ok": true, "network", "size"} or
--- {"ok": false, "message"}; the gift row is locked, so two claims at once deliver once.
+-- {"ok": false, "message"}. The sender's profile row, then the gift row are locked, so two claims,
+-- or a claim and a refund, at once settle the gift once.
 create function private.claim_data_gift(_code text, _phone text) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
+  _c text := upper(trim(coalesce(_code, '')));
+  _owner uuid;
   _g private.data_gifts;
+  _cancelled text := 'This gift was cancelled and refunded to the sender.';
 begin
-  select * into _g from private.data_gifts where code = upper(trim(coalesce(_code, ''))) for update;
+  select user_id into _owner from private.data_gifts where code = _c;
   if not found then
     return jsonb_build_object('ok', false, 'message', 'This gift link is not valid.');
   end if;
+  perform private.profile_for_update(_owner);
+  select * into _g from private.data_gifts where code = _c for update;
   if _g.status = 'claimed' then
     return jsonb_build_object('ok', false, 'message', 'This gift has already been claimed.');
   end if;
   if _g.status = 'refunded' then
     return jsonb_build_object('ok', false, 'message', 'This gift has expired and was refunded to the sender.');
   end if;
+  if _g.status = 'cancelled' then
+    return jsonb_build_object('ok', false, 'message', _cancelled);
+  end if;
   if _g.expires_at <= private.clock_now() then
     return jsonb_build_object('ok', false, 'message', 'This gift has expired.');
   end if;
   if _phone is null or _phone !~ '^0[789][01][0-9]{8}$' then
     return jsonb_build_object('ok', false, 'message', 'Enter a valid 11-digit phone number', 'input', true);
+  end if;
+  if _g.transaction_id is not null and private.keep_charge(_g.transaction_id, _cancelled) is not null then
+    return jsonb_build_object('ok', false, 'message', _cancelled);
   end if;
   update private.data_gifts set status = 'claimed', claimed_phone = _phone where id = _g.id;
   update public.transactions

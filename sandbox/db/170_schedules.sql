@@ -91,6 +91,29 @@ begin
   return 'ran';
 end $$;
 
+-- Refunds one open gift past its 7 days (the sender's profile row first, then the gift); true when it did.
+create function private.expire_data_gift(_id uuid) returns boolean
+language plpgsql security definer set search_path = private, pg_temp as $$
+declare
+  _owner uuid;
+  _g private.data_gifts;
+begin
+  select user_id into _owner from private.data_gifts where id = _id;
+  if not found then
+    return false;
+  end if;
+  perform private.profile_for_update(_owner);
+  select * into _g from private.data_gifts where id = _id for update;
+  if _g.status <> 'open' or _g.expires_at > private.clock_now() then
+    return false;
+  end if;
+  if _g.transaction_id is not null then
+    perform private.refund(_g.transaction_id, 'failed', jsonb_build_object('refund_reason', 'gift not claimed in 7 days'));
+  end if;
+  update private.data_gifts set status = 'refunded' where id = _g.id;
+  return true;
+end $$;
+
 create table native.wifi_vouchers (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null references auth.users (id) on delete cascade,
@@ -111,17 +134,15 @@ create function private.run_due_housekeeping() returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
   _now timestamptz := private.clock_now();
-  _g private.data_gifts;
+  _id uuid;
   _gifts int := 0;
   _requests int;
   _vouchers int;
 begin
-  for _g in select * from private.data_gifts where status = 'open' and expires_at <= _now for update skip locked loop
-    if _g.transaction_id is not null then
-      perform private.refund(_g.transaction_id, 'failed', jsonb_build_object('refund_reason', 'gift not claimed in 7 days'));
+  for _id in select id from private.data_gifts where status = 'open' and expires_at <= _now order by expires_at loop
+    if private.expire_data_gift(_id) then
+      _gifts := _gifts + 1;
     end if;
-    update private.data_gifts set status = 'refunded' where id = _g.id;
-    _gifts := _gifts + 1;
   end loop;
   update public.data_requests set status = 'expired' where status = 'open' and expires_at <= _now;
   get diagnostics _requests = row_count;

@@ -154,6 +154,32 @@ describe('money moves at most once', () => {
     ]);
   });
 
+  it.each([
+    ['a credit', 700, 1000, 1700],
+    ['a debit', -400, 1000, 600],
+  ])('%s sent again under its key answers the stored answer and moves the money once', async (_label, amount, start, end) => {
+    const user = await h.makeUser({ balance: start });
+    const key = { 'idempotency-key': `adjust-${user.id}` };
+    const send = (fields: Record<string, unknown>) => h.post('admin', { action: 'adjustWallet', userId: user.id, ...fields }, { token: admin.token, headers: key });
+    const [first, second] = await Promise.all([send({ amount }), send({ amount })]);
+    expect([first, second]).toEqual([{ status: 200, body: { wallet_balance: end } }, { status: 200, body: { wallet_balance: end } }]);
+    expect(await send({ amount })).toEqual(first);
+    expect((await send({ amount: amount * 2 })).status).toBe(422);
+    expect(await h.balance(user.id)).toBe(end);
+    expect(await h.transactions(user.id)).toHaveLength(1);
+  });
+
+  it("a correction is not the user's spending: outside the daily limit, never below ₦0", async () => {
+    const user = await h.makeUser({ balance: 1000 });
+    await h.sql(`insert into native.spend_limits (user_id, daily_limit) values ($1, 200)`, [user.id]);
+    expect((await run('adjustWallet', { userId: user.id, amount: -400 })).body).toEqual({ wallet_balance: 600 });
+    const airtime = await h.post('purchase', { type: 'airtime', amount: 100, details: { phone: '08031234567', network: 'MTN' }, pin: '1234' }, { token: user.token });
+    expect(airtime.status).toBe(200);
+    expect((await h.post('tools', { action: 'spendGet' }, { token: user.token })).body).toMatchObject({ spent_today: 100 });
+    expect((await run('adjustWallet', { userId: user.id, amount: -501 })).status).toBe(400);
+    expect(await h.balance(user.id)).toBe(500);
+  });
+
   it.each([[0], ['500'], [0.001], [Number.MAX_SAFE_INTEGER]])('refuses the adjustment %p', async (amount) => {
     const user = await h.makeUser({ balance: 300 });
     expect((await run('adjustWallet', { userId: user.id, amount })).status).toBe(400);

@@ -1,9 +1,9 @@
 import { pageToken } from '../auth';
 import { withCaller, withService, type Query, type Row } from '../db';
-import { bad, byAction, ok, refuse, type Actions, type Answer, type Handler, type NativeUser } from './answer';
+import { bad, byAction, ok, refuse, type Actions, type Answer, type ActionHandler, type Handler, type NativeUser, type Refused, type Reply } from './answer';
 import { round2, text } from './check';
-import { credit, refund, updateTransaction } from './ledger';
-import { settledOutcome } from './requery';
+import { credit, idempotencyKey, refund, requestDigest, updateTransaction, type TransactionRow } from './ledger';
+import { settleOrder } from './requery';
 
 /**
  * The administrators' console. Only a caller whose `has_role` is admin is answered. Each change
@@ -51,7 +51,7 @@ const WHO = `p.full_name, p.phone, p.email`;
 
 // ---------------------------------------------------------------- reads
 
-const reads: Actions = {
+const reads = {
   stats: () =>
     withService(async (q) => {
       const [s] = await q(
@@ -184,11 +184,11 @@ const reads: Actions = {
         ),
       }),
     ),
-};
+} satisfies Partial<Actions<'admin'>>;
 
 // ---------------------------------------------------------------- changes
 
-const replyTicket: Handler = (admin, body) => {
+const replyTicket: ActionHandler<'admin', 'replyTicket'> = (admin, body) => {
   const id = idOf(body.id, 'Ticket not found');
   const status = oneStatus(body.status, ['in_review', 'resolved', 'open']);
   const reply = typeof body.reply === 'string' ? body.reply.trim().slice(0, 4000) : '';
@@ -213,11 +213,11 @@ function note(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value.trim().slice(0, 2000) : null;
 }
 
-const updateServiceRequest: Handler = (admin, body) => {
+const updateServiceRequest: ActionHandler<'admin', 'updateServiceRequest'> = (admin, body) => {
   const id = idOf(body.id, 'Request not found');
   const status = oneStatus(body.status, ['processing', 'completed', 'rejected']);
   return withService(async (q) => {
-    const before = await lockOne(q, `select id::text as id, status, result_note, admin_note, details from public.service_requests where id = $1 for update`, id);
+    const before = await lockRequest(q, id, `id::text as id, status, result_note, admin_note, details`);
     if (!before) return refuse('Request not found', 404);
     if (before.status === 'completed' || before.status === 'rejected') return refuse(`This request was already ${before.status}.`, 409);
     const [{ r: after }] = await q(`select private.move_service_request($1::uuid, $2, $3, $4) as r`, [
@@ -226,10 +226,32 @@ const updateServiceRequest: Handler = (admin, body) => {
       status === 'rejected' ? null : note(body.resultNote),
       status === 'rejected' ? note(body.adminNote) : null,
     ]);
+    if (after.refusal) return refuse(String(after.message), Number(after.status));
     await audit(q, admin, 'updateServiceRequest', id, before, after);
     return ok({ request: after });
   });
 };
+
+/** Locks the owner's profile row, then the service request (the order every road that settles a charge takes). */
+async function lockRequest(q: Query, id: string, columns: string, where = ''): Promise<Row | undefined> {
+  const [owner] = await q(`select user_id from public.service_requests where id = $1 ${where}`, [id]);
+  if (!owner) return undefined;
+  await q(`select from private.profile_for_update($1)`, [owner.user_id]);
+  return lockOne(q, `select ${columns} from public.service_requests where id = $1 ${where} for update`, id);
+}
+
+/** The item a locked charge pays for (a withdrawal, a service request, a gift, a paid data request), locked too; null when none. */
+async function chargeItem(q: Query, id: string): Promise<{ kind: string; status: string; state: 'open' | 'done' | 'closed' } | null> {
+  const [{ item }] = await q(`select private.charge_item(t) as item from public.transactions t where t.id = $1`, [id]);
+  return item ?? null;
+}
+
+/** Keeps the charge of an item being paid or completed; the refusal when that charge was refunded. */
+async function keepCharge(q: Query, transactionId: unknown, refused: string): Promise<Refused | null> {
+  if (typeof transactionId !== 'string' || !UUID.test(transactionId)) return null;
+  const [{ r }] = await q(`select private.keep_charge($1::uuid, $2) as r`, [transactionId, refused]);
+  return r ? refuse(String(r.message), Number(r.status)) : null;
+}
 
 async function lockTransaction(q: Query, id: string): Promise<Row | undefined> {
   const [owner] = await q(`select user_id from public.transactions where id = $1`, [id]);
@@ -243,7 +265,7 @@ async function isDebit(q: Query, type: string): Promise<boolean> {
   return yes === true;
 }
 
-const setTransactionStatus: Handler = (admin, body) => {
+const setTransactionStatus: ActionHandler<'admin', 'setTransactionStatus'> = (admin, body) => {
   const id = idOf(body.id, 'Transaction not found');
   const status = oneStatus(body.status, ['success', 'failed']);
   return withService(async (q) => {
@@ -251,6 +273,8 @@ const setTransactionStatus: Handler = (admin, body) => {
     if (!before) return refuse('Transaction not found', 404);
     if (before.status !== 'pending' && before.status !== 'processing') return refuse(`This transaction is already ${before.status}.`, 409);
     const details = (before.details ?? {}) as Record<string, unknown>;
+    const item = status === 'success' ? await chargeItem(q, id) : null;
+    if (item?.state === 'open') return refuse(`This charge pays for a ${item.kind} that is still ${item.status}: settle the ${item.kind} itself.`, 409);
     let after: Row;
     if (status === 'failed' && (await isDebit(q, before.type))) {
       after = (await refund(q, id)).transaction;
@@ -265,7 +289,7 @@ const setTransactionStatus: Handler = (admin, body) => {
   });
 };
 
-const refundTransaction: Handler = (admin, body) => {
+const refundTransaction: ActionHandler<'admin', 'refundTransaction'> = (admin, body) => {
   const id = idOf(body.id, 'Transaction not found');
   return withService(async (q) => {
     const before = await lockTransaction(q, id);
@@ -279,29 +303,34 @@ const refundTransaction: Handler = (admin, body) => {
 };
 
 /** Settles every order still in progress as a re-check would: success, or failed with its refund. */
-const runRequery: Handler = (admin) =>
+const runRequery: ActionHandler<'admin', 'runRequery'> = (admin) =>
   withService(async (q) => {
     const pending = await q(`select id::text as id from public.transactions where type = any ($1) and status in ('pending', 'processing') order by created_at`, [ORDER_TYPES]);
     let settled = 0;
     for (const { id } of pending) {
       const before = await lockTransaction(q, id);
       if (!before || (before.status !== 'pending' && before.status !== 'processing')) continue;
-      const details = (before.details ?? {}) as Record<string, unknown>;
-      const after = settledOutcome(details) === 'failed' ? (await refund(q, id)).transaction : await updateTransaction(q, id, 'success', details);
+      const after = await settleOrder(q, before as TransactionRow & { user_id: string }, 'recheck', true);
       await audit(q, admin, 'runRequery', id, before, after);
       settled += 1;
     }
     return ok({ settled });
   });
 
-const reviewResellerApp: Handler = (admin, body) => {
+const reviewResellerApp: ActionHandler<'admin', 'reviewResellerApp'> = (admin, body) => {
   const id = idOf(body.id, 'Application not found');
   const approve = body.approve === true;
   return withService(async (q) => {
-    const before = await lockOne(q, `select id::text as id, user_id::text as user_id, status from public.service_requests where id = $1 and service = 'reseller_application' for update`, id);
+    const before = await lockRequest(q, id, `id::text as id, user_id::text as user_id, status, details`, `and service = 'reseller_application'`);
     if (!before) return refuse('Application not found', 404);
     if (before.status !== 'pending') return refuse(`This application was already ${before.status}.`, 409);
+    const charge = (before.details ?? {}).transaction_id;
+    if (approve) {
+      const refused = await keepCharge(q, charge, 'The charge for this application was refunded, so it cannot be approved.');
+      if (refused) return refused;
+    }
     const [after] = await q(`update public.service_requests set status = $2 where id = $1 returning id::text as id, status`, [id, approve ? 'approved' : 'rejected']);
+    if (!approve && typeof charge === 'string' && UUID.test(charge)) await refund(q, charge);
     if (approve) {
       await q(`update private.profiles set tier = 'reseller' where id = $1 and private.tier_rank(tier) < private.tier_rank('reseller')`, [before.user_id]);
     }
@@ -314,13 +343,35 @@ async function lockProfile(q: Query, userId: string): Promise<Row | undefined> {
   return lockOne(q, `select id::text as id, tier, wallet_balance::float8 as wallet_balance from private.profiles where id = $1 for update`, userId);
 }
 
-const adjustWallet: Handler = (admin, body) => {
+/** The answer stored under the administrator's key (or the 422 for another request under it); null when there is none. */
+async function storedAnswer<B>(q: Query, adminId: string, key: string | null, request: string): Promise<Reply<B> | null> {
+  const [{ r }] = await q(`select private.replay($1::uuid, $2, $3) as r`, [adminId, key, request]);
+  if (!r) return null;
+  // The answer stored under the key is the one this action gave the first time.
+  return r.replay ? { status: Number(r.status), body: r.answer as B } : refuse(String(r.message), Number(r.status));
+}
+
+async function keepAnswer(q: Query, adminId: string, key: string | null, request: string, answer: Answer): Promise<void> {
+  if (key) await q(`select private.keep_answer($1::uuid, $2, $3, $4, $5::jsonb)`, [adminId, key, request, answer.status, JSON.stringify(answer.body)]);
+}
+
+/**
+ * Adds to or takes from a user's wallet. The Idempotency-Key is the administrator's, as for any money
+ * move: the same key and body give the stored answer without a second change, another body under it
+ * is a 422. A debit takes the debit road without the PIN; it is not the user's spending, so the daily
+ * limit neither refuses nor counts it, and it never takes the wallet below ₦0.
+ */
+const adjustWallet: ActionHandler<'admin', 'adjustWallet'> = (admin, body, req) => {
   const userId = idOf(body.userId, 'User not found');
   const change = typeof body.amount === 'number' ? body.amount : Number.NaN;
   if (!Number.isFinite(change) || change === 0 || Math.abs(change) > MAX_ADJUSTMENT || round2(change) !== change) {
     throw bad('Enter an amount such as 500 or -500');
   }
+  const key = idempotencyKey(req.headers);
+  const request = requestDigest('adjustWallet', { userId, amount: change });
   return withService(async (q) => {
+    const seen = await storedAnswer<{ wallet_balance: number }>(q, admin.id, key, request);
+    if (seen) return seen;
     const before = await lockProfile(q, userId);
     if (!before) return refuse('User not found', 404);
     if (change > 0) {
@@ -341,11 +392,13 @@ const adjustWallet: Handler = (admin, body) => {
     }
     const after = await lockProfile(q, userId);
     await audit(q, admin, 'adjustWallet', userId, before, { ...after, change });
-    return ok({ wallet_balance: after?.wallet_balance });
+    const answer = ok({ wallet_balance: Number(after?.wallet_balance) });
+    await keepAnswer(q, admin.id, key, request, answer);
+    return answer;
   });
 };
 
-const setTier: Handler = (admin, body) => {
+const setTier: ActionHandler<'admin', 'setTier'> = (admin, body) => {
   const userId = idOf(body.userId, 'User not found');
   const tier = oneStatus(body.tier, TIERS);
   return withService(async (q) => {
@@ -357,7 +410,7 @@ const setTier: Handler = (admin, body) => {
   });
 };
 
-const resetPin: Handler = (admin, body) => {
+const resetPin: ActionHandler<'admin', 'resetPin'> = (admin, body) => {
   const userId = idOf(body.userId, 'User not found');
   if (typeof body.pin !== 'string' || !/^\d{4}$/.test(body.pin)) throw bad('The PIN must be 4 digits');
   const pin = body.pin;
@@ -369,7 +422,7 @@ const resetPin: Handler = (admin, body) => {
   });
 };
 
-const reviewFunding: Handler = (admin, body) => {
+const reviewFunding: ActionHandler<'admin', 'reviewFunding'> = (admin, body) => {
   const id = idOf(body.id, 'Funding request not found');
   const approve = body.approve === true;
   return withService(async (q) => {
@@ -396,7 +449,7 @@ const reviewFunding: Handler = (admin, body) => {
   });
 };
 
-const reviewWithdrawal: Handler = (admin, body) => {
+const reviewWithdrawal: ActionHandler<'admin', 'reviewWithdrawal'> = (admin, body) => {
   const id = idOf(body.id, 'Withdrawal not found');
   const approve = body.approve === true;
   return withService(async (q) => {
@@ -406,17 +459,20 @@ const reviewWithdrawal: Handler = (admin, body) => {
     const before = await lockOne(q, `select id::text as id, user_id::text as user_id, amount::float8 as amount, status from public.withdrawal_requests where id = $1 for update`, id);
     if (!before) return refuse('Withdrawal not found', 404);
     if (before.status !== 'pending') return refuse(`This withdrawal was already ${before.status}.`, 409);
-    const [after] = await q(
-      `update public.withdrawal_requests set status = $2, reviewed_by = $3, reviewed_at = now() where id = $1 returning id::text as id, status`,
-      [id, approve ? 'paid' : 'rejected', admin.id],
-    );
     const [charge] = await q(
       `select id::text as id from public.transactions where type = 'withdrawal' and user_id = $1 and details ->> 'withdrawal_id' = $2 for update`,
       [before.user_id, id],
     );
     if (!charge) rollback('The charge of this withdrawal was not found; nothing was changed.');
-    if (approve) await q(`update public.transactions set status = 'success' where id = $1`, [charge.id]);
-    else await refund(q, charge.id);
+    if (approve) {
+      const refused = await keepCharge(q, charge.id, 'The charge for this withdrawal was refunded, so it cannot be paid.');
+      if (refused) return refused;
+    }
+    const [after] = await q(
+      `update public.withdrawal_requests set status = $2, reviewed_by = $3, reviewed_at = now() where id = $1 returning id::text as id, status`,
+      [id, approve ? 'paid' : 'rejected', admin.id],
+    );
+    if (!approve) await refund(q, charge.id);
     await audit(q, admin, 'reviewWithdrawal', id, before, after);
     return ok({ withdrawal: after });
   });
@@ -429,7 +485,7 @@ function rollback(message: string, status = 409): never {
 
 const KINDS = ['popup', 'push', 'banner'] as const;
 
-const sendNotification: Handler = (admin, body) => {
+const sendNotification: ActionHandler<'admin', 'sendNotification'> = (admin, body) => {
   const title = text(body.title, 'Title and message required', { max: 120 });
   const message = text(body.body, 'Title and message required', { max: 2000 });
   const kind = oneStatus(body.kind, KINDS);
@@ -453,7 +509,7 @@ const sendNotification: Handler = (admin, body) => {
   });
 };
 
-const setNotificationActive: Handler = (admin, body) => {
+const setNotificationActive: ActionHandler<'admin', 'setNotificationActive'> = (admin, body) => {
   const id = idOf(body.id, 'Notification not found');
   if (typeof body.isActive !== 'boolean') throw bad('Say whether the notice is active');
   const active = body.isActive;
@@ -467,13 +523,13 @@ const setNotificationActive: Handler = (admin, body) => {
 };
 
 /** A one-hour link to the site's admin page, tied to the caller's session like the other page links. */
-const webAdminLink: Handler = async (admin, _body, req) => {
+const webAdminLink: ActionHandler<'admin', 'webAdminLink'> = async (admin, _body, req) => {
   if (!req.origin) return refuse('Could not open admin', 500);
   const token = await pageToken(admin);
   return ok({ url: `${req.origin}/admin-console?token=${encodeURIComponent(token)}` });
 };
 
-const CHANGES: Actions = {
+const CHANGES = {
   replyTicket,
   updateServiceRequest,
   setTransactionStatus,
@@ -488,11 +544,11 @@ const CHANGES: Actions = {
   sendNotification,
   setNotificationActive,
   webAdminLink,
-};
+} satisfies Partial<Actions<'admin'>>;
 
 export const ADMIN_ACTIONS = [...Object.keys(reads), ...Object.keys(CHANGES)];
 
-const dispatch = byAction({ ...reads, ...CHANGES });
+const dispatch = byAction('admin', { ...reads, ...CHANGES });
 
 async function isAdmin(user: NativeUser): Promise<boolean> {
   const rows = await withCaller({ id: user.id, email: user.email }, (q) => q(`select public.has_role($1::uuid, 'admin') as yes`, [user.id]));

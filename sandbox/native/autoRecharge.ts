@@ -1,5 +1,5 @@
 import { withService } from '../db';
-import { bad, ok, refuse, type Actions, type Handler } from './answer';
+import { bad, ok, refuse, type ActionHandler, type Actions } from './answer';
 import { AIRTIME_NETWORKS, DATA_NETWORKS, amount, network, oneOf, phone, text } from './check';
 
 // Auto-recharge schedules (tools/autoList, autoCreate, autoUpdate). The PIN is checked when a
@@ -16,7 +16,7 @@ const LIST = `select id::text as id, label, active, phone, frequency, type, netw
                      amount::float8 as amount, next_run, last_status
                 from native.auto_recharges where user_id = $1 order by created_at, id`;
 
-const autoList: Handler = (user) =>
+const autoList: ActionHandler<'tools', 'autoList'> = (user) =>
   withService(async (q) => {
     const rows = await q(LIST, [user.id]);
     return ok({ schedules: rows.map((r) => ({ ...r, next_run: new Date(r.next_run).toISOString() })) });
@@ -33,7 +33,7 @@ function startOf(value: unknown, now: number): Date {
   return start;
 }
 
-const autoCreate: Handler = (user, body) => {
+const autoCreate: ActionHandler<'tools', 'autoCreate'> = (user, body) => {
   const type = oneOf(body.type, ['data', 'airtime'] as const, 'Choose data or airtime');
   const net = network(body.network, type === 'data' ? DATA_NETWORKS : AIRTIME_NETWORKS);
   const to = phone(body.phone);
@@ -68,7 +68,7 @@ const autoCreate: Handler = (user, body) => {
   });
 };
 
-const autoUpdate: Handler = (user, body) => {
+const autoUpdate: ActionHandler<'tools', 'autoUpdate'> = (user, body) => {
   const op = oneOf(body.op, ['pause', 'resume', 'delete'] as const, 'Unknown change');
   const id = typeof body.id === 'string' && /^[0-9a-f-]{36}$/i.test(body.id) ? body.id : null;
   if (!id) throw bad('Schedule not found', 404);
@@ -93,4 +93,4 @@ const autoUpdate: Handler = (user, body) => {
   });
 };
 
-export const AUTO_RECHARGE_ACTIONS: Actions = { autoList, autoCreate, autoUpdate };
+export const AUTO_RECHARGE_ACTIONS = { autoList, autoCreate, autoUpdate } satisfies Partial<Actions<'tools'>>;

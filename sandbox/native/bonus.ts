@@ -1,6 +1,6 @@
 import { withService } from '../db';
-import { bad, ok, refuse, type Handler } from './answer';
-import { numberSetting } from './bills';
+import { bad, ok, refuse, type EndpointHandler } from './answer';
+import { numberSetting } from './settings';
 import { credit, insertTransaction, lockWallet } from './ledger';
 
 export const WELCOME_BONUS_DEFAULT = 100;
@@ -9,7 +9,7 @@ export const WELCOME_BONUS_DEFAULT = 100;
  * The welcome bonus goes to the bonus balance once per user and once per device.
  * Refusals are ordinary answers with `granted` false, since the app asks on every load until claimed.
  */
-export const handleBonus: Handler = (user, body) => {
+export const handleBonus: EndpointHandler<'bonus'> = (user, body) => {
   const device = body.deviceHash;
   if (typeof device !== 'string' || !/^android-[\x21-\x7e]{1,200}$/.test(device)) throw bad('Invalid device');
   return withService(async (q) => {

@@ -6,7 +6,7 @@ import { BVN_RECORDS, lookUp } from './identityRegistry';
 export const BVN_PRICING: Pricing = { enabled: true, slip: 350, card: 450 };
 
 /** BVN checks: `pricing` (setting `bvn_pricing`) and `buy` with the slip or the card. */
-export const handleBvn = byAction({
+export const handleBvn = byAction('bvn', {
   pricing: pricingAction('bvn_pricing', BVN_PRICING),
   buy: lookupBuy({
     family: 'bvn',

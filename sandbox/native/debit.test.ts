@@ -1,7 +1,48 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { withService, type Query } from '../db';
 import { signedIn } from '../testing';
 import { handlePurchase } from './purchase';
 import { openHarness, type Harness, type TestUser } from './testkit';
+
+/** While set, every service transaction records its statements and what the database did inside it. */
+let mockWatch: { statements: string[]; work?: Work } | null = null;
+
+interface Work {
+  /** Calls of each function of the private schema. */
+  calls: Record<string, number>;
+  /** Rows written to the stored answers of idempotency keys. */
+  stored: number;
+}
+
+jest.mock('../db', () => {
+  const actual = jest.requireActual('../db');
+  const work = async (q: Query): Promise<Work> => {
+    const [row] = await q(
+      `select coalesce((select jsonb_object_agg(funcname, calls) from pg_stat_xact_user_functions where schemaname = 'private'), '{}') as calls,
+              coalesce((select n_tup_ins + n_tup_upd from pg_stat_xact_user_tables where schemaname = 'native' and relname = 'idempotency_keys'), 0)::int as stored`,
+    );
+    return row as Work;
+  };
+  return {
+    ...actual,
+    withService: (fn: (q: Query) => Promise<unknown>) =>
+      actual.withService(async (q: Query) => {
+        const watch = mockWatch;
+        if (!watch) return fn(q);
+        await q(`set local track_functions = 'all'`);
+        const before = await work(q);
+        const result = await fn((sql, params) => {
+          watch.statements.push(sql);
+          return q(sql, params);
+        });
+        const after = await work(q);
+        const calls: Record<string, number> = {};
+        for (const [name, n] of Object.entries(after.calls)) if (n - (before.calls[name] ?? 0) > 0) calls[name] = n - (before.calls[name] ?? 0);
+        watch.work = { calls, stored: after.stored - before.stored };
+        return result;
+      }),
+  };
+});
 
 // The one debit road: every charge meets the same PIN, limit, balance and key checks, and every
 // reference it writes is unique.
@@ -94,6 +135,59 @@ describe('idempotency keys on every money request', () => {
     expect(first.data).toEqual({ tier: 'topup', wallet_balance: 500 });
     expect(await buy()).toMatchObject({ error: null, data: first.data });
     expect(await h.balance(user.id)).toBe(500);
+  });
+});
+
+describe('one debit, one lock, one look-up of its key, one stored answer', () => {
+  const native = (family: string, body: Record<string, unknown>, key?: string) => async (user: TestUser) =>
+    (await h.post(family, body, { token: user.token, headers: key ? { 'Idempotency-Key': key } : {} })).status;
+  const procedure = (call: string, args: unknown[]) => (user: TestUser) =>
+    withService(async (q) => {
+      await q(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify({ sub: user.id, role: 'authenticated' })]);
+      return (await q(`select ${call} as r`, args))[0].r?._refusal ? 400 : 200;
+    });
+
+  async function watched(send: (user: TestUser) => Promise<number>, user: TestUser) {
+    mockWatch = { statements: [] };
+    try {
+      const status = await send(user);
+      return { status, ...mockWatch };
+    } finally {
+      mockWatch = null;
+    }
+  }
+
+  it.each<[string, (user: TestUser) => Promise<number>, { before?: (user: TestUser) => Promise<number>; locks: number; lookUps: number; stored: number; refunds?: number }]>([
+    ['a purchase under a new key', native('purchase', airtime(100), 'lock-1'), { locks: 1, lookUps: 1, stored: 1 }],
+    ['a purchase the provider fails, refunded at once', native('purchase', airtime(100, '08031230000'), 'lock-2'), { locks: 1, lookUps: 1, stored: 1, refunds: 1 }],
+    ['the retry of an answered purchase', native('purchase', airtime(100), 'lock-3'), { before: native('purchase', airtime(100), 'lock-3'), locks: 1, lookUps: 1, stored: 0 }],
+    ['a purchase without a key', native('purchase', airtime(100)), { locks: 1, lookUps: 1, stored: 0 }],
+    ['a withdrawal', native('withdraw', withdrawal(), 'lock-4'), { locks: 1, lookUps: 1, stored: 1 }],
+    ['a WiFi voucher', native('wifi', { action: 'buy', plan: '1h', pin: '1234' }, 'lock-5'), { locks: 1, lookUps: 1, stored: 1 }],
+    ['a gift', procedure(`public.create_data_gift('gift-250', '', '1234', $1)`, ['lock-6']), { locks: 1, lookUps: 1, stored: 1 }],
+    ['a tier upgrade', procedure(`public.buy_tier_upgrade('topup', $1)`, ['lock-7']), { locks: 1, lookUps: 1, stored: 1 }],
+  ])('%s', async (_what, send, expected) => {
+    const user = await h.makeUser({ balance: 5000 });
+    if (expected.before) expect(await expected.before(user)).toBe(200);
+    const { status, statements, work } = await watched(send, user);
+    expect(status).toBe(200);
+    expect({
+      debits: work?.calls.debit ?? 0,
+      locks: work?.calls.profile_for_update ?? 0,
+      lookUps: work?.calls.replay ?? 0,
+      stored: work?.stored,
+      refunds: work?.calls.give_back ?? 0,
+    }).toEqual({ debits: 1, locks: expected.locks, lookUps: expected.lookUps, stored: expected.stored, refunds: expected.refunds ?? 0 });
+    expect(statements.filter((s) => /for update|private\.(replay|keep_answer|refund)\b/i.test(s))).toEqual([]);
+  });
+
+  it('leaves the profile lock to one function', async () => {
+    const rows = await h.sql(
+      `select p.proname from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname in ('public', 'private', 'auth', 'native') and p.prokind = 'f'
+          and pg_get_functiondef(p.oid) ~* 'from\\s+private\\.profiles[^;]*for\\s+update' order by 1`,
+    );
+    expect(rows.map((r) => r.proname)).toEqual(['profile_for_update']);
   });
 });
 

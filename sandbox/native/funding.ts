@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { byAction, ok, refuse, type Answer, type Handler } from './answer';
+import type { DepositAccount } from '../../src/backend/nativeApi';
+import { byAction, ok, refuse, type ActionHandler } from './answer';
 
 /** Test numbers: this BVN/NIN is refused by the bank partner, and this one makes it open no account. */
 export const REFUSED_ID = '00000000000';
@@ -28,8 +29,8 @@ function suppliedIds(body: Record<string, unknown>): Ids {
   return ids;
 }
 
-async function accountsOf(q: Query, userId: string) {
-  const rows = await q(`select ${ACCOUNT_COLUMNS} from public.virtual_accounts where user_id = $1 order by created_at`, [userId]);
+async function accountsOf(q: Query, userId: string): Promise<DepositAccount[]> {
+  const rows = (await q(`select ${ACCOUNT_COLUMNS} from public.virtual_accounts where user_id = $1 order by created_at`, [userId])) as DepositAccount[];
   return [...rows.filter((r) => r.provider !== 'monnify'), ...rows.filter((r) => r.provider === 'monnify')];
 }
 
@@ -52,10 +53,10 @@ async function accountName(q: Query, userId: string): Promise<string> {
   return `KZR-${name}`.slice(0, 60);
 }
 
-function generator(opts: { monnify: boolean; ask: string; banks: string[]; provider: string }): Handler {
+function generator(opts: { monnify: boolean; ask: string; banks: string[]; provider: string }): ActionHandler<'funding', 'getAccount' | 'getMonnify'> {
   return (user, body) => {
     const supplied = suppliedIds(body);
-    return withService(async (q): Promise<Answer> => {
+    return withService(async (q) => {
       const profile = await q(`select bvn, nin from private.profiles where id = $1 for update`, [user.id]);
       if (!profile[0]) return refuse('Account not found. Please log in again.', 403);
       const existing = await accountsOf(q, user.id);
@@ -94,4 +95,4 @@ const getMonnify = generator({
   provider: 'monnify',
 });
 
-export const handleFunding = byAction({ getAccount, getMonnify });
+export const handleFunding = byAction('funding', { getAccount, getMonnify });

@@ -1,7 +1,8 @@
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, ok, refuse, type Answer, type Handler } from './answer';
-import { debit, idempotencyKey, keepAnswer, refund, replay, requestDigest } from './ledger';
+import type { NativeAnswer } from '../../src/backend/nativeApi';
+import { bad, ok, refuse, type Handler } from './answer';
+import { debit, idempotencyKey, requestDigest, withBalance, type Debited } from './ledger';
 import type { Lookup } from './identityRegistry';
 
 /** A pricing record: whether the service is open and a naira price per kind. */
@@ -23,7 +24,7 @@ export async function pricingSetting(q: Query, key: string, defaults: Pricing): 
   return pricing;
 }
 
-export function pricingAction(settingKey: string, defaults: Pricing): Handler {
+export function pricingAction(settingKey: string, defaults: Pricing): Handler<NativeAnswer<'bvn', 'pricing'>> {
   return () => withService(async (q) => ok({ pricing: await pricingSetting(q, settingKey, defaults) }));
 }
 
@@ -48,12 +49,20 @@ export interface LookupService {
   noun: string;
 }
 
+/** A record found: the record, the transaction and the balance; a charge that stands with an error: the error and the balance. */
+/** What a look-up stores with its charge: the record found, or the refusal that keeps (or gives back) the charge. */
+type LookupStored = { error: string } | { result: { record: Record<string, unknown>; slip: string } };
+
+function lookupAnswer(d: Debited<LookupStored>): NativeAnswer<'bvn', 'buy'> | { error: string; balance: number } {
+  return 'error' in d ? { error: d.error, balance: d.wallet_balance } : withBalance(d);
+}
+
 /**
  * A paid look-up, charged once through the debit road in the transaction that decides it. A number
  * with no record keeps its charge; a failure of the provider is refunded at once. The answer, the
  * record included, is kept under the Idempotency-Key for the caller alone.
  */
-export function lookupBuy(s: LookupService): Handler {
+export function lookupBuy(s: LookupService): Handler<NativeAnswer<'bvn', 'buy'>> {
   return (user, body, req) => {
     const number = s.number(body);
     const kind = body.slip;
@@ -62,32 +71,32 @@ export function lookupBuy(s: LookupService): Handler {
     const key = idempotencyKey(req.headers);
     const request = requestDigest(s.family, body);
     return withService(async (q) => {
-      const seen = await replay(q, user.id, key, request);
-      if (seen) return seen;
       const pricing = await pricingSetting(q, s.settingKey, s.defaults);
       if (!pricing.enabled) return refuse(UNAVAILABLE);
       const price = Number(pricing[kind] ?? pricing[s.kinds[0]] ?? 0);
       const found = s.lookUp(number);
-      const charged = await debit(q, {
-        userId: user.id,
-        type: 'nin',
-        amount: price,
-        details: { service: s.service, slip: kind, ...('missing' in found ? { outcome: 'no record found' } : {}) },
-        pin: body.pin,
-        key,
-        request,
-      });
-      if ('answer' in charged) return charged.answer;
-      let answer: Answer;
-      if ('failed' in found) {
-        const back = await refund(q, charged.debited.transaction.id);
-        answer = { status: 502, body: { error: 'Verification failed at the provider. Your wallet has been refunded.', balance: back.wallet_balance } };
-      } else if ('missing' in found) {
-        answer = { status: 404, body: { error: `No record found for this ${s.noun}. The charge is not refunded.`, balance: charged.debited.wallet_balance } };
-      } else {
-        answer = ok({ result: { record: found.record, slip: kind }, transaction: charged.debited.transaction, balance: charged.debited.wallet_balance });
-      }
-      await keepAnswer(q, user.id, key, request, answer);
+      const outcome: { status: number; answer: LookupStored } =
+        'failed' in found
+          ? { status: 502, answer: { error: 'Verification failed at the provider. Your wallet has been refunded.' } }
+          : 'missing' in found
+            ? { status: 404, answer: { error: `No record found for this ${s.noun}. The charge is not refunded.` } }
+            : { status: 200, answer: { result: { record: found.record, slip: kind } } };
+      const { answer } = await debit(
+        q,
+        {
+          userId: user.id,
+          type: 'nin',
+          amount: price,
+          details: { service: s.service, slip: kind, ...('missing' in found ? { outcome: 'no record found' } : {}) },
+          pin: body.pin,
+          key,
+          request,
+          refund: 'failed' in found,
+          answer: outcome.answer,
+          answerStatus: outcome.status,
+        },
+        lookupAnswer,
+      );
       return answer;
     });
   };

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Query } from '../db';
-import { bad, refuse, type Answer } from './answer';
+import { bad, refuse, type Answer, type Refused } from './answer';
 import { round2 } from './check';
 
 // The wallet's side of the native API. Every charge goes through the database's one debit road
@@ -15,14 +15,18 @@ export interface Wallet {
   welcome_bonus_claimed: boolean;
 }
 
+const WALLET_COLUMNS = `id, coalesce(wallet_balance, 0)::float8 as wallet_balance, coalesce(bonus_balance, 0)::float8 as bonus_balance,
+            coalesce(tier, 'smart') as tier, coalesce(welcome_bonus_claimed, false) as welcome_bonus_claimed`;
+
 /** Reads and locks the caller's profile row until the transaction ends, so that wallet changes are serialised. */
 export async function lockWallet(q: Query, userId: string): Promise<Wallet | null> {
-  const rows = await q(
-    `select id, coalesce(wallet_balance, 0)::float8 as wallet_balance, coalesce(bonus_balance, 0)::float8 as bonus_balance,
-            coalesce(tier, 'smart') as tier, coalesce(welcome_bonus_claimed, false) as welcome_bonus_claimed
-       from private.profiles where id = $1 for update`,
-    [userId],
-  );
+  const rows = await q(`select ${WALLET_COLUMNS} from private.profile_for_update($1) where id is not null`, [userId]);
+  return (rows[0] as Wallet | undefined) ?? null;
+}
+
+/** Reads the caller's profile row without locking it: a charge leaves the lock to the debit road. */
+export async function readWallet(q: Query, userId: string): Promise<Wallet | null> {
+  const rows = await q(`select ${WALLET_COLUMNS} from private.profiles where id = $1`, [userId]);
   return (rows[0] as Wallet | undefined) ?? null;
 }
 
@@ -111,26 +115,13 @@ export function requestDigest(family: string, body: Record<string, unknown>): st
   return createHash('sha256').update(`${family}:${stable(rest)}`).digest('hex');
 }
 
-function refusalAnswer(r: { status?: number; message?: string }): Answer {
+function refusalAnswer(r: { status?: number; message?: string }): Refused {
   return refuse(String(r.message ?? 'Please try again.'), Number(r.status) || 400);
-}
-
-/** Locks the caller's profile and gives the answer stored under the key (or the 422 for a different request); null when there is none. */
-export async function replay(q: Query, userId: string, key: string | null, request: string): Promise<Answer | null> {
-  const [{ r }] = await q(`select private.replay($1::uuid, $2, $3) as r`, [userId, key, request]);
-  if (!r) return null;
-  return r.replay ? { status: Number(r.status), body: r.answer } : refusalAnswer(r);
-}
-
-/** Stores the answer given under a key, in the transaction that moved the money. */
-export async function keepAnswer(q: Query, userId: string, key: string | null, request: string, answer: Answer): Promise<void> {
-  if (!key) return;
-  await q(`select private.keep_answer($1::uuid, $2, $3, $4, $5::jsonb)`, [userId, key, request, answer.status, JSON.stringify(answer.body)]);
 }
 
 // ---------------------------------------------------------------- the debit road
 
-export interface Charge {
+export interface Charge<A extends object = Record<string, unknown>> {
   userId: string;
   type: string;
   /** Taken from the wallet; counts against the daily limit. */
@@ -146,31 +137,80 @@ export interface Charge {
   request?: string;
   /** Reference prefix: KZR, or WDR for withdrawals. */
   prefix?: string;
+  /** What the family answers besides the money, stored with it under the key. */
+  answer?: A;
+  /** The answer's status (200 unless the charge stands with a refusal, such as "No record found"). */
+  answerStatus?: number;
+  /** The provider failed at once: the money is given back in the same call. */
+  refund?: boolean;
 }
 
-export interface Debited {
+/** What a debit stores and answers: the family's answer with the transaction and the balances after it. */
+export type Debited<A extends object = Record<string, unknown>> = A & {
   transaction: TransactionRow;
   wallet_balance: number;
   bonus_balance: number;
+};
+
+// The stored answer comes back as the family's own answer: the same code wrote it under the key.
+function debited<A extends object>(r: any): Debited<A> {
+  return { ...r, transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) };
 }
 
-/** Charges the wallet through private.debit: the debit, or the answer to give instead (a refusal or a replay). */
-export async function debit(q: Query, c: Charge): Promise<{ debited: Debited } | { answer: Answer }> {
+/** The usual answer of a charge: the family's answer, the transaction and the wallet balance as `balance`. */
+export function withBalance<A extends object>(d: Debited<A>): Omit<A, 'transaction' | 'balance'> & { transaction: TransactionRow; balance: number } {
+  const { transaction, wallet_balance, bonus_balance: _bonus, ...answer } = d;
+  return { ...(answer as unknown as Omit<A, 'transaction' | 'balance'>), transaction, balance: wallet_balance };
+}
+
+/**
+ * Charges the wallet through private.debit, which takes the profile lock, looks the key up and
+ * stores the answer, once each. `send` makes the body sent from what is stored, for the first
+ * request and for every replay alike. `charged` is there only when money moved now, for the rows
+ * the family writes beside it.
+ */
+export async function debit<A extends object = Record<string, never>>(
+  q: Query,
+  c: Charge<A>,
+): Promise<{ answer: Answer<ReturnType<typeof withBalance<A>>> | Refused; charged?: Debited<A> }>;
+export async function debit<A extends object, B extends object>(
+  q: Query,
+  c: Charge<A>,
+  send: (d: Debited<A>) => B,
+): Promise<{ answer: Answer<B> | Refused; charged?: Debited<A> }>;
+export async function debit(
+  q: Query,
+  c: Charge,
+  send: (d: Debited) => object = withBalance,
+): Promise<{ answer: Answer<object> | Refused; charged?: Debited }> {
   const [{ r }] = await q(
     `select private.debit(_user => $1::uuid, _type => $2, _amount => $3::numeric, _details => $4::jsonb, _pin => $5,
-       _check_pin => $6, _status => $7, _bonus => $8::numeric, _key => $9, _request => $10, _prefix => $11) as r`,
+       _check_pin => $6, _status => $7, _bonus => $8::numeric, _key => $9, _request => $10, _prefix => $11,
+       _answer => $12::jsonb, _answer_status => $13, _refund => $14) as r`,
     [
       c.userId, c.type, round2(c.amount), JSON.stringify(c.details), typeof c.pin === 'string' ? c.pin : '',
       c.checkPin ?? true, c.status ?? 'success', round2(c.bonus ?? 0), c.key ?? null, c.request ?? null, c.prefix ?? 'KZR',
+      JSON.stringify(c.answer ?? {}), c.answerStatus ?? 200, c.refund ?? false,
     ],
   );
-  if (r.replay) return { answer: { status: Number(r.status), body: r.answer } };
+  if (r.replay) return { answer: { status: Number(r.status), body: send(debited(r.answer)) } };
   if (r.refusal) return { answer: refusalAnswer(r) };
-  return { debited: { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) } };
+  const charged = debited(r);
+  return { answer: { status: c.answerStatus ?? 200, body: send(charged) }, charged };
 }
 
-/** Gives a debit back through private.refund; the row is marked failed and refunded. */
+/**
+ * Gives a debit back through private.refund; the row is marked failed and refunded, and the item it
+ * paid for, still open, is closed with it. A charge whose item was already paid, completed or claimed
+ * is refused (409) and the whole transaction rolls back.
+ */
 export async function refund(q: Query, transactionId: string): Promise<Debited> {
-  const [{ r }] = await q(`select private.refund($1::uuid) as r`, [transactionId]);
-  return { transaction: plain(r.transaction), wallet_balance: Number(r.wallet_balance), bonus_balance: Number(r.bonus_balance) };
+  return refundWith(q, transactionId);
+}
+
+/** A refund that records its reason in `details.refund_reason`. */
+export async function refundWith(q: Query, transactionId: string, reason?: string): Promise<Debited> {
+  const [{ r }] = await q(`select private.refund($1::uuid, 'failed', $2::jsonb) as r`, [transactionId, JSON.stringify(reason ? { refund_reason: reason } : {})]);
+  if (r.refusal) throw bad(String(r.message), Number(r.status) || 409);
+  return debited(r);
 }

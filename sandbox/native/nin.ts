@@ -6,7 +6,7 @@ import { lookUp, NIN_RECORDS } from './identityRegistry';
 export const NIN_PRICING: Pricing = { enabled: true, standard: 300, premium: 500 };
 
 /** NIN slips: `pricing` (setting `nin_pricing`) and `buy`. */
-export const handleNin = byAction({
+export const handleNin = byAction('nin', {
   pricing: pricingAction('nin_pricing', NIN_PRICING),
   buy: lookupBuy({
     family: 'nin',

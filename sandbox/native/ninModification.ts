@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, byAction, ok, refuse, type Handler } from './answer';
+import { bad, byAction, ok, refuse, type ActionHandler } from './answer';
 import { digits, oneOf, phone, text } from './check';
 import { pricingAction, pricingSetting, requireConsent, UNAVAILABLE, type Pricing } from './identityBuy';
-import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+import { debit, idempotencyKey, requestDigest } from './ledger';
 
 export const MODIFICATION_PRICING: Pricing = { enabled: true, name: 7500, phone: 5000, address: 5000 };
 
@@ -18,7 +18,7 @@ const SETTING = 'nin_modification_pricing';
  * and the `service_requests` row are written in one transaction. Staff then move the request; a
  * rejected one is refunded (private.move_service_request).
  */
-const submit: Handler = (user, body, req) => {
+const submit: ActionHandler<'nin-modification', 'submit'> = (user, body, req) => {
   const nin = digits(body.nin, 'Enter a valid 11-digit NIN', 11);
   const modType = oneOf(body.modType, Object.keys(TYPES) as ModType[], 'Select what to change');
   const currentValue = text(body.currentValue, 'The current value is too long', { max: 200, optional: true });
@@ -29,13 +29,11 @@ const submit: Handler = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('nin-modification', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
-    if (seen) return seen;
     const pricing = await pricingSetting(q, SETTING, MODIFICATION_PRICING);
     if (!pricing.enabled) return refuse(UNAVAILABLE);
     const price = Number(pricing[modType] ?? pricing.name);
     const requestId = randomUUID();
-    const charged = await debit(q, {
+    const { answer, charged } = await debit(q, {
       userId: user.id,
       type: 'nin',
       amount: price,
@@ -44,8 +42,9 @@ const submit: Handler = (user, body, req) => {
       status: 'pending',
       key,
       request,
+      answer: { id: requestId },
     });
-    if ('answer' in charged) return charged.answer;
+    if (!charged) return answer;
     await q(
       `insert into public.service_requests (id, user_id, service, title, status, amount, details)
        values ($1, $2, 'nin_modification', $3, 'pending', $4, $5::jsonb)`,
@@ -56,12 +55,10 @@ const submit: Handler = (user, body, req) => {
         price,
         JSON.stringify({
           nin, mod_type: modType, current_value: currentValue, new_value: newValue, contact_phone: contactPhone, note,
-          transaction_id: charged.debited.transaction.id,
+          transaction_id: charged.transaction.id,
         }),
       ],
     );
-    const answer = ok({ id: requestId, transaction: charged.debited.transaction, balance: charged.debited.wallet_balance });
-    await keepAnswer(q, user.id, key, request, answer);
     return answer;
   });
 };
@@ -75,7 +72,7 @@ export async function modificationRequests(q: Query, userId: string) {
   );
 }
 
-const list: Handler = (user) =>
+const list: ActionHandler<'nin-modification', 'list'> = (user) =>
   withService(async (q) => {
     const rows = await modificationRequests(q, user.id);
     return ok({ requests: rows.map((r) => ({ ...r, created_at: new Date(r.created_at as string).toISOString() })) });
@@ -88,14 +85,14 @@ export async function moveModification(q: Query, id: string, status: string, not
   return r;
 }
 
-export const handleNinModification = byAction({ pricing: pricingAction(SETTING, MODIFICATION_PRICING), submit, list });
+export const handleNinModification = byAction('nin-modification', { pricing: pricingAction(SETTING, MODIFICATION_PRICING), submit, list });
 
 /** The sandbox's stand-in for staff: POST /__sandbox/move-request {id, status, result_note, admin_note} (test sandboxes only). */
 export async function handleMoveRequest(body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
   const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
   try {
     const moved = await withService((q) => moveModification(q, str(body.id) ?? '', str(body.status) ?? '', { result_note: str(body.result_note), admin_note: str(body.admin_note) }));
-    return { status: 200, body: moved };
+    return moved.refusal ? { status: Number(moved.status), body: { error: moved.message } } : { status: 200, body: moved };
   } catch (error) {
     return { status: 400, body: { error: error instanceof Error ? error.message : 'Could not move the request' } };
   }

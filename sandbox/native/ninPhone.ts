@@ -13,7 +13,7 @@ function byPhone(number: string) {
 }
 
 /** NIN look-up by phone number: `pricing` (setting `nin_phone_pricing`) and `buy`. */
-export const handleNinPhone = byAction({
+export const handleNinPhone = byAction('nin-phone', {
   pricing: pricingAction('nin_phone_pricing', NIN_PHONE_PRICING),
   buy: lookupBuy({
     family: 'nin-phone',

@@ -1,6 +1,7 @@
 import type { Query } from '../db';
 import { bad } from './answer';
-import { cablePlans, discos, electricityFee, exams } from './bills';
+import { cablePlans, discos, exams } from './catalogue';
+import { electricityFee } from './settings';
 import { AIRTIME_NETWORKS, DATA_NETWORKS, amount, digits, network, numberOf, oneOf, phone, record, round2, text, wholeNumber } from './check';
 import { electricityFulfilment, providerOutcome, voucherPins, type Outcome } from './provider';
 import type { Wallet } from './ledger';

@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { withService } from '../db';
-import { bad, ok, type Actions, type Handler } from './answer';
+import { bad, ok, type ActionHandler, type Actions } from './answer';
 import { oneOf, phone, text } from './check';
-import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+import { debit, idempotencyKey, requestDigest } from './ledger';
 
 // The VTU website order (tools/portalPricing, portalOrder): the price is worked out here from the
 // package and the Play Store add-on, exactly as the screen totals it; the order waits for staff as
@@ -34,9 +35,9 @@ export function portalTotal(prices: PortalPricing, pkg: PortalPackage, playStore
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
 
-const portalPricing: Handler = () => withService(async (q) => ok({ pricing: await pricing(q) }));
+const portalPricing: ActionHandler<'tools', 'portalPricing'> = () => withService(async (q) => ok({ pricing: await pricing(q) }));
 
-const portalOrder: Handler = (user, body, req) => {
+const portalOrder: ActionHandler<'tools', 'portalOrder'> = (user, body, req) => {
   const pkg = oneOf(body.pkg, PORTAL_PACKAGES, 'Choose a package');
   if (body.playStore !== undefined && typeof body.playStore !== 'boolean') throw bad('Choose whether to add the Play Store listing');
   const playStore = body.playStore === true;
@@ -54,21 +55,22 @@ const portalOrder: Handler = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('portalOrder', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
-    if (seen) return seen;
     const amount = portalTotal(await pricing(q), pkg, playStore);
-    const charged = await debit(q, { userId: user.id, type: 'vtu_portal', amount, details, pin: body.pin, key, request });
-    if ('answer' in charged) return charged.answer;
-    const [row] = await q(
-      `insert into public.service_requests (user_id, service, title, status, amount, details)
-       values ($1, 'vtu_portal', $2, 'pending', $3, $4::jsonb) returning id::text as id`,
-      [user.id, `VTU website · ${pkg}${details.play_store ? ' + Play Store' : ''}`, amount,
-       JSON.stringify({ ...details, transaction_id: charged.debited.transaction.id })],
+    const id = randomUUID();
+    const { answer, charged } = await debit(
+      q,
+      { userId: user.id, type: 'vtu_portal', amount, details, pin: body.pin, key, request, answer: { ok: true, amount, id } },
+      ({ ok, amount, id, wallet_balance }) => ({ ok, amount, id, wallet_balance }),
     );
-    const answer = ok({ ok: true, amount, id: row.id, wallet_balance: charged.debited.wallet_balance });
-    await keepAnswer(q, user.id, key, request, answer);
+    if (!charged) return answer;
+    await q(
+      `insert into public.service_requests (id, user_id, service, title, status, amount, details)
+       values ($1, $2, 'vtu_portal', $3, 'pending', $4, $5::jsonb)`,
+      [id, user.id, `VTU website · ${pkg}${details.play_store ? ' + Play Store' : ''}`, amount,
+       JSON.stringify({ ...details, transaction_id: charged.transaction.id })],
+    );
     return answer;
   });
 };
 
-export const PORTAL_ACTIONS: Actions = { portalPricing, portalOrder };
+export const PORTAL_ACTIONS = { portalPricing, portalOrder } satisfies Partial<Actions<'tools'>>;

@@ -1,11 +1,11 @@
+import type { PurchaseAnswer } from '../../src/backend/nativeApi';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { ok, refuse, type Answer, type Handler } from './answer';
+import { ok, refuse, type EndpointHandler, type Reply } from './answer';
 import { amount, nairaText, round2, text } from './check';
-import { debit, idempotencyKey, keepAnswer, lockWallet, refund, replay, requestDigest, type Wallet } from './ledger';
+import { debit, idempotencyKey, readWallet, requestDigest, type Debited, type Wallet } from './ledger';
 import { prepareOrder, type Order } from './orders';
-import { kioskOf } from './shopLedger';
-import { numberSetting } from './bills';
+import { kioskOf, numberSetting } from './settings';
 import { noteProviderOrder } from './networkStatus';
 
 /** Part of each data or airtime purchase that the welcome bonus may pay, at most this share of the price. */
@@ -42,8 +42,14 @@ async function kioskSale(q: Query, userId: string, body: Record<string, unknown>
   return { shop_price: shopPrice, ...(name ? { shop_name: name } : {}) };
 }
 
-async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Answer> {
-  const wallet = await lockWallet(q, userId);
+/** The purchase's answer: the transaction, the message, the wallet balance and, for electricity, the token. */
+function purchaseAnswer(d: Debited<{ message: string }>): PurchaseAnswer {
+  const { transaction, message, wallet_balance: balance } = d;
+  return { transaction, message, balance, ...(typeof transaction.details.token === 'string' ? { token: transaction.details.token } : {}) };
+}
+
+async function charge(q: Query, userId: string, body: Record<string, unknown>, key: string | null, request: string): Promise<Reply<PurchaseAnswer>> {
+  const wallet = await readWallet(q, userId);
   if (!wallet) return refuse('Account not found. Please log in again.', 403);
   const order = await prepareOrder(q, body, wallet);
   const { bonus_used: bonusUsed, to_pay: cost } = await quoteOf(q, order, wallet);
@@ -53,41 +59,32 @@ async function charge(q: Query, userId: string, body: Record<string, unknown>, k
     ...(await kioskSale(q, userId, body)),
   };
   // The simulated provider's answer is known at once: a success is written with what it handed
-  // back, a failure is taken and then refunded, so the books show both moves.
-  const charged = await debit(q, {
-    userId, type: order.type, amount: cost, bonus: bonusUsed, pin: body.pin, key, request,
-    details: order.outcome === 'success' ? { ...details, ...order.fulfil() } : details,
-    status: order.outcome === 'failed' ? 'processing' : order.outcome,
-  });
-  if ('answer' in charged) return charged.answer;
-
-  let { transaction, wallet_balance: balance } = charged.debited;
-  if (order.outcome === 'failed') ({ transaction, wallet_balance: balance } = await refund(q, transaction.id));
-  if (order.type === 'data' || order.type === 'airtime') await noteProviderOrder(q, String(details.network), order.outcome);
-  return ok({
-    transaction,
-    message: outcomeMessage(order.outcome, order.label, cost),
-    balance,
-    ...(typeof transaction.details.token === 'string' ? { token: transaction.details.token } : {}),
-  });
+  // back, a failure is taken and then refunded in the same call, so the books show both moves.
+  const { answer, charged } = await debit(
+    q,
+    {
+      userId, type: order.type, amount: cost, bonus: bonusUsed, pin: body.pin, key, request,
+      details: order.outcome === 'success' ? { ...details, ...order.fulfil() } : details,
+      status: order.outcome === 'failed' ? 'processing' : order.outcome,
+      refund: order.outcome === 'failed',
+      answer: { message: outcomeMessage(order.outcome, order.label, cost) },
+    },
+    purchaseAnswer,
+  );
+  if (charged && (order.type === 'data' || order.type === 'airtime')) await noteProviderOrder(q, String(details.network), order.outcome);
+  return answer;
 }
 
 /**
- * Pays for an order from the wallet in one database transaction: the profile row is locked, the
- * fields are checked and the price computed here, then the debit road checks the PIN, the daily
- * limit and the balance and takes the money; a provider failure is refunded at once. An
- * Idempotency-Key replays the first successful answer without charging again.
+ * Pays for an order from the wallet in one database transaction: the fields are checked and the
+ * price computed here, then the debit road takes the profile lock, replays an Idempotency-Key
+ * already answered, checks the PIN, the daily limit and the balance, takes the money and stores
+ * the answer; a provider failure is refunded at once.
  */
-export const handlePurchase: Handler = (user, body, req) => {
+export const handlePurchase: EndpointHandler<'purchase'> = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('purchase', body);
-  return withService(async (q) => {
-    const seen = key ? await replay(q, user.id, key, request) : null;
-    if (seen) return seen;
-    const answer = await charge(q, user.id, body, key, request);
-    if (answer.status === 200) await keepAnswer(q, user.id, key, request, answer);
-    return answer;
-  });
+  return withService((q) => charge(q, user.id, body, key, request));
 };
 
 /**
@@ -95,9 +92,9 @@ export const handlePurchase: Handler = (user, body, req) => {
  * cost now, checked and priced exactly as the purchase is, without a PIN and without charging:
  * `{quote: {price, bonus_used, to_pay}}`.
  */
-export const handleQuote: Handler = (user, body) =>
+export const handleQuote: EndpointHandler<'quote'> = (user, body) =>
   withService(async (q) => {
-    const wallet = await lockWallet(q, user.id);
+    const wallet = await readWallet(q, user.id);
     if (!wallet) return refuse('Account not found. Please log in again.', 403);
     const order = await prepareOrder(q, body, wallet);
     return ok({ quote: await quoteOf(q, order, wallet) });

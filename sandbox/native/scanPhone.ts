@@ -1,4 +1,4 @@
-import { ok, refuse, type Handler } from './answer';
+import { ok, refuse, type EndpointHandler } from './answer';
 
 const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
@@ -21,7 +21,7 @@ function imageBytes(body: Record<string, unknown>, rawBody: Buffer, contentType:
  * Reads phone numbers from an uploaded photo. This stand-in cannot see pictures: it looks
  * for the numbers written in the image's bytes read as text (so a small text file works).
  */
-export const handleScanPhone: Handler = async (_user, body, req) => {
+export const handleScanPhone: EndpointHandler<'scan-phone'> = async (_user, body, req) => {
   const bytes = imageBytes(body, req.rawBody, req.contentType);
   if (!bytes || bytes.length === 0) return refuse('Could not read the photo.');
   if (bytes.length > MAX_IMAGE_BYTES) return refuse('The photo is too large.', 413);

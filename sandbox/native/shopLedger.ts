@@ -1,8 +1,9 @@
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, byAction, ok, refuse, type Handler } from './answer';
+import { bad, byAction, ok, refuse, type ActionHandler } from './answer';
 import { amount, nairaText, NIGERIAN_PHONE, oneOf, text } from './check';
 import { pinRefusal } from './pin';
+import { kioskOf } from './settings';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -11,22 +12,10 @@ export const SALE_TYPES = ['data', 'airtime', 'cable', 'electricity', 'exam', 'r
 
 const DEBT_COLUMNS = `id::text as id, name, phone, amount::float8 as amount, note, created_at, paid_at`;
 
-export interface Kiosk {
-  enabled: boolean;
-  shop_name: string;
-  markup: number;
-}
-
-export async function kioskOf(q: Query, userId: string): Promise<Kiosk> {
-  const rows = await q(`select enabled, shop_name, markup::float8 as markup from native.kiosk_settings where user_id = $1`, [userId]);
-  const row = rows[0];
-  return row ? { enabled: row.enabled === true, shop_name: row.shop_name ?? '', markup: Number(row.markup ?? 0) } : { enabled: false, shop_name: '', markup: 0 };
-}
-
-const kiosk: Handler = (user) => withService(async (q) => ok({ ...(await kioskOf(q, user.id)) }));
+const kiosk: ActionHandler<'shop-ledger', 'kiosk'> = (user) => withService(async (q) => ok({ ...(await kioskOf(q, user.id)) }));
 
 /** Turning kiosk mode on needs no PIN; every change while it is on needs the transaction PIN. */
-const setKiosk: Handler = (user, body) => {
+const setKiosk: ActionHandler<'shop-ledger', 'setKiosk'> = (user, body) => {
   if (typeof body.enabled !== 'boolean') throw bad('Choose whether kiosk mode is on');
   const enabled = body.enabled;
   const shopName = text(body.shop_name, 'Enter your shop name (at most 40 characters)', { max: 40, optional: true });
@@ -49,7 +38,7 @@ const setKiosk: Handler = (user, body) => {
   });
 };
 
-const addDebt: Handler = (user, body) => {
+const addDebt: ActionHandler<'shop-ledger', 'addDebt'> = (user, body) => {
   const name = text(body.name, 'Enter the customer\'s name (at most 60 characters).', { max: 60 });
   const phone = text(body.phone, 'Enter a valid 11-digit phone number', { max: 11, optional: true });
   if (phone && !NIGERIAN_PHONE.test(phone)) throw bad('Enter a valid 11-digit phone number');
@@ -96,7 +85,7 @@ async function ledgerMarkup(q: Query, userId: string): Promise<number> {
 }
 
 /** The ledger snapshot: the default markup, the saved selling prices, the last 30 days' completed purchases and every debt. */
-const list: Handler = (user) =>
+const list: ActionHandler<'shop-ledger', 'list'> = (user) =>
   withService(async (q) => {
     const sales = await q(
       `select id::text as id, type, amount::float8 as cost, details, created_at from public.transactions
@@ -114,7 +103,7 @@ const list: Handler = (user) =>
     });
   });
 
-const setMarkup: Handler = (user, body) => {
+const setMarkup: ActionHandler<'shop-ledger', 'setMarkup'> = (user, body) => {
   const markup = amount(body.markup, 'Enter a valid markup', 0, 100_000);
   return withService(async (q) => {
     await q(
@@ -127,7 +116,7 @@ const setMarkup: Handler = (user, body) => {
 };
 
 /** Saves (or, with a null price, clears) the selling price of one of the caller's own completed purchases. */
-const setPrice: Handler = (user, body) => {
+const setPrice: ActionHandler<'shop-ledger', 'setPrice'> = (user, body) => {
   if (typeof body.id !== 'string' || !UUID.test(body.id)) throw bad('Sale not found', 404);
   const id = body.id;
   const price = body.price === null ? null : amount(body.price, 'Enter a valid selling price', 0, 1_000_000);
@@ -150,7 +139,7 @@ const setPrice: Handler = (user, body) => {
 };
 
 /** Marks one of the caller's debts paid or unpaid, or deletes it. */
-const updateDebt: Handler = (user, body) => {
+const updateDebt: ActionHandler<'shop-ledger', 'updateDebt'> = (user, body) => {
   if (typeof body.id !== 'string' || !UUID.test(body.id)) throw bad('Debt not found', 404);
   const id = body.id;
   const op = oneOf(body.op, ['paid', 'unpaid', 'delete'] as const, 'Unknown debt change');
@@ -168,4 +157,4 @@ const updateDebt: Handler = (user, body) => {
   });
 };
 
-export const handleShopLedger = byAction({ list, setMarkup, setPrice, addDebt, updateDebt, kiosk, setKiosk });
+export const handleShopLedger = byAction('shop-ledger', { list, setMarkup, setPrice, addDebt, updateDebt, kiosk, setKiosk });

@@ -146,6 +146,18 @@ describe('web page links', () => {
   });
 });
 
+describe('agent assistant access', () => {
+  it.each([
+    ['an agent', 'agent', true],
+    ['an API reseller', 'api', true],
+    ['a reseller', 'reseller', false],
+    ['a plain user', 'smart', false],
+  ])('is %s allowed: %s', async (_who, tier, allowed) => {
+    const who = await h.makeUser({ tier });
+    expect(await tools({ action: 'assistantAccess' }, who)).toEqual({ status: 200, body: { allowed } });
+  });
+});
+
 describe('login alert', () => {
   it('records the device and tells a new one from a known one', async () => {
     const who = await h.makeUser();

@@ -2,10 +2,10 @@ import type { Query } from '../db';
 import { rateAllowed } from '../auth';
 import { withService } from '../db';
 import { appPageUrl, type LinkedPage } from '../pages';
-import { bad, byAction, ok, refuse, type Handler, type NativeRequest } from './answer';
+import { bad, byAction, ok, refuse, type ActionHandler, type NativeRequest } from './answer';
 import { AUTO_RECHARGE_ACTIONS } from './autoRecharge';
 import { PORTAL_ACTIONS } from './portal';
-import { discos } from './bills';
+import { discos } from './catalogue';
 import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
 import { dailyLimit, spentToday } from './ledger';
 import { networkStatuses } from './networkStatus';
@@ -15,7 +15,7 @@ import { requery } from './requery';
 /** Login alerts a user may record in an hour. */
 export const LOGIN_ALERTS_PER_HOUR = 30;
 
-const loginAlert: Handler = (user, body) => {
+const loginAlert: ActionHandler<'tools', 'loginAlert'> = (user, body) => {
   const deviceId = text(body.deviceId, 'Device id is missing', { max: 200 });
   const label = text(body.label, 'Device label is too long', { max: 120, optional: true });
   return withService(async (q) => {
@@ -26,13 +26,13 @@ const loginAlert: Handler = (user, body) => {
   });
 };
 
-const networkStatus: Handler = () => withService(async (q) => ok({ networks: await networkStatuses(q) }));
+const networkStatus: ActionHandler<'tools', 'networkStatus'> = () => withService(async (q) => ok({ networks: await networkStatuses(q) }));
 
 /**
  * Simulated customer look-up for a smartcard or meter: a number ending 0000 is not
  * found, one ending 9999 finds the look-up service unavailable, others get a stable name.
  */
-const verifyName: Handler = (_user, body) => {
+const verifyName: ActionHandler<'tools', 'verifyName'> = (_user, body) => {
   const kind = oneOf(body.kind, ['cable', 'meter'] as const, 'Choose what to check');
   const number = digits(body.number, kind === 'cable' ? 'Enter a valid smartcard / IUC number' : 'Enter a valid meter number', 8, 15);
   if (kind === 'cable') oneOf(body.provider, CABLE_PROVIDERS, 'Select a cable provider');
@@ -49,9 +49,9 @@ async function limitAnswer(q: Query, userId: string) {
   return ok({ daily_limit: await dailyLimit(q, userId), spent_today: await spentToday(q, userId) });
 }
 
-const spendGet: Handler = (user) => withService((q) => limitAnswer(q, user.id));
+const spendGet: ActionHandler<'tools', 'spendGet'> = (user) => withService((q) => limitAnswer(q, user.id));
 
-const spendSet: Handler = (user, body) => {
+const spendSet: ActionHandler<'tools', 'spendSet'> = (user, body) => {
   const limit = wholeNumber(body.daily_limit ?? 0, 'Enter the limit as a whole number of naira (0 removes it)', 0, 100_000_000);
   return withService(async (q) => {
     await q(
@@ -87,11 +87,18 @@ export function publicOrigin(req: Pick<NativeRequest, 'headers' | 'origin'>): st
   return `${proto}://${host}`;
 }
 
-const appPageLink: Handler = async (user, body, req) => {
+const appPageLink: ActionHandler<'tools', 'appPageLink'> = async (user, body, req) => {
   const page = oneOf(body.page, Object.keys(APP_PAGE_PATHS), 'Unknown page');
   const origin = publicOrigin(req);
   const signed = SIGNED_PAGES.find((p) => p === page);
   return ok({ url: signed ? await appPageUrl(origin, signed, user) : origin + APP_PAGE_PATHS[page] });
 };
 
-export const handleTools = byAction({ loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink, requery, ...AUTO_RECHARGE_ACTIONS, ...PORTAL_ACTIONS });
+/** Whether the agent assistant is open to the caller: the same approved agents its page serves. */
+const assistantAccess: ActionHandler<'tools', 'assistantAccess'> = (user) =>
+  withService(async (q) => {
+    const rows = await q(`select tier from private.profiles where id = $1`, [user.id]);
+    return ok({ allowed: rows[0]?.tier === 'agent' || rows[0]?.tier === 'api' });
+  });
+
+export const handleTools = byAction('tools', { loginAlert, networkStatus, verifyName, spendGet, spendSet, appPageLink, requery, assistantAccess, ...AUTO_RECHARGE_ACTIONS, ...PORTAL_ACTIONS });

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { withService } from '../db';
-import { bad, byAction, ok, type Handler } from './answer';
-import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+import { bad, byAction, ok, type ActionHandler } from './answer';
+import { debit, idempotencyKey, requestDigest } from './ledger';
 
 // WiFi hotspot vouchers: a code per voucher, paid through the debit road. A voucher is "pending"
 // until the hotspot has taken it (a minute later by the sandbox's clock), then "synced" until it
@@ -31,49 +31,49 @@ function voucherCode(): string {
   return Array.from({ length: 8 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('');
 }
 
-const plans: Handler = async () => ok({ plans: WIFI_PLANS.map(({ hours: _hours, ...plan }) => plan) });
+const plans: ActionHandler<'wifi', 'plans'> = async () => ok({ plans: WIFI_PLANS.map(({ hours: _hours, ...plan }) => plan) });
 
-const mine: Handler = (user) =>
+const mine: ActionHandler<'wifi', 'mine'> = (user) =>
   withService(async (q) => {
     const rows = await q(
       `select code, plan, amount::float8 as amount, status, expires_at from native.wifi_vouchers
         where user_id = $1 order by created_at desc limit 50`,
       [user.id],
     );
-    return ok({ vouchers: rows.map((r) => ({ ...r, expires_at: new Date(r.expires_at).toISOString() })) });
+    return ok({ vouchers: rows.map((r) => ({ code: r.code, plan: r.plan, amount: r.amount, status: r.status, expires_at: new Date(r.expires_at).toISOString() })) });
   });
 
-const buy: Handler = (user, body, req) => {
+const buy: ActionHandler<'wifi', 'buy'> = (user, body, req) => {
   const plan = WIFI_PLANS.find((p) => p.id === body.plan);
   if (!plan) throw bad('Choose a WiFi plan first');
   const key = idempotencyKey(req.headers);
   const request = requestDigest('wifi', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
-    if (seen) return seen;
     const code = voucherCode();
-    const charged = await debit(q, { userId: user.id, type: 'wifi', amount: plan.price, details: { plan: plan.id, label: plan.label, code }, pin: body.pin, key, request });
-    if ('answer' in charged) return charged.answer;
+    const [times] = await q(
+      `select private.clock_now() + make_interval(secs => $1) as active_at,
+              private.clock_now() + make_interval(secs => $1) + make_interval(hours => $2) as expires_at`,
+      [ACTIVATION_SECONDS, plan.hours],
+    );
+    const { answer, charged } = await debit(
+      q,
+      {
+        userId: user.id, type: 'wifi', amount: plan.price, details: { plan: plan.id, label: plan.label, code }, pin: body.pin, key, request,
+        answer: { code, plan: plan.id, amount: plan.price, expires_at: new Date(times.expires_at).toISOString() },
+      },
+      ({ bonus_balance: _bonus, ...voucher }) => voucher,
+    );
+    if (!charged) return answer;
     const [voucher] = await q(
       `insert into native.wifi_vouchers (user_id, code, plan, amount, transaction_id, active_at, expires_at)
-       values ($1, $2, $3, $4, $5::uuid, private.clock_now() + make_interval(secs => $6),
-               private.clock_now() + make_interval(secs => $6) + make_interval(hours => $7))
+       values ($1, $2, $3, $4, $5::uuid, $6, $7)
        on conflict (code) do nothing
-       returning code, expires_at`,
-      [user.id, code, plan.id, plan.price, charged.debited.transaction.id, ACTIVATION_SECONDS, plan.hours],
+       returning code`,
+      [user.id, code, plan.id, plan.price, charged.transaction.id, times.active_at, times.expires_at],
     );
     if (!voucher) throw new Error('voucher code clash');
-    const answer = ok({
-      code,
-      plan: plan.id,
-      amount: plan.price,
-      expires_at: new Date(voucher.expires_at).toISOString(),
-      transaction: charged.debited.transaction,
-      wallet_balance: charged.debited.wallet_balance,
-    });
-    await keepAnswer(q, user.id, key, request, answer);
     return answer;
   });
 };
 
-export const handleWifi = byAction({ plans, mine, buy });
+export const handleWifi = byAction('wifi', { plans, mine, buy });

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Query } from '../db';
 import { withService } from '../db';
-import { bad, byAction, ok, refuse, type Handler } from './answer';
+import { bad, byAction, ok, refuse, type ActionHandler } from './answer';
 import { BANKS, findBank } from './banks';
 import { amount, digits, nairaText, round2, text } from './check';
-import { debit, idempotencyKey, keepAnswer, replay, requestDigest } from './ledger';
+import { debit, idempotencyKey, requestDigest } from './ledger';
 import { fakeName } from './provider';
 
 export interface WithdrawalSettings {
@@ -39,9 +39,9 @@ export function resolveAccount(bankCode: string, accountNumber: string): string 
   return fakeName('bank', bankCode, accountNumber);
 }
 
-const banks: Handler = async () => ok({ banks: BANKS });
+const banks: ActionHandler<'withdraw', 'banks'> = async () => ok({ banks: BANKS });
 
-const resolve: Handler = async (_user, body) => {
+const resolve: ActionHandler<'withdraw', 'resolve'> = async (_user, body) => {
   const number = digits(body.accountNumber, 'Enter a 10-digit account number', 10);
   const bank = findBank(body.bankName, body.bankCode);
   if (!bank) return ok({ ok: false, error: 'Select your bank' });
@@ -51,9 +51,9 @@ const resolve: Handler = async (_user, body) => {
 
 /**
  * Sends wallet money to a bank account. The debit road checks the PIN, the daily limit and the
- * balance; an Idempotency-Key replays the first answer instead of paying out twice.
+ * balance and replays an Idempotency-Key already answered instead of paying out twice.
  */
-const submit: Handler = (user, body, req) => {
+const submit: ActionHandler<'withdraw', 'submit'> = (user, body, req) => {
   const bank = findBank(body.bankName, body.bankCode);
   if (!bank) throw bad('Select your bank');
   const accountNumber = digits(body.accountNumber, 'Enter a 10-digit account number', 10);
@@ -61,8 +61,6 @@ const submit: Handler = (user, body, req) => {
   const key = idempotencyKey(req.headers);
   const request = requestDigest('withdraw', body);
   return withService(async (q) => {
-    const seen = await replay(q, user.id, key, request);
-    if (seen) return seen;
     const settings = await withdrawalSettings(q);
     if (!settings.enabled) return refuse('Withdrawals are paused right now. Please try again later.');
     const value = amount(body.amount, `Amount must be between ${nairaText(settings.min)} and ${nairaText(settings.max)}`, Math.max(settings.min, 0.01), settings.max);
@@ -73,7 +71,7 @@ const submit: Handler = (user, body, req) => {
     const known = resolveAccount(bank.code, accountNumber) !== null;
     const auto = known && value <= settings.auto_max;
     const withdrawalId = randomUUID();
-    const charged = await debit(q, {
+    const { answer, charged } = await debit(q, {
       userId: user.id,
       type: 'withdrawal',
       amount: value,
@@ -83,24 +81,16 @@ const submit: Handler = (user, body, req) => {
       key,
       request,
       prefix: 'WDR',
+      answer: { auto, fee, net_amount: net, message: auto ? 'Money sent to your bank.' : 'Withdrawal request sent. Admin will transfer to your bank shortly.' },
     });
-    if ('answer' in charged) return charged.answer;
+    if (!charged) return answer;
     await q(
       `insert into public.withdrawal_requests (id, user_id, amount, fee, net_amount, bank_name, bank_code, account_number, account_name, status)
        values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
       [withdrawalId, user.id, value, fee, net, bank.name, bank.code, accountNumber, accountName, auto ? 'paid' : 'pending'],
     );
-    const answer = ok({
-      auto,
-      fee,
-      net_amount: net,
-      balance: charged.debited.wallet_balance,
-      transaction: charged.debited.transaction,
-      message: auto ? 'Money sent to your bank.' : 'Withdrawal request sent. Admin will transfer to your bank shortly.',
-    });
-    await keepAnswer(q, user.id, key, request, answer);
     return answer;
   });
 };
 
-export const handleWithdraw = byAction({ banks, resolve, submit });
+export const handleWithdraw = byAction('withdraw', { banks, resolve, submit });

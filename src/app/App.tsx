@@ -10,6 +10,7 @@ import { DataProvider, resetUserData } from '#/data';
 import { log } from '#/log';
 import { subscribeNotificationTaps } from '#/platform';
 import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/features/auth';
+import { PaymentNotice } from '#/features/wallet/PaymentNotice';
 import {
   choosePresentation,
   clearedGates,
@@ -27,7 +28,7 @@ import { RootBoundary } from './boundaries';
 import { whenIdle } from './lazyScreen';
 import { preloadMainScreens, routeScreens } from './screens';
 import { Splash } from './Splash';
-import { colors } from '#/ui/theme';
+import { colors } from '#/ui';
 
 export const SPLASH_FALLBACK_MS = 6000;
 
@@ -249,6 +250,7 @@ function Root() {
               )}
           </Stack.Navigator>
         </NavigationContainer>
+        {presented === 'main' && <PaymentNotice hidden={overMain} />}
         {overMain && (
           <Modal visible animationType="none" onRequestClose={stay} aria-label="Locked">
             <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">

@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { TAB_NAMES, TABS, type TabParamList } from '#/navigation';
-import { colors, font } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, font, Text } from '#/ui';
 import { placeholderFor } from './placeholders';
 import { tabScreens } from './screens';
 

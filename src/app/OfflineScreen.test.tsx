@@ -14,8 +14,9 @@ jest.mock('#/platform', () => {
       return () => listeners.splice(listeners.indexOf(cb), 1);
     }),
     openUrl: jest.fn(async () => {}),
-    impact: jest.fn(),
-    hapticNotify: jest.fn(),
+    tap: jest.fn(),
+    successBuzz: jest.fn(),
+    errorBuzz: jest.fn(),
   };
 });
 

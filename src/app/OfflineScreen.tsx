@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, View } from 'react-native';
 import { config } from '#/config';
 import { openUrl, subscribeReachability } from '#/platform';
-import { Button, font, leading, space, Text } from '#/ui';
-import { colors, createStyles } from '#/ui/theme';
+import { Button, colors, createStyles, font, leading, space, Text } from '#/ui';
 
 /** Each network's USSD data menu, reachable with airtime and no internet. */
 export const USSD_SHORTCUTS = [

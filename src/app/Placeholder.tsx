@@ -1,6 +1,5 @@
 import { View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, space, Text } from '#/ui';
 
 /** Stands in for a screen that is not built yet. */
 export function Placeholder({ title }: { title: string }) {

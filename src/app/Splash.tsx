@@ -1,6 +1,5 @@
 import { ActivityIndicator, Image, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 
 export function Splash() {
   return (

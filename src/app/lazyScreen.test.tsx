@@ -16,7 +16,7 @@ describe('lazyScreen', () => {
   });
 
   it('offers "Try again" when the code cannot be fetched, and fetches it again', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ Hello });
+    const load = jest.fn<Promise<{ Hello: typeof Hello }>, []>().mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValue({ Hello });
     const Screen = lazyScreen(load, 'Hello');
     render(<Screen name="Bola" />);
     expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();

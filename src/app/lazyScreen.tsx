@@ -4,23 +4,25 @@ import { loadSharedChunk } from '#/platform/sharedChunk';
 import { ScreenFallback } from '#/ui';
 import { codeLoadError, ScreenLoadBoundary } from './boundaries';
 
-// Screen props are whatever the navigator hands over; each screen types its own.
-type AnyProps = any;  
+/** A screen whose code loads on first use, with the props of the component it loads. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
-export type LazyScreen = ComponentType<AnyProps> & { preload: () => Promise<void> };
+/** The props of a module's component; `never` for an export that is no component. */
+type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
 
 /**
  * A screen whose code is fetched on its first visit (its own file on the web). While the code is on
  * its way the kit's fallback shows; when it cannot be fetched, a "Try again" that fetches it again.
  */
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
-  let loaded: ComponentType<AnyProps> | null = null;
+export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]>> {
+  // Inside, props pass through untouched; the signature gives the screen its own.
+  let loaded: ComponentType<object> | null = null;
   const fetchCode = () =>
     loadSharedChunk()
       .then(load)
       .then(
         (mod) => {
-          loaded = mod[name] as ComponentType<AnyProps>;
+          loaded = mod[name] as ComponentType<object>;
           return { default: loaded };
         },
         (error: unknown) => {
@@ -29,7 +31,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
       );
   let Lazy = lazy(fetchCode);
 
-  function LazyScreenView(props: AnyProps) {
+  function LazyScreenView(props: object) {
     const [, setAttempt] = useState(0);
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
@@ -48,7 +50,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
   }
   LazyScreenView.displayName = `Lazy(${name})`;
 
-  return Object.assign(LazyScreenView, {
+  const screen: LazyScreen<object> = Object.assign(LazyScreenView, {
     preload: () =>
       loaded
         ? Promise.resolve()
@@ -57,6 +59,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
             (error: unknown) => log.warn('screen/preload', error),
           ),
   });
+  return screen as LazyScreen<PropsOf<M[K]>>;
 }
 
 /** Runs work once the app is idle (after the first frames), so it never competes with them. */

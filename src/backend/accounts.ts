@@ -2,14 +2,7 @@ import { log } from '#/log';
 import { userMessage } from './errors';
 import { fundingAction } from './native';
 import { idDigits } from '#/rules/ids';
-
-/** A personal deposit account, as a `virtual_accounts` row. `provider` is "monnify" for a Monnify account. */
-export type DepositAccount = {
-  bank_name: string;
-  account_number: string;
-  account_name: string;
-  provider: string;
-};
+import type { DepositAccount } from './nativeApi';
 
 export const GATE_ID_MISSING = 'Enter your BVN or NIN (11 digits) to generate your account number.';
 export const GATE_FAILED = 'We could not generate your account right now. Please try again or contact Admin.';
@@ -27,8 +20,8 @@ export function idSupplied(bvn: string, nin: string): boolean {
 }
 
 /** The typed ID numbers to send; a field without digits is left out. */
-function idFields(bvn: string, nin: string): Record<string, string> {
-  const fields: Record<string, string> = {};
+function idFields(bvn: string, nin: string): { bvn?: string; nin?: string } {
+  const fields: { bvn?: string; nin?: string } = {};
   if (idDigits(bvn)) fields.bvn = idDigits(bvn);
   if (idDigits(nin)) fields.nin = idDigits(nin);
   return fields;
@@ -36,7 +29,7 @@ function idFields(bvn: string, nin: string): Record<string, string> {
 
 async function requestAccounts(action: 'getAccount' | 'getMonnify', bvn: string, nin: string): Promise<DepositAccount[]> {
   const answer = await fundingAction(action, idFields(bvn, nin));
-  return Array.isArray(answer?.accounts) ? (answer.accounts as DepositAccount[]) : [];
+  return Array.isArray(answer?.accounts) ? answer.accounts : [];
 }
 
 function failureText(error: unknown, fallback: string): string {

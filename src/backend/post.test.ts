@@ -76,11 +76,16 @@ describe('wrappers', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, object]>([
-    ['an action family', () => adminAction('stats', { day: 1 }), '/api/public/native/admin', { action: 'stats', day: 1 }],
+    ['an action family', () => adminAction('listUsers', { search: 'ada' }), '/api/public/native/admin', { action: 'listUsers', search: 'ada' }],
     ['an action with no fields', () => adminAction('pendingCounts'), '/api/public/native/admin', { action: 'pendingCounts' }],
     ['the welcome bonus', () => claimWelcomeBonus('android-abc'), '/api/public/native/bonus', { deviceHash: 'android-abc' }],
     ['the bill catalogue', () => getBillCatalog(), '/api/public/native/bills', {}],
-    ['a purchase', () => nativePurchase({ type: 'data', amount: 5 }), '/api/public/native/purchase', { type: 'data', amount: 5 }],
+    [
+      'a purchase',
+      () => nativePurchase({ type: 'airtime', amount: 50, details: { phone: '08031234567', network: 'MTN' }, pin: '1234' }),
+      '/api/public/native/purchase',
+      { type: 'airtime', amount: 50, details: { phone: '08031234567', network: 'MTN' }, pin: '1234' },
+    ],
   ])('%s', async (_name, call, path, body) => {
     replies.push({ status: 200, body: '{}' });
     await call();

@@ -2,14 +2,18 @@ import { config } from '#/config';
 import { getAccessToken } from './client';
 import { ApiError, REQUEST_FAILED, SESSION_EXPIRED } from './errors';
 
-export type Json = Record<string, any>;
+/** A reply body as read off the wire, before the contract names its fields. */
+export type WireRecord = Record<string, unknown>;
+
+/** Extra request headers (an Idempotency-Key). */
+export type ExtraHeaders = Record<string, string>;
 
 export function apiUrl(path: string): string {
   return config.apiBase + path;
 }
 
 /** Reads a reply body as a JSON record; anything that is not a JSON object counts as an empty record. */
-export async function readRecord(res: Response): Promise<Json> {
+export async function readRecord(res: Response): Promise<WireRecord> {
   try {
     const parsed = JSON.parse(await res.text());
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
@@ -18,12 +22,15 @@ export async function readRecord(res: Response): Promise<Json> {
   }
 }
 
-export function refusalText(record: Json): string {
+export function refusalText(record: WireRecord): string {
   return typeof record.error === 'string' && record.error ? record.error : REQUEST_FAILED;
 }
 
-/** A native API call with the session's bearer token. */
-export async function post(path: string, body: object, headers: Record<string, string> = {}): Promise<Json> {
+/**
+ * A native API call with the session's bearer token. `A` is the answer the contract (`nativeApi.ts`)
+ * names for this path; the typed wrappers in `native.ts` choose it, so callers never do.
+ */
+export async function post<A>(path: string, body: object, headers: ExtraHeaders = {}): Promise<A> {
   const token = await getAccessToken();
   if (!token) throw new ApiError(401, SESSION_EXPIRED);
   let res: Response;
@@ -37,6 +44,6 @@ export async function post(path: string, body: object, headers: Record<string, s
     throw new ApiError(0, error instanceof Error ? error.message : String(error));
   }
   const record = await readRecord(res);
-  if (res.status >= 200 && res.status <= 299) return record;
+  if (res.status >= 200 && res.status <= 299) return record as A;
   throw new ApiError(res.status, refusalText(record), typeof record.code === 'string' ? record.code : null);
 }

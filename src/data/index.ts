@@ -3,7 +3,7 @@ export { DataProvider, onUserChange, resetUserData, userKey, useUserId } from '.
 export { useRefetchOnFocus } from './focus';
 export { useProfile, profileKey, readProfile, PROFILE_COLUMNS, type Profile } from './profile';
 export { useVirtualAccounts, useShowAccounts, virtualAccountsKey, readVirtualAccounts, orderAccounts, isMonnify, ACCOUNT_COLUMNS, type DepositAccount } from './virtualAccounts';
-export { useRecentTransactions, useTransactionHistory, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction } from './transactions';
+export { useRecentTransactions, useTransactionHistory, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction, type TxRecord } from './transactions';
 export { useAppSetting, appSettingKey, readAppSetting } from './appSettings';
 export { useNewestNotice, noticeKey, readNewestNotice, type Notice, type NoticeKind } from './notices';
 export { useRequests, requestsKey, readRequests, type MoneyRequest, type RequestKind } from './requests';
@@ -11,4 +11,19 @@ export { useScreenReads, shownData } from './refresh';
 export { dataOf } from './read';
 export { useActivePlans, activePlansKey, PLAN_COLUMNS, type DataPlan } from './plans';
 export { useRecentRecipients, recentRecipientsKey } from './recentRecipients';
-export { useAfterCharge, usePaymentKey } from './payment';
+export {
+  usePayment,
+  useLatestPayment,
+  usePaymentsSettledAway,
+  type SettledPayment,
+  useShowsPayment,
+  paymentOnScreen,
+  paymentsKey,
+  paymentsIn,
+  paymentMessage,
+  refundedRefusal,
+  REPEAT_WINDOW_MS,
+  type PaymentRecord,
+  type PaymentSpec,
+  type PayResult,
+} from './payment';

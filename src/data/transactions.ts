@@ -1,8 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { supabase } from '#/backend';
-import type { TxRecord } from '#/documents';
 import { dataOf } from './read';
 import { userKey, useUserId } from './user';
+
+/** A `transactions` row as the app shows it; `shop_name` brands a kiosk-mode receipt. */
+export type TxRecord = {
+  id: string;
+  type?: string | null;
+  amount?: number | string | null;
+  status?: string | null;
+  reference?: string | null;
+  details?: Record<string, unknown> | null;
+  created_at?: string | null;
+  shop_name?: string | null;
+};
 
 /** A row of the dashboard's recent list. */
 export type RecentTransaction = { id: string; type: string; amount: number; status: string; created_at: string };

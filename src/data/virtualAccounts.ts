@@ -1,16 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { supabase } from '#/backend';
+import { supabase, type DepositAccount } from '#/backend';
 import { dataOf } from './read';
 import { userKey, useUserId } from './user';
 
-/** A deposit account, as a `virtual_accounts` row. */
-export type DepositAccount = {
-  bank_name: string | null;
-  account_number: string;
-  account_name: string | null;
-  provider: string | null;
-};
+export type { DepositAccount };
 
 export const ACCOUNT_COLUMNS = 'bank_name, account_number, account_name, provider';
 

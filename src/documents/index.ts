@@ -13,7 +13,7 @@ export {
   voucherPins,
   webHost,
 } from './receipt';
-export type { ReceiptRow, TxRecord } from './receipt';
+export type { ReceiptRow } from './receipt';
 export { field, fullName, joinFields, photoSrc, qrImageUrl, type IdentityRecord } from './identity';
 export { ninSlipHtml, residenceAddress, type NinSlipKind } from './ninSlip';
 export { bvnCardHtml, bvnDocumentHtml, bvnSlipHtml } from './bvnSlip';

@@ -1,6 +1,7 @@
 import { config } from '#/config';
 
-import { chargedText, counterView, receiptHtml, receiptRows, receiptText, statusText, webHost, type TxRecord } from './receipt';
+import { chargedText, counterView, receiptHtml, receiptRows, receiptText, statusText, webHost } from './receipt';
+import type { TxRecord } from '#/data';
 
 const bare: TxRecord = {
   id: 't1',

@@ -1,20 +1,9 @@
 import { config } from '#/config';
 import { lagosDateTime, money, naira } from '#/rules';
-import { paperColors as paper } from '#/ui/tokens';
+import type { TxRecord } from '#/data';
+import { paperColors as paper } from '#/ui';
 
 import { escapeHtml } from './escapeHtml';
-
-/** A `transactions` row as the app shows it; `shop_name` brands a kiosk-mode receipt. */
-export type TxRecord = {
-  id: string;
-  type?: string | null;
-  amount?: number | string | null;
-  status?: string | null;
-  reference?: string | null;
-  details?: Record<string, unknown> | null;
-  created_at?: string | null;
-  shop_name?: string | null;
-};
 
 export type ReceiptRow = [label: string, value: string];
 

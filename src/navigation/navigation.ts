@@ -1,12 +1,20 @@
 import { createNavigationContainerRef, NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { isTab, type OpenName, type OpenParamList, type RootParamList } from './routes';
+import { isTab, type OpenName, type OpenParamList, type RootParamList, type TabName, type TabParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-/** The props a stack screen receives, typed by its route name. */
-export type ScreenProps<N extends keyof RootParamList> = NativeStackScreenProps<RootParamList, N>;
+/** A route of the stack or a tab of the tab shell. */
+export type ScreenName = keyof RootParamList | TabName;
+
+/** The props a routed screen receives, typed by its route (or tab) name. */
+export type ScreenProps<N extends ScreenName> = N extends TabName
+  ? BottomTabScreenProps<TabParamList, N>
+  : N extends keyof RootParamList
+    ? NativeStackScreenProps<RootParamList, N>
+    : never;
 
 type OpenArgs<N extends OpenName> = undefined extends OpenParamList[N]
   ? [name: N, params?: OpenParamList[N]]

@@ -1,15 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PurchaseOrder } from '#/backend';
 
-/** What a data or airtime screen hands to the confirmation. */
-export type PurchaseParams = {
-  type: string;
-  amount: number;
+/** What a data or airtime screen hands to the confirmation: the order to send, and how it reads on screen. */
+export type PurchaseParams = Extract<PurchaseOrder, { type: 'data' | 'airtime' }> & {
   shopPrice?: number;
   shopName?: string;
   network: string;
   phone: string;
   description: string;
-  details: Record<string, unknown>;
 };
 
 /** A route's header title, with its parameters as a type only. */

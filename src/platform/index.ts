@@ -3,6 +3,7 @@ export * from './keyValue';
 export * from './crypto';
 export * from './device';
 export * from './haptics';
+export * from './feedback';
 export * from './clipboard';
 export * from './links';
 export * from './share';

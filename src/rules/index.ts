@@ -3,7 +3,7 @@ export { clockDate, clockTime, lagosDate, lagosDateTime } from './dates';
 export { NETWORKS, NETWORK_PREFIXES, type Network } from './networks';
 export { cleanPhoneInput, detectNetwork, formatPhone, isMobileNumber } from './phone';
 export { PLAN_TYPE_ORDER, typeRank, formatValidity } from './plans';
-export { TRANSACTION_PIN_LENGTH, friendlyPinError, editPurchasePin, pinDigits } from './pin';
+export { TRANSACTION_PIN_LENGTH, BAD_PIN, PIN_MESSAGE, friendlyPinError, pinSentence, editPurchasePin, pinDigits, type PinWording } from './pin';
 export { recentDataRecipients, type RecentRecipient } from './recipients';
 export { CABLE_PROVIDERS, AIRTIME_TO_CASH_RATE, AIRTIME_TO_CASH_DEST } from './catalogue';
 export { idDigits } from './ids';

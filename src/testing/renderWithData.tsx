@@ -11,8 +11,12 @@ notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
  * Renders a screen inside the data layer with a cache of its own, as the signed-in user. The client
  * is handed back so that a test can invalidate keys or wait for the reads (`settle`).
  */
-export function renderWithData(ui: ReactElement, { userId = 'u1', ...options }: { userId?: string | null } & RenderOptions = {}) {
-  const client = createQueryClient();
+export function renderWithData(
+  ui: ReactElement,
+  { userId = 'u1', client: given, ...options }: { userId?: string | null; client?: QueryClient } & RenderOptions = {},
+) {
+  // A client handed in is the one an earlier render used: a screen opened again finds its cache.
+  const client = given ?? createQueryClient();
   // No garbage-collection timers: they would outlive the test and keep the runner waiting.
   const defaults = client.getDefaultOptions();
   client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });

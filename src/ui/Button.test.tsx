@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '#/ui/theme';
-import { Button } from './Button';
+import { Button, type ButtonVariant } from './Button';
 
 /** The button's look as its pressable computes it for the given pressed state. */
 function frameStyle(pressed = false) {
@@ -29,7 +29,7 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it.each(['primary', 'danger', 'ghost'])('a disabled %s button is grey, not a dimmed copy of the active one', (variant) => {
+  it.each<ButtonVariant>(['primary', 'danger', 'ghost'])('a disabled %s button is grey, not a dimmed copy of the active one', (variant) => {
     render(<Button title="Pay" variant={variant} disabled />);
     const frame = frameStyle();
     expect(frame.backgroundColor).toBe(colors.disabled);
@@ -45,12 +45,11 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Pay' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
   });
 
-  it.each<[string | undefined, string | undefined, number | undefined, string]>([
+  it.each<[ButtonVariant | undefined, string | undefined, number | undefined, string]>([
     [undefined, colors.primaryDark, undefined, '#fff'],
     ['primary', colors.primaryDark, undefined, '#fff'],
     ['danger', colors.dangerFill, undefined, '#fff'],
     ['ghost', undefined, 1, colors.primary],
-    ['link', undefined, undefined, '#fff'],
   ])('variant %p: background %p, border %p, title %p', (variant, background, border, title) => {
     render(<Button title="Go" variant={variant} />);
     const frame = frameStyle();

@@ -2,22 +2,24 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Text } from './Text';
 import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 
+/** How a button looks: filled in the primary or the danger colour, or outlined (ghost). */
+export type ButtonVariant = 'primary' | 'danger' | 'ghost';
+
 type Props = {
   title: string;
   onPress?: () => void;
   loading?: boolean;
-  variant?: string;
+  variant?: ButtonVariant;
   disabled?: boolean;
 };
 
 type Look = { backgroundColor?: string; borderWidth?: number; borderColor?: string; title: string };
 
-const LOOKS: Record<string, Look> = {
+const LOOKS: Record<ButtonVariant, Look> = {
   primary: { backgroundColor: colors.primaryDark, title: onColor },
   danger: { backgroundColor: colors.dangerFill, title: onColor },
   ghost: { borderWidth: 1, borderColor: colors.primary, title: colors.primary },
 };
-const PLAIN: Look = { title: onColor };
 
 /** A button that cannot be pressed: grey, whatever its variant, so that it never reads as active. */
 export const DISABLED: Look = { backgroundColor: colors.disabled, borderWidth: 1, borderColor: colors.border, title: colors.disabledText };
@@ -25,7 +27,7 @@ export const DISABLED: Look = { backgroundColor: colors.disabled, borderWidth: 1
 /** A full-width pressable block. While disabled or busy it cannot be pressed. */
 export function Button({ title, onPress, loading = false, variant = 'primary', disabled = false }: Props) {
   const inactive = disabled || loading;
-  const look = disabled && !loading ? DISABLED : (LOOKS[variant] ?? PLAIN);
+  const look = disabled && !loading ? DISABLED : LOOKS[variant];
   const { title: titleColor, ...frame } = look;
   return (
     <Pressable

@@ -5,6 +5,7 @@ import { clearLock, setVoiceSetting, speakPurchase } from '#/stores';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ProfileScreen } from './ProfileScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn(async () => ({ daily_limit: 0 })) }));
@@ -35,7 +36,7 @@ function start(profile: Record<string, unknown> = ada, rpc: Parameters<typeof db
     tables: { profiles: [profile] },
     rpc: { has_transaction_pin: () => ({ data: true }), tier_upgrade_status: () => ({ data: { enabled: false } }), ...rpc },
   });
-  return renderWithData(<ProfileScreen />);
+  return renderWithData(<ProfileScreen {...screenProps('Profile')} />);
 }
 
 beforeEach(() => jest.clearAllMocks());

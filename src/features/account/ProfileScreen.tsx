@@ -8,14 +8,14 @@ import { log } from '#/log';
 import { secureDelete } from '#/platform';
 import { cleanPhoneInput, pinDigits } from '#/rules';
 import { biometricAvailable, biometricEnabled, getVoiceSetting, setBiometricEnabled, setLockPin, setVoiceSetting, speakPurchase, type VoiceSetting } from '#/stores';
-import { Button, Card, ErrorText, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title } from '#/ui';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { logout } from './logout';
 import { USERNAME_RULE, cleanUsername, profileChanges } from './profileRules';
 import { txPinKey, useAccountProfile, useHasTxPin } from './queries';
 import { SpendLimitCard } from './SpendLimitCard';
 import { TierUpgradeCard } from './TierUpgradeCard';
+import type { ScreenProps } from '#/navigation';
 
 const VOICES: [VoiceSetting, string][] = [
   ['off', 'Off'],
@@ -24,7 +24,7 @@ const VOICES: [VoiceSetting, string][] = [
 ];
 
 /** The Profile tab: who the user is, their tier, sign-in name, security settings, limits and log out. */
-export function ProfileScreen() {
+export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const userId = useUserId();
   const client = useQueryClient();
   const profileRead = useAccountProfile();

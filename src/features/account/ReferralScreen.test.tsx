@@ -3,6 +3,7 @@ import { writeClipboard } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ReferralScreen } from './ReferralScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('@react-navigation/native', () => ({ useFocusEffect: jest.fn() }));
@@ -30,7 +31,7 @@ function start(tier: string, setCode?: (args: Record<string, unknown> | undefine
     },
     rpc: { my_influencer_summary: () => ({ data: [partner] }), set_my_referral_code: setCode ?? (() => ({ data: null })) },
   });
-  return renderWithData(<ReferralScreen />);
+  return renderWithData(<ReferralScreen {...screenProps('Referral')} />);
 }
 
 describe('ReferralScreen', () => {
@@ -104,7 +105,7 @@ describe('ReferralScreen', () => {
 
   it('with nothing read shows a dash, zero figures and no partner cards', async () => {
     db.reset({ user: 'u1', tables: {}, rpc: { my_influencer_summary: () => ({ data: { not: 'a list' } }) } });
-    const { client } = renderWithData(<ReferralScreen />);
+    const { client } = renderWithData(<ReferralScreen {...screenProps('Referral')} />);
     await settle(client);
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('https://site.example/auth?ref=')).toBeTruthy();

@@ -6,11 +6,11 @@ import { useScreenReads, useUserId } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { naira } from '#/rules';
-import { Button, Card, CopyButton, Input, Label, Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, Card, colors, CopyButton, createStyles, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { referralKey } from './queries';
 import { EMPTY_REFERRAL, loadReferral, type PartnerRow, type Referral } from './referralLoad';
 import { CODE_UPDATED, canSaveCode, changesCode, editCode, partnerLink, referralLink, shareMessage } from './referralRules';
+import type { ScreenProps } from '#/navigation';
 
 const COPIED_MS = 2000;
 
@@ -52,7 +52,7 @@ function Figure({ value, label }: { value: string; label: string }) {
 }
 
 /** The user's referral code and link, what it earned, and their partner codes. */
-export function ReferralScreen() {
+export function ReferralScreen(_props: ScreenProps<'Referral'>) {
   const userId = useUserId();
   const client = useQueryClient();
   const read = useQuery({ queryKey: referralKey(userId), queryFn: loadReferral, enabled: userId !== null, refetchOnMount: 'always' });

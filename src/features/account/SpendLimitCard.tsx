@@ -4,8 +4,7 @@ import { toolsAction, userMessage } from '#/backend';
 import { useUserId } from '#/data';
 import { log } from '#/log';
 import { digitsOnly, nairaPrecise } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, SuccessText, Text } from '#/ui';
-import { colors, createStyles, font } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, SuccessText, Text } from '#/ui';
 import { limitValue } from './profileRules';
 import { spendLimitKey, useSpendLimit } from './queries';
 

@@ -1,54 +1,54 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
-import { supabase, userMessage } from '#/backend';
+import { supabase } from '#/backend';
 import { config } from '#/config';
-import { profileKey, transactionsKey, useRefetchOnFocus, useUserId } from '#/data';
+import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
 import { log } from '#/log';
-import { openUrl, randomHex } from '#/platform';
+import { openUrl } from '#/platform';
 import { nairaPrecise } from '#/rules';
-import { Button, Card, Dialog, Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
-import { accountKey, useTierStatus } from './queries';
+import { useTierStatus } from './queries';
 
 type Notice = { title: string; message: string };
 
+type TierInput = { tier: string };
+
+/** Buying a tier now, paid from the wallet; the tier status and the account are read again after it. */
+const tierPayment: PaymentSpec<TierInput, unknown> = {
+  name: 'tierUpgrade',
+  send: async ({ tier }, key) => {
+    const { error } = await supabase.rpc('buy_tier_upgrade', { _tier: tier, _idempotency_key: key });
+    if (error) throw error;
+    return null;
+  },
+  label: ({ tier }) => `${tier.toUpperCase()} tier upgrade`,
+  refresh: [['account']],
+  failure: 'Please try again.',
+};
+
 /** The tier ladder: spending so far, each level's target and fee, and buying a level now. */
 export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
-  const userId = useUserId();
-  const client = useQueryClient();
   const statusRead = useTierStatus();
   useRefetchOnFocus(statusRead.refetch);
-  const [buying, setBuying] = useState<string | null>(null);
+  const payment = usePayment(tierPayment);
+  const buying = payment.busy ? payment.latest?.input.tier ?? null : null;
   const [asking, setAsking] = useState<TierLevel | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const attempt = useRef<{ tier: string; key: string } | null>(null);
 
   const status = statusRead.data;
   if (!showsTierCard(status)) return null;
   const levels = tierLevels(status);
 
   async function buy(level: TierLevel) {
-    setBuying(level.key);
-    const pending = attempt.current?.tier === level.key ? attempt.current : { tier: level.key, key: randomHex(16) };
-    attempt.current = pending;
-    try {
-      const { error } = await supabase.rpc('buy_tier_upgrade', { _tier: level.key, _idempotency_key: pending.key });
-      if (error) throw error;
-      attempt.current = null;
-      setNotice({ title: 'Upgrade successful', message: `Your tier is now ${level.key.toUpperCase()}.` });
-      void client.invalidateQueries({ queryKey: profileKey(userId) });
-      void client.invalidateQueries({ queryKey: accountKey(userId) });
-      void client.invalidateQueries({ queryKey: transactionsKey(userId) });
-      await statusRead.refetch();
-      onUpgraded?.();
-    } catch (e) {
-      log.warn('account/buyTier', e);
-      setNotice({ title: 'Upgrade failed', message: userMessage(e, 'Please try again.') });
-    } finally {
-      setBuying(null);
+    const result = await payment.pay({ tier: level.key });
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setNotice({ title: 'Upgrade failed', message: result.message });
+      return;
     }
+    setNotice({ title: 'Upgrade successful', message: `Your tier is now ${level.key.toUpperCase()}.` });
+    onUpgraded?.();
   }
 
   return (

@@ -4,21 +4,19 @@ import { ApiError } from '#/backend/errors';
 import { db } from '#/testing/fakeDataService';
 import { settle, renderSettled } from '#/testing/renderWithData';
 import { AdminScreen } from './AdminScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ adminAction: jest.fn() }));
 const mockRoute: { params?: { screen?: string } } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  ...jest.requireActual('#/testing/focusEffect').focusEffectModule(),
-  useRoute: () => mockRoute,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 
 const admin = adminAction as jest.Mock;
 
 const TICKET = { id: 't1', category: 'order', status: 'open', full_name: '', phone: '08031234567', reference: 'KZR1', message: 'No data', admin_reply: 'Checking', created_at: '2026-12-01T10:00:00Z' };
-const FAILED_ORDER = { id: 'x1', type: 'data', amount: 480, status: 'failed', reference: 'KZRF', created_at: '2026-12-01T10:00:00Z', details: { phone: '08051112222', network: 'GLO' } };
+const FAILED_ORDER = { id: 'x1', full_name: 'Ada Obi', type: 'data', amount: 480, status: 'failed', reference: 'KZRF', created_at: '2026-12-01T10:00:00Z', details: { phone: '08051112222', network: 'GLO' } };
 const REFUNDED = { ...FAILED_ORDER, id: 'x2', reference: 'KZRR', details: { ...FAILED_ORDER.details, refunded: true } };
+const ADA = { id: 'u-ada', full_name: 'Ada Obi', email: 'ada@example.com', phone: '08031234567', wallet_balance: 5000, tier: 'smart' };
 
 let answers: Record<string, unknown>;
 
@@ -43,7 +41,7 @@ beforeEach(() => {
   });
 });
 
-const open = () => renderSettled(<AdminScreen />, { userId: 'u1' });
+const open = () => renderSettled(<AdminScreen {...screenProps('Admin', mockRoute.params)} />, { userId: 'u1' });
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getAllByRole(/^(button|tab)$/, { name })[0]);
   await act(async () => {});
@@ -86,7 +84,7 @@ describe('AdminScreen load step', () => {
   ])('a tapped notice carrying adminScreen = %s', async (param, read) => {
     const view = await open();
     mockRoute.params = { screen: param };
-    view.rerender(<AdminScreen />);
+    view.rerender(<AdminScreen {...screenProps('Admin', mockRoute.params)} />);
     await settle(view.client);
     expect(calls('listFunding')).toHaveLength(read ? 1 : 0);
     expect(screen.queryByText('No funding requests') !== null).toBe(read !== null);
@@ -148,7 +146,7 @@ describe('AdminScreen run step', () => {
     await settle(view.client);
     expect(screen.getByRole('button', { name: 'Refunded' }).props.accessibilityState.disabled).toBe(true);
     await press('Refund user');
-    expect(screen.getByText("Refund this transaction to the user's wallet?")).toBeTruthy();
+    expect(screen.getByText('Refund ₦480 to Ada Obi?')).toBeTruthy();
     await press('Cancel');
     expect(calls('refundTransaction')).toHaveLength(0);
     await press('Refund user');
@@ -156,6 +154,36 @@ describe('AdminScreen run step', () => {
     await settle(view.client);
     expect(calls('refundTransaction')[0][1]).toEqual({ id: 'x1' });
     expect(screen.getByText('User refunded')).toBeTruthy();
+  });
+
+  it.each([
+    ['1000', "Add ₦1,000 to Ada Obi's wallet?"],
+    ['-400', "Take ₦400 from Ada Obi's wallet?"],
+  ])('an adjustment of %s asks with the amount and the name, and sends one key per intended adjustment', async (typed, question) => {
+    answers.listUsers = { users: [ADA] };
+    answers.adjustWallet = new ApiError(0, 'Network request failed');
+    const view = await open();
+    await press('Users');
+    await settle(view.client);
+    fireEvent.changeText(screen.getByLabelText('Adjust wallet of ada@example.com'), typed);
+    await press('Apply');
+    expect(screen.getByText(question)).toBeTruthy();
+    await press('Cancel');
+    expect(calls('adjustWallet')).toHaveLength(0);
+    const send = async () => {
+      await press('Apply');
+      await press('Yes');
+      await settle(view.client);
+    };
+    await send();
+    answers.adjustWallet = { wallet_balance: 6000 };
+    await send();
+    await send();
+    const sent = calls('adjustWallet');
+    expect(sent.map(([, body]) => body)).toEqual(Array(3).fill({ userId: 'u-ada', amount: Number(typed) }));
+    const keys = sent.map(([, , headers]) => headers['Idempotency-Key']);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect([keys[1] === keys[0], keys[2] === keys[1]]).toEqual([true, false]);
   });
 
   it('a failed change shows the server text and keeps the typed note', async () => {

@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useRefetchOnFocus } from '#/data';
-import { Chips } from '#/features/bills';
-import { Button, Clock, colors, createStyles, Dialog, ErrorText, Screen, space, SuccessText, Text, Title } from '#/ui';
+import type { ScreenProps } from '#/navigation';
+import { Button, Chips, Clock, colors, createStyles, Dialog, ErrorText, Screen, space, SuccessText, Text, Title } from '#/ui';
 import {
   AirtimeToCash,
   Funding,
@@ -35,10 +34,9 @@ const CONTENT: Record<SectionKey, (p: { c: AdminConsole }) => React.ReactElement
 };
 
 /** The administrators' console: totals, every queue, users and notices, all through the native API. */
-export function AdminScreen() {
+export function AdminScreen({ route }: ScreenProps<'Admin'>) {
   const c = useAdminConsole();
-  const route = useRoute();
-  const wanted = (route.params as { screen?: unknown } | undefined)?.screen;
+  const wanted = route.params?.screen;
   const { setSection } = c;
   useEffect(() => {
     if (isSection(wanted)) setSection(wanted);

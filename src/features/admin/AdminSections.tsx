@@ -1,17 +1,18 @@
 import { Pressable, View } from 'react-native';
 import { config } from '#/config';
-import { Chips } from '#/features/bills';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, font, Input, Label, space, Text } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, font, Input, Label, space, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import {
   adjustmentAmount,
+  adjustmentQuestion,
   adjustmentText,
   carrierOf,
   NOTICE_KINDS,
   PENDING_ROWS,
   recipientOf,
+  refundQuestion,
   ticketReply,
   TIERS,
   whoOf,
@@ -142,7 +143,7 @@ export function Requests({ c }: Props) {
                     title="Reject & refund"
                     tone="danger"
                     disabled={c.busy}
-                    onPress={() => c.confirm('Reject this and refund the user?', () => void c.run('updateServiceRequest', { id: r.id, status: 'rejected', adminNote: note }, 'Rejected and refunded'))}
+                    onPress={() => c.confirm(refundQuestion(r, 'Reject this and refund'), () => void c.run('updateServiceRequest', { id: r.id, status: 'rejected', adminNote: note }, 'Rejected and refunded'))}
                   />
                 </Row>
               </>
@@ -204,7 +205,7 @@ export function PendingOrders({ c }: Props) {
               title="Refund"
               tone="danger"
               disabled={c.busy || !!t.details?.refunded}
-              onPress={() => c.confirm('Refund this user?', () => void c.run('refundTransaction', { id: t.id }, 'Refunded'))}
+              onPress={() => c.confirm(refundQuestion(t), () => void c.run('refundTransaction', { id: t.id }, 'Refunded'))}
             />
           </Row>
         </Card>
@@ -246,6 +247,13 @@ function SearchBar({ value, onChange, placeholder, onSearch }: { value: string; 
   );
 }
 
+/** A wallet adjustment is confirmed with its amount and the user's name; one that is no amount goes straight to the server's refusal. */
+function applyAdjustment(c: AdminConsole, user: Item) {
+  const amount = adjustmentAmount(c.amounts[user.id] ?? '');
+  if (!amount) return void c.adjust(user.id, amount);
+  c.confirm(adjustmentQuestion(user, amount), () => void c.adjust(user.id, amount));
+}
+
 export function Users({ c }: Props) {
   const list = c.list;
   const pin = config.adminResetPin;
@@ -266,7 +274,7 @@ export function Users({ c }: Props) {
             keyboardType="numbers-and-punctuation"
           />
           <Row>
-            <ActionButton title="Apply" tone="primary" disabled={c.busy} onPress={() => void c.run('adjustWallet', { userId: u.id, amount: adjustmentAmount(c.amounts[u.id] ?? '') }, 'Wallet updated')} />
+            <ActionButton title="Apply" tone="primary" disabled={c.busy} onPress={() => applyAdjustment(c, u)} />
           </Row>
           <Label>Tier</Label>
           <Chips
@@ -352,7 +360,7 @@ export function Transactions({ c }: Props) {
                 title={refunded ? 'Refunded' : 'Refund user'}
                 tone="danger"
                 disabled={c.busy || refunded}
-                onPress={() => c.confirm("Refund this transaction to the user's wallet?", () => void c.run('refundTransaction', { id: t.id }, 'User refunded'))}
+                onPress={() => c.confirm(refundQuestion(t), () => void c.run('refundTransaction', { id: t.id }, 'User refunded'))}
               />
             </Row>
           </Card>

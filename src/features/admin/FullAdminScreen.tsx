@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { adminAction, userMessage } from '#/backend';
 import { log } from '#/log';
-import { AppWebView } from '#/platform/webView';
+import { AppWebView } from '#/features/pages';
 import { colors, createStyles, space, Text } from '#/ui';
+import type { ScreenProps } from '#/navigation';
 
 const FAILED = 'Could not open admin';
 
@@ -16,7 +17,7 @@ function originOf(address: string): string {
 }
 
 /** The site's full administration pages in an embedded view, from a fresh link on every opening. */
-export function FullAdminScreen() {
+export function FullAdminScreen(_props: ScreenProps<'FullAdmin'>) {
   const [view, setView] = useState<{ url: string; error: string }>({ url: '', error: '' });
 
   useEffect(() => {

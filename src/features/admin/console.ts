@@ -1,5 +1,8 @@
 // The console's fixed tables and small rules: sections, their reads, and how typed texts become bodies.
 
+import type { NativeAction, NativeAnswer } from '#/backend';
+import { naira } from '#/rules';
+
 export const SECTIONS = [
   { value: 'overview', label: 'Overview' },
   { value: 'support', label: 'Support' },
@@ -21,7 +24,10 @@ export function isSection(value: unknown): value is SectionKey {
 }
 
 /** The list read of each section but the overview: action and result key. */
-export const LIST_READS: Record<Exclude<SectionKey, 'overview'>, { action: string; key: string }> = {
+type ListAction = Extract<NativeAction<'admin'>, `list${string}`>;
+type ListRead = { [A in ListAction]: { action: A; key: keyof NativeAnswer<'admin', A> & string } }[ListAction];
+
+export const LIST_READS: Record<Exclude<SectionKey, 'overview'>, ListRead> = {
   support: { action: 'listTickets', key: 'tickets' },
   requests: { action: 'listServiceRequests', key: 'requests' },
   resellers: { action: 'listResellerApps', key: 'apps' },
@@ -87,4 +93,15 @@ export function recipientOf(details: Item | undefined): string {
 /** The carrier of an order: network, else provider, else nothing. */
 export function carrierOf(details: Item | undefined): string {
   return details?.network || details?.provider || '';
+}
+
+/** The question before a refund names the amount and the user: "Refund ₦200 to Ada Obi?". */
+export function refundQuestion(item: Item, lead = 'Refund'): string {
+  return `${lead} ${naira(Number(item.amount) || 0)} to ${whoOf(item)}?`;
+}
+
+/** The question before a wallet adjustment: "Add ₦1,000 to Ada Obi's wallet?" or "Take ₦400 from Ada Obi's wallet?". */
+export function adjustmentQuestion(user: Item, amount: number): string {
+  const who = user.full_name || user.email || 'this user';
+  return amount > 0 ? `Add ${naira(amount)} to ${who}'s wallet?` : `Take ${naira(-amount)} from ${who}'s wallet?`;
 }

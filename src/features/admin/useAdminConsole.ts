@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { adminAction, userMessage } from '#/backend';
-import { userKey, useUserId } from '#/data';
+import { adminAction, userMessage, type ExtraHeaders, type FieldArgs, type NativeAction, type WireRecord } from '#/backend';
+import { usePayment, userKey, useUserId, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { LIST_READS, type Item, type NoticeKind, type SectionKey } from './console';
 
@@ -20,9 +20,20 @@ export async function readSection(key: SectionKey, search: string): Promise<Sect
   }
   const read = LIST_READS[key];
   const answer = await adminAction(read.action, key === 'users' || key === 'transactions' ? { search } : {});
-  const list = answer[read.key];
+  const list = (answer as WireRecord)[read.key];
   return { list: Array.isArray(list) ? (list as Item[]) : [], stats: null, counts: null };
 }
+
+type Adjustment = { userId: string; amount: number | null };
+
+/** An administrator's correction of a user's wallet; not the administrator's own purchase. */
+const adjustmentPayment: PaymentSpec<Adjustment, unknown> = {
+  name: 'adminAdjust',
+  send: (body, key) => adminAction('adjustWallet', body, { 'Idempotency-Key': key }),
+  label: ({ amount }) => `Wallet adjustment of ${amount ?? 0}`,
+  quiet: true,
+  failure: 'Action failed',
+};
 
 /**
  * The console's state and its two steps. The load step reads the selected section into its own
@@ -71,12 +82,12 @@ export function useAdminConsole() {
   const loadError = query.isError && !query.isFetching ? userMessage(query.error, 'Could not load data') : '';
   const data = query.data;
   const run = useCallback(
-    async (action: string, body: Record<string, unknown>, successText: string, after?: () => void): Promise<void> => {
+    async <A extends NativeAction<'admin'>>(action: A, body: FieldArgs<'admin', A>[0], successText: string, after?: () => void, headers?: ExtraHeaders): Promise<void> => {
       setBusy(true);
       setError('');
       setSuccess('');
       try {
-        await adminAction(action, body as never);
+        await adminAction(action, ...([body, headers] as FieldArgs<'admin', A>));
         setSuccess(successText);
         after?.();
         await load();
@@ -89,6 +100,22 @@ export function useAdminConsole() {
     },
     [load],
   );
+
+  // A wallet adjustment is a money move: the payment hook keeps one Idempotency-Key per intended
+  // adjustment (a retry after a lost answer is answered from the server's record).
+  const adjustment = usePayment(adjustmentPayment);
+  const adjust = async (userId: string, amount: number | null): Promise<void> => {
+    setError('');
+    setSuccess('');
+    const result = await adjustment.pay({ userId, amount });
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setError(result.message);
+      return;
+    }
+    setSuccess('Wallet updated');
+    await load();
+  };
 
   const confirm = useCallback((question: string, change: () => void) => setConfirmation({ question, run: change }), []);
 
@@ -106,7 +133,7 @@ export function useAdminConsole() {
     setNote: (id: string, text: string) => setNotes((old) => ({ ...old, [id]: text })),
     amounts,
     setAmount: (id: string, text: string) => setAmounts((old) => ({ ...old, [id]: text })),
-    busy,
+    busy: busy || adjustment.busy,
     error: runError || loadError,
     success,
     setError,
@@ -114,6 +141,7 @@ export function useAdminConsole() {
     load,
     refresh,
     run,
+    adjust,
     notice,
     setNotice,
     confirmation,

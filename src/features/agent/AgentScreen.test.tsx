@@ -4,6 +4,7 @@ import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { AgentScreen } from './AgentScreen';
 import { WINDOW_MS } from './agent';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn() }));
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function open() {
-  const view = renderWithData(<AgentScreen />, { userId: 'u1' });
+  const view = renderWithData(<AgentScreen {...screenProps('Agent')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { useRefetchOnFocus } from '#/data';
-import { openRoute } from '#/navigation';
+import { openRoute, type ScreenProps } from '#/navigation';
 import { nairaPrecise } from '#/rules';
 import { Card, colors, createStyles, font, Screen, space, Text, Title } from '#/ui';
 import { activityLabel, quotaText, quotaTitle, shortDate } from './agent';
@@ -25,7 +25,7 @@ function Link({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 /** An agent's own 30 days, tools, customers, monthly target and website requests. */
-export function AgentScreen() {
+export function AgentScreen(_props: ScreenProps<'Agent'>) {
   const { hub, assistant } = useAgentHub();
   const refetchAssistant = assistant.refetch;
   const refetchHub = hub.refetch;

@@ -8,7 +8,7 @@ import { openUrl } from '#/platform';
 import { brand } from '#/ui';
 import { CreateAccountGate } from './CreateAccountGate';
 
-jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/backend/native', () => ({ fundingAction: jest.fn() }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, leading, space } from '#/ui/theme';
 import { generate, type DepositAccount } from '#/backend';
 import { useProfile } from '#/data';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { brand, Button, Card, ErrorText, IdNumberInputs, Label, Screen, Text, Title } from '#/ui';
+import { brand, Button, Card, colors, createStyles, ErrorText, font, Label, leading, Screen, space, Text, Title } from '#/ui';
+import { IdNumberInputs } from '#/features/identity';
 import { GatePopup } from './GatePopup';
 import { SignOutLink } from './SignOutLink';
 

@@ -4,7 +4,7 @@ import { supabase } from '#/backend';
 import { secureDelete } from '#/platform';
 import { CreateTxPinGate } from './CreateTxPinGate';
 
-jest.mock('#/platform', () => ({ secureDelete: jest.fn(async () => {}), impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('#/platform', () => ({ secureDelete: jest.fn(async () => {}), tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/backend', () => ({
   supabase: { rpc: jest.fn(), auth: { signOut: jest.fn(async () => ({ error: null })) } },
 }));

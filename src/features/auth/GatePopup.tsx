@@ -1,5 +1,4 @@
-import { colors, createStyles, font, leading } from '#/ui/theme';
-import { Button, Dialog, Text } from '#/ui';
+import { Button, colors, createStyles, Dialog, font, leading, Text } from '#/ui';
 
 type Props = {
   icon: string;

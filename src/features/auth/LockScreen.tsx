@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
-import { brand, errorBuzz, ErrorText, Screen, tap, Text } from '#/ui';
+import { brand, colors, createStyles, ErrorText, font, radius, Screen, space, Text } from '#/ui';
+import { errorBuzz, tap } from '#/platform';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
 
 /** Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. */

@@ -16,12 +16,13 @@ jest.mock('#/platform', () => ({
   sha256Hex: jest.fn(async (t: string) => require('crypto').createHash('sha256').update(t).digest('hex')),
   biometricAvailable: jest.fn(async () => false),
   promptBiometric: jest.fn(async () => false),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/backend', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } } }));
 
-const device = platform as unknown as Record<'biometricAvailable' | 'promptBiometric' | 'hapticNotify' | 'sha256Hex', jest.Mock>;
+const device = platform as unknown as Record<'biometricAvailable' | 'promptBiometric' | 'errorBuzz' | 'sha256Hex', jest.Mock>;
 const digest = (pin: string) => createHash('sha256').update(`vexa:${pin}`).digest('hex');
 
 beforeEach(() => {
@@ -126,7 +127,7 @@ describe('LockScreen', () => {
     expect(onUnlock).not.toHaveBeenCalled();
     expect(screen.getByText('Incorrect PIN')).toBeTruthy();
     expect(filledDots()).toBe(0);
-    expect(device.hapticNotify).toHaveBeenCalledWith('error');
+    expect(device.errorBuzz).toHaveBeenCalled();
     await keys('2', '5');
     expect(filledDots()).toBe(2);
     expect(screen.getByText('Incorrect PIN')).toBeTruthy();

@@ -16,7 +16,7 @@ jest.mock('#/config', () => {
     },
   };
 });
-jest.mock('#/platform', () => ({ impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('#/platform', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('#/backend', () => ({
   supabase: {

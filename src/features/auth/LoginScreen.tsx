@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { supabase } from '#/backend';
 import { config } from '#/config';
 import { cleanPhoneInput } from '#/rules';
-import { brand, Button, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
+import { brand, Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { bridgeLogin } from './loginBridge';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 

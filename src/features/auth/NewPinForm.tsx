@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { colors, createStyles, font, leading, space } from '#/ui/theme';
-import { Button, Card, ErrorText, Text } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, leading, space, Text } from '#/ui';
 import { NewPinFields } from './NewPinFields';
 
 type Props = {

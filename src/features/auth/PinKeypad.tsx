@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 
 export const LOCK_PIN_LENGTH = 4;
 

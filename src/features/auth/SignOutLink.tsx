@@ -1,6 +1,5 @@
 import { Pressable } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, space, Text } from '#/ui';
 import { supabase } from '#/backend';
 
 /** "Not your account? Sign out": the root answers the sign-out by showing sign-in. */

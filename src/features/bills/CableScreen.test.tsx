@@ -3,6 +3,7 @@ import { getBillCatalog, nativePurchase, toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { CableScreen } from './CableScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ getBillCatalog: jest.fn(), nativePurchase: jest.fn(), toolsAction: jest.fn() }));
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function open() {
-  const view = renderWithData(<CableScreen />, { userId: 'u1' });
+  const view = renderWithData(<CableScreen {...screenProps('Cable')} />, { userId: 'u1' });
   await settle(view.client);
 }
 const press = async (name: string | RegExp) => {

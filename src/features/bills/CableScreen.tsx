@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { CABLE_PROVIDERS, digitsOnly, naira } from '#/rules';
-import { Button, Card, colors, ErrorText, Input, Label, Screen, SuccessText, Text, Title, createStyles, font, TransactionPinField } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
+import { RepeatDialog, TransactionPinField } from '#/features/purchase';
 import { cableBody, cableProblem } from './bills';
-import { Chips, plainOptions } from './Chips';
 import { PickList, PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
+import type { ScreenProps } from '#/navigation';
 
 type Provider = (typeof CABLE_PROVIDERS)[number];
 
 /** Paying a cable-TV package from the wallet, with the PIN on the form. */
-export function CableScreen() {
+export function CableScreen(_props: ScreenProps<'Cable'>) {
   const { catalogue, loading, error: catalogueError } = useBillCatalogue('Could not load packages');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('cable', catalogueError);
   const [provider, setProvider] = useState<Provider>('DStv');
   const [planId, setPlanId] = useState<string | null>(null);
   const [smartcard, setSmartcard] = useState('');
@@ -68,6 +69,7 @@ export function CableScreen() {
       <ErrorText>{error}</ErrorText>
       <SuccessText>{success}</SuccessText>
       <Button title={plan ? `Pay ${naira(plan.price)}` : 'Subscribe'} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -4,6 +4,7 @@ import { getBillCatalog, nativePurchase, toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ElectricityScreen } from './ElectricityScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ getBillCatalog: jest.fn(), nativePurchase: jest.fn(), toolsAction: jest.fn() }));
@@ -28,7 +29,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<ElectricityScreen />, { userId: 'u1' });
+  const view = renderWithData(<ElectricityScreen {...screenProps('Electricity')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }
@@ -126,9 +127,14 @@ describe('ElectricityScreen', () => {
     expect(keyOf(1)).toBe(keyOf(0));
     expect(keyOf(2)).toBe(keyOf(0));
 
+    // the same meter and amount again within minutes asks first; the answer is a new payment
     type('Amount (₦)', '500');
     type('Transaction PIN', '1234');
     await pay();
+    expect(purchase).toHaveBeenCalledTimes(3);
+    expect(screen.getByText(/^You bought ₦500 .* for meter 45678901234 just now\. Buy it again\?$/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+    await act(async () => {});
     expect(keyOf(3)).not.toBe(keyOf(2));
 
     type('Transaction PIN', '1234');
@@ -167,6 +173,7 @@ describe('ElectricityScreen outcome of a taken payment', () => {
     [{ transaction: { status: 'failed' } }, 'Payment failed', '500'],
     [{ transaction: { status: 'processing' }, message: 'Your order is processing. Check History for the final result.' }, 'Your order is processing. Check History for the final result.', ''],
   ])('%j is shown as %s, never as a success', async (answer, text, amountAfter) => {
+    const taken = answer.transaction.status === 'processing';
     purchase.mockResolvedValue(answer);
     await open();
     fillValid();
@@ -175,9 +182,14 @@ describe('ElectricityScreen outcome of a taken payment', () => {
     expect(screen.queryByText(/Electricity purchase successful/)).toBeNull();
     expect(screen.queryByText('Token')).toBeNull();
     expect(screen.getByLabelText('Amount (₦)').props.value).toBe(amountAfter);
-    // the next press is a new payment
+    // the next press is a new payment; one still with the provider asks first
     fillValid();
     await pay();
+    expect(screen.queryByText('Buy it again?') !== null).toBe(taken);
+    if (taken) {
+      fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+      await act(async () => {});
+    }
     expect(purchase.mock.calls[1][1]['Idempotency-Key']).not.toBe(purchase.mock.calls[0][1]['Idempotency-Key']);
   });
 });

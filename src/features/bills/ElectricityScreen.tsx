@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { digitsOnly, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { RepeatDialog, TransactionPinField } from '#/features/purchase';
 import { electricityBody, electricityButton, electricityProblem } from './bills';
-import { Chips } from './Chips';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
+import type { ScreenProps } from '#/navigation';
 
 type MeterType = 'prepaid' | 'postpaid';
 
@@ -18,9 +19,9 @@ const METER_TYPES = [
 ] as const;
 
 /** Buying a prepaid token or paying a postpaid meter from the wallet; the fee is added on top. */
-export function ElectricityScreen() {
+export function ElectricityScreen(_props: ScreenProps<'Electricity'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load providers');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('electricity', catalogueError);
   const [discoId, setDiscoId] = useState<string | null>(null);
   const [meterType, setMeterType] = useState<MeterType>('prepaid');
   const [meter, setMeter] = useState('');
@@ -80,6 +81,7 @@ export function ElectricityScreen() {
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}
       <Button title={electricityButton(amount, fee)} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -3,6 +3,7 @@ import { getBillCatalog, nativePurchase } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { ExamScreen } from './ExamScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ getBillCatalog: jest.fn(), nativePurchase: jest.fn() }));
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<ExamScreen />, { userId: 'u1' });
+  const view = renderWithData(<ExamScreen {...screenProps('Exam')} />, { userId: 'u1' });
   await settle(view.client);
 }
 const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));

@@ -1,18 +1,20 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { BoughtCodes } from '#/features/wallet';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { RepeatDialog, TransactionPinField } from '#/features/purchase';
 import { examBody, examProblem, examSuccess, stepQuantity } from './bills';
 import { PickList, PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
+import type { ScreenProps } from '#/navigation';
 
 /** Buying exam result-checker PINs, shown on screen once bought. */
-export function ExamScreen() {
+export function ExamScreen(_props: ScreenProps<'Exam'>) {
   const { catalogue, error: catalogueError } = useBillCatalogue('Could not load prices');
-  const { busy, error, success, pay } = useBillPayment(catalogueError);
+  const { busy, error, success, pay, repeat } = useBillPayment('exam', catalogueError);
   const [examName, setExamName] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [pin, setPin] = useState('');
@@ -61,6 +63,7 @@ export function ExamScreen() {
       <SuccessText>{success}</SuccessText>
       {success && bought ? <BoughtCodes tx={bought} /> : null}
       <Button title={exam ? `Pay ${naira(exam.price * quantity)}` : 'Buy PIN'} loading={busy} onPress={buy} />
+      <RepeatDialog ask={repeat} />
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 import {
-  attemptFor,
+  billLabel,
   cableProblem,
   electricityButton,
   electricityProblem,
@@ -84,16 +84,13 @@ describe('catalogue and exam answers', () => {
   });
 });
 
-describe('idempotency key of a bill payment', () => {
-  let n = 0;
-  const newKey = () => `k${++n}`;
-
-  it('stays for a retry of the same inputs and changes with any input', () => {
-    const first = attemptFor(null, { amount: 500, meter: '123' }, newKey);
-    expect(attemptFor(first, { amount: 500, meter: '123' }, newKey)).toBe(first);
-    const changed = attemptFor(first, { amount: 600, meter: '123' }, newKey);
-    expect(changed.key).not.toBe(first.key);
-    // after a success the screen forgets the attempt: the same inputs make a new payment
-    expect(attemptFor(null, { amount: 600, meter: '123' }, newKey).key).not.toBe(changed.key);
+describe('billLabel', () => {
+  it.each([
+    [{ type: 'cable', amount: 4500, details: { provider: 'DSTV', plan: 'Compact', smartcard: '12345678', customer_name: 'ADA' } }, 'DSTV Compact for 12345678'],
+    [{ type: 'electricity', amount: 1500, details: { disco: 'Ikeja Electric', meter: '45678901' } }, '₦1,500 Ikeja Electric for meter 45678901'],
+    [{ type: 'exam', amount: 3500, details: { exam: 'WAEC', quantity: 1 } }, '1 WAEC PIN'],
+    [{ type: 'exam', amount: 7000, details: { exam: 'NECO', quantity: 2 } }, '2 NECO PINs'],
+  ] as const)('names %j as %p', (body, label) => {
+    expect(billLabel(body as never)).toBe(label);
   });
 });

@@ -1,4 +1,5 @@
-import { naira, toAmount, TRANSACTION_PIN_LENGTH } from '#/rules';
+import type { PurchaseOrder } from '#/backend';
+import { naira, PIN_MESSAGE, toAmount, TRANSACTION_PIN_LENGTH } from '#/rules';
 
 // The pure rules of the three bill forms: the catalogue as the screens read it, the checks in their
 // order with their messages, the purchase bodies and the success texts.
@@ -8,7 +9,6 @@ export type Disco = { id: string; name: string };
 export type Exam = { name: string; price: number };
 export type BillCatalogue = { cablePlans: CablePlan[]; discos: Disco[]; fee: number; exams: Exam[] };
 
-export const PIN_MESSAGE = 'Enter your 4-digit transaction PIN';
 export const PAYMENT_FAILED = 'Payment failed';
 export const MIN_ELECTRICITY = 500;
 export const MAX_EXAM_PINS = 10;
@@ -33,7 +33,7 @@ export function readCatalogue(answer: unknown): BillCatalogue {
 const pinProblem = (pin: string) => (new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`).test(pin) ? null : PIN_MESSAGE);
 
 /** Body of native `purchase` without the PIN. */
-export type BillBody = { type: 'cable' | 'electricity' | 'exam'; amount: number; details: Record<string, unknown> };
+export type BillBody = Extract<PurchaseOrder, { type: 'cable' | 'electricity' | 'exam' }>;
 
 const withName = (name: string | null) => (name ? { customer_name: name } : {});
 
@@ -106,16 +106,11 @@ export function examSuccess(answer: unknown): string {
   return 'Purchase successful. Check your history for the PIN.';
 }
 
-/** One intended payment: its idempotency key and the inputs it was made for. */
-export type PaymentAttempt = { key: string; inputs: string };
-
-/**
- * The attempt a press belongs to: the pending one while the payment's inputs are the same (its answer
- * was lost or refused, so a retry must not charge twice), else a new payment with a fresh key. The PIN
- * and the name found by the check are not inputs of the payment. The screen forgets the attempt after
- * a success, so the next payment gets a new key even with the same inputs.
- */
-export function attemptFor(pending: PaymentAttempt | null, inputs: unknown, newKey: () => string): PaymentAttempt {
-  const text = JSON.stringify(inputs);
-  return pending && pending.inputs === text ? pending : { key: newKey(), inputs: text };
+/** What the user calls a bill payment: "DSTV Compact for 12345678", "₦1,000 Ikeja Electric for meter 45678901", "2 WAEC PINs". */
+export function billLabel(body: BillBody): string {
+  const d: Record<string, unknown> = body.details;
+  if (body.type === 'cable') return `${str(d.provider)} ${str(d.plan)} for ${str(d.smartcard)}`.trim();
+  if (body.type === 'electricity') return `${naira(body.amount)} ${str(d.disco)} for meter ${str(d.meter)}`;
+  const quantity = Number(d.quantity) || 1;
+  return `${quantity} ${str(d.exam)} ${quantity === 1 ? 'PIN' : 'PINs'}`;
 }

@@ -1,1 +1,2 @@
-export { Chips, plainOptions } from './Chips';
+// Bill screens are opened by route only; nothing here is shared with other features.
+export {};

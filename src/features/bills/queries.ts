@@ -1,6 +1,6 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { getBillCatalog, nativePurchase, userMessage, type Json } from '#/backend';
-import { profileKey, transactionsKey, userKey, useUserId } from '#/data';
+import { useQuery } from '@tanstack/react-query';
+import { getBillCatalog, userMessage } from '#/backend';
+import { userKey, useUserId } from '#/data';
 import { readCatalogue } from './bills';
 
 /**
@@ -19,19 +19,5 @@ export function useBillCatalogue(fallback: string) {
     catalogue: query.data ?? null,
     loading: query.isPending,
     error: query.error ? userMessage(query.error, fallback) : '',
-  };
-}
-
-/** Posts one bill payment with its idempotency key; never retried. The balance and the history go stale once it answered. */
-export function usePostBill(): (body: Json, key: string) => Promise<Json> {
-  const client = useQueryClient();
-  const userId = useUserId();
-  return async (body, key) => {
-    try {
-      return await nativePurchase(body, { 'Idempotency-Key': key });
-    } finally {
-      void client.invalidateQueries({ queryKey: profileKey(userId) });
-      void client.invalidateQueries({ queryKey: transactionsKey(userId) });
-    }
   };
 }

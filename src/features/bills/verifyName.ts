@@ -22,7 +22,7 @@ export function checksNumber(number: string): boolean {
 
 /** Native `tools`/`verifyName`, the absent fields left out. */
 export async function askName(input: VerifyInput): Promise<unknown> {
-  const fields = Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined && v !== null));
+  const fields = Object.fromEntries(Object.entries(input).filter(([, v]) => v !== undefined && v !== null)) as VerifyInput;
   return toolsAction('verifyName', fields);
 }
 

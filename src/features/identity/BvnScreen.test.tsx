@@ -5,6 +5,7 @@ import { htmlToPdf, printHtml } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { flush, renderWithData } from '#/testing/renderWithData';
 import { BvnScreen } from './BvnScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ bvnAction: jest.fn() }));
@@ -35,7 +36,7 @@ async function verify(bvn: string, { consent = true } = {}) {
 }
 
 it('checks the BVN first, then the consent, with the BVN messages', async () => {
-  renderWithData(<BvnScreen />);
+  renderWithData(<BvnScreen {...screenProps('Bvn')} />);
   await flush();
   await verify('2220000000', { consent: false });
   expect(screen.getByText('Enter a valid 11-digit BVN')).toBeTruthy();
@@ -45,7 +46,7 @@ it('checks the BVN first, then the consent, with the BVN messages', async () => 
 });
 
 it('prints and saves the card for a purchase made as "BVN Card", from both buttons', async () => {
-  renderWithData(<BvnScreen />);
+  renderWithData(<BvnScreen {...screenProps('Bvn')} />);
   await flush();
   fireEvent.press(screen.getByRole('tab', { name: 'BVN Card ₦450' }));
   await verify('22200000001');

@@ -1,13 +1,12 @@
-import { bvnAction } from '#/backend';
 import { bvnDocumentHtml, field, fullName } from '#/documents';
 import { BVN_MESSAGES, BVN_PRICING } from './rules';
 import { SlipLookupScreen, type SlipService } from './SlipLookupScreen';
+import type { ScreenProps } from '#/navigation';
 
 const BVN_CHECK: SlipService = {
   where: 'identity/bvn',
-  action: bvnAction,
+  family: 'bvn',
   defaults: BVN_PRICING,
-  field: 'bvn',
   title: 'BVN Verification',
   kinds: [
     { key: 'slip', label: 'BVN Slip' },
@@ -34,6 +33,6 @@ const BVN_CHECK: SlipService = {
 };
 
 /** Pays for a BVN check and prints the slip or the card from the record. */
-export function BvnScreen() {
+export function BvnScreen(_props: ScreenProps<'Bvn'>) {
   return <SlipLookupScreen service={BVN_CHECK} />;
 }

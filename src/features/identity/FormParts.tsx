@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 
 /** A tick box with its sentence; a tap toggles it. */
 export function ConsentBox({ checked, onToggle, text }: { checked: boolean; onToggle: () => void; text: string }) {

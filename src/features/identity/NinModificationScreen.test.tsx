@@ -3,8 +3,9 @@ import { ApiError } from '#/backend';
 import { ninModAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { flush, renderWithData } from '#/testing/renderWithData';
-import { colors } from '#/ui/theme';
+import { colors } from '#/ui';
 import { NinModificationScreen } from './NinModificationScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ ninModAction: jest.fn() }));
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 
 async function openForm() {
-  renderWithData(<NinModificationScreen />);
+  renderWithData(<NinModificationScreen {...screenProps('NinModification')} />);
   await flush();
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(screen.getByRole('button', { name: 'Proceed to the form' }));
@@ -43,7 +44,7 @@ function fill(over: Partial<Record<'nin' | 'newValue' | 'phone' | 'pin', string>
 const press = () => fireEvent.press(screen.getByRole('button', { name: /^Submit request — / }));
 
 it('opens on the notice; "Proceed to the form" works only while the box is ticked', async () => {
-  renderWithData(<NinModificationScreen />);
+  renderWithData(<NinModificationScreen {...screenProps('NinModification')} />);
   await flush();
   const proceed = () => screen.getByRole('button', { name: 'Proceed to the form' });
   expect(screen.getByText('CRITICAL NOTICE — READ CAREFULLY')).toBeTruthy();

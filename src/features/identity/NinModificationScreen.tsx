@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ninModAction, userMessage } from '#/backend';
-import { useAfterCharge, usePaymentKey } from '#/data';
+import { ninModAction, type NativeAnswer, type NativeRequest } from '#/backend';
+import { usePayment, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { cleanPhoneInput, lagosDate, naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
+import type { ScreenProps } from '#/navigation';
 
 const WHERE = 'identity/ninModification';
 
@@ -55,12 +56,19 @@ function useRequestList() {
   return { requests, load };
 }
 
+const modificationPayment: PaymentSpec<NativeRequest<'nin-modification', 'submit'>, NativeAnswer<'nin-modification', 'submit'>> = {
+  name: 'ninModification',
+  send: (fields, key) => ninModAction('submit', fields, { 'Idempotency-Key': key }),
+  label: (fields) => `NIN ${String(fields.modType)} modification`,
+  failure: 'Request failed',
+};
+
 /** Files a paid request to correct the user's own NIN record and follows the requests as staff work them. */
-export function NinModificationScreen() {
-  const pricing = usePricing(ninModAction, MODIFICATION_PRICING, WHERE);
+export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
+  const pricing = usePricing('nin-modification', MODIFICATION_PRICING, WHERE);
   const { requests, load } = useRequestList();
-  const payment = usePaymentKey();
-  const afterCharge = useAfterCharge();
+  const payment = usePayment(modificationPayment);
+  const busy = payment.busy;
   const [acknowledged, setAcknowledged] = useState(false);
   const [onForm, setOnForm] = useState(false);
   const [done, setDone] = useState(false);
@@ -72,38 +80,28 @@ export function NinModificationScreen() {
   const [note, setNote] = useState('');
   const [declared, setDeclared] = useState(false);
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
 
   const enabled = isEnabled(pricing);
   const price = priceOf(pricing, modType, 'name');
 
   async function submit() {
-    if (running.current) return;
+    if (payment.inFlight()) return;
     setError('');
     const problem = modificationProblem({ nin, newValue, contactPhone, declared, pin });
     if (problem) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    const fields = { nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true };
-    try {
-      await ninModAction('submit', fields, { 'Idempotency-Key': payment.keyFor(fields) });
-      payment.paid();
-      setDone(true);
-      setPin('');
-      void load();
-    } catch (e) {
-      log.warn(`${WHERE}/submit`, e);
-      setError(userMessage(e, 'Request failed'));
-    } finally {
-      running.current = false;
-      setBusy(false);
-      afterCharge();
+    const result = await payment.pay({ nin, modType, currentValue, newValue, contactPhone, note, pin, consent: true as const });
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setError(result.message);
+      return;
     }
+    setDone(true);
+    setPin('');
+    void load();
   }
 
   function newRequest() {

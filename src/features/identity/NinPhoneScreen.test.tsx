@@ -5,6 +5,7 @@ import { htmlToPdf, printHtml, sharingAvailable } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { flush, renderWithData } from '#/testing/renderWithData';
 import { NinPhoneScreen } from './NinPhoneScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ ninPhoneAction: jest.fn() }));
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  renderWithData(<NinPhoneScreen />);
+  renderWithData(<NinPhoneScreen {...screenProps('NinPhone')} />);
   await flush();
 }
 

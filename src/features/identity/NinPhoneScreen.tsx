@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { ninPhoneAction } from '#/backend';
 import { field, joinFields, ninPhoneSlipHtml, printDocument, saveDocumentPdf } from '#/documents';
 import { log } from '#/log';
 import { cleanPhoneInput, naira } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { usePricing } from './hooks';
 import { useNoRefundConfirm } from './NoRefundDialog';
 import { isEnabled, isLookupPhone, NIN_PHONE_PRICING, PHONE_MESSAGES, priceOf } from './rules';
 import { useLookup } from './useLookup';
+import type { ScreenProps } from '#/navigation';
 
 const KINDS = ['regular', 'standard', 'premium'];
 const WHERE = 'identity/ninPhone';
@@ -18,12 +18,12 @@ const WHERE = 'identity/ninPhone';
 const dash = (v: string) => (v.trim() === '' ? '-' : v);
 
 /** Finds a NIN record from the phone number it was registered with and prints its slip. */
-export function NinPhoneScreen() {
-  const pricing = usePricing(ninPhoneAction, NIN_PHONE_PRICING, WHERE);
+export function NinPhoneScreen(_props: ScreenProps<'NinPhone'>) {
+  const pricing = usePricing('nin-phone', NIN_PHONE_PRICING, WHERE);
   const { confirmNoRefund, dialog } = useNoRefundConfirm();
   const [pdfAt, setPdfAt] = useState<string | null>(null);
   const f = useLookup({
-    action: ninPhoneAction, field: 'phone', firstKind: 'regular', messages: PHONE_MESSAGES, numberOk: isLookupPhone,
+    family: 'nin-phone', firstKind: 'regular', messages: PHONE_MESSAGES, numberOk: isLookupPhone,
     failure: 'NIN Phone verification failed', successText: '', confirmNoRefund, where: WHERE,
   });
   const held = f.result;

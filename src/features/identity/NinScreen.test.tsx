@@ -8,6 +8,7 @@ import { db } from '#/testing/fakeDataService';
 import { flush, renderWithData } from '#/testing/renderWithData';
 import { NO_REFUND_ENGLISH, NO_REFUND_HAUSA } from './NoRefundDialog';
 import { NinScreen } from './NinScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ ninAction: jest.fn() }));
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<NinScreen />);
+  const view = renderWithData(<NinScreen {...screenProps('Nin')} />);
   await flush();
   return view;
 }
@@ -166,7 +167,7 @@ describe('a purchase', () => {
     fill();
     generate();
     await continueDialog();
-    expect(screen.getByText('err.wrongPin')).toBeTruthy();
+    expect(screen.getByText('Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).')).toBeTruthy();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('1234');
     generate();
     await continueDialog();

@@ -1,13 +1,12 @@
-import { ninAction } from '#/backend';
 import { field, fullName, joinFields, ninSlipHtml } from '#/documents';
 import { NIN_MESSAGES, NIN_PRICING } from './rules';
 import { SlipLookupScreen, type SlipService } from './SlipLookupScreen';
+import type { ScreenProps } from '#/navigation';
 
 const NIN_SLIP: SlipService = {
   where: 'identity/nin',
-  action: ninAction,
+  family: 'nin',
   defaults: NIN_PRICING,
-  field: 'nin',
   title: 'NIN Slip Printing',
   kinds: [
     { key: 'standard', label: 'Standard' },
@@ -33,6 +32,6 @@ const NIN_SLIP: SlipService = {
 };
 
 /** Pays for a NIN look-up and prints the standard slip or the premium card pair from the record. */
-export function NinScreen() {
+export function NinScreen(_props: ScreenProps<'Nin'>) {
   return <SlipLookupScreen service={NIN_SLIP} />;
 }

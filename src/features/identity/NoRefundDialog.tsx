@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Text } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, colors, createStyles, Dialog, font, space, Text } from '#/ui';
 
 export const NO_REFUND_TITLE = 'Check the number carefully';
 export const NO_REFUND_ENGLISH =

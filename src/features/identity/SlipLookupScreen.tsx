@@ -1,23 +1,19 @@
 import { Pressable } from 'react-native';
-import { type Json } from '#/backend';
 import type { IdentityRecord } from '#/documents';
 import { naira } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
 import { useDocumentButtons, usePricing } from './hooks';
 import { useNoRefundConfirm } from './NoRefundDialog';
 import { isEnabled, priceOf, type Pricing } from './rules';
 import { useLookup } from './useLookup';
 
-type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;
-
 /** One paid look-up whose result prints as a slip (the NIN slip, the BVN check). */
 export type SlipService = {
   where: string;
-  action: Action;
+  family: 'nin' | 'bvn';
   defaults: Pricing;
-  field: 'nin' | 'bvn';
   title: string;
   kinds: { key: string; label: string }[];
   /** "Select a slip type" above tiles with the price under the label; else chips "Label ₦price". */
@@ -37,10 +33,10 @@ export type SlipService = {
 };
 
 export function SlipLookupScreen({ service: s }: { service: SlipService }) {
-  const pricing = usePricing(s.action, s.defaults, s.where);
+  const pricing = usePricing(s.family, s.defaults, s.where);
   const { confirmNoRefund, dialog } = useNoRefundConfirm();
   const f = useLookup({
-    action: s.action, field: s.field, firstKind: s.kinds[0].key, messages: s.messages, failure: s.failure,
+    family: s.family, firstKind: s.kinds[0].key, messages: s.messages, failure: s.failure,
     successText: s.successText, confirmNoRefund, where: s.where,
   });
   const held = f.result;

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
-import { userMessage, type Json } from '#/backend';
+import { userMessage } from '#/backend';
 import { printDocument, saveDocumentPdf } from '#/documents';
 import { log } from '#/log';
+import { readPricing, type PricedFamily } from './calls';
 import { pricingFrom, type Pricing } from './rules';
 
-type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;
-
 /** The service's pricing record: the defaults until the `pricing` reply replaces them (a failure keeps them). */
-export function usePricing(action: Action, defaults: Pricing, where: string): Pricing {
+export function usePricing(family: PricedFamily, defaults: Pricing, where: string): Pricing {
   const [pricing, setPricing] = useState(defaults);
   useEffect(() => {
     let live = true;
-    action('pricing')
+    readPricing(family)
       .then((reply) => {
         if (live) setPricing((held) => pricingFrom(reply, held));
       })
@@ -19,7 +18,7 @@ export function usePricing(action: Action, defaults: Pricing, where: string): Pr
     return () => {
       live = false;
     };
-  }, [action, where]);
+  }, [family, where]);
   return pricing;
 }
 

@@ -1,4 +1,2 @@
-export { NinScreen } from './NinScreen';
-export { BvnScreen } from './BvnScreen';
-export { NinPhoneScreen } from './NinPhoneScreen';
-export { NinModificationScreen } from './NinModificationScreen';
+// Identity screens are opened by route (the app's screen table loads them); other features take only the widgets.
+export { IdNumberInputs } from './IdNumberInputs';

@@ -1,4 +1,4 @@
-import { TRANSACTION_PIN_LENGTH } from '#/rules';
+import { PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
 
 /** A pricing record as a screen holds it: open or not, and a naira price per kind. */
 export type Pricing = { enabled: boolean } & Record<string, unknown>;
@@ -27,7 +27,6 @@ export const isEnabled = (pricing: Pricing) => pricing.enabled !== false;
 const PIN = new RegExp(`^\\d{${TRANSACTION_PIN_LENGTH}}$`);
 const ELEVEN = /^\d{11}$/;
 
-export const PIN_MESSAGE = `Enter your ${TRANSACTION_PIN_LENGTH}-digit transaction PIN`;
 
 /** The first failing check of a look-up form, or '' when it may go on. */
 export function lookupProblem(

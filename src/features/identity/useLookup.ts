@@ -1,19 +1,14 @@
 import { useRef, useState } from 'react';
-import { userMessage, type Json } from '#/backend';
-import { useAfterCharge, usePaymentKey } from '#/data';
+import { usePayment } from '#/data';
 import type { IdentityRecord } from '#/documents';
-import { log } from '#/log';
+import { buyLookup, NUMBER_FIELD, type LookupAnswer, type LookupFamily, type LookupOrder } from './calls';
 import { lookupProblem } from './rules';
-
-type Action = (action: string, fields?: Json, headers?: Record<string, string>) => Promise<Json>;
 
 /** What a successful look-up holds: the record, the kind it was bought as, and the kind the backend delivered. */
 export type LookupResult = { record: IdentityRecord; kind: string; slip: unknown };
 
 export type LookupSetup = {
-  action: Action;
-  /** The body field that carries the number. */
-  field: 'nin' | 'bvn' | 'phone';
+  family: LookupFamily;
   firstKind: string;
   messages: { number: string; consent: string };
   numberOk?: (n: string) => boolean;
@@ -24,25 +19,37 @@ export type LookupSetup = {
   where: string;
 };
 
+type LookupInput = { number: string; order: LookupOrder };
+
 /**
  * The form and purchase of a paid identity look-up: checks in order (number, consent, PIN), the
- * no-refund confirmation, one request at a time with the payment's Idempotency-Key, the result.
+ * no-refund confirmation, then the payment (its key kept after "No record found", which keeps the
+ * charge, and new after a refunded provider failure), the result.
  */
 export function useLookup(s: LookupSetup) {
   const [number, setNumber] = useState('');
   const [kind, setKind] = useState(s.firstKind);
   const [consent, setConsent] = useState(false);
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [result, setResult] = useState<LookupResult | null>(null);
-  const running = useRef(false);
-  const payment = usePaymentKey();
-  const afterCharge = useAfterCharge();
+  const asking = useRef(false);
+  const payment = usePayment<LookupInput, LookupAnswer>({
+    name: s.where,
+    // An answer without a record is no look-up: the key stays, so trying again cannot charge twice.
+    send: async ({ number: n, order }, key) => {
+      const reply: Partial<LookupAnswer> | null = await buyLookup(s.family, n, order, { 'Idempotency-Key': key });
+      if (!reply?.result?.record || typeof reply.result.record !== 'object') throw new Error('');
+      return reply as LookupAnswer;
+    },
+    label: ({ number: n, order }) => `${order.slip} look-up for ${n}`,
+    request: ({ number: n, order }) => ({ [NUMBER_FIELD[s.family]]: n, slip: order.slip, consent: order.consent }),
+    failure: s.failure,
+  });
 
   async function buy() {
-    if (running.current) return;
+    if (asking.current || payment.inFlight()) return;
     setError('');
     setSuccess('');
     const problem = lookupProblem({ number, consent, pin }, s.messages, s.numberOk);
@@ -50,34 +57,25 @@ export function useLookup(s: LookupSetup) {
       setError(problem);
       return;
     }
-    running.current = true;
-    try {
-      if (!(await s.confirmNoRefund(number))) return;
-      setBusy(true);
-      const fields = { [s.field]: number, slip: kind, pin, consent: true };
-      try {
-        const reply = (await s.action('buy', fields, { 'Idempotency-Key': payment.keyFor(fields) })) as { result?: { record?: IdentityRecord; slip?: unknown } } | null;
-        const record = reply?.result?.record;
-        if (!record || typeof record !== 'object') throw new Error('');
-        payment.paid();
-        setResult({ record, kind, slip: reply?.result?.slip });
-        setSuccess(s.successText);
-        setPin('');
-      } catch (e) {
-        log.warn(`${s.where}/buy`, e);
-        setError(userMessage(e, s.failure));
-      } finally {
-        afterCharge();
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
+    asking.current = true;
+    const confirmed = await s.confirmNoRefund(number).finally(() => {
+      asking.current = false;
+    });
+    if (!confirmed) return;
+    const paid = await payment.pay({ number, order: { slip: kind, pin, consent: true } });
+    if (paid.kind === 'busy') return;
+    if (paid.kind === 'refused') {
+      setError(paid.message);
+      return;
     }
+    setResult({ record: paid.answer.result.record as IdentityRecord, kind, slip: paid.answer.result.slip });
+    setSuccess(s.successText);
+    setPin('');
   }
 
   return {
     number, setNumber, kind, setKind, consent, toggleConsent: () => setConsent((c) => !c), pin, setPin,
-    busy, error, setError, success, setSuccess, result, buy,
+    busy: payment.busy, error, setError, success, setSuccess, result, buy,
     /** Back to the form: number, kind and consent stay; the lines stay until the next attempt. */
     newRequest: () => setResult(null),
   };

@@ -3,10 +3,14 @@ import { toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { AutoRechargeScreen } from './AutoRechargeScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn(), wifiAction: jest.fn() }));
-jest.mock('#/features/purchase', () => ({ BeneficiaryPicker: () => null }));
+jest.mock('#/features/purchase', () => ({
+  BeneficiaryPicker: () => null,
+  TransactionPinField: jest.requireActual('#/features/purchase/TransactionPinField').TransactionPinField,
+}));
 
 const tools = toolsAction as jest.Mock;
 const PLANS = Array.from({ length: 20 }, (_, i) => ({
@@ -20,7 +24,7 @@ beforeEach(() => {
   tools.mockImplementation(async (action: string) => (action === 'autoList' ? { schedules: [SCHEDULE] } : { ok: true }));
 });
 
-const open = () => renderSettled(<AutoRechargeScreen />, { userId: 'u1' });
+const open = () => renderSettled(<AutoRechargeScreen {...screenProps('AutoRecharge')} />, { userId: 'u1' });
 
 describe('AutoRechargeScreen', () => {
   it('shows at most 18 plan chips, EXPRESS left out, priced at base for a reseller without price_reseller', async () => {

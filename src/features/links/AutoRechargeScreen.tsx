@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { toolsAction, userMessage } from '#/backend';
-import { Chips, plainOptions } from '#/features/bills';
-import { BeneficiaryPicker } from '#/features/purchase';
+import { BeneficiaryPicker, TransactionPinField } from '#/features/purchase';
 import { log } from '#/log';
 import { cleanPhoneInput, friendlyPinError, lagosDateTime } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, Screen, space, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, Dialog, ErrorText, font, Input, Label, plainOptions, Screen, space, SuccessText, Text, Title } from '#/ui';
 import {
   FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
 } from './links';
 import { useSchedules, useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 /** The moment of saving: the first run counts from it. */
 const savedAt = () => Date.now();
@@ -20,7 +20,7 @@ const TYPES = [
 ] as const;
 
 /** Schedules that buy data or airtime from the wallet daily, weekly or monthly, run by the backend. */
-export function AutoRechargeScreen() {
+export function AutoRechargeScreen(_props: ScreenProps<'AutoRecharge'>) {
   const { tier, plans } = useTierPlans();
   const schedules = useSchedules();
   const [type, setType] = useState<'data' | 'airtime'>('data');

@@ -1,30 +1,48 @@
 import { useMemo, useState } from 'react';
-import { supabase, userMessage } from '#/backend';
-import { useAfterCharge, usePaymentKey, type DataPlan } from '#/data';
+import { supabase } from '#/backend';
+import { usePayment, type DataPlan, type PaymentSpec } from '#/data';
 import { log } from '#/log';
-import { shareText, writeClipboard } from '#/platform';
-import { friendlyPinError, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, successBuzz, Text, Title, TransactionPinField } from '#/ui';
+import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
+import { naira } from '#/rules';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
+
+type GiftInput = { args: { _plan_id: string; _message: string }; label: string; pin: string };
+
+const giftPayment: PaymentSpec<GiftInput, string> = {
+  name: 'gift',
+  send: async ({ args, pin }, key) => {
+    const { data, error } = await supabase.rpc('create_data_gift', { ...args, _pin: pin, _idempotency_key: key });
+    if (error) throw error;
+    const code = (data as { code?: unknown } | null)?.code;
+    if (!code) throw new Error('Could not create the gift');
+    return String(code);
+  },
+  label: ({ label }) => label,
+  request: ({ args }) => args,
+  failure: 'Could not create the gift',
+};
 
 /** Pay now for a plan and share a claim link; whoever opens it receives the data once. */
-export function GiftDataScreen() {
+export function GiftDataScreen(_props: ScreenProps<'GiftData'>) {
   const { tier, plans: allPlans } = useTierPlans();
   const [network, setNetwork] = useState<LinkNetwork>('MTN');
   const [plan, setPlan] = useState<DataPlan | null>(null);
   const [message, setMessage] = useState('');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [link, setLink] = useState('');
-  const payment = usePaymentKey();
-  const afterCharge = useAfterCharge();
+  const payment = usePayment(giftPayment);
+  const busy = payment.busy;
   const price = (p: DataPlan) => giftPrice(p, tier);
   const plans = useMemo(() => linkPlans(allPlans, network, (p) => giftPrice(p, tier), { express: true }), [allPlans, network, tier]);
 
   async function create() {
+    if (payment.inFlight()) return;
     setError('');
     const problem = giftProblem(plan, pin);
     if (problem || !plan) {
@@ -32,24 +50,16 @@ export function GiftDataScreen() {
       return;
     }
     const args = { _plan_id: String(plan.id), _message: message.trim() };
-    setBusy(true);
-    try {
-      const { data, error: failure } = await supabase.rpc('create_data_gift', { ...args, _pin: pin, _idempotency_key: payment.keyFor(args) });
-      if (failure) throw failure;
-      const code = (data as { code?: unknown } | null)?.code;
-      if (!code) throw new Error('Could not create the gift');
-      payment.paid();
-      afterCharge();
-      successBuzz();
-      setLink(giftLink(String(code)));
-    } catch (e) {
-      log.warn('links/gift', e);
+    const result = await payment.pay({ args, pin, label: `${plan.network ?? ''} ${plan.size ?? ''} gift`.trim() });
+    if (result.kind === 'busy') return;
+    setPin('');
+    if (result.kind === 'refused') {
       errorBuzz();
-      setError(friendlyPinError(userMessage(e, 'Could not create the gift')));
-    } finally {
-      setBusy(false);
-      setPin('');
+      setError(result.message);
+      return;
     }
+    successBuzz();
+    setLink(giftLink(result.answer));
   }
 
   if (link && plan) {

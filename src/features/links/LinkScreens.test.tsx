@@ -3,6 +3,7 @@ import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle, pressButton as press } from '#/testing/renderWithData';
 import { GiftDataScreen } from './GiftDataScreen';
 import { RequestDataScreen } from './RequestDataScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/platform', () => ({ ...jest.requireActual('#/platform'), randomHex: jest.fn(() => 'key'), shareText: jest.fn(() => Promise.resolve('shared')) }));
@@ -17,7 +18,7 @@ const PLANS = [
 describe('GiftDataScreen', () => {
   async function open(tier: string, gift = jest.fn(() => ({ data: { code: 'ABCD1234' } }))) {
     db.reset({ user: 'u1', tables: { profiles: [{ id: 'u1', tier }], data_plans: PLANS }, rpc: { create_data_gift: gift } });
-    const view = renderWithData(<GiftDataScreen />, { userId: 'u1' });
+    const view = renderWithData(<GiftDataScreen {...screenProps('GiftData')} />, { userId: 'u1' });
     await settle(view.client);
     return { view, gift };
   }
@@ -70,7 +71,7 @@ describe('RequestDataScreen', () => {
       tables: { profiles: [{ id: 'u1', tier: 'smart', phone }], data_plans: PLANS, data_requests: REQUESTS },
       rpc: { cancel_data_request: cancel, create_data_request: () => ({ data: { code: 'REQ1' } }) },
     });
-    const view = renderWithData(<RequestDataScreen />, { userId: 'u1' });
+    const view = renderWithData(<RequestDataScreen {...screenProps('RequestData')} />, { userId: 'u1' });
     await settle(view.client);
     return { view, cancel };
   }

@@ -1,8 +1,7 @@
 import { Pressable, View } from 'react-native';
 import type { DataPlan } from '#/data';
-import { Chips, plainOptions } from '#/features/bills';
 import { naira } from '#/rules';
-import { colors, createStyles, font, Label, radius, space, Text } from '#/ui';
+import { Chips, colors, createStyles, font, Label, plainOptions, radius, space, Text } from '#/ui';
 import { LINK_NETWORKS, planRowText, type LinkNetwork } from './links';
 
 type Props = {

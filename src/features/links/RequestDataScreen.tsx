@@ -3,19 +3,20 @@ import { Pressable, View } from 'react-native';
 import { supabase, userMessage } from '#/backend';
 import type { DataPlan } from '#/data';
 import { log } from '#/log';
-import { shareText, writeClipboard } from '#/platform';
+import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
 import { cleanPhoneInput } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, errorBuzz, font, Input, Label, Screen, space, successBuzz, Text, Title } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import {
   linkPlans, prefillPhone, requestIsOpen, requestLabel, requestLink, requestPrice, requestProblem, requestShareText, type DataRequest, type LinkNetwork,
 } from './links';
 import { NetworkPlanList } from './PlanList';
 import { useDataRequests, useProfilePhone, useTierPlans } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 const share = (text: string) => shareText(text).catch((e) => log.warn('links/request/share', e));
 
 /** Choose a plan and a number and share a payment link; whoever opens it pays from their wallet. */
-export function RequestDataScreen() {
+export function RequestDataScreen(_props: ScreenProps<'RequestData'>) {
   const { plans: allPlans } = useTierPlans();
   const profilePhone = useProfilePhone();
   const requests = useDataRequests();

@@ -3,6 +3,7 @@ import { toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { VtuPortalScreen } from './VtuPortalScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ toolsAction: jest.fn(), wifiAction: jest.fn() }));
@@ -16,7 +17,7 @@ beforeEach(() => {
   tools.mockImplementation(async (action: string) => (action === 'portalPricing' ? { pricing: { starter: 35000, pro: null } } : { amount: 95000 }));
 });
 
-const open = () => renderSettled(<VtuPortalScreen />, { userId: 'u1' });
+const open = () => renderSettled(<VtuPortalScreen {...screenProps('VtuPortal')} />, { userId: 'u1' });
 
 describe('VtuPortalScreen', () => {
   it('totals Pro with Play Store at ₦95,000; Ultimate hides the switch, excludes it, and still sends it', async () => {

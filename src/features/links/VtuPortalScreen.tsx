@@ -1,17 +1,28 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
-import { toolsAction, userMessage } from '#/backend';
-import { useAfterCharge, usePaymentKey, userKey, useUserId } from '#/data';
+import { toolsAction, type NativeAnswer, type NativeRequest } from '#/backend';
+import { usePayment, userKey, useUserId, type PaymentSpec } from '#/data';
 import { log } from '#/log';
-import { cleanPhoneInput, friendlyPinError, toAmount } from '#/rules';
-import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title, TransactionPinField } from '#/ui';
+import { cleanPhoneInput, toAmount } from '#/rules';
+import { Button, Card, colors, createStyles, Dialog, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { PORTAL_DEFAULTS, PORTAL_PACKAGES, portalMoney, portalPricing, portalTotal, type PortalPackage } from './links';
+import type { ScreenProps } from '#/navigation';
 
 type Notice = { title: string; message: string };
 
+type PortalInput = { order: Omit<NativeRequest<'tools', 'portalOrder'>, 'pin'>; pin: string };
+
+const portalPayment: PaymentSpec<PortalInput, NativeAnswer<'tools', 'portalOrder'>> = {
+  name: 'portalOrder',
+  send: ({ order, pin }, key) => toolsAction('portalOrder', { ...order, pin }, { 'Idempotency-Key': key }),
+  label: ({ order }) => `${String(order.businessName || 'VTU')} website (${order.pkg})`,
+  failure: 'Please try again.',
+};
+
 /** Orders a VTU website of the user's own, paid from the wallet with the transaction PIN. */
-export function VtuPortalScreen() {
+export function VtuPortalScreen(_props: ScreenProps<'VtuPortal'>) {
   const userId = useUserId();
   const pricing = useQuery({
     queryKey: userKey(userId, 'portalPricing'),
@@ -30,33 +41,27 @@ export function VtuPortalScreen() {
   const [playStore, setPlayStore] = useState(false);
   const [form, setForm] = useState({ businessName: '', domainName: '', colorTheme: '', contactPhone: '', contactEmail: '', note: '' });
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [ordered, setOrdered] = useState<number | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
-  const payment = usePaymentKey();
-  const afterCharge = useAfterCharge();
+  const payment = usePayment(portalPayment);
+  const busy = payment.busy;
   const total = portalTotal(prices, pkg, playStore);
   const set = (field: keyof typeof form) => (text: string) => setForm((f) => ({ ...f, [field]: field === 'contactPhone' ? cleanPhoneInput(text) : text }));
 
   async function submit() {
+    if (payment.inFlight()) return;
     if (!/^[0-9]{4}$/.test(pin)) {
       setNotice({ title: 'PIN needed', message: 'Enter your 4-digit transaction PIN.' });
       return;
     }
-    const order = { pkg, playStore, ...form };
-    setBusy(true);
-    try {
-      const answer = await toolsAction('portalOrder', { ...order, pin }, { 'Idempotency-Key': payment.keyFor(order) });
-      payment.paid();
-      afterCharge();
-      setPin('');
-      setOrdered(toAmount(answer.amount));
-    } catch (e) {
-      log.warn('links/portalOrder', e);
-      setNotice({ title: 'Order not placed', message: friendlyPinError(userMessage(e, 'Please try again.')) });
-    } finally {
-      setBusy(false);
+    const result = await payment.pay({ order: { pkg, playStore, ...form }, pin });
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setNotice({ title: 'Order not placed', message: result.message });
+      return;
     }
+    setPin('');
+    setOrdered(toAmount(result.answer?.amount));
   }
 
   if (ordered !== null) {

@@ -4,6 +4,7 @@ import { writeClipboard } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { settle, renderSettled, pressButton as press } from '#/testing/renderWithData';
 import { COPIED_MS, WifiScreen } from './WifiScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ wifiAction: jest.fn(), toolsAction: jest.fn() }));
@@ -30,7 +31,7 @@ beforeEach(() => {
   });
 });
 
-const open = () => renderSettled(<WifiScreen />, { userId: 'u1' });
+const open = () => renderSettled(<WifiScreen {...screenProps('Wifi')} />, { userId: 'u1' });
 async function typePin(digits: string) {
   for (const d of digits) await press(`PIN digit ${d}`);
 }

@@ -1,32 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { userMessage, wifiAction } from '#/backend';
-import { useRefetchOnFocus } from '#/data';
+import { wifiAction, type NativeAnswer } from '#/backend';
+import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
 import { PurchasePinSheet } from '#/features/purchase';
 import { log } from '#/log';
-import { randomHex, shareText, writeClipboard } from '#/platform';
-import { friendlyPinError, lagosDateTime, naira } from '#/rules';
-import { Button, Card, colors, CopyButton, createStyles, ErrorText, errorBuzz, font, radius, Screen, space, successBuzz, tap, Text, Title } from '#/ui';
+import { errorBuzz, shareText, successBuzz, tap, writeClipboard } from '#/platform';
+import { lagosDateTime, naira } from '#/rules';
+import { Button, Card, colors, CopyButton, createStyles, ErrorText, font, radius, Screen, space, Text, Title } from '#/ui';
 import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
 import { useWifiLists } from './queries';
+import type { ScreenProps } from '#/navigation';
 
 export const COPIED_MS = 2000;
 
+type WifiInput = { plan: string; pin: string };
+
+const wifiPayment: PaymentSpec<WifiInput, NativeAnswer<'wifi', 'buy'>> = {
+  name: 'wifi',
+  send: (input, key) => wifiAction('buy', input, { 'Idempotency-Key': key }),
+  label: ({ plan }) => `WiFi voucher (${plan})`,
+  refresh: [['wifi', 'mine']],
+  onAnswer: () => successBuzz(),
+  failure: 'Could not buy the voucher',
+};
+
 /** Hotspot vouchers paid from the wallet: pick a plan, type the PIN on the keypad, get the code. */
-export function WifiScreen() {
+export function WifiScreen(_props: ScreenProps<'Wifi'>) {
   const { plans: plansQuery, mine } = useWifiLists();
   const plans = plansQuery.data ?? [];
   const vouchers = mine.data ?? [];
+  const payment = usePayment(wifiPayment);
+  const busy = payment.busy;
   const [selected, setSelected] = useState('1d');
   const [pin, setPin] = useState('');
   const [sheet, setSheet] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [code, setCode] = useState('');
   const [copied, setCopied] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const key = useRef<string | null>(null);
-  const running = useRef(false);
   const plan = plans.find((p) => p.id === selected);
 
   const reload = () => Promise.all([plansQuery.refetch(), mine.refetch()]);
@@ -37,34 +48,25 @@ export function WifiScreen() {
       setError('Choose a WiFi plan first');
       return;
     }
-    running.current = true;
-    setBusy(true);
     setError('');
-    key.current ??= randomHex(16);
-    try {
-      const answer = await wifiAction('buy', { plan: plan.id, pin: digits }, { 'Idempotency-Key': key.current });
-      key.current = null;
-      setCode(answer.code === null || answer.code === undefined ? '' : String(answer.code));
-      setPin('');
-      setSheet(false);
-      successBuzz();
-      void reload();
-    } catch (e) {
-      log.warn('links/wifi', e);
+    const result = await payment.pay({ plan: plan.id, pin: digits });
+    if (result.kind === 'busy') return;
+    setPin('');
+    if (result.kind === 'refused') {
       errorBuzz();
-      setError(friendlyPinError(userMessage(e, 'Could not buy the voucher')));
-      setPin('');
-    } finally {
-      running.current = false;
-      setBusy(false);
+      setError(result.message);
+      return;
     }
+    const answer = result.answer;
+    setCode(answer?.code === null || answer?.code === undefined ? '' : String(answer.code));
+    setSheet(false);
   }
 
   // The fourth digit starts the purchase by itself, once.
-  useEffect(() => {
-    if (pin.length === 4 && !running.current && !code) void buy(pin);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pin]);
+  function changePin(next: string) {
+    setPin(next);
+    if (next.length === 4 && !payment.inFlight() && !code) void buy(next);
+  }
 
   useEffect(() => {
     if (!copied) return;
@@ -151,7 +153,7 @@ export function WifiScreen() {
           </View>
         ))}
       </Card>
-      <PurchasePinSheet visible={sheet} pin={pin} error={error} busy={busy} canBio={false} onChange={setPin} onClose={() => setSheet(false)} />
+      <PurchasePinSheet visible={sheet} pin={pin} error={error} busy={busy} canBio={false} onChange={changePin} onClose={() => setSheet(false)} />
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { config } from '#/config';
 import type { DataPlan } from '#/data';
-import { formatValidity, giftPrice, naira, requestPrice, schedulePrice, toAmount, typeRank } from '#/rules';
+import { formatValidity, giftPrice, naira, PIN_MESSAGE, requestPrice, schedulePrice, toAmount, typeRank } from '#/rules';
 
 // The pure rules of the link, schedule, WiFi and website screens: prices per tier, plan lists,
 // texts, the checks in their order with their messages, and the portal total.
@@ -8,7 +8,6 @@ import { formatValidity, giftPrice, naira, requestPrice, schedulePrice, toAmount
 export const LINK_NETWORKS = ['MTN', 'AIRTEL', 'GLO', '9MOBILE'] as const;
 export type LinkNetwork = (typeof LINK_NETWORKS)[number];
 
-export const PIN_MESSAGE = 'Enter your 4-digit transaction PIN';
 export const PHONE_MESSAGE = 'Enter a valid 11-digit phone number';
 export const PLAN_MESSAGE = 'Choose a data plan';
 

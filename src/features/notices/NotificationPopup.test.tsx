@@ -7,7 +7,7 @@ import { renderWithData, settle } from '#/testing/renderWithData';
 import { NotificationPopup } from './NotificationPopup';
 import { markNotificationSeen } from './notices';
 
-jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('./notices', () => ({ markNotificationSeen: jest.fn(async () => {}) }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 

@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { colors, createStyles, font, leading } from '#/ui/theme';
-import { Text } from '#/ui';
+import { Button, colors, createStyles, Dialog, font, leading, Text } from '#/ui';
 import { useNewestNotice } from '#/data';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { Button } from '#/ui/Button';
-import { Dialog } from '#/ui/Dialog';
 import { markNotificationSeen } from './notices';
 
 /** The newest active announcement, shown once each time the home screen is built. */

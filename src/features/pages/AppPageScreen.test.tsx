@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { toolsAction } from '#/backend';
 import { htmlToPdf, openUrl, printHtml, sharingAvailable, shareFile } from '#/platform';
-import type { WebViewProps } from '#/platform/webView';
+import type { WebViewProps } from './webView';
 import { AppPageScreen } from './AppPageScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/config', () => ({ config: { apiBase: 'https://site.example' } }));
 jest.mock('#/backend', () => ({ toolsAction: jest.fn(), userMessage: (e: Error, fallback: string) => e?.message || fallback }));
@@ -13,7 +14,7 @@ jest.mock('#/platform', () => ({
   sharingAvailable: jest.fn(async () => true),
   shareFile: jest.fn(async () => undefined),
 }));
-jest.mock('#/platform/qrScanner', () => {
+jest.mock('./qrScanner', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
     requestQrCamera: jest.fn(async () => true),
@@ -30,7 +31,7 @@ jest.mock('#/platform/qrScanner', () => {
   };
 });
 const mockViews: WebViewProps[] = [];
-jest.mock('#/platform/webView', () => {
+jest.mock('./webView', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
     AppWebView: (props: WebViewProps) => {
@@ -41,7 +42,7 @@ jest.mock('#/platform/webView', () => {
 });
 const views = mockViews;
 
-const open = (page?: string) => render(<AppPageScreen {...({ route: { params: { page } } } as unknown as Parameters<typeof AppPageScreen>[0])} />);
+const open = (page?: string) => render(<AppPageScreen {...screenProps('AppPage', page === undefined ? undefined : { page })} />);
 const lastView = () => views[views.length - 1];
 const cardMessage = (html: string) => JSON.stringify({ type: 'card-print', html });
 

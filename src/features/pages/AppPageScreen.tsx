@@ -4,10 +4,9 @@ import { toolsAction, userMessage } from '#/backend';
 import { log } from '#/log';
 import type { ScreenProps } from '#/navigation';
 import { openUrl } from '#/platform';
-import { QrScanner, requestQrCamera } from '#/platform/qrScanner';
-import { AppWebView } from '#/platform/webView';
-import { Button, Text } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { QrScanner, requestQrCamera } from './qrScanner';
+import { AppWebView } from './webView';
+import { Button, colors, createStyles, font, space, Text } from '#/ui';
 import { type AppPageKey, CARD_FAILED, LINKED_PAGES, LOAD_FAILED, fromCardPage, isVerifyCode, navigationVerdict, pageAddress, pageFor, printedMarkup } from './appPages';
 import { saveCardPdf } from './cardPdf';
 

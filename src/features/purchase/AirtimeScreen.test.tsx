@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { openRoute } from '#/navigation';
 import { AirtimeScreen } from './AirtimeScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend', () => ({}));
 jest.mock('#/platform', () => ({
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   kvGet: jest.fn(async () => null),
   kvSet: jest.fn(async () => undefined),
   readContacts: jest.fn(async () => null),
@@ -29,7 +31,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('AirtimeScreen', () => {
   it('hands ₦100 of airtime to the confirmation', async () => {
-    render(<AirtimeScreen />);
+    render(<AirtimeScreen {...screenProps('Airtime')} />);
     await screen.findByText('📇 From contacts');
     fill('08031234567', '100');
     fireEvent.press(screen.getByText('Next'));
@@ -44,7 +46,7 @@ describe('AirtimeScreen', () => {
   });
 
   it('asks for the minimum before the number, and names the button by the amount', async () => {
-    render(<AirtimeScreen />);
+    render(<AirtimeScreen {...screenProps('Airtime')} />);
     await screen.findByText('📇 From contacts');
     fireEvent.press(screen.getByRole('button', { name: 'Buy Airtime' }));
     expect(screen.getByText('Minimum airtime is ₦50')).toBeTruthy();
@@ -54,7 +56,7 @@ describe('AirtimeScreen', () => {
   });
 
   it('switches the chip to the typed number’s network after four digits', async () => {
-    render(<AirtimeScreen />);
+    render(<AirtimeScreen {...screenProps('Airtime')} />);
     await screen.findByText('📇 From contacts');
     fireEvent.changeText(screen.getByLabelText('Recipient phone number'), '080');
     expect(selected()).toBe('MTN');
@@ -63,7 +65,7 @@ describe('AirtimeScreen', () => {
   });
 
   it('reports a ported number by code and continues on the network chosen by hand', async () => {
-    render(<AirtimeScreen />);
+    render(<AirtimeScreen {...screenProps('Airtime')} />);
     await screen.findByText('📇 From contacts');
     fill('08091234567', '200');
     fireEvent.press(screen.getByLabelText('MTN'));
@@ -80,7 +82,7 @@ describe('AirtimeScreen', () => {
   });
 
   it('switches to the suggested network and clears the message', async () => {
-    render(<AirtimeScreen />);
+    render(<AirtimeScreen {...screenProps('Airtime')} />);
     await screen.findByText('📇 From contacts');
     fill('08091234567', '200');
     fireEvent.press(screen.getByLabelText('MTN'));

@@ -8,9 +8,10 @@ import { NetworkChips } from './NetworkChips';
 import { NetworkMismatch } from './NetworkMismatch';
 import { ScanPhoneButton } from './ScanPhoneButton';
 import { useRecipient } from './useRecipient';
+import type { ScreenProps } from '#/navigation';
 
 /** Buying airtime for a phone number, at face value. */
-export function AirtimeScreen() {
+export function AirtimeScreen(_props: ScreenProps<'Airtime'>) {
   const { phone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
   const [amount, setAmount] = useState('');
 

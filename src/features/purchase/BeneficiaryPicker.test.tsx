@@ -6,8 +6,9 @@ const mockStore = new Map<string, string>();
 
 jest.mock('#/backend', () => ({}));
 jest.mock('#/platform', () => ({
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   kvGet: jest.fn(async (key: string) => mockStore.get(key) ?? null),
   kvSet: jest.fn(async (key: string, value: string) => {
     mockStore.set(key, value);

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
-import { Dialog, Icon, Input, tap, Text } from '#/ui';
+import { colors, createStyles, Dialog, font, Icon, Input, onColor, radius, space, Text } from '#/ui';
+import { tap } from '#/platform';
 import { log } from '#/log';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { ContactPicker } from './ContactPicker';

@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { Dialog, Text } from '#/ui';
+import { colors, createStyles, Dialog, font, onColor, radius, space, Text } from '#/ui';
 
 export type Choice = { text: string; style?: 'cancel' | 'destructive'; onPress?: () => void };
 

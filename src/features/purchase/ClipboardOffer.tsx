@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { formatPhone } from '#/rules';
-import { Button, Dialog, Text } from '#/ui';
+import { Button, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { networkLabel } from './dataPlans';
 import { sheetStyles } from './SelectorSheet';
 

@@ -12,6 +12,7 @@ import { notifyPurchase } from '#/features/notices';
 import { ConfirmPurchaseScreen } from './ConfirmPurchaseScreen';
 import type { PurchaseParams } from './confirm';
 import { airtime, data, kiosk } from './testPurchases';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend', () => ({ ...jest.requireActual('#/backend'), nativePurchase: jest.fn(), quotePurchase: jest.fn(), shopLedgerAction: jest.fn() }));
@@ -22,8 +23,9 @@ jest.mock('#/platform', () => ({
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
   secureDelete: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
@@ -44,7 +46,7 @@ const transaction = (status: string) => ({
 });
 
 function open(params: PurchaseParams = data) {
-  return renderWithData(<ConfirmPurchaseScreen route={{ params }} />);
+  return renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', params)} />);
 }
 
 function typePin(pin: string) {
@@ -88,7 +90,7 @@ describe('summary', () => {
   });
 
   it('says so when opened without a purchase', () => {
-    renderWithData(<ConfirmPurchaseScreen route={{}} />);
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase')} />);
     expect(screen.getByText('Nothing to confirm. Go back and choose your purchase again.')).toBeTruthy();
   });
 });
@@ -183,7 +185,9 @@ describe('paying with the typed PIN', () => {
     await openSheet();
     await waitFor(() => expect(screen.getByText('👆')).toBeTruthy());
     typePin('1234');
-    await screen.findByText('Transaction Processing...');
+    // on the sheet and on the card, in place of the dots
+    expect(await screen.findAllByText('Transaction Processing...')).toHaveLength(2);
+    expect(screen.queryByLabelText(/of 4 PIN digits entered$/)).toBeNull();
 
     typePin('5');
     fireEvent.press(screen.getByLabelText('Pay with fingerprint'));
@@ -211,6 +215,75 @@ describe('paying with the typed PIN', () => {
     await openSheet();
     typePin('1234');
     expect(await screen.findByText('₦100.00 airtime has been sent to 08051234567.')).toBeTruthy();
+  });
+});
+
+describe('a purchase that outlives its visit', () => {
+  it('shows the purchase still in flight when the confirmation is opened again, then its outcome', async () => {
+    const answer = deferred<unknown>();
+    purchase.mockReturnValue(answer.promise);
+    const first = open();
+    await openSheet();
+    typePin('1234');
+    await waitFor(() => expect(purchase).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', data)} />, { client: first.client });
+    expect(await screen.findByText('Transaction Processing...')).toBeTruthy();
+    expect(screen.queryByLabelText('0 of 4 PIN digits entered')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    expect(screen.queryByText('Transaction PIN')).toBeNull();
+    await act(async () => answer.resolve({ transaction: transaction('success') }));
+    expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened on another purchase meanwhile, shows its own form and says why it cannot pay yet', async () => {
+    purchase.mockReturnValue(deferred<unknown>().promise);
+    const first = open();
+    await openSheet();
+    typePin('1234');
+    await waitFor(() => expect(purchase).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', airtime)} />, { client: first.client });
+    expect(screen.getByLabelText('0 of 4 PIN digits entered')).toBeTruthy();
+    expect(screen.queryByText('Transaction Processing...')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    expect(screen.getByText('Another purchase is on its way. Wait for its answer, then try again.')).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN')).toBeNull();
+    expect(purchase).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same plan to the same number', data, true],
+    ['the same plan to another number', { ...data, phone: '08030000000', details: { ...data.details, phone: '08030000000' } } as PurchaseParams, false],
+  ])('asks before the PIN when %s was just bought: %p', async (_name, next, asks) => {
+    purchase.mockResolvedValue({ transaction: transaction('success') });
+    const first = open();
+    await openSheet();
+    typePin('1234');
+    await screen.findByText('Transaction Successful!');
+    first.unmount();
+
+    renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', next)} />, { client: first.client });
+    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    if (!asks) {
+      expect(await screen.findByText('Transaction PIN')).toBeTruthy();
+      return;
+    }
+    expect(screen.getByText('You bought MTN SME 1GB FOR 30 days for 08031234567 just now. Buy it again?')).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Buy it again?')).toBeNull();
+    expect(screen.queryByText('Transaction PIN')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+    await screen.findByText('Transaction PIN');
+    typePin('1234');
+    await screen.findByText('Transaction Successful!');
+    const keys = purchase.mock.calls.map(([, headers]) => headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
   });
 });
 
@@ -309,7 +382,7 @@ describe('what the purchase changes elsewhere', () => {
   function openBeside() {
     return renderWithData(
       <>
-        <ConfirmPurchaseScreen route={{ params: data }} />
+        <ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', data)} />
         <Balance />
         <HistoryLength />
       </>,

@@ -1,33 +1,40 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Modal, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { openRoute, popToMain } from '#/navigation';
+import { Keyboard, Pressable, View } from 'react-native';
+import { usePayment, useShowsPayment } from '#/data';
+import { openRoute, popToMain, type ScreenProps } from '#/navigation';
 import { money } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, PurchasePinDots, Screen, tap, Text } from '#/ui';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, radius, Screen, space, Text } from '#/ui';
+import { PurchasePinDots } from './PurchasePinDots';
+import { tap } from '#/platform';
 import { ReceiptModal } from '#/features/wallet';
 import { ChargedLine, PriceBreakdown } from './PriceBreakdown';
 import { PurchasePinSheet } from './PurchasePinSheet';
-import { usePurchaseCall } from './usePurchaseCall';
+import { PaymentProcessing } from './PaymentProcessing';
+import { RepeatDialog } from './RepeatDialog';
 import {
   fingerprintPin,
   fingerprintReady,
   offerBiometricSave,
   pinToSubmit,
+  purchaseFailure,
+  purchasePayment,
+  purchaseReceipt,
   saveDebt,
   shownAmount,
-  startVisit,
   submitPurchase,
   type PinSource,
   type PurchaseParams,
   type PurchaseReceipt,
-  type PurchaseVisit,
 } from './confirm';
 
-type Props = { route?: { params?: PurchaseParams } };
+const ANOTHER_IN_FLIGHT = 'Another purchase is on its way. Wait for its answer, then try again.';
 
-/** Pays a data or airtime purchase with the transaction PIN, once per visit, and shows the outcome. */
-export function ConfirmPurchaseScreen({ route }: Props) {
-  const params = route?.params;
+/**
+ * Pays a data or airtime purchase with the transaction PIN through the payment hook, and shows the
+ * outcome. A route restored without its parameters (a reload in the browser) has nothing to confirm.
+ */
+export function ConfirmPurchaseScreen({ route }: ScreenProps<'ConfirmPurchase'>) {
+  const params: PurchaseParams | undefined = route.params;
   if (!params || !params.type) {
     return (
       <Screen>
@@ -39,16 +46,24 @@ export function ConfirmPurchaseScreen({ route }: Props) {
 }
 
 function Confirmation({ params }: { params: PurchaseParams }) {
-  const visitRef = useRef<PurchaseVisit | null>(null);
-  if (visitRef.current === null) visitRef.current = startVisit();
+  const payment = usePayment(purchasePayment);
+  const request = payment.requestOf({ params, pin: '' });
+  // The payment this visit shows: one for this purchase still in flight when the screen opens, then the one it sends.
+  const [since] = useState(() => {
+    const last = payment.latest;
+    return last?.status === 'pending' && last.request === request ? last.submittedAt : Date.now();
+  });
+  const shown = payment.latest?.request === request && payment.latest.submittedAt >= since ? payment.latest : undefined;
+  useShowsPayment(shown?.id);
+  const busy = shown?.status === 'pending';
+  const receipt = shown?.status === 'success' ? purchaseReceipt(shown.answer, params) : null;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const lastPin = useRef('');
   const [error, setError] = useState('');
-  const [receipt, setReceipt] = useState<PurchaseReceipt | null>(null);
+  const [repeat, setRepeat] = useState<string | null>(null);
   const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useState(false);
-  const send = usePurchaseCall();
 
   useEffect(() => {
     fingerprintReady().then((ready) => {
@@ -56,66 +71,63 @@ function Confirmation({ params }: { params: PurchaseParams }) {
     });
   }, []);
 
-  const visit = () => visitRef.current as PurchaseVisit;
-
   const submit = async (pinText: string, source: PinSource) => {
-    const result = await submitPurchase(
-      visit(),
-      params,
-      pinText,
-      source,
-      () => {
-        setError('');
-        setBusy(true);
-      },
-      send,
-    );
+    lastPin.current = pinText;
+    setError('');
+    const result = await submitPurchase(payment.pay, params, pinText, source);
     if (result.kind === 'ignored') return;
     if (result.kind === 'invalid') {
       setError(result.error);
       return;
     }
     if (result.kind === 'done') {
-      setReceipt(result.receipt);
       setSheetOpen(false);
       setPin('');
-      setBusy(false);
       offerBiometricSave(pinText, canBio, () => setCanBio(true));
       return;
     }
     if (result.fingerprintStale) setCanBio(false);
     setError(result.error);
     setPin('');
-    visit().lastPin = '';
+    lastPin.current = '';
     setSheetOpen(true);
-    setBusy(false);
   };
 
   // The fourth digit submits; the same four digits are not sent twice without an edit in between.
   const changePin = (next: string) => {
     setPin(next);
-    const toSend = pinToSubmit(visit(), { sheetOpen, pin: next, busy });
+    const toSend = pinToSubmit({ sheetOpen, pin: next, busy: payment.inFlight(), done: !!receipt, lastPin: lastPin.current });
     if (toSend) {
       Keyboard.dismiss();
-      submit(toSend, 'typed');
+      void submit(toSend, 'typed');
     }
   };
 
-  const openSheet = () => {
-    if (busy) return;
-    Keyboard.dismiss();
+  const showSheet = () => {
+    setRepeat(null);
     setPin('');
-    visit().lastPin = '';
+    lastPin.current = '';
     setError('');
     setSheetOpen(true);
+  };
+
+  // The same purchase bought (or on its way) a few minutes ago asks first.
+  const openSheet = () => {
+    if (payment.inFlight()) {
+      if (!busy) setError(ANOTHER_IN_FLIGHT);
+      return;
+    }
+    Keyboard.dismiss();
     tap();
+    const question = payment.repeatOf({ params, pin: '' });
+    if (question) setRepeat(question);
+    else showSheet();
   };
 
   const closeSheet = () => {
-    if (busy) return;
     setSheetOpen(false);
     setPin('');
-    visit().lastPin = '';
+    lastPin.current = '';
     setError('');
   };
 
@@ -126,7 +138,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   };
 
   const bioSubmit = async () => {
-    const step = await fingerprintPin(visit(), busy);
+    const step = await fingerprintPin(busy || !!receipt);
     if (step.kind === 'missing') setCanBio(false);
     if (step.kind === 'pin') await submit(step.pin, 'fingerprint');
   };
@@ -155,12 +167,14 @@ function Confirmation({ params }: { params: PurchaseParams }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Tap to Confirm your Transaction: enter transaction PIN to confirm purchase"
+        accessibilityState={{ busy }}
         onPress={openSheet}
         style={styles.trigger}
       >
         <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
-        <PurchasePinDots pin={pin} />
+        {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       </Pressable>
+      {!sheetOpen ? <ErrorText>{error || (shown?.status === 'error' ? purchaseFailure(shown.error) : '')}</ErrorText> : null}
       <Text style={styles.hint}>This is your transaction PIN for purchases, not your app unlock PIN.</Text>
       <Pressable accessibilityRole="link" onPress={() => openRoute('Support')} style={styles.linkBox}>
         <Text style={styles.link}>Forgot your PIN? Contact Support</Text>
@@ -177,15 +191,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         onClose={closeSheet}
         onSupport={toSupport}
       />
-      <Modal visible={busy} transparent animationType="none" onRequestClose={() => {}} aria-label="Transaction Processing...">
-        <View style={styles.overlay} accessibilityViewIsModal>
-          <View style={styles.spinnerRing}>
-            <ActivityIndicator accessibilityLabel="Processing" size="large" color={colors.primary} style={styles.spinner} />
-            <Image source={require('../../../assets/icon.png')} style={styles.icon} />
-          </View>
-          <Text style={styles.overlayText}>Transaction Processing...</Text>
-        </View>
-      </Modal>
+      <RepeatDialog ask={repeat === null ? null : { question: repeat, confirm: showSheet, cancel: () => setRepeat(null) }} />
     </Screen>
   );
 }
@@ -343,11 +349,6 @@ const styles = createStyles({
   hint: { color: colors.muted, fontSize: font.sm, textAlign: 'center' },
   linkBox: { alignSelf: 'center', paddingVertical: space[1.5] },
   link: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
-  overlay: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', gap: space[5] },
-  spinnerRing: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
-  spinner: { position: 'absolute', transform: [{ scale: 2.2 }] },
-  icon: { width: 64, height: 64, borderRadius: radius.full },
-  overlayText: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
   outcome: { alignItems: 'center', gap: space[3], paddingVertical: space[6] },
   markCircle: {
     width: 96,

@@ -3,7 +3,7 @@ import { ContactPicker, filterContacts } from './ContactPicker';
 import { loadContactNumbers, type ContactNumber } from './contacts';
 
 jest.mock('#/backend', () => ({}));
-jest.mock('#/platform', () => ({ impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('#/platform', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('./contacts', () => ({ loadContactNumbers: jest.fn() }));
 
 const load = loadContactNumbers as jest.Mock;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { Button, Dialog, Input, tap, Text } from '#/ui';
+import { Button, colors, createStyles, Dialog, font, Input, space, Text } from '#/ui';
+import { tap } from '#/platform';
 import { log } from '#/log';
 import { loadContactNumbers, type ContactNumber } from './contacts';
 

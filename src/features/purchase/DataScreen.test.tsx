@@ -8,14 +8,16 @@ import { renderWithData } from '#/testing/renderWithData';
 import { AirtimeScreen } from './AirtimeScreen';
 import { DataScreen } from './DataScreen';
 import type { DataPlan } from './dataPlans';
+import { screenProps } from '#/testing/screenProps';
 
 const mockKiosk = { enabled: false, on: false, markup: 0, shop_name: '', reload: jest.fn() };
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/platform', () => ({
   readClipboard: jest.fn(async () => ''),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   kvGet: jest.fn(async () => null),
   kvSet: jest.fn(async () => undefined),
 }));
@@ -40,7 +42,7 @@ function seed(plans: Row[], tier: string | null = 'smart') {
 }
 
 async function showScreen() {
-  renderWithData(<DataScreen />);
+  renderWithData(<DataScreen {...screenProps('Data')} />);
   await screen.findByText('Buy Data');
 }
 
@@ -73,7 +75,7 @@ describe('DataScreen loading', () => {
   it('reads the tier first, then the active plans cheapest first', async () => {
     seed([plan({ price_smart: 430, price_agent: 400 })], 'agent');
     const release = db.hold();
-    renderWithData(<DataScreen />);
+    renderWithData(<DataScreen {...screenProps('Data')} />);
     await act(async () => {});
     expect(db.reads('profiles')).toHaveLength(1);
     expect(db.reads('data_plans')).toHaveLength(0);
@@ -96,7 +98,7 @@ describe('DataScreen loading', () => {
   ])('shows the smart price when %s', async (_label, arrange, userId) => {
     seed([plan({ price_smart: 430, price_reseller: 400 })], 'reseller');
     arrange();
-    renderWithData(<DataScreen />, { userId });
+    renderWithData(<DataScreen {...screenProps('Data')} />, { userId });
     await choosePlan('1GB, 30 Days, 430 naira');
     expect(db.reads('data_plans')).toHaveLength(1);
   });
@@ -106,8 +108,8 @@ describe('DataScreen loading', () => {
     db.change('profiles', { id: 'u1' }, { wallet_balance: 2500 });
     renderWithData(
       <>
-        <DataScreen />
-        <AirtimeScreen />
+        <DataScreen {...screenProps('Data')} />
+        <AirtimeScreen {...screenProps('Airtime')} />
         <Balance />
       </>,
     );

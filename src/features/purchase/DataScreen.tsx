@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { log } from '#/log';
-import { readClipboard } from '#/platform';
+import { readClipboard, tap } from '#/platform';
 import { cleanPhoneInput, detectNetwork, formatValidity, isMobileNumber } from '#/rules';
 import { useKiosk } from '#/stores';
-import { Button, ErrorText, Input, Label, Screen, tap, Text, Title } from '#/ui';
+import { Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { NetworkBanner } from './NetworkBanner';
 import { BeneficiaryPicker } from './BeneficiaryPicker';
 import { ClipboardOffer, type CopiedNumber } from './ClipboardOffer';
@@ -30,11 +29,12 @@ import { SelectorSheet } from './SelectorSheet';
 import { TypeSheet } from './TypeSheet';
 import { useRecipient } from './useRecipient';
 import { useTierAndPlans } from './useTierAndPlans';
+import type { ScreenProps } from '#/navigation';
 
 type OpenSheet = 'none' | 'types' | 'plans';
 
 /** Buying a mobile data plan for a phone number. */
-export function DataScreen() {
+export function DataScreen(_props: ScreenProps<'Data'>) {
   const kiosk = useKiosk();
   const { tier, plans } = useTierAndPlans();
   const [type, setType] = useState('SME');

@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 import { toolsAction } from '#/backend';
 import { useNewestNotice, userKey, useUserId } from '#/data';
 import { log } from '#/log';

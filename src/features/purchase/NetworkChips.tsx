@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, radius, space } from '#/ui/theme';
-import { Chips } from '#/features/bills';
+import { Chips, colors, createStyles, radius, space } from '#/ui';
 import { NetworkLogo } from './NetworkLogo';
 
 type Props = {

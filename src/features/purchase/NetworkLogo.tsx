@@ -1,6 +1,5 @@
 import { View } from 'react-native';
-import { colors, createStyles, font, leading, networkColors, onColor, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, leading, networkColors, onColor, radius, space, Text } from '#/ui';
 
 /** A small drawn logo of a mobile network. */
 export function NetworkLogo({ network }: { network: string }) {

@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { Button, Text } from '#/ui';
+import { Button, colors, createStyles, font, space, Text } from '#/ui';
 
 type Props = {
   /** The network the number belongs to, when it is not the chosen one; nothing is shown without it. */

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import { formatValidity } from '#/rules';
 import { priceText, type DataPlan } from './dataPlans';
 import { sheetStyles } from './SelectorSheet';

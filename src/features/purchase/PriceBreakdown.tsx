@@ -1,10 +1,10 @@
 import { ActivityIndicator, View } from 'react-native';
 import { userMessage } from '#/backend';
-import { chargedText, type TxRecord } from '#/documents';
+import { chargedText } from '#/documents';
+import { type TxRecord } from '#/data';
 import { naira } from '#/rules';
 import type { PurchaseParams } from '#/navigation';
-import { Card, Text } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { Card, colors, createStyles, font, space, Text } from '#/ui';
 import { usePurchaseQuote } from './quote';
 
 /** The price, the bonus the backend will use and "You pay …", as the backend quotes them. Nothing for a kiosk sale. */

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { tap } from '#/ui/haptics';
-import { PurchasePinDots } from '#/ui/PurchasePinDots';
+import { tap } from '#/platform';
+import { PurchasePinDots } from './PurchasePinDots';
 import { PurchasePinSheet } from './PurchasePinSheet';
 
-jest.mock('#/ui/haptics', () => ({ tap: jest.fn() }));
+jest.mock('#/platform', () => ({ tap: jest.fn() }));
 
 function sheet(props: Partial<Parameters<typeof PurchasePinSheet>[0]> = {}) {
   const handlers = { onChange: jest.fn(), onBiometric: jest.fn(), onClose: jest.fn(), onSupport: jest.fn() };
@@ -56,19 +56,26 @@ describe('PurchasePinSheet', () => {
     expect(onSupport).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores every key and control while busy', () => {
+  it('while busy shows the processing state in place of the dots, ignores the keys, and may still be closed', () => {
     const handlers = sheet({ pin: '12', busy: true, canBio: true });
+    expect(screen.getByText('Transaction Processing...')).toBeTruthy();
+    expect(screen.queryByLabelText('2 of 4 PIN digits entered')).toBeNull();
     for (const label of ['PIN digit 1', 'Delete last PIN digit', 'Pay with fingerprint']) {
       fireEvent.press(screen.getByLabelText(label));
     }
-    for (const control of screen.getAllByLabelText('Close transaction PIN')) fireEvent.press(control);
-    screen.UNSAFE_getByType(Modal).props.onRequestClose();
     fireEvent.press(screen.getByText('Forgot PIN? Contact Support'));
     expect(handlers.onChange).not.toHaveBeenCalled();
     expect(handlers.onBiometric).not.toHaveBeenCalled();
-    expect(handlers.onClose).not.toHaveBeenCalled();
     expect(handlers.onSupport).not.toHaveBeenCalled();
     expect(tap).not.toHaveBeenCalled();
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(handlers.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the dots and no processing state while idle', () => {
+    sheet({ pin: '12' });
+    expect(screen.getByLabelText('2 of 4 PIN digits entered')).toBeTruthy();
+    expect(screen.queryByText('Transaction Processing...')).toBeNull();
   });
 
   it('offers the fingerprint key only while fingerprint purchase works', () => {

@@ -1,10 +1,9 @@
 import { Pressable, useWindowDimensions, View } from 'react-native';
-import { colors, createStyles, font, leading, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, leading, radius, Sheet, space, Text } from '#/ui';
 import { editPurchasePin } from '#/rules';
-import { tap } from '#/ui/haptics';
-import { PurchasePinDots } from '#/ui/PurchasePinDots';
-import { Sheet } from '#/ui/Sheet';
+import { tap } from '#/platform';
+import { PurchasePinDots } from './PurchasePinDots';
+import { PaymentProcessing } from './PaymentProcessing';
 
 type Props = {
   visible: boolean;
@@ -41,9 +40,8 @@ export function PurchasePinSheet({
   onSupport,
 }: Props) {
   const { height } = useWindowDimensions();
-  const close = () => {
-    if (!busy) onClose();
-  };
+  // Closing while the payment is on its way leaves it running: its outcome still comes.
+  const close = () => onClose();
   const press = (key: string) => {
     if (busy) return;
     tap();
@@ -89,7 +87,6 @@ export function PurchasePinSheet({
       visible={visible}
       onClose={close}
       backdropLabel="Close transaction PIN"
-      backdropDisabled={busy}
       style={[styles.sheet, { maxHeight: height * 0.85 }]}
     >
       <View style={styles.head}>
@@ -97,14 +94,13 @@ export function PurchasePinSheet({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close transaction PIN"
-          disabled={busy}
           onPress={close}
           hitSlop={12}
         >
           <Text style={styles.closeMark}>×</Text>
         </Pressable>
       </View>
-      <PurchasePinDots pin={pin} />
+      {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
           {error}

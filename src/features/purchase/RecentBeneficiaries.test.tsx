@@ -5,7 +5,7 @@ import { refocus } from '#/testing/focusEffect';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
-jest.mock('#/platform', () => ({ impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('#/platform', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { useRecentRecipients } from '#/data';
 import type { RecentRecipient } from '#/rules';
-import { tap, Text } from '#/ui';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
+import { tap } from '#/platform';
 
 type Props = { phone: string; onPick: (phone: string, network: RecentRecipient['network']) => void };
 

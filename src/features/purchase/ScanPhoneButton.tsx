@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, radius, space, Text } from '#/ui';
 import { userMessage } from '#/backend';
 import { formatPhone } from '#/rules';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
-import { Sheet, Text } from '#/ui';
+import { colors, createStyles, font, radius, Sheet, space, Text } from '#/ui';
 
 type Props = { visible: boolean; kicker: string; title: string; onClose: () => void; children: ReactNode };
 

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView } from 'react-native';
-import { colors, createStyles, font } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, Text } from '#/ui';
 import { typePlans, type DataPlan } from './dataPlans';
 import { sheetStyles } from './SelectorSheet';
 

@@ -1,25 +1,17 @@
 import { Alert } from 'react-native';
 import { ApiError, nativePurchase, shopLedgerAction } from '#/backend';
-import {
-  randomHex,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
+import { errorBuzz, randomHex, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz } from '#/platform';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
-import { errorBuzz, successBuzz } from '#/ui';
 import {
   fingerprintPin,
   fingerprintReady,
-  friendlyPinMessage,
   offerBiometricSave,
   pinToSubmit,
+  purchaseFailure,
+  purchasePayment,
   saveDebt,
-  startVisit,
   submitPurchase,
   transactionReceipt,
 } from './confirm';
@@ -37,9 +29,11 @@ jest.mock('#/platform', () => ({
   secureGetBiometric: jest.fn(),
   secureHasBiometric: jest.fn(),
   secureSetBiometric: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
-jest.mock('#/ui', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
 const purchase = nativePurchase as jest.Mock;
@@ -54,16 +48,6 @@ const tx = {
   details: { phone: '08031234567', size: '1GB' },
   created_at: '2024-05-01T10:00:00.000Z',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -121,22 +105,17 @@ describe('transactionReceipt', () => {
   });
 });
 
-describe('friendlyPinMessage', () => {
+describe('purchaseFailure', () => {
   it.each([
-    [
-      'err.wrongPin',
-      'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
-    ],
+    ['err.wrongPin', 'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).'],
     ['Error: err.noPin', 'You have not created a transaction PIN yet. Go to Profile > Transaction PIN to create one.'],
     ['err.badPin', 'Your transaction PIN must be exactly 4 digits.'],
     ['Refused (err.pinLocked) by server', 'Too many wrong PIN attempts. Please wait 10 minutes and try again.'],
     ['err.unknownThing', 'err.unknownThing'],
-    ['Request failed', 'Request failed'],
     ['Session expired. Please log in again.', 'Session expired. Please log in again.'],
     ['Insufficient balance', 'Insufficient balance'],
-    ['Too many wrong PIN attempts. Wait 10 minutes and try again.', 'Too many wrong PIN attempts. Wait 10 minutes and try again.'],
   ])('%s', (message, shown) => {
-    expect(friendlyPinMessage(message)).toBe(shown);
+    expect(purchaseFailure(new Error(message))).toBe(shown);
   });
 
   it.each([
@@ -144,130 +123,88 @@ describe('friendlyPinMessage', () => {
     ['a refusal without text', new Error(''), 'Transaction failed. Please try again.'],
     ['no answer at all', new ApiError(0, 'Network request failed'), 'No connection. Check your internet and try again.'],
   ])('%s', (_label, error, shown) => {
-    expect(friendlyPinMessage(error)).toBe(shown);
+    expect(purchaseFailure(error)).toBe(shown);
   });
 });
 
 describe('pinToSubmit', () => {
-  const open = { sheetOpen: true, busy: false };
+  const open = { sheetOpen: true, busy: false, done: false, lastPin: '' };
 
-  it('submits a full PIN once and remembers it', () => {
-    const visit = startVisit();
-    expect(pinToSubmit(visit, { ...open, pin: '1234' })).toBe('1234');
-    expect(visit.lastPin).toBe('1234');
-    expect(pinToSubmit(visit, { ...open, pin: '1234' })).toBeNull();
+  it.each([
+    ['a full PIN on the open sheet', { ...open, pin: '1234' }, '1234'],
+    ['the same digits again after the last PIN was cleared', { ...open, pin: '1234', lastPin: '' }, '1234'],
+    ['the digits just sent', { ...open, pin: '1234', lastPin: '1234' }, null],
+    ['a short PIN', { ...open, pin: '123' }, null],
+    ['a closed sheet', { ...open, sheetOpen: false, pin: '1234' }, null],
+    ['a payment in flight', { ...open, busy: true, pin: '1234' }, null],
+    ['an outcome already shown', { ...open, done: true, pin: '1234' }, null],
+  ])('%s gives %p', (_name, view, sent) => {
+    expect(pinToSubmit(view)).toBe(sent);
+  });
+});
+
+describe('the purchase payment', () => {
+  it.each([
+    ['a sale at the counter with its kiosk price and shop name', kiosk, { shopPrice: 480, shopName: 'Musa Stores' }],
+    ['a purchase of her own', data, {}],
+  ])('posts %s with the payment key', async (_name, params, extra) => {
+    purchase.mockResolvedValue({ transaction: tx });
+    await purchasePayment.send({ params, pin: '1234' }, 'k1');
+    expect(purchase).toHaveBeenCalledWith({ type: 'data', amount: 430, details: params.details, pin: '1234', ...extra }, { 'Idempotency-Key': 'k1' });
   });
 
   it.each([
-    ['a short PIN', { ...open, pin: '123' }],
-    ['a closed sheet', { sheetOpen: false, busy: false, pin: '1234' }],
-    ['a busy screen', { sheetOpen: true, busy: true, pin: '1234' }],
-  ])('waits on %s', (_name, view) => {
-    const visit = startVisit();
-    expect(pinToSubmit(visit, view)).toBeNull();
-    expect(visit.lastPin).toBe('');
+    ['a data plan at a shop price', kiosk, { transaction: tx }, ['data', 480, 'success', 'REF-1'], ['success', '1GB FOR 30 days']],
+    ['airtime without a transaction', airtime, {}, ['airtime', 100, 'pending', 'Processing'], ['pending', 'GLO airtime']],
+  ])('announces %s once answered', async (_name, params, answer, notified, spoken) => {
+    purchasePayment.onAnswer?.(answer as never, { params, pin: '1234' });
+    await Promise.resolve();
+    expect(successBuzz).toHaveBeenCalled();
+    expect(notifyPurchase).toHaveBeenCalledWith(...notified);
+    expect(speakPurchase).toHaveBeenCalledWith(...spoken);
   });
 
-  it('sends nothing once a receipt exists', () => {
-    const visit = { ...startVisit(), receipt: transactionReceipt(tx, data) };
-    expect(pinToSubmit(visit, { ...open, pin: '1234' })).toBeNull();
+  it('names the purchase the way the user reads it', () => {
+    expect(purchasePayment.label({ params: data, pin: '' })).toBe('MTN SME 1GB FOR 30 days for 08031234567');
+    expect(purchasePayment.label({ params: airtime, pin: '' })).toBe('GLO ₦100 airtime for 08051234567');
   });
 
-  it('submits the same digits again after the last submitted PIN was cleared', () => {
-    const visit = startVisit();
-    pinToSubmit(visit, { ...open, pin: '1234' });
-    visit.lastPin = '';
-    expect(pinToSubmit(visit, { ...open, pin: '1234' })).toBe('1234');
+  it('counts the same product to the same recipient as the same request, whatever the PIN or shop price', () => {
+    const request = (params: typeof data, pin: string) => JSON.stringify(purchasePayment.request?.({ params, pin }));
+    expect(request(data, '1111')).toBe(request({ ...kiosk }, '2222'));
+    expect(request(data, '1111')).not.toBe(request({ ...data, details: { ...data.details, phone: '08030000000' } } as typeof data, '1111'));
   });
 });
 
 describe('submitPurchase', () => {
-  it('posts the body with the kiosk price and shop name, with the visit key, and reports the outcome', async () => {
-    purchase.mockResolvedValue({ transaction: tx, balance: 4570 });
-    const visit = startVisit();
-    const onSending = jest.fn();
-    const result = await submitPurchase(visit, kiosk, '1234', 'typed', onSending);
+  const answered = (answer: unknown) => jest.fn().mockResolvedValue({ kind: 'answered', answer, refunded: false });
+  const refused = (error: unknown) => jest.fn().mockResolvedValue({ kind: 'refused', error, message: 'unused' });
 
-    expect(purchase).toHaveBeenCalledTimes(1);
-    expect(purchase).toHaveBeenCalledWith(
-      { type: 'data', amount: 430, details: kiosk.details, pin: '1234', shopPrice: 480, shopName: 'Musa Stores' },
-      { 'Idempotency-Key': 'key1' },
-    );
-    expect(onSending).toHaveBeenCalledTimes(1);
-    expect(result).toEqual({ kind: 'done', receipt: expect.objectContaining({ amount: 480, status: 'success' }) });
-    expect(visit.receipt).toEqual(expect.objectContaining({ reference: 'REF-1', shop_name: 'Musa Stores' }));
-    expect(visit.inFlight).toBe(false);
-    expect(successBuzz).toHaveBeenCalled();
-    await Promise.resolve();
-    expect(notifyPurchase).toHaveBeenCalledWith('data', 480, 'success', 'REF-1');
-    expect(speakPurchase).toHaveBeenCalledWith('success', '1GB FOR 30 days');
-  });
-
-  it('announces airtime by network and a missing transaction as processing', async () => {
-    purchase.mockResolvedValue({});
-    const result = await submitPurchase(startVisit(), airtime, '1234', 'typed');
-    await Promise.resolve();
-    expect(result).toEqual({ kind: 'done', receipt: expect.objectContaining({ status: 'pending', amount: 100 }) });
-    expect(speakPurchase).toHaveBeenCalledWith('pending', 'GLO airtime');
-    expect(notifyPurchase).toHaveBeenCalledWith('airtime', 100, 'pending', 'Processing');
-  });
-
-  it('treats a failed transaction in the answer as an outcome, with the success pulse', async () => {
-    purchase.mockResolvedValue({ transaction: { ...tx, status: 'failed' } });
-    const result = await submitPurchase(startVisit(), data, '1234', 'typed');
-    expect(result).toEqual({ kind: 'done', receipt: expect.objectContaining({ status: 'failed' }) });
-    expect(successBuzz).toHaveBeenCalled();
+  it('hands the purchase and the PIN to the payment and gives the receipt of its answer', async () => {
+    const pay = answered({ transaction: { ...tx, status: 'failed' } });
+    const result = await submitPurchase(pay, kiosk, '1234', 'typed');
+    expect(pay).toHaveBeenCalledWith({ params: kiosk, pin: '1234' });
+    expect(result).toEqual({ kind: 'done', receipt: expect.objectContaining({ amount: 480, status: 'failed', shop_name: 'Musa Stores' }) });
     expect(errorBuzz).not.toHaveBeenCalled();
   });
 
-  it('sends one purchase per visit, whatever is pressed meanwhile or afterwards', async () => {
-    const answer = deferred<unknown>();
-    purchase.mockReturnValue(answer.promise);
-    const visit = startVisit();
-
-    const first = submitPurchase(visit, data, '1234', 'typed');
-    const again = await submitPurchase(visit, data, '1234', 'typed');
-    const byFingerprint = await submitPurchase(visit, data, '1234', 'fingerprint');
-    answer.resolve({ transaction: tx });
-    await first;
-    const afterwards = await submitPurchase(visit, data, '5678', 'typed');
-
-    expect(purchase).toHaveBeenCalledTimes(1);
-    expect([again, byFingerprint, afterwards]).toEqual([{ kind: 'ignored' }, { kind: 'ignored' }, { kind: 'ignored' }]);
+  it('ignores a press while a payment is in flight', async () => {
+    const pay = jest.fn().mockResolvedValue({ kind: 'busy' });
+    await expect(submitPurchase(pay, data, '1234', 'typed')).resolves.toEqual({ kind: 'ignored' });
   });
 
-  it('retries with the same key within a visit, and a new visit brings a new key', async () => {
-    purchase.mockRejectedValueOnce(new ApiError(0, 'Network request failed')).mockResolvedValueOnce({ transaction: tx });
-    const visit = startVisit();
-
-    const lost = await submitPurchase(visit, data, '1234', 'typed');
-    expect(lost).toEqual({ kind: 'refused', error: 'No connection. Check your internet and try again.', fingerprintStale: false });
-    expect(visit.receipt).toBeNull();
-    expect(visit.inFlight).toBe(false);
-    await submitPurchase(visit, data, '1234', 'typed');
-
-    purchase.mockResolvedValue({ transaction: tx });
-    await submitPurchase(startVisit(), data, '1234', 'typed');
-
-    const keys = purchase.mock.calls.map(([, headers]) => headers['Idempotency-Key']);
-    expect(keys).toEqual(['key1', 'key1', 'key2']);
-  });
-
-  it.each(['123', '12345', '12a4', ''])('refuses the PIN %p without sending', async (pin) => {
-    const visit = startVisit();
-    const result = await submitPurchase(visit, data, pin, 'typed');
+  it.each(['123', '12345', '12a4', ''])('refuses the PIN %p without paying', async (pin) => {
+    const pay = answered({});
+    const result = await submitPurchase(pay, data, pin, 'typed');
     expect(result).toEqual({ kind: 'invalid', error: 'Your transaction PIN must be exactly 4 digits.' });
-    expect(purchase).not.toHaveBeenCalled();
-    expect(visit.inFlight).toBe(false);
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it('keeps the fingerprint copy when a typed PIN is wrong', async () => {
-    purchase.mockRejectedValue(new Error('err.wrongPin'));
-    const result = await submitPurchase(startVisit(), data, '9999', 'typed');
+    const result = await submitPurchase(refused(new Error('err.wrongPin')), data, '9999', 'typed');
     expect(result).toEqual({
       kind: 'refused',
-      error:
-        'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
+      error: 'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
       fingerprintStale: false,
     });
     expect(secureDelete).not.toHaveBeenCalled();
@@ -277,35 +214,27 @@ describe('submitPurchase', () => {
   it.each([
     ['the code in the text', new ApiError(403, 'err.wrongPin')],
     ['the code beside the text', new ApiError(403, 'That PIN is not right', 'err.wrongPin')],
-  ])(
-    'deletes the out-of-date fingerprint copy on a wrong PIN with %s',
-    async (_label, refusal) => {
-      purchase.mockRejectedValue(refusal);
-      const result = await submitPurchase(startVisit(), data, '1234', 'fingerprint');
-      expect(result).toEqual({
-        kind: 'refused',
-        error:
-          'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.',
-        fingerprintStale: true,
-      });
-      expect(secureDelete).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY);
-    },
-  );
+  ])('deletes the out-of-date fingerprint copy on a wrong PIN with %s', async (_label, refusal) => {
+    const result = await submitPurchase(refused(refusal), data, '1234', 'fingerprint');
+    expect(result).toEqual({
+      kind: 'refused',
+      error: 'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.',
+      fingerprintStale: true,
+    });
+    expect(secureDelete).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY);
+  });
 
   it('still reports the stale copy when deleting it fails', async () => {
-    purchase.mockRejectedValue(new Error('err.wrongPin'));
     (secureDelete as jest.Mock).mockRejectedValue(new Error('locked store'));
-    const result = await submitPurchase(startVisit(), data, '1234', 'fingerprint');
+    const result = await submitPurchase(refused(new Error('err.wrongPin')), data, '1234', 'fingerprint');
     expect(result).toMatchObject({ kind: 'refused', fingerprintStale: true });
   });
 
   it.each([
     ['err.pinLocked', 'Too many wrong PIN attempts. Please wait 10 minutes and try again.'],
-    ['Too many wrong PIN attempts. Wait 10 minutes and try again.', 'Too many wrong PIN attempts. Wait 10 minutes and try again.'],
     ['', 'Transaction failed. Please try again.'],
   ])('maps other fingerprint refusals (%p) and keeps the copy', async (message, shown) => {
-    purchase.mockRejectedValue(new Error(message));
-    const result = await submitPurchase(startVisit(), data, '1234', 'fingerprint');
+    const result = await submitPurchase(refused(new Error(message)), data, '1234', 'fingerprint');
     expect(result).toEqual({ kind: 'refused', error: shown, fingerprintStale: false });
     expect(secureDelete).not.toHaveBeenCalled();
   });
@@ -333,10 +262,8 @@ describe('fingerprintReady', () => {
 describe('fingerprintPin', () => {
   it('reads the copy behind the fingerprint prompt and hands it back', async () => {
     (secureGetBiometric as jest.Mock).mockResolvedValue({ kind: 'value', value: '4321' });
-    const visit = startVisit();
-    await expect(fingerprintPin(visit, false)).resolves.toEqual({ kind: 'pin', pin: '4321' });
+    await expect(fingerprintPin(false)).resolves.toEqual({ kind: 'pin', pin: '4321' });
     expect(secureGetBiometric).toHaveBeenCalledWith(FINGERPRINT_PIN_KEY, 'Unlock DUVOROVODUDUZUZ');
-    expect(visit.lastPin).toBe('4321');
   });
 
   it.each([
@@ -344,22 +271,16 @@ describe('fingerprintPin', () => {
     ['a missing or unreadable copy is reported missing', { kind: 'none' }, { kind: 'missing' }],
   ])('%s', async (_name, read, step) => {
     (secureGetBiometric as jest.Mock).mockResolvedValue(read);
-    const visit = startVisit();
-    await expect(fingerprintPin(visit, false)).resolves.toEqual(step);
-    expect(visit.lastPin).toBe('');
+    await expect(fingerprintPin(false)).resolves.toEqual(step);
   });
 
   it('stops when the store itself fails', async () => {
     (secureGetBiometric as jest.Mock).mockRejectedValue(new Error('keystore gone'));
-    await expect(fingerprintPin(startVisit(), false)).resolves.toEqual({ kind: 'stop' });
+    await expect(fingerprintPin(false)).resolves.toEqual({ kind: 'stop' });
   });
 
-  it.each([
-    ['while busy', true, null],
-    ['after the outcome', false, transactionReceipt(tx, data)],
-  ])('does not prompt %s', async (_name, busy, receipt) => {
-    const visit = { ...startVisit(), receipt };
-    await expect(fingerprintPin(visit, busy)).resolves.toEqual({ kind: 'stop' });
+  it('does not prompt while a payment is in flight or after the outcome', async () => {
+    await expect(fingerprintPin(true)).resolves.toEqual({ kind: 'stop' });
     expect(secureGetBiometric).not.toHaveBeenCalled();
   });
 });

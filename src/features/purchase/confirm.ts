@@ -1,23 +1,15 @@
 import { Alert } from 'react-native';
-import { errorCode, nativePurchase, shopLedgerAction, userMessage, type Json } from '#/backend';
-import type { TxRecord } from '#/documents';
+import { errorCode, nativePurchase, shopLedgerAction, userMessage, type PurchaseAnswer, type PurchaseRequest as PurchaseBody } from '#/backend';
+import { paymentMessage, type PaymentSpec, type PayResult, type TxRecord } from '#/data';
 import { config } from '#/config';
-import {
-  type BiometricRead,
-  randomHex,
-  secureBiometricSupported,
-  secureDelete,
-  secureGetBiometric,
-  secureHasBiometric,
-  secureSetBiometric,
-} from '#/platform';
-import { TRANSACTION_PIN_LENGTH } from '#/rules';
+import { type BiometricRead, errorBuzz, secureBiometricSupported, secureDelete, secureGetBiometric, secureHasBiometric, secureSetBiometric, successBuzz, tap } from '#/platform';
+import { BAD_PIN, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
 import { biometricAvailable, speakPurchase } from '#/stores';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { notifyPurchase } from '#/features/notices';
 import { log } from '#/log';
 import type { PurchaseParams } from '#/navigation';
-import { errorBuzz, successBuzz, tap } from '#/ui';
+import { quoteBody } from './quote';
 
 /** The system fingerprint prompt shown to read (and to write) the copy. */
 const FINGERPRINT_PROMPT = `Unlock ${config.brand.name}`;
@@ -38,17 +30,6 @@ export type PurchaseReceipt = TxRecord & {
   created_at: string;
 };
 
-/**
- * One visit of the confirmation: the idempotency key sent with every attempt, the in-flight guard,
- * the receipt once an answer came, and the PIN text most recently sent.
- */
-export type PurchaseVisit = {
-  key: string;
-  inFlight: boolean;
-  receipt: PurchaseReceipt | null;
-  lastPin: string;
-};
-
 export type PinSource = 'typed' | 'fingerprint';
 
 export type SubmitResult =
@@ -57,20 +38,9 @@ export type SubmitResult =
   | { kind: 'done'; receipt: PurchaseReceipt }
   | { kind: 'refused'; error: string; fingerprintStale: boolean };
 
-const BAD_PIN = 'Your transaction PIN must be exactly 4 digits.';
 const NO_MESSAGE = 'Transaction failed. Please try again.';
 const STALE_FINGERPRINT =
   'Your fingerprint PIN is out of date because your transaction PIN changed. Type your current transaction PIN.';
-
-const PIN_MESSAGES = new Map<string, string>([
-  [
-    'err.wrongPin',
-    'Incorrect transaction PIN. Enter the 4-digit transaction PIN you created for purchases (not your app unlock PIN).',
-  ],
-  ['err.noPin', 'You have not created a transaction PIN yet. Go to Profile > Transaction PIN to create one.'],
-  ['err.badPin', BAD_PIN],
-  ['err.pinLocked', 'Too many wrong PIN attempts. Please wait 10 minutes and try again.'],
-]);
 
 const PIN_PATTERN = new RegExp(`^[0-9]{${TRANSACTION_PIN_LENGTH}}$`);
 
@@ -102,13 +72,9 @@ export function transactionReceipt(
   return receipt;
 }
 
-/**
- * The sentence for a purchase failure: the PIN sentence of its error code, else the text to show for
- * it (the backend's own text unchanged, "No connection" when no answer came, else the fallback).
- */
-export function friendlyPinMessage(error: unknown, fallback = NO_MESSAGE): string {
-  const code = errorCode(error);
-  return (code && PIN_MESSAGES.get(code)) || userMessage(error, fallback);
+/** The sentence for a purchase failure: the confirmation's PIN sentence of its code, else the text to show for it. */
+export function purchaseFailure(error: unknown): string {
+  return paymentMessage(error, NO_MESSAGE, 'purchase');
 }
 
 /** Whether a refusal says the PIN was wrong. */
@@ -121,16 +87,18 @@ export function announcementLabel(params: PurchaseParams): string {
   return params.type === 'data' ? params.description : `${params.network} airtime`;
 }
 
-/** One purchase request: the body goes unchanged, with the visit's idempotency key. */
-export type PurchaseRequest = { body: Json; key: string };
+/** What the user calls the purchase: "MTN SME 1GB FOR 30 days for 08031234567", "GLO ₦100 airtime for 08051234567". */
+export function purchaseLabel(params: PurchaseParams): string {
+  const what = params.type === 'data' ? `${params.network} ${params.description}` : `${params.network} ${naira(params.amount)} airtime`;
+  return `${what} for ${params.phone}`;
+}
 
-export type SendPurchase = (request: PurchaseRequest) => Promise<Json>;
-
-export const sendPurchase: SendPurchase = ({ body, key }) => nativePurchase(body, { 'Idempotency-Key': key });
+/** One press of the confirmation: the purchase and the PIN it is paid with. */
+export type PurchaseInput = { params: PurchaseParams; pin: string };
 
 /** The purchase as sent: a kiosk sale also carries the price the customer pays and the shop's name, kept with the transaction. */
-export function purchaseBody(params: PurchaseParams, pin: string): Json {
-  const body: Json = { type: params.type, amount: params.amount, details: params.details, pin };
+export function purchaseBody(params: PurchaseParams, pin: string): PurchaseBody {
+  const body: PurchaseBody = { ...quoteBody(params), pin };
   if (!absent(params.shopPrice)) {
     body.shopPrice = params.shopPrice;
     if (!absent(params.shopName)) body.shopName = params.shopName;
@@ -138,64 +106,67 @@ export function purchaseBody(params: PurchaseParams, pin: string): Json {
   return body;
 }
 
-/** A fresh visit with its own idempotency key. */
-export function startVisit(): PurchaseVisit {
-  return { key: randomHex(16), inFlight: false, receipt: null, lastPin: '' };
+/** The body with the payment's idempotency key. */
+export function sendPurchase({ params, pin }: PurchaseInput, key: string): Promise<PurchaseAnswer> {
+  return nativePurchase(purchaseBody(params, pin), { 'Idempotency-Key': key });
+}
+
+/** The receipt of an answer: its transaction, or a processing receipt when it brought none. */
+export function purchaseReceipt(answer: Partial<PurchaseAnswer> | null | undefined, params: PurchaseParams): PurchaseReceipt {
+  return transactionReceipt(asRecord(answer)?.transaction, params);
 }
 
 /**
- * The automatic submission rule: a full PIN on the open sheet, not busy, no receipt yet, and not the
- * same four digits that were sent last. Gives the PIN to send (and remembers it), or null.
+ * The data and airtime purchase as a payment. Once answered, the user feels and hears the outcome
+ * and a notification goes out, whether or not the confirmation is still open.
  */
-export function pinToSubmit(visit: PurchaseVisit, view: { sheetOpen: boolean; pin: string; busy: boolean }): string | null {
-  const { sheetOpen, pin, busy } = view;
-  if (!sheetOpen || busy || visit.receipt || pin.length !== TRANSACTION_PIN_LENGTH || pin === visit.lastPin) {
-    return null;
-  }
-  visit.lastPin = pin;
-  return pin;
-}
-
-/**
- * Sends the purchase at most once per visit. `onSending` runs once the request is about to go out;
- * `send` makes the call. A refusal on the fingerprint path that says the PIN is wrong removes the
- * stored copy.
- */
-export async function submitPurchase(
-  visit: PurchaseVisit,
-  params: PurchaseParams,
-  pin: string,
-  source: PinSource,
-  onSending: () => void = () => {},
-  send: SendPurchase = sendPurchase,
-): Promise<SubmitResult> {
-  if (visit.inFlight || visit.receipt) return { kind: 'ignored' };
-  if (!PIN_PATTERN.test(pin)) return { kind: 'invalid', error: BAD_PIN };
-  visit.inFlight = true;
-  try {
-    onSending();
-    let answer: Json;
-    try {
-      answer = await send({ body: purchaseBody(params, pin), key: visit.key });
-    } catch (err) {
-      errorBuzz();
-      if (source === 'fingerprint' && isWrongPin(err)) {
-        await secureDelete(FINGERPRINT_PIN_KEY).catch((e) => log.warn('purchase/dropFingerprintPin', e));
-        return { kind: 'refused', error: STALE_FINGERPRINT, fingerprintStale: true };
-      }
-      return { kind: 'refused', error: friendlyPinMessage(err), fingerprintStale: false };
-    }
+export const purchasePayment: PaymentSpec<PurchaseInput, PurchaseAnswer> = {
+  name: 'purchase',
+  send: sendPurchase,
+  label: ({ params }) => purchaseLabel(params),
+  request: ({ params }) => ({ type: params.type, amount: params.amount, details: params.details }),
+  receipt: (answer, { params }) => purchaseReceipt(answer, params),
+  onAnswer: (answer, { params }) => {
     successBuzz();
-    const receipt = transactionReceipt(asRecord(answer)?.transaction, params);
-    visit.receipt = receipt;
+    const receipt = purchaseReceipt(answer, params);
     Promise.resolve()
       .then(() => notifyPurchase(receipt.type, receipt.amount, receipt.status, receipt.reference))
       .catch((e) => log.warn('purchase/notify', e));
     speakPurchase(receipt.status, announcementLabel(params));
-    return { kind: 'done', receipt };
-  } finally {
-    visit.inFlight = false;
+  },
+  wording: 'purchase',
+  failure: NO_MESSAGE,
+};
+
+/** What the automatic submission looks at. */
+export type PinView = { sheetOpen: boolean; pin: string; busy: boolean; done: boolean; lastPin: string };
+
+/**
+ * The automatic submission rule: a full PIN on the open sheet, not busy, no outcome yet, and not the
+ * same four digits that were sent last. Gives the PIN to send, or null.
+ */
+export function pinToSubmit({ sheetOpen, pin, busy, done, lastPin }: PinView): string | null {
+  if (!sheetOpen || busy || done || pin.length !== TRANSACTION_PIN_LENGTH || pin === lastPin) return null;
+  return pin;
+}
+
+export type Pay = (input: PurchaseInput) => Promise<PayResult<PurchaseAnswer>>;
+
+/**
+ * Pays the purchase through the payment hook (which holds its key and lets one go at a time). A
+ * refusal on the fingerprint path that says the PIN is wrong removes the stored copy.
+ */
+export async function submitPurchase(pay: Pay, params: PurchaseParams, pin: string, source: PinSource): Promise<SubmitResult> {
+  if (!PIN_PATTERN.test(pin)) return { kind: 'invalid', error: BAD_PIN };
+  const result = await pay({ params, pin });
+  if (result.kind === 'busy') return { kind: 'ignored' };
+  if (result.kind === 'answered') return { kind: 'done', receipt: purchaseReceipt(result.answer, params) };
+  errorBuzz();
+  if (source === 'fingerprint' && isWrongPin(result.error)) {
+    await secureDelete(FINGERPRINT_PIN_KEY).catch((e) => log.warn('purchase/dropFingerprintPin', e));
+    return { kind: 'refused', error: STALE_FINGERPRINT, fingerprintStale: true };
   }
+  return { kind: 'refused', error: purchaseFailure(result.error), fingerprintStale: false };
 }
 
 /** Fingerprint purchase is available when the device has biometrics and the PIN copy is stored. */
@@ -211,14 +182,14 @@ export async function fingerprintReady(): Promise<boolean> {
 export type FingerprintStep = { kind: 'stop' } | { kind: 'missing' } | { kind: 'pin'; pin: string };
 
 /**
- * The fingerprint key: reading the copy shows the fingerprint prompt; once passed, the stored PIN becomes
- * the last submitted PIN and is handed back for sending. A prompt not passed stops silently. A missing
+ * The fingerprint key: reading the copy shows the fingerprint prompt; once passed, the stored PIN is
+ * handed back for sending. A prompt not passed stops silently. A missing
  * copy, or one that can no longer be read because the enrolled fingerprints changed, makes fingerprint
  * purchase unavailable.
  */
-export async function fingerprintPin(visit: PurchaseVisit, busy: boolean): Promise<FingerprintStep> {
+export async function fingerprintPin(busy: boolean): Promise<FingerprintStep> {
   tap();
-  if (busy || visit.receipt) return { kind: 'stop' };
+  if (busy) return { kind: 'stop' };
   let read: BiometricRead;
   try {
     read = await secureGetBiometric(FINGERPRINT_PIN_KEY, FINGERPRINT_PROMPT);
@@ -228,7 +199,6 @@ export async function fingerprintPin(visit: PurchaseVisit, busy: boolean): Promi
   }
   if (read.kind === 'refused') return { kind: 'stop' };
   if (read.kind === 'none') return { kind: 'missing' };
-  visit.lastPin = read.value;
   return { kind: 'pin', pin: read.value };
 }
 

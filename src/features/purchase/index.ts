@@ -1,3 +1,6 @@
 export { NetworkBanner, NetworkHealth } from './NetworkBanner';
 export { PurchasePinSheet } from './PurchasePinSheet';
 export { BeneficiaryPicker } from './BeneficiaryPicker';
+export { RepeatDialog, type RepeatAsk } from './RepeatDialog';
+export { PurchasePinDots } from './PurchasePinDots';
+export { TransactionPinField } from './TransactionPinField';

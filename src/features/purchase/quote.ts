@@ -1,11 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { quotePurchase } from '#/backend';
+import { quotePurchase, type PurchaseOrder } from '#/backend';
 import { userKey, useUserId } from '#/data';
 import type { PurchaseParams } from '#/navigation';
 
 /** The body a quote asks about: the purchase itself, without the PIN. */
-export function quoteBody(params: PurchaseParams) {
-  return { type: params.type, amount: params.amount, details: params.details };
+export function quoteBody(params: PurchaseParams): PurchaseOrder {
+  // One branch per type, so that each body keeps the details of its own type.
+  return params.type === 'data'
+    ? { type: params.type, amount: params.amount, details: params.details }
+    : { type: params.type, amount: params.amount, details: params.details };
 }
 
 /**

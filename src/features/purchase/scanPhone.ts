@@ -1,4 +1,4 @@
-import { apiUrl, getAccessToken, SESSION_EXPIRED } from '#/backend';
+import { apiUrl, getAccessToken, SESSION_EXPIRED, type EndpointAnswer, type EndpointRequest } from '#/backend';
 import { log } from '#/log';
 import { requestCameraAccess, takePhotoBase64 } from '#/platform';
 
@@ -27,12 +27,14 @@ export async function scanPhoneNumbers(): Promise<string[] | null> {
   if (!image) return null;
   const token = await getAccessToken();
   if (!token) throw new Error(SESSION_EXPIRED);
+  const request: EndpointRequest<'scan-phone'> = { image };
   const res = await fetch(apiUrl(SCAN_PATH), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ image }),
+    body: JSON.stringify(request),
   });
-  const answer = await readJson(res);
+  // Read as the contract names it, still checked field by field: the photo's answer may be anything.
+  const answer: Partial<EndpointAnswer<'scan-phone'>> & { error?: unknown } = await readJson(res);
   if (res.status >= 200 && res.status <= 299) {
     return Array.isArray(answer.phones) ? answer.phones.filter((p): p is string => typeof p === 'string') : [];
   }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isOpenName, openRoute } from '#/navigation';
 import { ServicesScreen } from './ServicesScreen';
 import { SERVICE_HUB_TILES } from './tiles';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/navigation', () => ({ ...jest.requireActual('#/navigation'), openRoute: jest.fn() }));
 
@@ -24,13 +25,13 @@ describe('ServicesScreen', () => {
     ['History', ['History']],
     ['Tier Upgrade', ['TierUpgrade']],
   ])('%s opens %j', (label, args) => {
-    render(<ServicesScreen />);
+    render(<ServicesScreen {...screenProps('Services')} />);
     fireEvent.press(screen.getByLabelText(label));
     expect(openRoute).toHaveBeenLastCalledWith(...args);
   });
 
   it('shows the tiles in the hub order', () => {
-    render(<ServicesScreen />);
+    render(<ServicesScreen {...screenProps('Services')} />);
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels.slice(0, 4)).toEqual(['Data Bundles', 'WiFi Voucher', 'Instant Data', 'Verify Agent']);
     expect(labels.at(-1)).toBe('Contact Us');

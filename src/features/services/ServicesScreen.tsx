@@ -1,11 +1,11 @@
 import { Pressable, View } from 'react-native';
 import { openTarget } from '#/features/wallet';
-import { Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { colors, createStyles, font, radius, Screen, space, Text, Title } from '#/ui';
 import { SERVICE_HUB_TILES } from './tiles';
+import type { ScreenProps } from '#/navigation';
 
 /** The Services tab: every service and tool of the app, two tiles to a row. */
-export function ServicesScreen() {
+export function ServicesScreen(_props: ScreenProps<'Services'>) {
   return (
     <Screen>
       <Title>Services</Title>

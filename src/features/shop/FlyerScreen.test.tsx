@@ -3,6 +3,7 @@ import { saveDocumentPdf } from '#/documents/printDocument';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { FlyerScreen } from './FlyerScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/documents/printDocument', () => ({ saveDocumentPdf: jest.fn(() => Promise.resolve({ printed: true })), printDocument: jest.fn() }));
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<FlyerScreen />, { userId: 'u1' });
+  const view = renderWithData(<FlyerScreen {...screenProps('Flyer')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }

@@ -2,18 +2,17 @@ import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useActivePlans, type DataPlan } from '#/data';
 import { flyerHtml, saveDocumentPdf } from '#/documents';
-import { Chips, plainOptions } from '#/features/bills';
 import { log } from '#/log';
 import { cleanPhoneInput, digitsOnly, naira } from '#/rules';
-import { brand, Button, Card, Input, Label, Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, space } from '#/ui/theme';
+import { brand, Button, Card, Chips, colors, createStyles, font, Input, Label, plainOptions, Screen, space, Text, Title } from '#/ui';
 import { choosePlans, defaultPrices, FLYER_NETWORKS, flyerCost, flyerPrice } from './flyer';
 import { useFlyerProfile, type FlyerProfile } from './useFlyerProfile';
+import type { ScreenProps } from '#/navigation';
 
 type FlyerNetwork = (typeof FLYER_NETWORKS)[number];
 
 /** A one-page flyer of the shop's own data prices for one network, made into a PDF to share. */
-export function FlyerScreen() {
+export function FlyerScreen(_props: ScreenProps<'Flyer'>) {
   const profile = useFlyerProfile();
   const plansRead = useActivePlans();
   const [network, setNetwork] = useState<FlyerNetwork>('MTN');

@@ -5,6 +5,7 @@ import { forgetKiosk } from '#/stores/kiosk';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { KioskScreen } from './KioskScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ shopLedgerAction: jest.fn() }));
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<KioskScreen />, { userId: 'u1' });
+  const view = renderWithData(<KioskScreen {...screenProps('Kiosk')} />, { userId: 'u1' });
   await settle(view.client);
 }
 async function press(name: string) {

@@ -5,6 +5,7 @@ import { randomHex, shareText } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { PrintRechargeScreen } from './PrintRechargeScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({ nativePurchase: jest.fn() }));
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<PrintRechargeScreen />, { userId: 'u1' });
+  const view = renderWithData(<PrintRechargeScreen {...screenProps('PrintRecharge')} />, { userId: 'u1' });
   await settle(view.client);
 }
 const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));

@@ -1,17 +1,15 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
-import { nativePurchase, userMessage } from '#/backend';
-import { userKey, useUserId } from '#/data';
+import { nativePurchase, type PurchaseAnswer } from '#/backend';
+import { usePayment, type PaymentSpec } from '#/data';
 import { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from '#/documents';
-import { Chips } from '#/features/bills';
+import { RepeatDialog, type RepeatAsk } from '#/features/purchase';
 import { log } from '#/log';
-import { randomHex, shareText, writeClipboard } from '#/platform';
-import { digitsOnly, naira, TRANSACTION_PIN_LENGTH } from '#/rules';
-import { Button, Card, ErrorText, Input, Label, Screen, Text, Title, TransactionPinField } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { shareText, writeClipboard } from '#/platform';
+import { digitsOnly, naira, PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import {
-  attemptFor,
   batchTotal,
   CARD_VALUES,
   cardsOf,
@@ -20,60 +18,74 @@ import {
   quantityOf,
   RECHARGE_NETWORKS,
   rechargeNetwork,
+  rechargeLabel,
   rechargeOrder,
-  type RechargeAttempt,
 } from './recharge';
+import type { ScreenProps } from '#/navigation';
 
 const NETWORK_OPTIONS = RECHARGE_NETWORKS.map((n) => ({ value: n.label, label: n.label }));
 const VALUE_OPTIONS = CARD_VALUES.map((v) => ({ value: String(v), label: `₦${v}` }));
 const PIN_PATTERN = new RegExp(`^\\d{${TRANSACTION_PIN_LENGTH}}$`);
 
+type RechargeInput = { order: ReturnType<typeof rechargeOrder>; pin: string };
+
+const rechargePayment: PaymentSpec<RechargeInput, PurchaseAnswer> = {
+  name: 'rechargeCards',
+  send: ({ order, pin }, key) => nativePurchase({ ...order, pin }, { 'Idempotency-Key': key }),
+  label: ({ order }) => rechargeLabel(order),
+  failure: 'Payment failed',
+};
+
 /** Sells recharge-card PINs in batches from the wallet and turns them into printable card texts. */
-export function PrintRechargeScreen() {
-  const client = useQueryClient();
-  const userId = useUserId();
+export function PrintRechargeScreen(_props: ScreenProps<'PrintRecharge'>) {
+  const payment = usePayment(rechargePayment);
+  const busy = payment.busy;
   const [network, setNetwork] = useState('MTN');
   const [cardValue, setCardValue] = useState<number>(100);
   const [quantity, setQuantity] = useState('1');
   const [nameOnCard, setNameOnCard] = useState(DEFAULT_NAME_ON_CARD);
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [batch, setBatch] = useState<RechargeBatch | null>(null);
-  const pending = useRef<RechargeAttempt | null>(null);
+  const [repeat, setRepeat] = useState<RepeatAsk | null>(null);
 
   const count = quantityOf(quantity);
   const total = batchTotal(network, cardValue, count);
 
+  async function send(input: RechargeInput) {
+    const result = await payment.pay(input);
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') return setMessage(result.message);
+    const transaction = result.answer?.transaction;
+    const cards = cardsOf(transaction);
+    if (cards.length > 0) {
+      setBatch({ network, cardValue, nameOnCard, loadCode: rechargeNetwork(network)?.loadCode ?? 'PIN', cards });
+    } else if (transaction?.status === 'failed') {
+      setMessage('Recharge PINs are not available on this network right now. Your wallet has been refunded.');
+    } else {
+      setMessage('Order received. Check your history for the PINs.');
+    }
+    setPin('');
+  }
+
   async function buy() {
+    if (payment.inFlight()) return;
     setMessage('');
     setBatch(null);
     if (count < 1 || count > MAX_CARDS) return setMessage('Choose between 1 and 20 cards');
-    if (!PIN_PATTERN.test(pin)) return setMessage(`Enter your ${TRANSACTION_PIN_LENGTH}-digit transaction PIN`);
-    const order = rechargeOrder(network, cardValue, count, nameOnCard);
-    const attempt = attemptFor(pending.current, order, () => randomHex(16));
-    pending.current = attempt;
-    setBusy(true);
-    try {
-      const answer = await nativePurchase({ ...order, pin }, { 'Idempotency-Key': attempt.key });
-      pending.current = null;
-      const transaction = answer?.transaction;
-      const cards = cardsOf(transaction);
-      if (cards.length > 0) {
-        setBatch({ network, cardValue, nameOnCard, loadCode: rechargeNetwork(network)?.loadCode ?? 'PIN', cards });
-      } else if (transaction?.status === 'failed') {
-        setMessage('Recharge PINs are not available on this network right now. Your wallet has been refunded.');
-      } else {
-        setMessage('Order received. Check your history for the PINs.');
-      }
-      setPin('');
-      void client.invalidateQueries({ queryKey: userKey(userId, 'profile') });
-      void client.invalidateQueries({ queryKey: userKey(userId, 'transactions') });
-    } catch (e) {
-      log.warn('shop/rechargePins', e);
-      setMessage(userMessage(e, 'Payment failed'));
-    }
-    setBusy(false);
+    if (!PIN_PATTERN.test(pin)) return setMessage(PIN_MESSAGE);
+    const input = { order: rechargeOrder(network, cardValue, count, nameOnCard), pin };
+    const question = payment.repeatOf(input);
+    if (!question) return send(input);
+    const close = () => setRepeat(null);
+    setRepeat({
+      question,
+      confirm: () => {
+        close();
+        void send(input);
+      },
+      cancel: close,
+    });
   }
 
   function copyAll(text: string) {
@@ -99,6 +111,7 @@ export function PrintRechargeScreen() {
         <TransactionPinField value={pin} onChange={setPin} />
         <Text style={styles.total}>Total: {naira(total)}</Text>
         <Button title="Buy PINs" onPress={() => void buy()} loading={busy} />
+        <RepeatDialog ask={repeat} />
         {message ? <ErrorText>{message}</ErrorText> : null}
       </Card>
       {batch ? <CardsReady batch={batch} onCopy={copyAll} onShare={share} /> : null}

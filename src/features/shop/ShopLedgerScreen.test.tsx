@@ -6,6 +6,7 @@ import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { ShopLedgerScreen } from './ShopLedgerScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -60,7 +61,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  const view = renderWithData(<ShopLedgerScreen />, { userId: 'u1' });
+  const view = renderWithData(<ShopLedgerScreen {...screenProps('ShopLedger')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }

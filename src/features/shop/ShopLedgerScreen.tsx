@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { shopLedgerAction, userMessage, type Json } from '#/backend';
+import { shopLedgerAction, userMessage, type FieldArgs } from '#/backend';
 import { config } from '#/config';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { cleanPhoneInput, lagosDate, lagosDateTime, naira } from '#/rules';
-import { Button, Card, Dialog, ErrorText, Input, Label, Screen, Text, Title } from '#/ui';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
+import { Button, Card, colors, createStyles, Dialog, ErrorText, font, Input, Label, onColor, radius, Screen, space, Text, Title } from '#/ui';
 import {
   customerCount,
   DEBT_ERROR,
@@ -27,6 +26,7 @@ import {
   type Totals,
 } from './ledger';
 import { useLedger } from './useLedger';
+import type { ScreenProps } from '#/navigation';
 
 type Side = 'profit' | 'debts';
 const EMPTY_FORM = { name: '', phone: '', amount: '', note: '' };
@@ -35,7 +35,7 @@ const markupText = (markup: number) => (markup > 0 ? String(markup) : '');
 const priceTexts = (ledger: Ledger) => Object.fromEntries(Object.entries(ledger.prices).map(([id, p]) => [id, String(p)]));
 
 /** The reseller's book: profit on the last 30 days' purchases, and the customers who owe. */
-export function ShopLedgerScreen() {
+export function ShopLedgerScreen(_props: ScreenProps<'ShopLedger'>) {
   const read = useLedger();
   const ledger = read.data ?? null;
   const [side, setSide] = useState<Side>('profit');
@@ -61,10 +61,10 @@ export function ShopLedgerScreen() {
     setError(userMessage(read.error, 'Could not load shop ledger'));
   }
 
-  async function mutate(action: string, fields: Json) {
+  async function mutate<A extends 'setMarkup' | 'setPrice' | 'updateDebt'>(action: A, fields: FieldArgs<'shop-ledger', A>[0]) {
     setBusy(true);
     try {
-      await shopLedgerAction(action, fields);
+      await shopLedgerAction(action, ...([fields] as FieldArgs<'shop-ledger', A>));
       await read.refetch();
     } catch (e) {
       log.warn(`shop/${action}`, e);

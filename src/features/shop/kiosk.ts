@@ -1,5 +1,5 @@
 import type { KioskSave } from '#/stores/kiosk';
-import { TRANSACTION_PIN_LENGTH } from '#/rules';
+import { PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
 
 export type KioskForm = { shopName: string; markup: string; pin: string };
 
@@ -13,7 +13,7 @@ export function kioskSave(form: KioskForm, enabled: boolean, currentlyOn: boolea
   const markup = form.markup.trim() === '' ? 0 : Number(form.markup);
   if (!Number.isFinite(markup) || markup < 0) return { error: 'Enter a valid amount to add' };
   if (enabled && form.shopName.trim().length < 2) return { error: 'Enter your shop name' };
-  if (currentlyOn && !PIN_PATTERN.test(form.pin)) return { error: `Enter your ${TRANSACTION_PIN_LENGTH}-digit transaction PIN` };
+  if (currentlyOn && !PIN_PATTERN.test(form.pin)) return { error: PIN_MESSAGE };
   const save: KioskSave = { enabled, shop_name: form.shopName, markup };
   return { save: currentlyOn ? { ...save, pin: form.pin } : save };
 }

@@ -1,3 +1,6 @@
+import type { PurchaseOrder } from '#/backend';
+import { naira } from '#/rules';
+
 /** The networks recharge cards are sold for, in chip order. */
 export type RechargeNetwork = { label: string; code: string; factor: number; loadCode: string };
 
@@ -45,7 +48,7 @@ export function cardsOf(transaction: unknown): RechargeCard[] {
 }
 
 /** What a batch purchase sends, without the PIN. */
-export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string) {
+export function rechargeOrder(label: string, cardValue: number, quantity: number, nameOnCard: string): PurchaseOrder {
   return {
     type: 'exam',
     amount: batchTotal(label, cardValue, quantity),
@@ -53,11 +56,8 @@ export function rechargeOrder(label: string, cardValue: number, quantity: number
   };
 }
 
-/** One intended batch: its idempotency key and the order it was sent with. */
-export type RechargeAttempt = { key: string; order: string };
-
-/** The pending attempt when the same order is sent again (its answer was lost or refused), else a new one. */
-export function attemptFor(pending: RechargeAttempt | null, order: object, newKey: () => string): RechargeAttempt {
-  const text = JSON.stringify(order);
-  return pending && pending.order === text ? pending : { key: newKey(), order: text };
+/** What the user calls a batch: "5 MTN ₦100 cards". */
+export function rechargeLabel(order: ReturnType<typeof rechargeOrder>): string {
+  const { quantity, network, card_value } = order.details as { quantity: number; network: string; card_value: number };
+  return `${quantity} ${network} ${naira(card_value)} ${quantity === 1 ? 'card' : 'cards'}`;
 }

@@ -3,6 +3,7 @@ import { openUrl } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
 import { AirtimeToCashScreen } from './AirtimeToCashScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/platform', () => ({ ...jest.requireActual('#/platform'), openUrl: jest.fn(async () => undefined) }));
@@ -36,7 +37,7 @@ describe('AirtimeToCashScreen', () => {
     ['AIRTEL', /^Rate: 78% · Send the airtime to: 08020000000$/, '₦780', false],
     ['GLO', /^Rate: 75% · Send the airtime to: CONTACT ADMIN$/, '₦750', true],
   ])('%s shows its rate, destination and estimate for ₦1,000', (network, line, estimate, chat) => {
-    renderWithData(<AirtimeToCashScreen />, { userId: 'u1' });
+    renderWithData(<AirtimeToCashScreen {...screenProps('AirtimeToCash')} />, { userId: 'u1' });
     press(network);
     type('Airtime amount (₦)', '1,000');
     expect(screen.getByText(line)).toBeTruthy();
@@ -49,7 +50,7 @@ describe('AirtimeToCashScreen', () => {
   });
 
   it('checks the amount, then the phone, then the bank details, before calling anything', async () => {
-    renderWithData(<AirtimeToCashScreen />, { userId: 'u1' });
+    renderWithData(<AirtimeToCashScreen {...screenProps('AirtimeToCash')} />, { userId: 'u1' });
     type('Airtime amount (₦)', '499');
     await submit();
     expect(screen.getByText('Minimum airtime is ₦500')).toBeTruthy();
@@ -69,7 +70,7 @@ describe('AirtimeToCashScreen', () => {
   });
 
   it('sends trimmed bank details for a bank payout, and none after switching back to the wallet', async () => {
-    renderWithData(<AirtimeToCashScreen />, { userId: 'u1' });
+    renderWithData(<AirtimeToCashScreen {...screenProps('AirtimeToCash')} />, { userId: 'u1' });
     type('Airtime amount (₦)', '1000');
     type('Phone number you sent from', '08031234567');
     press('Bank transfer');
@@ -89,7 +90,7 @@ describe('AirtimeToCashScreen', () => {
 
   it('shows the procedure’s refusal unchanged', async () => {
     db.onRpc('submit_airtime_to_cash', () => ({ data: null, error: { message: 'Choose a network' } }));
-    renderWithData(<AirtimeToCashScreen />, { userId: 'u1' });
+    renderWithData(<AirtimeToCashScreen {...screenProps('AirtimeToCash')} />, { userId: 'u1' });
     type('Airtime amount (₦)', '1000');
     type('Phone number you sent from', '08031234567');
     await submit();

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { userMessage } from '#/backend';
-import { Chips, plainOptions } from '#/features/bills';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
 import { digitsOnly, NETWORKS, naira } from '#/rules';
-import { brand, Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, SuccessText, Text, Title } from '#/ui';
+import { brand, Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
 import {
   CONTACT_ADMIN,
   destinationOf,
@@ -18,6 +17,7 @@ import {
   type Payout,
   type SellForm,
 } from './airtimeToCash';
+import type { ScreenProps } from '#/navigation';
 
 const PAYOUTS = [
   { value: 'wallet', label: 'Wallet' },
@@ -25,7 +25,7 @@ const PAYOUTS = [
 ] as const;
 
 /** Selling airtime: the rate, where to send it, the estimate, and the request an administrator settles. */
-export function AirtimeToCashScreen() {
+export function AirtimeToCashScreen(_props: ScreenProps<'AirtimeToCash'>) {
   const [form, setForm] = useState<SellForm>({ network: 'MTN', amount: '', phone: '', payout: 'wallet', bankName: '', accountNumber: '', accountName: '' });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { log } from '#/log';
-import { openRoute } from '#/navigation';
+import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl } from '#/platform';
 import { brand, colors, createStyles, font, radius, Screen, space, Text, Title } from '#/ui';
 
@@ -20,7 +20,7 @@ const ROWS: Row[] = [
 ];
 
 /** The ways to reach the business. */
-export function ContactScreen() {
+export function ContactScreen(_props: ScreenProps<'Contact'>) {
   return (
     <Screen>
       <Title>Contact Us</Title>

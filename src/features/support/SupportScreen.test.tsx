@@ -3,6 +3,7 @@ import { toolsAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { SupportScreen } from './SupportScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
@@ -33,7 +34,7 @@ function serve() {
 }
 
 async function open() {
-  const view = renderWithData(<SupportScreen />, { userId: 'u1' });
+  const view = renderWithData(<SupportScreen {...screenProps('Support')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { currentUser, userMessage } from '#/backend';
 import { useRefetchOnFocus, userKey, useUserId } from '#/data';
-import { Chips } from '#/features/bills';
 import { lagosDateTime } from '#/rules';
-import { Button, Card, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { NoticeDialog, type Notice } from './NoticeDialog';
 import {
   canRecheck,
@@ -21,11 +20,12 @@ import {
   type Lookup,
   type TicketCategory,
 } from './support';
+import type { ScreenProps } from '#/navigation';
 
 const TRY_AGAIN = 'Please try again.';
 
 /** Help with an order: find a record by reference or id, have an order checked again, open a ticket. */
-export function SupportScreen() {
+export function SupportScreen(_props: ScreenProps<'Support'>) {
   const userId = useUserId();
   const client = useQueryClient();
   const ticketsKey = userKey(userId, 'supportTickets');

@@ -3,7 +3,7 @@ import { AccountCard, type AccountCardProps } from './AccountCard';
 
 jest.mock('#/backend/native', () => ({ fundingAction: jest.fn() }));
 jest.mock('#/backend/client', () => ({ supabase: {}, getAccessToken: jest.fn() }));
-jest.mock('#/platform', () => ({ impact: jest.fn(), hapticNotify: jest.fn(), openUrl: jest.fn() }));
+jest.mock('#/platform', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn(), openUrl: jest.fn() }));
 
 const { fundingAction } = jest.requireMock('#/backend/native') as { fundingAction: jest.Mock };
 

@@ -19,9 +19,9 @@
  */
 import { useState } from 'react';
 import { View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
 import { createAccount, createMonnifyAccount, type CreateOutcome } from '#/backend';
-import { Button, Card, CopyButton, ErrorText, IdNumberInputs, Label, Text } from '#/ui';
+import { Button, Card, colors, CopyButton, createStyles, ErrorText, font, Label, space, Text } from '#/ui';
+import { IdNumberInputs } from '#/features/identity';
 import { AccountTicker } from './AccountTicker';
 import { isMonnify, type DepositAccount } from './dashboard';
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { CopyButton, Text } from '#/ui';
+import { colors, CopyButton, createStyles, font, space, Text } from '#/ui';
 import type { DepositAccount } from './dashboard';
 
 export const TICKER_ROW = 56;

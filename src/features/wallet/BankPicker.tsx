@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { log } from '#/log';
 import { withdrawAction } from '#/backend';
-import { Input, Sheet, tap, Text } from '#/ui';
+import { colors, createStyles, font, Input, radius, Sheet, space, Text } from '#/ui';
+import { tap } from '#/platform';
 
 export type Bank = { name: string; code: string };
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { detailsOf, voucherPins, type TxRecord } from '#/documents';
+import { detailsOf, voucherPins } from '#/documents';
+import { type TxRecord } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
-import { Button, CopyButton, Text } from '#/ui';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
+import { Button, colors, CopyButton, createStyles, font, radius, space, Text } from '#/ui';
 
 type Codes = { token: string; units: string; pins: { pin: string; serial: string }[] };
 

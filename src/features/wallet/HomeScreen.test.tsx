@@ -3,6 +3,7 @@ import { refreshKiosk } from '#/stores';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { HomeScreen } from './HomeScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
@@ -63,7 +64,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const view = renderWithData(<HomeScreen />, { userId: 'u1' });
+  const view = renderWithData(<HomeScreen {...screenProps('Home')} />, { userId: 'u1' });
   await settle(view.client);
   return view;
 }
@@ -257,7 +258,7 @@ describe('HomeScreen actions', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Claim cashback' }));
     });
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(db.reads('profiles')).toHaveLength(1);
+    expect(screen.queryByText('Cashback moved to your wallet.')).toBeNull();
   });
 
   it('shows the manual-funding details and sends the receipt message over the chat link', async () => {

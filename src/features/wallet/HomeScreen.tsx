@@ -1,30 +1,30 @@
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
-import { openRoute } from '#/navigation';
+import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, ErrorText, Screen, SuccessText, Text } from '#/ui';
+import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
 import { AccountCard } from './AccountCard';
-import { claimCashback, COPIED_MS, dashboardFigures } from './dashboard';
+import { useCashbackClaim } from './cashback';
+import { COPIED_MS, dashboardFigures } from './dashboard';
 import { HomeShortcuts } from './HomeShortcuts';
 import { HomeWalletCard, type Panel } from './HomeWalletCard';
 import { ManualFundSheet } from './ManualFundSheet';
+import { LastPayment } from './LastPayment';
 import { RecentList } from './RecentList';
 import { usePartnerSummary, useWelcomeBonus } from './queries';
 
 /** The "Home" tab: balances, accounts, shortcuts, the deposit-account card and recent transactions. */
-export function HomeScreen() {
+export function HomeScreen(_props: ScreenProps<'Home'>) {
   const kiosk = useKiosk();
   const [panel, setPanel] = useState<Panel>(null);
   const [hidden, setHidden] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [copied, setCopied] = useState(false);
-  const [claimBusy, setClaimBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
 
@@ -34,6 +34,7 @@ export function HomeScreen() {
   const partnerRead = usePartnerSummary();
   const { refreshing, refresh, reload } = useScreenReads(profileRead, accountsRead, recentRead, partnerRead);
   useWelcomeBonus(profileRead, setSuccess);
+  const cashback = useCashbackClaim({ setError, setSuccess });
 
   const profile = shownData(profileRead) ?? null;
   const accounts = shownData(accountsRead) ?? [];
@@ -71,8 +72,8 @@ export function HomeScreen() {
           onPanel={setPanel}
           copied={copied}
           onCopy={copyAccount}
-          claimBusy={claimBusy}
-          onClaim={() => claimCashback({ setError, setSuccess, setBusy: setClaimBusy, reload })}
+          claimBusy={cashback.claiming}
+          onClaim={() => void cashback.claim()}
           refreshing={refreshing}
           onRefresh={refresh}
           onManualFund={() => setSheet(true)}
@@ -94,6 +95,7 @@ export function HomeScreen() {
           </View>
           <Text style={styles.tierArrow}>›</Text>
         </Pressable>
+        <LastPayment />
         <RecentList recent={recent} amount={figures.amount} onRefresh={refresh} />
         <ErrorText>{error}</ErrorText>
         <SuccessText>{success}</SuccessText>

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
-import { Text } from '#/ui';
+import { colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import { openRoute, type OpenName } from '#/navigation';
 
 export const SERVICE_TILES = [

@@ -1,8 +1,7 @@
 import { Image, Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space } from '#/ui/theme';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { Button, CopyButton, Text } from '#/ui';
+import { Button, colors, CopyButton, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import {
   CASHBACK_MINIMUM,
   canClaimCashback,

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { brand, Button, CopyButton, Sheet, Text } from '#/ui';
+import { brand, Button, colors, CopyButton, createStyles, font, radius, Sheet, space, Text } from '#/ui';
 import { manualFundUrl } from './dashboard';
 
 type Props = {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { receiptHtml, receiptText, type TxRecord } from '#/documents';
+import { receiptHtml, receiptText } from '#/documents';
+import type { TxRecord } from '#/data';
 import { htmlToPdf, printHtml, shareFile, sharingAvailable, shareText } from '#/platform';
 import { COPIED_NOTE, ReceiptModal } from './ReceiptModal';
 

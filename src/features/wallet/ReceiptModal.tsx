@@ -1,22 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { colors, createStyles, font, radius, space } from '#/ui/theme';
 import { log } from '#/log';
-import { Text } from '#/ui';
+import { Button, colors, createStyles, font, radius, Sheet, space, statusColor, Text } from '#/ui';
 import { money } from '#/rules';
-import {
-  receiptFooter,
-  receiptHtml,
-  receiptRows,
-  receiptText,
-  receiptTitle,
-  statusText,
-  type TxRecord,
-} from '#/documents';
+import { receiptFooter, receiptHtml, receiptRows, receiptText, receiptTitle, statusText } from '#/documents';
+import type { TxRecord } from '#/data';
 import { htmlToPdf, printHtml, shareFile, sharingAvailable, shareText as shareMessage } from '#/platform';
-import { Button } from '#/ui/Button';
-import { Sheet } from '#/ui/Sheet';
-import { statusColor } from '#/ui/statusColor';
 
 type Props = { tx?: TxRecord | null; visible: boolean; onClose: () => void };
 

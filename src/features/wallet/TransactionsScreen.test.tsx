@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { colors } from '#/ui/theme';
-import type { TxRecord } from '#/documents';
+import type { TxRecord } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
-import { brand, statusColor } from '#/ui';
+import { brand, colors, statusColor } from '#/ui';
 import { refreshKiosk } from '#/stores';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   ...jest.requireActual('#/platform'),
   openUrl: jest.fn(),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
   htmlToPdf: jest.fn(),
   printHtml: jest.fn(),
   shareFile: jest.fn(),
@@ -125,7 +126,7 @@ describe('complain', () => {
 describe('TransactionsScreen', () => {
   it('reads the 50 newest transactions of the user and lists them', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('DATA')).toBeTruthy();
     expect(db.calls).toHaveLength(1);
     expect(db.reads('transactions')[0]).toMatchObject({
@@ -146,19 +147,19 @@ describe('TransactionsScreen', () => {
     ['no rows', () => serve([])],
   ])('shows "No transactions yet" after %s', async (_name, arrange) => {
     arrange();
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
   });
 
   it('reads nothing without a signed-in user', async () => {
-    render(<TransactionsScreen />, null);
+    render(<TransactionsScreen {...screenProps('History')} />, null);
     await screen.findByText('No transactions yet');
     expect(db.calls).toHaveLength(0);
   });
 
   it('reads again when the tab regains focus, listing the last rows until the answer comes', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('DATA')).toBeTruthy();
     const release = db.hold();
     serve([{ ...rows[1], id: 'd', type: 'airtime', created_at: '2024-03-06T00:00:00.000Z' }]);
@@ -172,7 +173,7 @@ describe('TransactionsScreen', () => {
 
   it('unfolds one card at a time with its details in order', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('DATA'));
 
     const labels = ['Phone', 'Network', 'Plan', 'Reference'];
@@ -195,7 +196,7 @@ describe('TransactionsScreen', () => {
 
   it('opens the receipt of the unfolded card and closes it', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('CABLE'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Transaction Receipt')).toBeTruthy();
@@ -209,7 +210,7 @@ describe('TransactionsScreen', () => {
 
   it('keeps the unfolded card through a refresh', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('DATA'));
     serve([rows[1], { ...rows[0], created_at: '2024-03-01T00:00:00.000Z' }]);
     fireEvent.press(screen.getByText('⟳ Refresh'));
@@ -219,7 +220,7 @@ describe('TransactionsScreen', () => {
 
   it('folds a card whose record left the list, so it comes back folded', async () => {
     serve(rows);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     fireEvent.press(await screen.findByText('DATA'));
     expect(screen.getByText('REF-A')).toBeTruthy();
 
@@ -248,7 +249,7 @@ describe('what a sale cost, and the codes it handed back', () => {
 
   it('shows the amount charged and the bonus used, and the brand receipt says so', async () => {
     serve([kioskSale]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('₦247')).toBeTruthy();
     expect(screen.getByText('₦13 bonus used')).toBeTruthy();
     fireEvent.press(screen.getByText('DATA'));
@@ -262,7 +263,7 @@ describe('what a sale cost, and the codes it handed back', () => {
     kioskCall.mockResolvedValue({ enabled: true, shop_name: 'Today Name', markup: 50 });
     await refreshKiosk();
     serve([kioskSale, { ...rows[1], id: 'plain' }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('₦310')).toBeTruthy();
     expect(screen.getByText('₦9,000')).toBeTruthy();
     expect(screen.queryByText('₦247')).toBeNull();
@@ -292,7 +293,7 @@ describe('what a sale cost, and the codes it handed back', () => {
     ],
   ])('lists %s on the row, to copy and share', async (_name, sale, texts, copied, shared) => {
     serve([{ id: 'v', amount: 1100, status: 'success', reference: 'REF-V', created_at: '2024-03-06T10:00:00.000Z', ...sale }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     for (const t of texts) expect(await screen.findByText(t)).toBeTruthy();
     fireEvent.press(screen.getByText('Copy'));
     await waitFor(() => expect(platform.writeClipboard).toHaveBeenCalledWith(copied));
@@ -303,7 +304,7 @@ describe('what a sale cost, and the codes it handed back', () => {
 
   it('shows no token on a failed order', async () => {
     serve([{ id: 'f', type: 'electricity', amount: 1100, status: 'failed', reference: 'REF-F', details: { token: '1111-2222-3333-4444-5555' }, created_at: '2024-03-06T10:00:00.000Z' }]);
-    render(<TransactionsScreen />);
+    render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('ELECTRICITY')).toBeTruthy();
     expect(screen.queryByText('1111-2222-3333-4444-5555')).toBeNull();
   });

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { colors, createStyles, font, space } from '#/ui/theme';
-import { shownData, useScreenReads, useTransactionHistory } from '#/data';
-import { bonusUsed, counterView, detailsOf, type TxRecord } from '#/documents';
+import { shownData, type TxRecord, useScreenReads, useTransactionHistory } from '#/data';
+import { bonusUsed, counterView, detailsOf } from '#/documents';
 import { openUrl } from '#/platform';
 import { lagosDateTime, nairaPrecise } from '#/rules';
-import { brand, Button, Card, Clock, Screen, statusColor, Text, Title } from '#/ui';
+import { brand, Button, Card, Clock, colors, createStyles, font, Screen, space, statusColor, Text, Title } from '#/ui';
 import { log } from '#/log';
 import { useKiosk } from '#/stores';
 import { BoughtCodes } from './BoughtCodes';
 import { ReceiptModal } from './ReceiptModal';
+import type { ScreenProps } from '#/navigation';
 
 export { HISTORY_COLUMNS, HISTORY_LIMIT } from '#/data';
 
@@ -111,7 +111,7 @@ function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
 }
 
 /** The History tab: the 50 most recent transactions, each unfolding to its details and receipt. */
-export function TransactionsScreen() {
+export function TransactionsScreen(_props: ScreenProps<'History'>) {
   const history = useTransactionHistory();
   const { refreshing, refresh } = useScreenReads(history);
   const [expanded, setExpanded] = useState<string | null>(null);

@@ -5,13 +5,15 @@ import { writeClipboard } from '#/platform';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { WalletScreen } from './WalletScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/platform', () => ({
   ...jest.requireActual('#/platform'),
   writeClipboard: jest.fn(async () => undefined),
-  impact: jest.fn(),
-  hapticNotify: jest.fn(),
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
 }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('#/backend/native', () => ({
@@ -39,7 +41,7 @@ function serve({ profile, virtual_accounts = [], withdrawal }: Tables) {
   });
 }
 
-async function render(ui = <WalletScreen />) {
+async function render(ui = <WalletScreen {...screenProps('Wallet')} />) {
   const view = renderWithData(ui, { userId: 'user-1' });
   await settle(view.client);
   return view;
@@ -138,7 +140,11 @@ describe('cashback claim', () => {
       return { error: null };
     });
     await act(async () => fireEvent.press(screen.getByText('Claim cashback')));
-    expect(db.callsTo('convert_cashback')).toHaveLength(2);
+    // a refused claim moved nothing: the claim after it is the same one, under the same key
+    const keys = db.callsTo('convert_cashback').map((call) => (call.values as { _idempotency_key?: string })._idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
     expect(screen.getByText('Cashback moved to your wallet.')).toBeTruthy();
     expect(screen.queryByText('Could not claim cashback')).toBeNull();
     expect(await screen.findByText('₦5,150.00')).toBeTruthy();

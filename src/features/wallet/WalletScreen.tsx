@@ -1,41 +1,39 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { colors, createStyles, font, onColor, space } from '#/ui/theme';
 import {
-  profileKey,
-  requestsKey,
   shownData,
+  usePayment,
   useAppSetting,
   useProfile,
   useScreenReads,
   useShowAccounts,
-  useUserId,
   useVirtualAccounts,
 } from '#/data';
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
 import { digitsOnly, naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, CopyButton, ErrorText, Input, Label, Money, Screen, SuccessText, Text, Title, TransactionPinField } from '#/ui';
+import { brand, Button, Card, Clock, colors, CopyButton, createStyles, ErrorText, font, Input, Label, Money, onColor, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { TransactionPinField } from '#/features/purchase';
 import { AccountCard } from './AccountCard';
 import { BankPicker } from './BankPicker';
-import { CASHBACK_MINIMUM, claimCashback, COPIED_MS } from './dashboard';
+import { useCashbackClaim } from './cashback';
+import { CASHBACK_MINIMUM, COPIED_MS } from './dashboard';
 import { useWelcomeBonus } from './queries';
 import {
   LOOKUP_SEARCHING,
   WITHDRAW_DEFAULTS,
-  attemptFor,
   limitsLine,
-  sendWithdrawal,
   useNameLookup,
   withdrawProblem,
   withdrawBody,
+  withdrawalPayment,
+  withdrawalSuccess,
   withdrawSettings,
-  type WithdrawAttempt,
 } from './withdraw';
+import type { ScreenProps } from '#/navigation';
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
-export function WalletScreen() {
+export function WalletScreen(_props: ScreenProps<'Wallet'>) {
   const [copied, setCopied] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [amount, setAmount] = useState('');
@@ -43,15 +41,13 @@ export function WalletScreen() {
   const [accountNumber, setAccountNumber] = useState('');
   const [accountName, setAccountName] = useState('');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const lookup = useNameLookup(setAccountName);
 
-  const pending = useRef<WithdrawAttempt | null>(null);
-
-  const userId = useUserId();
-  const client = useQueryClient();
+  const payment = usePayment(withdrawalPayment);
+  const claim = useCashbackClaim({ setError, setSuccess });
+  const busy = payment.busy;
   const profileRead = useProfile();
   const accountsRead = useVirtualAccounts();
   const settingsRead = useAppSetting('withdrawal');
@@ -72,6 +68,7 @@ export function WalletScreen() {
   }
 
   async function withdraw() {
+    if (payment.inFlight()) return;
     setError('');
     setSuccess('');
     const form = { amount, bankName, accountNumber, accountName, pin };
@@ -80,25 +77,18 @@ export function WalletScreen() {
       setError(problem);
       return;
     }
-    setBusy(true);
-    const body = withdrawBody(form);
-    const attempt = attemptFor(pending.current, body);
-    pending.current = attempt;
-    const outcome = await sendWithdrawal(body, attempt);
-    if ('success' in outcome) {
-      pending.current = null;
-      setSuccess(outcome.success);
-      setAmount('');
-      setPin('');
-      setPanelOpen(false);
-      void client.invalidateQueries({ queryKey: profileKey(userId) });
-      void client.invalidateQueries({ queryKey: requestsKey(userId, 'withdrawalRequests') });
-      void accountsRead.refetch();
-      void settingsRead.refetch();
-    } else {
-      setError(outcome.error);
+    const result = await payment.pay(withdrawBody(form));
+    if (result.kind === 'busy') return;
+    if (result.kind === 'refused') {
+      setError(result.message);
+      return;
     }
-    setBusy(false);
+    setSuccess(withdrawalSuccess(result.answer));
+    setAmount('');
+    setPin('');
+    setPanelOpen(false);
+    void accountsRead.refetch();
+    void settingsRead.refetch();
   }
 
   function changeNumber(text: string) {
@@ -138,7 +128,7 @@ export function WalletScreen() {
         <Text style={styles.hint}>
           Claim moves your cashback into your wallet. Minimum claim is {naira(CASHBACK_MINIMUM)}.
         </Text>
-        <Button title="Claim cashback" onPress={() => claimCashback({ setError, setSuccess, setBusy, reload })} loading={busy} disabled={cashback < CASHBACK_MINIMUM} />
+        <Button title="Claim cashback" onPress={() => void claim.claim()} loading={claim.claiming} disabled={cashback < CASHBACK_MINIMUM} />
       </Card>
 
       {bonus > 0 ? (

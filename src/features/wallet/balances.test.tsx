@@ -4,6 +4,7 @@ import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { HomeScreen } from './HomeScreen';
 import { WalletScreen } from './WalletScreen';
+import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
@@ -37,8 +38,8 @@ describe('the balances of Home and Wallet', () => {
   it('come from one profile read and agree after the profile is marked stale', async () => {
     const { client } = renderWithData(
       <>
-        <HomeScreen />
-        <WalletScreen />
+        <HomeScreen {...screenProps('Home')} />
+        <WalletScreen {...screenProps('Wallet')} />
       </>,
     );
     await settle(client);

@@ -1,7 +1,6 @@
 import {
   balanceText,
   canClaimCashback,
-  claimCashback,
   dashboardFigures,
   greeting,
   manualFundUrl,
@@ -12,13 +11,6 @@ import {
   tierPill,
   typeLabel,
 } from './dashboard';
-
-jest.mock('#/backend', () => ({
-  ...jest.requireActual('#/backend/errors'),
-  supabase: { rpc: jest.fn() },
-}));
-
-const backend = jest.requireMock('#/backend') as { supabase: { rpc: jest.Mock } };
 
 describe('greeting', () => {
   it.each([
@@ -163,43 +155,5 @@ describe('small texts', () => {
       'Hello Admin, I have made a manual transfer to fund my ZOZE RAR wallet. Name: Ada & Co. Receipt attached.',
     );
     expect(decodeURIComponent(manualFundUrl('x', null).split('?text=')[1])).toContain('Name: . Receipt');
-  });
-});
-
-describe('claimCashback', () => {
-  function view() {
-    const shown: string[] = [];
-    const reload = jest.fn(async () => {
-      shown.push('reload');
-    });
-    return {
-      shown,
-      reload,
-      setError: (text: string) => shown.push(`error:${text}`),
-      setSuccess: (text: string) => shown.push(`success:${text}`),
-      setBusy: (busy: boolean) => shown.push(`busy:${busy}`),
-    };
-  }
-
-  it('reports the move, reads the screen again and only then clears busy', async () => {
-    backend.supabase.rpc.mockResolvedValue({ error: null });
-    const v = view();
-    await claimCashback(v);
-    expect(backend.supabase.rpc).toHaveBeenCalledWith('convert_cashback');
-    expect(v.shown).toEqual(['error:', 'success:', 'busy:true', 'success:Cashback moved to your wallet.', 'reload', 'busy:false']);
-  });
-
-  it.each([
-    ['the refusal text', () => backend.supabase.rpc.mockResolvedValue({ error: { message: 'Minimum claim is ₦100' } }), 'Minimum claim is ₦100'],
-    ['the fallback for a silent refusal', () => backend.supabase.rpc.mockResolvedValue({ error: { message: '' } }), 'Could not claim cashback'],
-    ['the failure text', () => backend.supabase.rpc.mockRejectedValue(new Error('Claims are paused')), 'Claims are paused'],
-    ['"No connection" when no answer came', () => backend.supabase.rpc.mockRejectedValue(new Error('Network request failed')), 'No connection. Check your internet and try again.'],
-    ['the fallback for a bare failure', () => backend.supabase.rpc.mockRejectedValue({}), 'Could not claim cashback'],
-  ])('shows %s, without reading again', async (_case, arrange, message) => {
-    arrange();
-    const v = view();
-    await claimCashback(v);
-    expect(v.shown).toEqual(['error:', 'success:', 'busy:true', `error:${message}`, 'busy:false']);
-    expect(v.reload).not.toHaveBeenCalled();
   });
 });

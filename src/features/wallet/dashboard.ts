@@ -1,6 +1,4 @@
-import { supabase, userMessage } from '#/backend';
 import type { Profile } from '#/data';
-import { log } from '#/log';
 import { money, naira, toAmount } from '#/rules';
 
 export { isMonnify, orderAccounts, type DepositAccount, type RecentTransaction } from '#/data';
@@ -99,39 +97,6 @@ export function statusTone(status: unknown): StatusTone {
 
 export function canClaimCashback(profile: DashboardProfile | null): boolean {
   return toAmount(profile?.cashback_balance) >= CASHBACK_MINIMUM;
-}
-
-const CLAIM_FAILED = 'Could not claim cashback';
-
-/** What a cashback claim shows on its screen while it runs and after. */
-export type ClaimView = {
-  setError: (text: string) => void;
-  setSuccess: (text: string) => void;
-  setBusy: (busy: boolean) => void;
-  /** Reads the screen again after a successful claim, before the busy flag clears. */
-  reload: () => Promise<unknown>;
-};
-
-/** Moves the whole cashback balance into the wallet and reports the outcome on the screen. */
-export async function claimCashback(view: ClaimView): Promise<void> {
-  view.setError('');
-  view.setSuccess('');
-  view.setBusy(true);
-  try {
-    const { error } = await supabase.rpc('convert_cashback');
-    if (error) {
-      log.warn('wallet/claimCashback', error);
-      view.setError(userMessage(error, CLAIM_FAILED));
-    } else {
-      view.setSuccess('Cashback moved to your wallet.');
-      await view.reload();
-    }
-  } catch (e) {
-    log.warn('wallet/claimCashback', e);
-    view.setError(userMessage(e, CLAIM_FAILED));
-  } finally {
-    view.setBusy(false);
-  }
 }
 
 /** How long a "Copied" mark stays after copying an account number. */

@@ -56,3 +56,10 @@ export function useWelcomeBonus(profile: UseQueryResult<Profile | null>, onGrant
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, at]);
 }
+
+/** Moves the whole cashback into the wallet, once per key. */
+export async function convertCashback(key: string): Promise<null> {
+  const { error } = await supabase.rpc('convert_cashback', { _idempotency_key: key });
+  if (error) throw error;
+  return null;
+}

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { ApiError, withdrawAction } from '#/backend';
+import { withdrawAction } from '#/backend';
 import {
   LOOKUP_FAILED,
   LOOKUP_NOT_FOUND,
@@ -7,10 +7,10 @@ import {
   SENT_FOR_REVIEW,
   LOOKUP_IDLE,
   WITHDRAW_DEFAULTS,
-  attemptFor,
   createNameLookup,
   limitsLine,
-  sendWithdrawal,
+  withdrawalPayment,
+  withdrawalSuccess,
   withdrawBody,
   withdrawProblem,
   withdrawSettings,
@@ -85,68 +85,27 @@ describe('withdrawProblem', () => {
   });
 });
 
-describe('sendWithdrawal', () => {
-  const attempt = { key: 'k', body: '' };
+describe('the withdrawal payment', () => {
   beforeEach(() => mockedAction.mockReset());
 
-  it('sends the trimmed form with the amount as a number', async () => {
+  it('sends the trimmed form with the amount as a number and the payment key', async () => {
     mockedAction.mockResolvedValue({ auto: true });
     const body = withdrawBody({ ...good, bankName: ' Zenith Bank ', accountName: ' Ada Obi ' });
-    const outcome = await sendWithdrawal(body, { key: 'k1', body: '' });
+    const answer = await withdrawalPayment.send(body, 'k1');
     expect(mockedAction).toHaveBeenCalledWith(
       'submit',
       { amount: 5000, bankName: 'Zenith Bank', accountNumber: '0123456789', accountName: 'Ada Obi', pin: '1234' },
       { 'Idempotency-Key': 'k1' },
     );
-    expect(outcome).toEqual({ success: SENT_AT_ONCE });
+    expect(withdrawalSuccess(answer)).toBe(SENT_AT_ONCE);
   });
 
   it.each([
     [{ auto: false }, SENT_FOR_REVIEW],
     [{}, SENT_FOR_REVIEW],
     [{ auto: 1 }, SENT_AT_ONCE],
-  ])('answer %p reads %p', async (answer, message) => {
-    mockedAction.mockResolvedValue(answer);
-    await expect(sendWithdrawal(withdrawBody(good), attempt)).resolves.toEqual({ success: message });
-  });
-
-  it.each([
-    [new Error('Insufficient balance'), 'Insufficient balance'],
-    [new Error(''), 'Withdrawal failed'],
-    [{}, 'Withdrawal failed'],
-    [new Error('err.wrongPin'), 'Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).'],
-    [new ApiError(403, 'That PIN is not right', 'err.wrongPin'), 'Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).'],
-    [new ApiError(422, 'Daily limit reached', 'err.dailyLimit'), 'Daily limit reached'],
-    [new ApiError(0, 'Network request failed'), 'No connection. Check your internet and try again.'],
-  ])('a refusal %p shows %p', async (failure, message) => {
-    mockedAction.mockRejectedValue(failure);
-    await expect(sendWithdrawal(withdrawBody(good), attempt)).resolves.toEqual({ error: message });
-  });
-});
-
-describe('attemptFor', () => {
-  const body = withdrawBody(good);
-  let n = 0;
-  const newKey = () => `key-${++n}`;
-
-  it('starts a new withdrawal with a fresh key', () => {
-    const first = attemptFor(null, body, newKey);
-    const second = attemptFor(null, body, newKey);
-    expect(first.key).not.toBe(second.key);
-  });
-
-  it('keeps the pending key for the same body, and takes a new one when any field changed', () => {
-    const pending = attemptFor(null, body, newKey);
-    expect(attemptFor(pending, withdrawBody({ ...good }), newKey)).toBe(pending);
-    for (const change of [{ amount: '6000' }, { accountNumber: '0123456780' }, { pin: '4321' }, { bankName: 'Access Bank' }]) {
-      expect(attemptFor(pending, withdrawBody({ ...good, ...change }), newKey).key).not.toBe(pending.key);
-    }
-  });
-
-  it('makes random hexadecimal keys by default', () => {
-    const a = attemptFor(null, body).key;
-    expect(a).toMatch(/^[0-9a-f]{32}$/);
-    expect(attemptFor(null, body).key).not.toBe(a);
+  ])('answer %p reads %p', (answer, message) => {
+    expect(withdrawalSuccess(answer as never)).toBe(message);
   });
 });
 

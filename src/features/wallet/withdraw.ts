@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { errorCode, userMessage, withdrawAction } from '#/backend';
+import { withdrawAction, type NativeAnswer } from '#/backend';
+import type { PaymentSpec } from '#/data';
 import { log } from '#/log';
-import { randomHex } from '#/platform';
-import { friendlyPinError, naira } from '#/rules';
+import { naira, PIN_MESSAGE } from '#/rules';
 
 /** The withdrawal limits the business sets in `app_settings` under "withdrawal". */
 export type WithdrawSettings = { enabled: boolean; min: number; max: number; fee: number };
@@ -56,11 +56,9 @@ export function withdrawProblem(form: WithdrawForm, s: WithdrawSettings): string
   if (!form.bankName.trim()) return 'Select your bank';
   if (!/^\d{10}$/.test(form.accountNumber.trim())) return 'Enter a 10-digit account number';
   if (!form.accountName.trim()) return 'Enter the account name';
-  if (!/^\d{4}$/.test(form.pin)) return 'Enter your 4-digit transaction PIN';
+  if (!/^\d{4}$/.test(form.pin)) return PIN_MESSAGE;
   return null;
 }
-
-export type WithdrawOutcome = { success: string } | { error: string };
 
 /** What `submit` carries. */
 export type WithdrawBody = { amount: number; bankName: string; accountNumber: string; accountName: string; pin: string };
@@ -75,38 +73,18 @@ export function withdrawBody(form: WithdrawForm): WithdrawBody {
   };
 }
 
-/** One intended withdrawal: its idempotency key and the body it was sent with. */
-export type WithdrawAttempt = { key: string; body: string };
+/** A withdrawal as a payment: sent once per intended withdrawal with its key (a repeated key is answered with the first answer). */
+export const withdrawalPayment: PaymentSpec<WithdrawBody, NativeAnswer<'withdraw', 'submit'>> = {
+  name: 'withdrawal',
+  send: (body, key) => withdrawAction('submit', body, { 'Idempotency-Key': key }),
+  label: (body) => `${naira(body.amount)} to ${body.accountName}`,
+  refresh: [['withdrawalRequests']],
+  failure: WITHDRAW_FAILED,
+};
 
-/**
- * The attempt a submission belongs to: the pending one when the same body is sent again (its answer
- * was lost or refused), else a new withdrawal with a fresh key. The screen forgets the attempt once one
- * succeeded, so the next withdrawal is a new one even with the same fields.
- */
-export function attemptFor(pending: WithdrawAttempt | null, body: WithdrawBody, newKey: () => string = () => randomHex(16)): WithdrawAttempt {
-  const text = JSON.stringify(body);
-  return pending && pending.body === text ? pending : { key: newKey(), body: text };
-}
-
-/** The sentence for a refused withdrawal: a PIN sentence for a PIN code, else the text to show. */
-function withdrawFailure(error: unknown): string {
-  const code = errorCode(error);
-  const pinSentence = code ? friendlyPinError(code) : '';
-  return pinSentence && pinSentence !== code ? pinSentence : friendlyPinError(userMessage(error, WITHDRAW_FAILED));
-}
-
-/**
- * Posts a checked withdrawal once, with the attempt's idempotency key (the backend answers a repeated
- * key with its first answer instead of paying out twice). Never retried here.
- */
-export async function sendWithdrawal(body: WithdrawBody, attempt: WithdrawAttempt): Promise<WithdrawOutcome> {
-  try {
-    const answer = await withdrawAction('submit', body, { 'Idempotency-Key': attempt.key });
-    return { success: answer?.auto ? SENT_AT_ONCE : SENT_FOR_REVIEW };
-  } catch (e) {
-    log.warn('wallet/withdraw', e);
-    return { error: withdrawFailure(e) };
-  }
+/** What the screen says of an answered withdrawal. */
+export function withdrawalSuccess(answer: Partial<NativeAnswer<'withdraw', 'submit'>> | null | undefined): string {
+  return answer?.auto ? SENT_AT_ONCE : SENT_FOR_REVIEW;
 }
 
 export type ResolveAnswer = { ok?: unknown; accountName?: unknown } | null | undefined;

@@ -1,4 +1,4 @@
-import { hapticNotify, impact } from '#/platform';
+import { hapticNotify, impact } from './haptics';
 
 function safely(pulse: () => void): void {
   try {

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
+import { Text } from './Text';
+import { colors, createStyles, font, onColor, radius, space } from './theme';
 
 type Props<T extends string> = {
   options: readonly { value: T; label: string }[];

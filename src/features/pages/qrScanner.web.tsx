@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Button, Input, Label } from '#/ui';
-import { createStyles, space } from '#/ui/theme';
+import { Button, createStyles, Input, Label, space } from '#/ui';
 import type { QrScannerProps } from './qrScanner.types';
 
 export type { QrScannerProps } from './qrScanner.types';

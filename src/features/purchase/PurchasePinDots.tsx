@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { colors, createStyles, radius, space } from '#/ui/theme';
+import { colors, createStyles, radius, space } from '#/ui';
 import { TRANSACTION_PIN_LENGTH } from '#/rules';
 
 /** One circle per PIN digit; the typed ones are filled. */

@@ -1,6 +1,5 @@
 import { pinDigits, TRANSACTION_PIN_LENGTH } from '#/rules';
-import { Input } from './Input';
-import { Label } from './Label';
+import { Input, Label } from '#/ui';
 
 /** The transaction PIN on a form, under its caption: number pad, masked, digits only, at most four. */
 export function TransactionPinField({ value, onChange }: { value: string; onChange: (pin: string) => void }) {

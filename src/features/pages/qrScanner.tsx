@@ -1,5 +1,5 @@
 import { CameraView, Camera } from 'expo-camera';
-import { createStyles } from '#/ui/theme';
+import { createStyles } from '#/ui';
 import type { QrScannerProps } from './qrScanner.types';
 
 export type { QrScannerProps } from './qrScanner.types';

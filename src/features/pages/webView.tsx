@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles } from '#/ui';
 import type { WebViewProps } from './webView.types';
 
 export type { NavigationVerdict, WebViewProps } from './webView.types';

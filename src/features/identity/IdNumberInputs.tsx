@@ -1,5 +1,5 @@
 import { idDigits } from '#/rules/ids';
-import { Input } from './Input';
+import { Input } from '#/ui';
 
 type Props = {
   bvn: string;

@@ -1,7 +1,7 @@
-import { hapticNotify, impact } from '#/platform';
-import { errorBuzz, successBuzz, tap } from './haptics';
+import { errorBuzz, successBuzz, tap } from './feedback';
+import { hapticNotify, impact } from './haptics';
 
-jest.mock('#/platform', () => ({ impact: jest.fn(), hapticNotify: jest.fn() }));
+jest.mock('./haptics', () => ({ impact: jest.fn(), hapticNotify: jest.fn() }));
 
 describe('haptic pulses', () => {
   beforeEach(() => jest.clearAllMocks());

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { colors, createStyles } from '#/ui/theme';
+import { colors, createStyles } from '#/ui';
 import type { WebViewProps } from './webView.types';
 
 export type { NavigationVerdict, WebViewProps } from './webView.types';
