@@ -90,7 +90,7 @@ test('a withdrawal whose charge was refunded is not paid out as well', async ({ 
   await expect(page.getByText('Refund ₦3,000 to Mama Shop Stores?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('User refunded')).toBeVisible();
-  await page.getByRole('button', { name: 'Withdrawals', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Withdrawals', exact: true }).first().click();
   await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
   expect((await profileOf('shop@example.com')).wallet).toBe(23000);

@@ -29,6 +29,13 @@ test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges
   await expect(page.getByText('Check the number carefully')).toHaveCount(0);
   expect(await fundsOf(ADA)).toBe(before);
 
+  // A tap on the dimmed area outside the dialog is "Go back" too.
+  await page.getByRole('button', { name: 'Generate slip — ₦300' }).click();
+  await expect(page.getByText('Check the number carefully')).toBeVisible();
+  await page.mouse.click(8, 8);
+  await expect(page.getByText('Check the number carefully')).toHaveCount(0);
+  expect(await fundsOf(ADA)).toBe(before);
+
   await page.getByRole('button', { name: 'Generate slip — ₦300' }).click();
   await acceptNoRefund(page, '70000000001');
   await expect(page.getByText('NIN slip generated successfully')).toBeVisible();
