@@ -12,7 +12,7 @@ test('"Instant Data" opens the site page inside the app; a link to another host 
   await signIn(page, 'ada@example.com');
   await dismissAnnouncement(page);
   await page.getByRole('tab', { name: /Services/ }).click();
-  await page.getByRole('button', { name: /^New Instant Data/ }).click();
+  await page.getByRole('button', { name: 'Instant Data', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'KORVANTI ZOZE RAR', exact: true })).toBeVisible();
 
   const frame = page.frameLocator('iframe[title="page"]');

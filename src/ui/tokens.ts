@@ -30,7 +30,7 @@ export const networkColors = {
   mtn: '#FFCC00',
   mtnInk: '#000',
   airtel: '#E40000',
-  glo: '#2E9B2E',
+  glo: '#217A21',
   nineMobile: '#006B3E',
 } as const;
 
