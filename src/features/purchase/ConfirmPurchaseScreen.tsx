@@ -166,7 +166,7 @@ function Confirmation({ params }: { params: PurchaseParams }) {
       <PriceBreakdown params={params} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Tap to Confirm your Transaction: enter transaction PIN to confirm purchase"
+        accessibilityLabel={`Tap to Confirm your Transaction${busy ? ' Transaction Processing...' : ''}: enter transaction PIN to confirm purchase`}
         accessibilityState={{ busy }}
         onPress={openSheet}
         style={styles.trigger}
