@@ -73,31 +73,9 @@ const clientPaths = [
   },
   { name: '#/backend/client', message: "Read and write the data service through a hook in src/data or the feature's queries.ts." },
 ];
-// Files that still call the data service themselves, each to move its calls into src/data or its
-// feature's queries.ts. Empty this list; add nothing to it.
-const CLIENT_STILL_CALLED = [
-  'src/app/App.tsx',
-  'src/app/gates.ts',
-  'src/features/account/ProfileScreen.tsx',
-  'src/features/account/ReferralScreen.tsx',
-  'src/features/account/TierUpgradeCard.tsx',
-  'src/features/account/logout.ts',
-  'src/features/account/referralLoad.ts',
-  'src/features/agent/useAgentHub.ts',
-  'src/features/auth/CreateTxPinGate.tsx',
-  'src/features/auth/LockScreen.tsx',
-  'src/features/auth/LoginScreen.tsx',
-  'src/features/auth/SignOutLink.tsx',
-  'src/features/links/GiftDataScreen.tsx',
-  'src/features/links/RequestDataScreen.tsx',
-  'src/features/notices/notices.ts',
-  'src/features/shop/useFlyerProfile.ts',
-  'src/features/support/airtimeToCash.ts',
-  'src/features/support/support.ts',
-];
 const hooksOnly = {
   files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-  ignores: ['src/features/*/queries.ts', 'src/**/*.test.{ts,tsx}', ...CLIENT_STILL_CALLED],
+  ignores: ['src/features/*/queries.ts', 'src/**/*.test.{ts,tsx}'],
   rules: { 'no-restricted-imports': ['error', { paths: [...kitPaths, ...clientPaths], patterns: kitDoor }] },
 };
 

@@ -56,7 +56,7 @@ test("after the shop signs out on its kiosk phone, Ada signs in there and sees h
   await expect(page.getByText('Wallet Balance', { exact: true })).toHaveCount(0);
   await expectRecent(page, shopRows);
   // the kiosk copy the app keeps on the device, which outlives the sign-out
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vexa-kiosk'))) ?? 'null')).toMatchObject({ enabled: true });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vexa-kiosk'))) ?? 'null')).toMatchObject({ settings: { enabled: true } });
 
   await signOutFromLock(page);
   const shopNameShown = await watchForText(page, kiosk.shop_name);

@@ -26,7 +26,7 @@ test('Ada gifts an MTN plan; a visitor claims it once on the link page', async (
   await expect(page.getByText('Gift ready 🎁')).toBeVisible();
   await page.getByRole('button', { name: 'Copy link' }).click();
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/\/g\/[A-Z0-9]+$/);
+  expect(link).toMatch(/\/g\/[A-Za-z0-9_-]{24}$/);
   expect((await profileOf(ADA)).wallet).toBeCloseTo(before.wallet - price, 2);
 
   const visitor = await browser.newContext();
@@ -56,7 +56,7 @@ test('the shop requests a plan for its number; Ada pays on the link page; the sh
   await expect(page.getByText('Request ready 🙏')).toBeVisible();
   await page.getByRole('button', { name: 'Copy link' }).click();
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/\/r\/[A-Z0-9]+$/);
+  expect(link).toMatch(/\/r\/[A-Za-z0-9_-]{24}$/);
 
   const adaBefore = await fundsOf(ADA);
   const payer = await browser.newContext();

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
 import { type Caller, type Query, type Row, databaseGeneration, withService } from './db';
 import type { Incoming, Outgoing } from './http';
-import { attemptOn, attemptSucceeded, reserveAttempt, waitText } from './signin';
+import { loadAttempts, passwordAttempt, waitText } from './signin';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, opts: object) => Promise<Buffer>;
 
@@ -107,7 +107,7 @@ export async function checkPassword(stored: string | null | undefined, password:
 
 /** Run after the database is opened or reset: the dummy hash and the signing key are ready, so no sign-in waits for them. */
 export async function warmAuth(): Promise<void> {
-  await Promise.all([checkPassword(null, 'x'), jwtKey()]);
+  await Promise.all([checkPassword(null, 'x'), jwtKey(), loadAttempts()]);
 }
 
 // ---------------------------------------------------------------- tokens and sessions
@@ -399,24 +399,21 @@ const INVALID_LOGIN: AuthRefusal = {
 export async function passwordSignIn(emailGiven: string, password: string, address: string): Promise<{ session: Session } | { refused: AuthRefusal }> {
   const email = emailGiven.trim().toLowerCase();
   if (!email || !password || email.length > 254 || password.length > 200) return { refused: INVALID_LOGIN };
-  const gate = await withService(async (q) => {
-    const user = await userRow(q, 'email', email);
-    const attempt = attemptOn(user ? user.id : `name:${email}`, address);
-    return { user, attempt, wait: await reserveAttempt(q, attempt) };
-  });
-  if (gate.wait) {
-    return { refused: { status: 429, code: 'over_request_rate_limit', message: `Too many sign-in attempts. Wait ${waitText(gate.wait)} and try again.` } };
+  const attempt = await passwordAttempt(
+    email,
+    address,
+    async (q) => ((await userRow(q, 'email', email)) ?? null) as (Row & { id: string }) | null,
+    (user) => checkPassword(user?.encrypted_password as string | undefined, password),
+  );
+  if ('wait' in attempt) {
+    return { refused: { status: 429, code: 'over_request_rate_limit', message: `Too many sign-in attempts. Wait ${waitText(attempt.wait)} and try again.` } };
   }
-  const user = gate.user;
-  if (!(await checkPassword(user?.encrypted_password, password)) || !user) return { refused: INVALID_LOGIN };
+  const user = attempt.account;
+  if (!attempt.right || !user) return { refused: INVALID_LOGIN };
   if (!user.email_confirmed_at) {
     return { refused: { status: 400, code: 'email_not_confirmed', message: 'Email not confirmed', extra: { error: 'invalid_grant', error_description: 'Email not confirmed' } } };
   }
-  const session = await withService(async (q) => {
-    await attemptSucceeded(q, gate.attempt);
-    return startSession(q, user);
-  });
-  return { session };
+  return { session: await withService((q) => startSession(q, user)) };
 }
 
 async function passwordGrant(req: Incoming): Promise<Outgoing> {
@@ -465,7 +462,7 @@ async function refreshGrant(req: Incoming): Promise<Outgoing> {
     const [row] = await q(
       `select r.session_id, r.user_id, r.used_at is not null as used, r.successor,
               coalesce(extract(epoch from now() - r.used_at) <= $2, false) as just_used, s.revoked_at is not null as revoked
-       from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id where r.token_hash = $1`,
+       from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id where r.token_hash = $1 for update of r`,
       [digest(token), REFRESH_REUSE_SECONDS],
     );
     if (!row) return fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found', { error: 'invalid_grant' });

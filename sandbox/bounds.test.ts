@@ -93,6 +93,44 @@ describe('input bounds', () => {
   });
 });
 
+describe('control characters in text', () => {
+  const form = (path: string, fields: Record<string, string>) =>
+    fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+      .then(async (r) => ({ status: r.status, json: { error: (await r.text()).includes('control characters') ? 'control' : '' } }));
+  const places: [string, (bad: string) => Promise<{ status: number; json: any }>][] = [
+    ['a purchase PIN', (x) => native('purchase', { ...card(100), pin: `12${x}4` })],
+    ['a withdrawal PIN', (x) => native('withdraw', { action: 'submit', amount: 2000, bank: '058', account: '0123456789', pin: `1${x}34` })],
+    ['a NIN slip PIN', (x) => native('nin', { action: 'buy', nin: '70000000001', slip: 'standard', consent: true, pin: `${x}234` })],
+    ['a WiFi PIN', (x) => native('wifi', { action: 'buy', plan: '1h', pin: `123${x}` })],
+    ['a kiosk PIN', (x) => native('shop-ledger', { action: 'setKiosk', enabled: false, pin: `12${x}4` })],
+    ['a login identifier', (x) => call(url, '/api/public/native/login', { method: 'POST', body: { identifier: `ada${x}`, password: 'password123' } })],
+    ['a field name', (x) => native('tools', { action: 'spendGet', [`k${x}`]: 1 })],
+    ['a REST filter', (x) => rest(`/rest/v1/transactions?select=id&reference=eq.${encodeURIComponent(`KZR${x}`)}`)],
+    ['a REST insert', (x) => rest('/rest/v1/support_tickets', { method: 'POST', body: { message: `hello${x}` } })],
+    ['a procedure argument', (x) => rest('/rest/v1/rpc/create_my_username', { method: 'POST', body: { _username: `ad${x}a` } })],
+    ['a sign-in e-mail', (x) => call(url, '/auth/v1/token?grant_type=password', { method: 'POST', body: { email: `ada${x}@example.com`, password: 'password123' } })],
+    ['a site form', (x) => form('/instant', { plan_id: 'mtn-sme-1gb', phone: `0803123456${x}` })],
+  ];
+  // An unpaired surrogate cannot be written into a URL or a form, only into JSON.
+  const inUrl = ['a REST filter', 'a site form'];
+  const cases = places.flatMap(([name, send]) => ['\u0000', '\u001b', '\u007f', ...(inUrl.includes(name) ? [] : ['\ud800'])].map((bad): [string, string, typeof send] => [name, JSON.stringify(bad), send]));
+
+  it.each(cases)('%s holding %s is a 400 with a message, and the books do not move', async (_name, bad, send) => {
+    const before = await books();
+    const res = await send(JSON.parse(bad));
+    expect([res.status, String(res.json?.error ?? res.json?.message ?? res.json?.msg ?? '')]).toEqual([400, expect.stringMatching(/control/)]);
+    expect(await books()).toEqual(before);
+  });
+
+  it('the admin search holding a NUL is a 400 too, and line breaks in a message are still text', async () => {
+    const admin = await signedIn(url, 'admin');
+    const search = await call(url, '/api/public/native/admin', { method: 'POST', token: admin.accessToken, body: { action: 'listUsers', search: 'a\u0000' } });
+    expect(search.status).toBe(400);
+    const ticket = await rest('/rest/v1/support_tickets', { method: 'POST', body: { message: 'line one\r\nline two\ttabbed' } });
+    expect(ticket.status).toBe(201);
+  });
+});
+
 describe('indexes', () => {
   it('every per-user table has an index led by user_id', async () => {
     const unindexed = await sql(

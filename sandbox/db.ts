@@ -23,6 +23,8 @@ export interface OpenOptions {
 
 /** One connection: runs a function inside BEGIN … COMMIT, rolling back when it throws. */
 interface Engine {
+  /** Runs transactions side by side (a pool); without it they are queued one at a time. */
+  parallel?: boolean;
   transaction<T>(fn: (q: Query) => Promise<T>): Promise<T>;
   script(sql: string): Promise<void>;
   close(): Promise<void>;
@@ -150,7 +152,14 @@ async function pgliteEngine(dataDir: string | null): Promise<Engine> {
   };
 }
 
-/** A real PostgreSQL server through the `pg` package (a dev dependency, loaded only for DATABASE_URL). */
+/** Connections the sandbox keeps open to a PostgreSQL server (SANDBOX_PG_POOL overrides). */
+export const POOL_SIZE = 16;
+
+/**
+ * A real PostgreSQL server through the `pg` package (a dev dependency, loaded only for
+ * DATABASE_URL). A pool of connections: independent requests run side by side, and the row
+ * locks taken inside the transactions decide every race between them.
+ */
 async function postgresEngine(url: string): Promise<Engine> {
   let pg: any;
   try {
@@ -160,33 +169,36 @@ async function postgresEngine(url: string): Promise<Engine> {
   } catch {
     throw new Error('DATABASE_URL needs the "pg" package: npm install --save-dev pg');
   }
-  const Client = pg.Client ?? pg.default?.Client;
-  const client = new Client({ connectionString: url });
-  await client.connect();
-  const q: Query = async (sql, params) => (await client.query(sql, params ?? [])).rows;
-  return {
-    transaction: async (fn) => {
+  const Pool = pg.Pool ?? pg.default?.Pool;
+  const pool = new Pool({ connectionString: url, max: Number(process.env.SANDBOX_PG_POOL) || POOL_SIZE });
+  // An idle connection that the server drops is taken out of the pool; it must not stop the process.
+  pool.on('error', () => undefined);
+  const inTransaction = async <T>(fn: (q: Query) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    let broken = false;
+    try {
       await client.query('begin');
       try {
-        const result = await fn(q);
+        const result = await fn(async (sql, params) => (await (params ? client.query(sql, params) : client.query(sql))).rows);
         await client.query('commit');
         return result;
       } catch (error) {
-        await client.query('rollback');
+        await client.query('rollback').catch(() => {
+          broken = true;
+        });
         throw error;
       }
-    },
-    script: async (sql) => {
-      await client.query('begin');
-      try {
-        await client.query(sql);
-        await client.query('commit');
-      } catch (error) {
-        await client.query('rollback');
-        throw error;
-      }
-    },
-    close: () => client.end(),
+    } finally {
+      client.release(broken);
+    }
+  };
+  await inTransaction((q) => q('select 1'));
+  return {
+    parallel: true,
+    transaction: inTransaction,
+    // No parameters: the simple protocol, which takes a script of many statements.
+    script: (sql) => inTransaction(async (q) => void (await q(sql, undefined))),
+    close: () => pool.end(),
   };
 }
 
@@ -289,7 +301,13 @@ export function resetDatabase(): Promise<void> {
 
 /** One transaction as the database owner (row security bypassed). Rolls back if fn throws. */
 export function withService<T>(fn: (q: Query) => Promise<T>): Promise<T> {
-  return serial(() => current().transaction(fn));
+  return run((e) => e.transaction(fn));
+}
+
+/** A transaction on the open engine: at once on a pool, else behind the ones already queued. */
+function run<T>(job: (e: Engine) => Promise<T>): Promise<T> {
+  if (engine?.parallel) return job(engine);
+  return serial(() => job(current()));
 }
 
 /**
@@ -300,10 +318,10 @@ export function withCaller<T>(caller: Caller | null, fn: (q: Query) => Promise<T
   const claims = caller
     ? { sub: caller.id, email: caller.email ?? null, role: 'authenticated', aud: 'authenticated' }
     : { role: 'anon' };
-  return serial(() =>
-    current().transaction(async (q) => {
-      await q(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-      await q(caller ? 'set local role authenticated' : 'set local role anon');
+  return run((e) =>
+    e.transaction(async (q) => {
+      // The claims and the role (as SET LOCAL ROLE) in one round trip.
+      await q(`select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)`, [JSON.stringify(claims), caller ? 'authenticated' : 'anon']);
       return fn(q);
     }),
   );

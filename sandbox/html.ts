@@ -20,12 +20,39 @@ button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;backg
 .muted{color:#64748B;font-size:13px}.error{color:#DC2626}.ok{color:#059669}
 table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #F1F5F9;font-size:14px}td.r{text-align:right}`;
 
+/**
+ * The site pages' policy: scripts only from the sandbox's own files (none inline), styles of the
+ * pages themselves, and framing only by pages of the same origin (the web app's in-app pages).
+ */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** The pages' one script file: the buttons that act in the browser (printing a card). */
+export const PAGE_SCRIPT_PATH = '/site/page.js';
+const PAGE_SCRIPT = `document.addEventListener('click', function (event) {
+  var button = event.target && event.target.closest && event.target.closest('[data-action="print"]');
+  if (button) window.print();
+});
+`;
+
 export function page(title: string, body: string, status = 200): Outgoing {
   return {
     status,
-    headers: { 'Content-Security-Policy': "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors *" },
+    headers: { 'Content-Security-Policy': PAGE_POLICY },
     html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · KORVANTI ZOZE RAR</title><style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
+<title>${escapeHtml(title)} · KORVANTI ZOZE RAR</title><style>${STYLE}</style><script src="${PAGE_SCRIPT_PATH}" defer></script></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
   };
+}
+
+export function pageScript(): Outgoing {
+  return { status: 200, headers: { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' }, text: PAGE_SCRIPT };
 }
 

@@ -38,6 +38,21 @@ export function jsonDepth(text: string, max = MAX_JSON_DEPTH): number {
   return deepest;
 }
 
+// Control characters (tab, line feed and carriage return aside) and unpaired UTF-16 halves have no
+// place in any text the sandbox takes; PostgreSQL cannot even store a NUL.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** The message for text holding a control character. */
+export const CONTROL_MESSAGE = 'Text may not contain control characters.';
+
+/** True when any string in a parsed body (keys included, arrays and objects walked) holds a control character. */
+export function holdsControl(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return CONTROL.test(value);
+  if (!value || typeof value !== 'object' || depth > MAX_JSON_DEPTH) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsControl(v, depth + 1));
+  return Object.entries(value).some(([k, v]) => CONTROL.test(k) || holdsControl(v, depth + 1));
+}
+
 /** A refusal in the error shape of the route: the auth service's, PostgREST's, or the native API's `{error}`. */
 export function refusalFor(path: string, status: number, message: string): { status: number; body: Record<string, unknown> } {
   if (path.startsWith('/auth/v1/')) return { status, body: { code: 'validation_failed', error_code: 'validation_failed', msg: message } };

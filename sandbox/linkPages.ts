@@ -2,12 +2,32 @@ import { endSession, passwordSignIn } from './auth';
 import { withService } from './db';
 import { escapeHtml, naira, page } from './html';
 import type { Incoming, Outgoing } from './http';
+import { Ladder } from './ladder';
+import { afterPause, waitText } from './signin';
 
 // The pages behind the gift and request links the app shares:
 // /g/CODE: whoever has the link enters a number and receives the gifted data, once, no account;
 // /r/CODE: a user of the site signs in on the page and pays the requested data from their wallet.
 
-const LINK = /^\/([gr])\/([A-Za-z0-9]{4,32})$/;
+const LINK = /^\/([gr])\/([A-Za-z0-9_-]{4,64})$/;
+
+// Wrong codes are counted per source address, in memory (sandbox/ladder.ts): past
+// FREE_WRONG_CODES each further one sets a wait that doubles from 15 seconds up to 15 minutes, as
+// for passwords, during which every gift and request page refuses that address with a 429 page.
+
+/** Wrong codes an address may open before it waits. */
+export const FREE_WRONG_CODES = 5;
+const wrongCodes = new Ladder();
+
+/** Forgets the wrong codes counted so far (a reset of the test sandbox). */
+export function forgetWrongCodes(): void {
+  wrongCodes.forget();
+}
+
+function tooManyPage(seconds: number): Outgoing {
+  const out = refusedPage('Try again later', `Too many links that lead nowhere were opened from your network. Try again in ${waitText(seconds)}.`, 429);
+  return { ...out, headers: { ...out.headers, 'Retry-After': String(seconds) } };
+}
 
 function field(body: unknown, name: string): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
@@ -23,7 +43,7 @@ function refusedPage(title: string, message: string, status: number): Outgoing {
 async function giftOf(code: string) {
   const [gift] = await withService((q) =>
     q(`select code, network, size, plan_type, message, status, expires_at <= private.clock_now() as expired
-         from private.data_gifts where code = $1`, [code]),
+         from private.data_gifts where code = private.link_code($1)`, [code]),
   );
   return gift;
 }
@@ -65,7 +85,7 @@ async function giftPage(req: Incoming, code: string): Promise<Outgoing> {
 async function requestOf(code: string) {
   const [request] = await withService((q) =>
     q(`select code, network, size, plan_type, phone, message, status, price, expires_at <= private.clock_now() as expired
-         from public.data_requests where code = $1`, [code]),
+         from public.data_requests where code = private.link_code($1)`, [code]),
   );
   return request;
 }
@@ -132,6 +152,17 @@ export async function handleLinkPage(req: Incoming): Promise<Outgoing | null> {
   if (!match) return null;
   const method = req.method === 'HEAD' ? 'GET' : req.method;
   if (method !== 'GET' && method !== 'POST') return { status: 405, headers: { Allow: 'GET, POST' }, text: 'Method not allowed' };
-  const code = match[2].toUpperCase();
-  return match[1] === 'g' ? giftPage({ ...req, method }, code) : requestPage({ ...req, method }, code);
+  const rule = { key: req.address, free: FREE_WRONG_CODES };
+  const wait = await wrongCodes.enter([rule]);
+  if (wait) return afterPause(tooManyPage(wait));
+  let wrong = false;
+  try {
+    const code = match[2];
+    const answer = await (match[1] === 'g' ? giftPage({ ...req, method }, code) : requestPage({ ...req, method }, code));
+    wrong = answer.status === 404;
+    return answer;
+  } finally {
+    if (wrong) wrongCodes.fail([rule]);
+    wrongCodes.release([rule.key]);
+  }
 }

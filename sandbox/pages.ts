@@ -1,6 +1,6 @@
 import { pageToken, rateAllowed, recoveryTokenValid, resetPasswordWithToken, userFromPageToken, allowedRedirect } from './auth';
 import { type Caller, type Row, withService } from './db';
-import { escapeHtml, naira, page } from './html';
+import { PAGE_SCRIPT_PATH, escapeHtml, naira, page, pageScript } from './html';
 import { fromTable, type Incoming, type Outgoing, type PageTable } from './http';
 
 // The web site's own pages that the app opens or links to. Small, but real:
@@ -158,7 +158,7 @@ async function agentCardPage(req: Incoming): Promise<Outgoing> {
 <p class="muted">Agent code <b>${escapeHtml(profile.referral_code)}</b> · ${escapeHtml(String(profile.tier).toUpperCase())}</p>
 <img alt="Verification QR code" width="168" src="/qr?data=${encodeURIComponent(verifyUrl)}">
 <p class="muted">Scan to verify at ${escapeHtml(req.origin)}/verify-agent</p></div>
-<button type="button" onclick="window.print()">Print card</button>`);
+<button type="button" data-action="print">Print card</button>`);
 }
 
 // ---------------------------------------------------------------- /agent-assistant
@@ -230,6 +230,7 @@ const PAGES: PageTable = {
   '/agent-card': { methods: ['GET'], handler: agentCardPage },
   '/agent-assistant': { methods: ['GET', 'POST'], handler: assistantPage },
   '/reset-password': { methods: ['GET', 'POST'], handler: resetPasswordPage },
+  [PAGE_SCRIPT_PATH]: { methods: ['GET'], handler: pageScript },
   '/auth/confirmed': {
     methods: ['GET'],
     handler: () => page('E-mail confirmed', '<div class="card"><p class="ok">Your e-mail address is confirmed. Open the app and log in.</p></div>'),

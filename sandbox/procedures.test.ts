@@ -157,7 +157,7 @@ describe('money procedures', () => {
     const before = await walletOf(demo.shop.id);
     const { data, error } = await as.shop.rpc('create_data_gift', { _plan_id: 'mtn-sme-2gb', _message: ' Happy birthday! ', _pin: '1234' });
     expect(error).toBeNull();
-    expect(data.code).toMatch(/^[0-9A-F]{8}$/);
+    expect(data.code).toMatch(/^[A-Za-z0-9_-]{24}$/);
     // A reseller without a reseller price pays the smart price.
     expect(await walletOf(demo.shop.id)).toBe(before - 520);
     expect(await sql('select message, price::float8 as price from private.data_gifts where code = $1', [data.code])).toEqual([{ message: 'Happy birthday!', price: 520 }]);

@@ -123,7 +123,9 @@ describe('site pages', () => {
     const link = await pageLink('card', demo.agent.id);
     const card = await get(link.slice(url.length));
     expect(card.body).toContain('Musa Agent');
-    expect(card.body).toContain('window.print()');
+    expect(card.body).toContain('data-action="print"');
+    const script = await get('/site/page.js');
+    expect([script.status, script.type, script.body.includes('window.print()')]).toEqual([200, 'text/javascript; charset=utf-8', true]);
     const ada = await get((await pageLink('card', demo.ada.id)).slice(url.length));
     expect(ada.body).toContain('Only approved agents have an ID card');
   });
@@ -156,5 +158,25 @@ describe('site pages', () => {
     };
     expect((await ask(demo.agent.id)).body).toContain('refunded to the wallet');
     expect((await ask(demo.ada.id)).body).toContain('for approved agents');
+  });
+});
+
+describe('site page policy', () => {
+  const directives = (policy: string | null) =>
+    Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+
+  it('every kind of site page runs no inline script and may be framed only by its own origin', async () => {
+    const paths = [
+      '/instant', '/verify-agent?code=KRVAGENT', '/reset-password', '/auth/confirmed', '/admin-console',
+      (await pageLink('card', demo.agent.id)).slice(url.length), (await pageLink('assistant', demo.agent.id)).slice(url.length),
+      (await pageLink('application', demo.bola.id)).slice(url.length), '/g/NOSUCHCODE', '/r/NOSUCHCODE', '/auth?ref=KRVADA', '/go/PARTNER',
+    ];
+    for (const path of paths) {
+      const res = await fetch(url + path, { redirect: 'manual' });
+      const body = await res.text();
+      const policy = directives(res.headers.get('content-security-policy'));
+      expect([path, policy['script-src'], policy['frame-ancestors'], policy['object-src']]).toEqual([path, ["'self'"], ["'self'"], ["'none'"]]);
+      expect([path, /<script(?![^>]*\bsrc=)/i.test(body), /\son[a-z]+\s*=/i.test(body), /javascript:/i.test(body)]).toEqual([path, false, false, false]);
+    }
   });
 });

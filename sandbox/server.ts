@@ -4,11 +4,11 @@ import { callerFromHeaders, configureAuth, handleAuth, secretProblem, userFromBe
 import { advanceClock, advanceSeconds, startClock } from './clock';
 import { closeDatabase, openDatabase, resetDatabase, type Query } from './db';
 import { clientAddress, corsHeaders, headerMap, parseBody, readBody, send, type Incoming, type Outgoing } from './http';
-import { MAX_JSON_DEPTH, bodyLimit, refusalFor } from './limits';
+import { CONTROL_MESSAGE, MAX_JSON_DEPTH, bodyLimit, holdsControl, refusalFor } from './limits';
 import { handleNative, seedNative } from './native';
 import { handleMoveRequest } from './native/ninModification';
 import { handleAdminPage } from './adminPage';
-import { handleLinkPage } from './linkPages';
+import { forgetWrongCodes, handleLinkPage } from './linkPages';
 import { handlePage } from './pages';
 import { handleSharePage } from './sharePages';
 import { handleRest } from './rest';
@@ -86,6 +86,7 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   }
   if (path === '/__sandbox/reset' && ctx.test && method === 'POST') {
     await resetDatabase();
+    forgetWrongCodes();
     // The signing key is read outside any request's transaction, before the next sign-in needs it.
     await warmAuth();
     return { status: 200, body: { reset: true } };
@@ -155,6 +156,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const { body, bad, deep } = parseBody(raw, contentType);
       if (deep) {
         send(res, refusalFor(parsed.pathname, 400, `JSON nested more than ${MAX_JSON_DEPTH} levels deep`), method, cors);
+        return;
+      }
+      const query = [...parsed.searchParams.entries()].flat();
+      if (holdsControl(body) || holdsControl(query)) {
+        send(res, refusalFor(parsed.pathname, 400, CONTROL_MESSAGE), method, cors);
         return;
       }
       const incoming: Incoming = {

@@ -4,7 +4,8 @@ import { performance } from 'node:perf_hooks';
 import { hashPassword } from './auth';
 import { demo } from './seed';
 import { type Sandbox, listenProblem, startSandbox } from './server';
-import { FREE_ATTEMPTS } from './signin';
+import * as db from './db';
+import { FREE_ATTEMPTS, forgetAttempts, loadAttempts } from './signin';
 import { call, client, signedIn, sql, startTestSandbox } from './testing';
 
 // Sign-in, sessions and the secrets behind them, probed as an attacker would.
@@ -87,6 +88,7 @@ describe('password guessing', () => {
     for (let i = 0; i < 25; i += 1) {
       for (const [who, times] of [[user, known], [`ghost${i}`, unknown]] as const) {
         await sql('delete from auth.sign_in_limits');
+        forgetAttempts();
         const t0 = performance.now();
         expect((await attempt(who)).status).toBeGreaterThanOrEqual(400);
         times.push(performance.now() - t0);
@@ -94,6 +96,51 @@ describe('password guessing', () => {
     }
     const [a, b] = [median(known), median(unknown)];
     expect(Math.abs(a - b) / Math.max(a, b)).toBeLessThan(0.2);
+  });
+});
+
+describe('the owner is not locked out by others', () => {
+  it('right passwords sent at once are never counted as failures, on either road', async () => {
+    const { email } = await makeUser('burst');
+    const bridged = await Promise.all(Array.from({ length: 12 }, () => bridgeFrom('127.0.0.3', 'burst', 'right-pass-1')));
+    expect(bridged).toEqual(Array(12).fill(200));
+    const grant = () => call(url, '/auth/v1/token?grant_type=password', { method: 'POST', body: { email, password: 'right-pass-1' } });
+    expect((await Promise.all(Array.from({ length: 30 }, grant))).map((r) => r.status)).toEqual(Array(30).fill(200));
+  });
+
+  it('guesses from many addresses hold up only addresses that never signed in; the owner gets in at once', async () => {
+    await makeUser('besieged');
+    expect(await bridgeFrom('127.0.1.1', 'besieged', 'right-pass-1')).toBe(200);
+    const guesses: number[] = [];
+    for (let a = 2; a <= 12; a += 1) {
+      for (let i = 0; i < 3; i += 1) guesses.push(await bridgeFrom(`127.0.1.${a}`, 'besieged', `guess-${a}-${i}`));
+    }
+    // The account's own free wrong passwords, then its wait for every unknown address.
+    expect(guesses.filter((g) => g === 401)).toHaveLength(FREE_ATTEMPTS.account);
+    expect(await bridgeFrom('127.0.1.40', 'besieged', 'right-pass-1')).toBe(429);
+    const owner = [];
+    for (let i = 0; i < 10; i += 1) owner.push(await bridgeFrom('127.0.1.1', 'besieged', 'right-pass-1'));
+    expect(owner).toEqual(Array(10).fill(200));
+  });
+
+  it('answers a refused attempt without the database, and remembers the counts across a restart', async () => {
+    await makeUser('walled');
+    for (let i = 0; i < FREE_ATTEMPTS.pair; i += 1) expect(await bridgeFrom('127.0.2.1', 'walled', `wrong-${i}`)).toBe(401);
+    const spy = jest.spyOn(db, 'withService');
+    try {
+      const refused = await Promise.all(Array.from({ length: 20 }, () => bridgeFrom('127.0.2.1', 'walled', 'wrong-again')));
+      expect(refused).toEqual(Array(20).fill(429));
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+    forgetAttempts();
+    expect(await bridgeFrom('127.0.2.1', 'walled', 'right-pass-1')).toBe(200);
+    await sql(`delete from auth.sign_in_limits where key like 'pair:%|127.0.2.1'`);
+    for (let i = 0; i < FREE_ATTEMPTS.pair; i += 1) expect(await bridgeFrom('127.0.2.1', 'walled', `wrong-${i}`)).toBe(401);
+    forgetAttempts();
+    await loadAttempts();
+    expect(await bridgeFrom('127.0.2.1', 'walled', 'right-pass-1')).toBe(429);
   });
 });
 

@@ -1,9 +1,11 @@
-// Load figures for the bench: several users reading their data and buying at once, over HTTP on
-// loopback, for about ten seconds against a fresh sandbox on PGlite and, when DATABASE_URL is set,
-// on that PostgreSQL. Printed, never asserted. Run alone: node --import tsx scripts/bench-load.mts
+// Load figures for the bench: 8, 32 and 64 clients (each a user of its own, all in one thread
+// beside the server's) reading their data and buying at once, over HTTP on loopback, for about ten seconds each against a sandbox on PGlite
+// and, when DATABASE_URL is set, on that PostgreSQL. Printed, never asserted.
+// Run alone: node --import tsx scripts/bench-load.mts (LOAD_CLIENTS=8,32 and LOAD_SECONDS=20 to change).
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { publishableKey, startSandbox } from '../sandbox/server.ts';
 
 // The server's own module instances (an ES import of these files would load second copies).
@@ -11,8 +13,8 @@ const require = createRequire(import.meta.url);
 const { withService } = require('../sandbox/db.ts') as typeof import('../sandbox/db.ts');
 const { hashPassword } = require('../sandbox/auth.ts') as typeof import('../sandbox/auth.ts');
 
-const USERS = 8;
-const SECONDS = 10;
+const CLIENTS: number[] = (process.env.LOAD_CLIENTS || '8,32,64').split(',').map((x: string) => Number(x)).filter((n: number) => n > 0);
+const SECONDS = Number(process.env.LOAD_SECONDS) || 10;
 const BALANCE = 1_000_000;
 const PASSWORD = 'load-pass-1';
 const PURCHASE = 50;
@@ -24,14 +26,15 @@ interface Sample {
 }
 
 interface Result {
+  clients: number;
   samples: Sample[];
   seconds: number;
   books: string;
 }
 
-async function seedUsers(tag: string): Promise<{ ids: string[]; emails: string[] }> {
+async function seedUsers(tag: string, users: number): Promise<{ ids: string[]; emails: string[] }> {
   const hash = await hashPassword(PASSWORD);
-  const emails = Array.from({ length: USERS }, (_, i) => `load-${tag}-${i}@example.com`);
+  const emails = Array.from({ length: users }, (_, i) => `load-${tag}-${i}@example.com`);
   const ids = await withService(async (q) => {
     const made: string[] = [];
     for (const email of emails) {
@@ -59,32 +62,51 @@ async function signIn(url: string, email: string): Promise<string> {
   return body.access_token;
 }
 
-/** One user until the deadline: three reads (history, profile, plans), then a ₦50 airtime purchase; every tenth purchase fails at the provider and is refunded. */
-async function user(url: string, token: string, n: number, deadline: number, samples: Sample[]): Promise<void> {
-  const headers = { apikey: publishableKey(), authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const reads = [
-    '/rest/v1/transactions?select=id,type,amount,status,reference,created_at&order=created_at.desc&limit=20',
-    '/rest/v1/profiles?select=wallet_balance,bonus_balance,tier',
-    '/rest/v1/data_plans?select=id,network,size,price&is_active=eq.true&order=price',
-  ];
+/**
+ * The clients, in a thread of their own so that making requests does not take the server's time:
+ * each a user until the deadline, three reads (history, profile, plans), then a ₦50 airtime
+ * purchase; every tenth purchase fails at the provider and is refunded.
+ */
+const CLIENT_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { performance } = require('node:perf_hooks');
+const { url, tokens, key, seconds, amount } = workerData;
+const reads = [
+  '/rest/v1/transactions?select=id,type,amount,status,reference,created_at&order=created_at.desc&limit=20',
+  '/rest/v1/profiles?select=wallet_balance,bonus_balance,tier',
+  '/rest/v1/data_plans?select=id,network,size,price&is_active=eq.true&order=price',
+];
+const samples = [];
+async function user(token, n, deadline) {
+  const headers = { apikey: key, authorization: 'Bearer ' + token, 'content-type': 'application/json' };
   for (let i = 0; performance.now() < deadline; i += 1) {
     const purchase = i % 4 === 3;
     const t0 = performance.now();
     const res = purchase
-      ? await fetch(`${url}/api/public/native/purchase`, {
+      ? await fetch(url + '/api/public/native/purchase', {
           method: 'POST',
-          headers: { ...headers, 'Idempotency-Key': `load-${n}-${i}` },
-          body: JSON.stringify({
-            type: 'airtime',
-            amount: PURCHASE,
-            details: { phone: i % 40 === 39 ? '08031230000' : '08031234567', network: 'MTN' },
-            pin: '1234',
-          }),
+          headers: { ...headers, 'Idempotency-Key': 'load-' + n + '-' + i },
+          body: JSON.stringify({ type: 'airtime', amount, details: { phone: i % 40 === 39 ? '08031230000' : '08031234567', network: 'MTN' }, pin: '1234' }),
         })
       : await fetch(url + reads[i % 4], { headers });
     await res.arrayBuffer();
     samples.push({ ms: performance.now() - t0, ok: res.ok, purchase });
   }
+}
+const t0 = performance.now();
+Promise.all(tokens.map((token, n) => user(token, n, t0 + seconds * 1000)))
+  .then(() => parentPort.postMessage({ samples, seconds: (performance.now() - t0) / 1000 }));
+`;
+
+function clientsRun(url: string, tokens: string[]): Promise<{ samples: Sample[]; seconds: number }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT_SOURCE, { eval: true, workerData: { url, tokens, key: publishableKey(), seconds: SECONDS, amount: PURCHASE } });
+    worker.once('message', (m) => {
+      resolve(m);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
 }
 
 /** Wallets plus what was debited (and not refunded) must give back what was seeded. */
@@ -104,18 +126,14 @@ async function reconcile(ids: string[], purchases: number): Promise<string> {
   return `${balanced ? 'reconciled' : 'NOT RECONCILED'}: ${naira(seeded)} seeded = ${naira(row.wallets)} in wallets + ${naira(row.debited)} debited; ${row.rows} transactions for ${purchases} purchases answered, ${row.refunded} refunded`;
 }
 
-async function run(options: { url?: string }, tag: string): Promise<Result> {
+async function run(options: { url?: string }, tag: string, clients: number): Promise<Result> {
   const sandbox = await startSandbox({ port: 0, quiet: true, ...(options.url ? { url: options.url } : { dir: 'memory' }) });
   try {
-    const { ids, emails } = await seedUsers(tag);
+    const { ids, emails } = await seedUsers(tag, clients);
     const tokens = await Promise.all(emails.map((email) => signIn(sandbox.url, email)));
-    const samples: Sample[] = [];
-    const t0 = performance.now();
-    const deadline = t0 + SECONDS * 1000;
-    await Promise.all(tokens.map((token, n) => user(sandbox.url, token, n, deadline, samples)));
-    const seconds = (performance.now() - t0) / 1000;
+    const { samples, seconds } = await clientsRun(sandbox.url, tokens);
     const purchases = samples.filter((s) => s.purchase && s.ok).length;
-    return { samples, seconds, books: await reconcile(ids, purchases) };
+    return { clients, samples, seconds, books: await reconcile(ids, purchases) };
   } finally {
     await sandbox.close();
   }
@@ -132,7 +150,7 @@ function lines(engine: string, r: Result): string[] {
   const buys = r.samples.filter((s) => s.purchase).map((s) => s.ms);
   const failed = r.samples.filter((s) => !s.ok).length;
   return [
-    `load (${engine}): ${USERS} users for ${r.seconds.toFixed(1)} s: ${r.samples.length} requests, ${(r.samples.length / r.seconds).toFixed(0)} req/s, ` +
+    `load (${engine}): ${r.clients} clients for ${r.seconds.toFixed(1)} s: ${r.samples.length} requests, ${(r.samples.length / r.seconds).toFixed(0)} req/s, ` +
       `p50 ${percentile(all, 50).toFixed(1)} ms, p99 ${percentile(all, 99).toFixed(1)} ms; purchases ${buys.length}, p99 ${percentile(buys, 99).toFixed(1)} ms; ${failed} refused`,
     `load (${engine}) books: ${r.books}`,
   ];
@@ -141,9 +159,10 @@ function lines(engine: string, r: Result): string[] {
 /** Requests per second, p99 latency and the reconciliation of the books, on PGlite and (with DATABASE_URL) PostgreSQL. */
 export async function loadFigures(): Promise<string[]> {
   const tag = Date.now().toString(36);
-  const out = lines('PGlite', await run({}, `${tag}-lite`));
+  const out: string[] = [];
+  for (const clients of CLIENTS) out.push(...lines('PGlite', await run({}, `${tag}-lite-${clients}`, clients)));
   const url = process.env.DATABASE_URL;
-  if (url) out.push(...lines('PostgreSQL', await run({ url }, `${tag}-pg`)));
+  if (url) for (const clients of CLIENTS) out.push(...lines('PostgreSQL', await run({ url }, `${tag}-pg-${clients}`, clients)));
   else out.push('load (PostgreSQL): skipped, DATABASE_URL is not set');
   return out;
 }

@@ -90,10 +90,9 @@ $$;
 
 -- ---------------------------------------------------------------- sign-in attempts
 
--- Password attempts counted per key (an account, a source address, or the two together). Past a
--- key's free attempts every further one sets a wait that doubles from 15 seconds up to fifteen
--- minutes; an attempt during a wait is refused without being counted. An hour without attempts
--- starts a key afresh.
+-- Wrong passwords per key (an account, a source address, or the two together), as the server
+-- counts them in memory (sandbox/signin.ts): written at every wrong password and read back at
+-- start, so that a restart forgets no wait. An hour without wrong passwords starts a key afresh.
 create table auth.sign_in_limits (
   key text primary key,
   failures int not null default 0,
@@ -102,51 +101,14 @@ create table auth.sign_in_limits (
 );
 create index sign_in_limits_age on auth.sign_in_limits (updated_at);
 
--- Reserves one attempt on every key at once (counted as a failure until settled) and answers 0,
--- or answers the seconds to wait when any key is waiting, reserving (and storing) nothing. The keys
--- are locked first, so attempts sent at once are counted one after another.
-create function auth.sign_in_reserve(_keys text[], _free int[]) returns int
-language plpgsql as $$
-declare
-  _i int;
-  _n int;
-  _wait numeric;
-begin
-  perform pg_advisory_xact_lock(hashtext('sign-in:' || k)) from (select unnest(_keys) as k order by 1) s;
-  delete from auth.sign_in_limits where updated_at < now() - interval '1 hour';
-  select max(extract(epoch from wait_until - now())) into _wait
-    from auth.sign_in_limits where key = any (_keys) and wait_until > now();
-  if _wait > 0 then
-    return greatest(1, ceil(_wait))::int;
-  end if;
-  for _i in 1 .. coalesce(array_length(_keys, 1), 0) loop
-    insert into auth.sign_in_limits as l (key, failures, updated_at) values (_keys[_i], 1, now())
-      on conflict (key) do update set failures = l.failures + 1, updated_at = now()
-      returning failures into _n;
-    if _n >= _free[_i] then
-      update auth.sign_in_limits
-        set wait_until = now() + least(interval '15 minutes', make_interval(secs => 15 * power(2, least(_n - _free[_i], 10))))
-        where key = _keys[_i];
-    end if;
-  end loop;
-  return 0;
-end $$;
-
--- After a right password: the keys in `_clear` start afresh; the others give back the attempt
--- reserved for it (and the wait it set, when that brings them under their free attempts).
-create function auth.sign_in_succeeded(_keys text[], _free int[], _clear text[]) returns void
-language plpgsql as $$
-declare
-  _i int;
-begin
-  delete from auth.sign_in_limits where key = any (_clear);
-  for _i in 1 .. coalesce(array_length(_keys, 1), 0) loop
-    update auth.sign_in_limits
-      set failures = greatest(failures - 1, 0),
-          wait_until = case when failures - 1 < _free[_i] then null else wait_until end
-      where key = _keys[_i] and not (key = any (_clear));
-  end loop;
-end $$;
+-- Addresses that signed in to an account with its password: the account's own wait (set by
+-- guesses from everywhere) does not hold them up.
+create table auth.sign_in_known (
+  user_id uuid not null references auth.users (id) on delete cascade,
+  address text not null,
+  signed_in_at timestamptz not null default now(),
+  primary key (user_id, address)
+);
 
 -- ---------------------------------------------------------------- signing secret
 

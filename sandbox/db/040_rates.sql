@@ -1,4 +1,4 @@
--- Write rates: one caller may not crowd out the others.
+-- Write rates and caps: one caller may not crowd out the others.
 
 -- One row per counted write; rows older than the window go when the scope is next counted.
 create table private.rate_events (
@@ -36,4 +36,61 @@ begin
 end $$;
 create trigger support_tickets_rate before insert on public.support_tickets
   for each row execute function private.support_ticket_rate();
+
+-- ---------------------------------------------------------------- caps per user
+
+-- Refuses a new row past a user's cap. Arguments: the cap, the rows that count (an SQL condition
+-- on the table, beside user_id), and the message. The user is locked first, so rows inserted at
+-- once are counted one after another. It holds on every road (REST, procedures, the native API).
+create function private.per_user_cap() returns trigger
+language plpgsql security definer set search_path = private, public, pg_temp as $$
+declare
+  _n int;
+begin
+  perform pg_advisory_xact_lock(hashtext('cap:' || tg_table_name || ':' || new.user_id::text));
+  execute format('select count(*) from %I.%I where user_id = $1 and (%s)', tg_table_schema, tg_table_name, tg_argv[1])
+    into _n using new.user_id;
+  if _n >= tg_argv[0]::int then
+    raise exception '%', tg_argv[2] using errcode = 'PT409';
+  end if;
+  return new;
+end $$;
+
+create trigger support_tickets_cap before insert on public.support_tickets
+  for each row execute function private.per_user_cap('50', 'status in (''open'', ''in_review'')',
+    'You have 50 open messages with support. Wait for a reply before sending more.');
+create trigger data_requests_cap before insert on public.data_requests
+  for each row execute function private.per_user_cap('20', 'status = ''open'' and expires_at > private.clock_now()',
+    'You have 20 open data requests. Cancel one, or wait for one to be paid, before asking again.');
+
+-- ---------------------------------------------------------------- push tokens
+
+-- At most 30 new tokens an hour per user (429); re-registering a token the user already holds is free.
+create function private.push_token_rate() returns trigger
+language plpgsql security definer set search_path = private, public, pg_temp as $$
+begin
+  if auth.is_service() or exists (select 1 from public.expo_push_tokens where token = new.token and user_id = new.user_id) then
+    return new;
+  end if;
+  if not private.rate_allowed('push_token', new.user_id::text, 30, interval '1 hour') then
+    raise exception 'Too many devices registered in a short time. Try again later.' using errcode = 'PT429';
+  end if;
+  return new;
+end $$;
+create trigger expo_push_tokens_rate before insert on public.expo_push_tokens
+  for each row execute function private.push_token_rate();
+
+-- A user holds at most 10 tokens: a new one replaces the one registered longest ago.
+create function private.push_token_cap() returns trigger
+language plpgsql security definer set search_path = private, public, pg_temp as $$
+begin
+  delete from public.expo_push_tokens
+   where user_id = new.user_id
+     and token not in (select token from public.expo_push_tokens where user_id = new.user_id
+                        order by updated_at desc, created_at desc, token limit 10);
+  return null;
+end $$;
+create trigger expo_push_tokens_cap after insert on public.expo_push_tokens
+  for each row execute function private.push_token_cap();
+
 revoke execute on all functions in schema private from public;

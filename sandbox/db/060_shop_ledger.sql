@@ -14,3 +14,8 @@ create table native.sale_prices (
   updated_at timestamptz not null default now()
 );
 create index sale_prices_user on native.sale_prices (user_id);
+
+-- At most so many per user (private.per_user_cap, 040_rates.sql).
+create trigger debts_cap before insert on native.debts
+  for each row execute function private.per_user_cap('500', 'paid_at is null',
+    'You have 500 unpaid debts in the book. Mark some paid or delete them before adding more.');

@@ -1,9 +1,18 @@
 -- Gift links (data paid for now, claimed by a phone number later) and request links (data asked
 -- of someone, paid by whoever opens the link). Every charge and refund takes the debit road.
 
+-- Gift and request codes: 144 bits drawn from the server's strong random source (two random
+-- UUIDs, 244 random bits, through SHA-256), written as 24 characters of URL-safe Base64.
 create function private.new_code() returns text
 language sql volatile as $$
-  select upper(substr(md5(gen_random_uuid()::text), 1, 8))
+  select substr(translate(encode(sha256(convert_to(gen_random_uuid()::text || gen_random_uuid()::text, 'utf8')), 'base64'), '+/=', '-_'), 1, 24)
+$$;
+
+-- The stored form of a code as typed or linked: codes are compared exactly, except the
+-- 8-hex-digit codes of older databases, which were upper case and are matched in any case.
+create function private.link_code(_code text) returns text
+language sql immutable as $$
+  select case when trim(coalesce(_code, '')) ~ '^[0-9A-Fa-f]{8}$' then upper(trim(_code)) else trim(coalesce(_code, '')) end
 $$;
 
 -- The price a user pays for a plan as a gift: the tier's column, else the
@@ -63,7 +72,7 @@ end $$;
 create function private.claim_data_gift(_code text, _phone text) returns jsonb
 language plpgsql security definer set search_path = private, pg_temp as $$
 declare
-  _c text := upper(trim(coalesce(_code, '')));
+  _c text := private.link_code(_code);
   _owner uuid;
   _g private.data_gifts;
   _cancelled text := 'This gift was cancelled and refunded to the sender.';
@@ -145,7 +154,7 @@ declare
   _price numeric(14, 2);
   _d jsonb;
 begin
-  select * into _r from public.data_requests where code = upper(trim(coalesce(_code, ''))) for update;
+  select * into _r from public.data_requests where code = private.link_code(_code) for update;
   if not found then
     return jsonb_build_object('ok', false, 'message', 'This request link is not valid.');
   end if;

@@ -151,4 +151,10 @@ begin
   get diagnostics _vouchers = row_count;
   return jsonb_build_object('gifts_refunded', _gifts, 'requests_expired', _requests, 'vouchers_activated', _vouchers);
 end $$;
+
+-- At most so many per user (private.per_user_cap, 040_rates.sql).
+create trigger auto_recharges_cap before insert on native.auto_recharges
+  for each row execute function private.per_user_cap('20', 'true',
+    'You have 20 scheduled top-ups. Delete one before adding another.');
+
 revoke execute on all functions in schema private from public;

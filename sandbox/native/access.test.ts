@@ -1,3 +1,4 @@
+import { loadAttempts } from '../signin';
 import { openHarness, type Harness } from './testkit';
 
 let h: Harness;
@@ -96,11 +97,14 @@ describe('login bridge', () => {
     expect(held).toEqual({ status: 429, body: { error: 'Too many failed attempts. Wait 15 seconds and try again.' } });
     const wait = async () => (await h.sql(`select extract(epoch from wait_until - now())::float8 as s from auth.sign_in_limits where key like 'pair:%' and key like $1`, [`%${user.id}%`]))[0].s;
     // Each failure after the wait doubles the next one.
+    // The counts are read back from the database as at a restart.
     await h.sql(`update auth.sign_in_limits set wait_until = now() where key like $1`, [`%${user.id}%`]);
+    await loadAttempts();
     expect((await login('guessme', 'wrong-again')).status).toBe(401);
     expect(await wait()).toBeGreaterThan(25);
     // The wait over, the owner's right password goes through and clears the count.
     await h.sql(`update auth.sign_in_limits set wait_until = now() where key like $1`, [`%${user.id}%`]);
+    await loadAttempts();
     expect((await login('guessme', 'right-one')).status).toBe(200);
     expect((await login('guessme', 'wrong-7')).status).toBe(401);
   });

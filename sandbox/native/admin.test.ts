@@ -1,4 +1,4 @@
-import { ADMIN_ACTIONS } from './admin';
+import { ADMIN_ACTIONS, PUSH_BATCH } from './admin';
 import { openHarness, type Harness, type TestUser } from './testkit';
 
 let h: Harness;
@@ -211,6 +211,24 @@ describe('audit and notices', () => {
     expect(sent.body.pushed).toBe(total);
     const rows = await h.sql(`select token from private.push_outbox where notification_id = $1 order by token`, [sent.body.notification.id]);
     expect(rows.map((r) => r.token)).toEqual(expect.arrayContaining(['tok-a1', 'tok-a2', 'tok-b']));
+  });
+
+  it('writes a push to many devices in batches, each token once, tokens with any characters', async () => {
+    const users = await h.sql(
+      `insert into auth.users (email, encrypted_password, email_confirmed_at)
+       select 'push-' || i || '@example.com', 'x', now() from generate_series(1, 130) i returning id::text as id`,
+    );
+    await h.sql(
+      `insert into public.expo_push_tokens (token, user_id)
+       select 'ExponentPushToken[' || u.n || (case when d % 3 = 0 then '-Zz' when d % 3 = 1 then '_aa' else 'é' end) || d || ']', u.id::uuid
+         from (select id, row_number() over () as n from unnest($1::text[]) as id) u, generate_series(1, 10) d`,
+      [users.map((u) => u.id)],
+    );
+    const total = Number((await h.sql(`select count(*)::int as n from public.expo_push_tokens`))[0].n);
+    expect(total).toBeGreaterThan(PUSH_BATCH * 2);
+    const sent = await run('sendNotification', { title: 'Promo', body: 'Cheap data', kind: 'push' });
+    const [rows] = await h.sql(`select count(*)::int as n, count(distinct token)::int as tokens from private.push_outbox where notification_id = $1`, [sent.body.notification.id]);
+    expect([sent.body.pushed, rows.n, rows.tokens]).toEqual([total, total, total]);
   });
 
   it('refuses a notice without a title', async () => {

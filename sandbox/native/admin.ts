@@ -370,6 +370,9 @@ const adjustWallet: ActionHandler<'admin', 'adjustWallet'> = (admin, body, req) 
   const key = idempotencyKey(req.headers);
   const request = requestDigest('adjustWallet', { userId, amount: change });
   return withService(async (q) => {
+    // The key is the administrator's: their row is locked first, so two requests under one key
+    // (sent at once, on connections side by side) replay one answer instead of both going on.
+    if (key) await lockProfile(q, admin.id);
     const seen = await storedAnswer<{ wallet_balance: number }>(q, admin.id, key, request);
     if (seen) return seen;
     const before = await lockProfile(q, userId);
@@ -485,28 +488,47 @@ function rollback(message: string, status = 409): never {
 
 const KINDS = ['popup', 'push', 'banner'] as const;
 
-const sendNotification: ActionHandler<'admin', 'sendNotification'> = (admin, body) => {
+/** Outbox rows written in one transaction: a push to every device never holds up other requests long. */
+export const PUSH_BATCH = 100;
+
+/** Writes one outbox row per registered token, PUSH_BATCH at a time in the order of the tokens' key, each batch its own transaction. */
+async function queuePush(notificationId: string, title: string, message: string): Promise<number> {
+  let after = '';
+  let total = 0;
+  for (;;) {
+    const [batch] = await withService((q) =>
+      q(
+        `with batch as (
+           select token, user_id from public.expo_push_tokens where token > $4 order by token limit $5
+         ), queued as (
+           insert into private.push_outbox (notification_id, token, user_id, title, body)
+           select $1::uuid, token, user_id, $2, $3 from batch returning 1
+         )
+         select (select count(*) from queued)::int as n, (select max(token) from batch) as last`,
+        [notificationId, title, message, after, PUSH_BATCH],
+      ),
+    );
+    total += batch.n;
+    if (batch.n < PUSH_BATCH) return total;
+    after = batch.last;
+  }
+}
+
+const sendNotification: ActionHandler<'admin', 'sendNotification'> = async (admin, body) => {
   const title = text(body.title, 'Title and message required', { max: 120 });
   const message = text(body.body, 'Title and message required', { max: 2000 });
   const kind = oneStatus(body.kind, KINDS);
-  return withService(async (q) => {
-    const [row] = await q(
+  const row = await withService(async (q) => {
+    const [created] = await q(
       `insert into public.app_notifications (kind, title, body, is_active, created_by) values ($1, $2, $3, true, $4)
        returning id::text as id, title, kind, body, created_at, is_active`,
       [kind, title, message, admin.id],
     );
-    let pushed = 0;
-    if (kind === 'push') {
-      const sent = await q(
-        `insert into private.push_outbox (notification_id, token, user_id, title, body)
-         select $1::uuid, token, user_id, $2, $3 from public.expo_push_tokens returning id`,
-        [row.id, title, message],
-      );
-      pushed = sent.length;
-    }
-    await audit(q, admin, 'sendNotification', row.id, null, { ...row, pushed });
-    return ok({ notification: row, pushed });
+    await audit(q, admin, 'sendNotification', created.id, null, created);
+    return created;
   });
+  const pushed = kind === 'push' ? await queuePush(row.id, title, message) : 0;
+  return ok({ notification: row, pushed });
 };
 
 const setNotificationActive: ActionHandler<'admin', 'setNotificationActive'> = (admin, body) => {

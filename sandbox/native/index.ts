@@ -51,6 +51,9 @@ export async function handleNative(family: string, req: NativeRequest): Promise<
     return await handler(req.user, plainBody(req.body), req);
   } catch (error) {
     if (isRefusal(error)) return refuse(error.message, error.status);
+    // A cap or rate in the database chooses its status as PostgREST reads it: SQLSTATE PTxyz answers xyz.
+    const code = (error as { code?: unknown })?.code;
+    if (typeof code === 'string' && /^PT4\d\d$/.test(code)) return refuse((error as Error).message, Number(code.slice(2)));
     console.error(`native ${family} failed:`, error instanceof Error ? error.message : error);
     return refuse('Something went wrong. Please try again.', 500);
   }

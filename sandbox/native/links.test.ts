@@ -1,5 +1,7 @@
 import { advanceClock, runDueWork } from '../clock';
+import { request as httpRequest } from 'node:http';
 import { withCaller } from '../db';
+import { FREE_WRONG_CODES } from '../linkPages';
 import { openHarness, type Harness, type TestUser } from './testkit';
 
 let h: Harness;
@@ -273,5 +275,81 @@ describe('VTU portal order', () => {
     expect((await tools(user, { ...order, pkg: 'starter' })).body.error).toMatch(/Insufficient/);
     expect(await h.balance(user.id)).toBe(1000);
     expect((await tools(user, { action: 'portalPricing' })).body.pricing).toEqual({ starter: 35000, standard: 45000, pro: 65000, ultimate: 95000, playStore: 30000 });
+  });
+});
+
+/** A link page as opened from another loopback address than the tests' own. */
+function pageFrom(localAddress: string, path: string, form?: Record<string, string>): Promise<{ status: number; retryAfter?: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const body = form ? new URLSearchParams(form).toString() : undefined;
+    const req = httpRequest(
+      {
+        host: '127.0.0.1', port: new URL(h.sandbox.url).port, localAddress, path, method: form ? 'POST' : 'GET',
+        headers: form ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body!) } : {},
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('link codes', () => {
+  async function codes(who: TestUser, n: number): Promise<string[]> {
+    return withCaller({ id: who.id, email: who.email }, async (q) => {
+      const out: string[] = [];
+      for (let i = 0; i < n; i += 1) {
+        out.push((await q(`select public.create_data_gift(_plan_id => 'mtn-sme-1gb', _message => '', _pin => '1234') as r`))[0].r.code);
+        out.push((await q(`select public.create_data_request(_plan_id => 'mtn-sme-1gb', _phone => '08031234567', _message => '') as r`))[0].r.code);
+      }
+      return out;
+    });
+  }
+
+  it('are 24 URL-safe characters, all different, matched exactly; old 8-digit codes still open in any case', async () => {
+    const sender = await h.makeUser({ balance: 10_000 });
+    const made = await codes(sender, 20);
+    for (const code of made) expect(code).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(new Set(made).size).toBe(made.length);
+    // Mixed case across the codes: they are Base64, not upper-case hex.
+    expect(made.some((c) => /[a-z]/.test(c)) && made.some((c) => /[A-Z]/.test(c))).toBe(true);
+    const [gift] = made;
+    expect((await pageFrom('127.0.4.1', `/g/${gift}`)).status).toBe(200);
+    const flipped = gift.replace(/[a-zA-Z]/, (c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase()));
+    expect((await pageFrom('127.0.4.1', `/g/${flipped}`)).status).toBe(404);
+    await h.sql(`update private.data_gifts set code = 'AB12CD34' where code = $1`, [gift]);
+    await h.sql(`update public.data_requests set code = '0FE1D2C3' where code = $1`, [made[1]]);
+    expect((await pageFrom('127.0.4.1', '/g/ab12cd34')).status).toBe(200);
+    expect((await pageFrom('127.0.4.1', '/g/AB12CD34', { phone: '08051234567' })).text).toContain('on its way to 08051234567');
+    expect((await pageFrom('127.0.4.1', '/r/0fe1d2c3')).text).toContain('08031234567');
+  });
+
+  it('past a few wrong codes an address waits, growing, on every link page; other addresses do not', async () => {
+    const sender = await h.makeUser({ balance: 10_000 });
+    const [gift, request] = await codes(sender, 1);
+    const guesses = [];
+    for (let i = 0; i < FREE_WRONG_CODES; i += 1) guesses.push((await pageFrom('127.0.3.1', `/g/guess${i}xxxxxxxxxxxxxxxxxx`)).status);
+    expect(guesses).toEqual(Array(FREE_WRONG_CODES).fill(404));
+    const held = [
+      await pageFrom('127.0.3.1', '/g/guess-next-xxxxxxxxxxx'),
+      await pageFrom('127.0.3.1', `/g/${gift}`),
+      await pageFrom('127.0.3.1', `/g/${gift}`, { phone: '08051234567' }),
+      await pageFrom('127.0.3.1', `/r/${request}`, { email: sender.email, password: 'secret-123', pin: '1234' }),
+    ];
+    // The first wait is 15 seconds; each refusal is answered after a short pause, so later ones see less of it.
+    for (const r of held) {
+      const seconds = Number(r.retryAfter);
+      expect([r.status, seconds >= 10 && seconds <= 15, r.text.includes(`Try again in ${seconds} seconds.`)]).toEqual([429, true, true]);
+    }
+    expect((await pageFrom('127.0.3.2', `/g/${gift}`)).status).toBe(200);
+    // A burst sent at once gets no more guesses through than one by one.
+    const burst = await Promise.all(Array.from({ length: 50 }, (_, i) => pageFrom('127.0.3.3', `/r/burst${i}xxxxxxxxxxxxxxxxxx`)));
+    expect(burst.filter((r) => r.status === 404).length).toBeLessThanOrEqual(FREE_WRONG_CODES);
+    expect(burst.filter((r) => r.status === 429).length).toBeGreaterThanOrEqual(50 - FREE_WRONG_CODES);
   });
 });

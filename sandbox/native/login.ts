@@ -1,7 +1,6 @@
 import type { Query } from '../db';
-import { withService } from '../db';
 import { checkPassword, issueSession } from '../auth';
-import { attemptOn, attemptSucceeded, reserveAttempt, waitText } from '../signin';
+import { passwordAttempt, waitText } from '../signin';
 import { ok, refuse, type Answer, type NativeRequest } from './answer';
 
 const WRONG = 'Incorrect phone number/username or password.';
@@ -29,8 +28,8 @@ async function findAccount(q: Query, identifier: string): Promise<Account | null
 
 /**
  * Signs in by phone number, e-mail or username and answers with a session record. The attempt
- * is counted before the password is checked (sandbox/signin.ts), an unknown account costs the
- * same work as a known one, and the refusal is the same for both.
+ * is limited as sandbox/signin.ts describes, an unknown account costs the same work as a known
+ * one, and the refusal is the same for both.
  */
 export async function handleLogin(req: NativeRequest): Promise<Answer> {
   const { identifier: rawId, password } = (req.body ?? {}) as Record<string, unknown>;
@@ -40,16 +39,10 @@ export async function handleLogin(req: NativeRequest): Promise<Answer> {
   const identifier = rawId.trim();
   if (identifier.length > 254 || password.length > 200) return refuse(WRONG, 401);
 
-  const gate = await withService(async (q) => {
-    const account = await findAccount(q, identifier);
-    const attempt = attemptOn(account ? account.id : `name:${identifier.toLowerCase()}`, req.address ?? 'unknown');
-    return { account, attempt, wait: await reserveAttempt(q, attempt) };
-  });
-  if (gate.wait) return refuse(`Too many failed attempts. Wait ${waitText(gate.wait)} and try again.`, 429);
-
-  const { account } = gate;
-  if (!(await checkPassword(account?.hash, password)) || !account) return refuse(WRONG, 401);
-  await withService((q) => attemptSucceeded(q, gate.attempt));
+  const attempt = await passwordAttempt(identifier.toLowerCase(), req.address ?? 'unknown', (q) => findAccount(q, identifier), (account) => checkPassword(account?.hash, password));
+  if ('wait' in attempt) return refuse(`Too many failed attempts. Wait ${waitText(attempt.wait)} and try again.`, 429);
+  const { account } = attempt;
+  if (!attempt.right || !account) return refuse(WRONG, 401);
   if (!account.confirmed) return refuse('Confirm your email address first, then log in.', 401);
   return ok({ session: await issueSession(account.id) });
 }

@@ -100,12 +100,37 @@ describe('network status', () => {
 });
 
 describe('daily spending limit', () => {
-  it('stores a whole number and 0 removes it', async () => {
+  it('lowers freely, and raises or removes only with the transaction PIN', async () => {
     const who = await h.makeUser();
-    expect((await tools({ action: 'spendGet' }, who)).body.daily_limit).toBe(0);
+    const limit = async () => (await tools({ action: 'spendGet' }, who)).body.daily_limit;
+    expect(await limit()).toBe(0);
+    // Setting a limit where there was none, and lowering it, take no PIN.
     expect((await tools({ action: 'spendSet', daily_limit: 20000 }, who)).body.daily_limit).toBe(20000);
-    expect((await tools({ action: 'spendGet' }, who)).body.daily_limit).toBe(20000);
-    expect((await tools({ action: 'spendSet', daily_limit: 0 }, who)).body.daily_limit).toBe(0);
+    expect((await tools({ action: 'spendSet', daily_limit: '5000' }, who)).body.daily_limit).toBe(5000);
+    const steps: [Record<string, unknown>, number, number | string][] = [
+      [{ daily_limit: 9000 }, 400, 'err.badPin'],
+      [{ daily_limit: 9000, pin: '9999' }, 400, 'err.wrongPin'],
+      [{ remove: true }, 400, 'err.badPin'],
+      [{ remove: true, pin: '0000' }, 400, 'err.wrongPin'],
+      [{ daily_limit: 9000, pin: '1234' }, 200, 9000],
+      [{ daily_limit: 9000 }, 200, 9000],
+      [{ remove: true, pin: '1234' }, 200, 0],
+    ];
+    for (const [body, status, result] of steps) {
+      const res = await tools({ action: 'spendSet', ...body }, who);
+      expect([JSON.stringify(body), res.status, status === 200 ? res.body.daily_limit : res.body.error]).toEqual([JSON.stringify(body), status, result]);
+    }
+    expect(await limit()).toBe(0);
+  });
+
+  it('counts wrong PINs on a raise with the purchase PIN, up to the lock', async () => {
+    const who = await h.makeUser();
+    await tools({ action: 'spendSet', daily_limit: 100 }, who);
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push((await tools({ action: 'spendSet', daily_limit: 100000, pin: '9999' }, who)).body.error);
+    expect(answers.slice(-2)).toEqual(['err.pinLocked', 'err.pinLocked']);
+    expect((await tools({ action: 'spendSet', daily_limit: 100000, pin: '1234' }, who)).body.error).toBe('err.pinLocked');
+    expect((await tools({ action: 'spendGet' }, who)).body.daily_limit).toBe(100);
   });
 
   it('counts from midnight in Lagos, whatever time zone the database session uses', async () => {
@@ -125,8 +150,13 @@ describe('daily spending limit', () => {
     }
   });
 
-  it.each([[-1], [12.5], ['20k'], [1e12]])('refuses %j', async (limit) => {
-    expect((await tools({ action: 'spendSet', daily_limit: limit })).status).toBe(400);
+  it.each([[-1], [0], [12.5], ['20k'], [''], ['   '], ['abc'], [null], [undefined], [true], [1e12]])('refuses %j and keeps the limit', async (limit) => {
+    const who = await h.makeUser();
+    await tools({ action: 'spendSet', daily_limit: 3000 }, who);
+    const res = await tools({ action: 'spendSet', daily_limit: limit, pin: '1234' }, who);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/whole number of naira/);
+    expect((await tools({ action: 'spendGet' }, who)).body.daily_limit).toBe(3000);
   });
 });
 

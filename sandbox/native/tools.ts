@@ -9,6 +9,7 @@ import { discos } from './catalogue';
 import { CABLE_PROVIDERS, digits, oneOf, text, wholeNumber } from './check';
 import { dailyLimit, spentToday } from './ledger';
 import { networkStatuses } from './networkStatus';
+import { pinRefusal } from './pin';
 import { fakeName } from './provider';
 import { requery } from './requery';
 
@@ -51,9 +52,24 @@ async function limitAnswer(q: Query, userId: string) {
 
 const spendGet: ActionHandler<'tools', 'spendGet'> = (user) => withService((q) => limitAnswer(q, user.id));
 
+const LIMIT_MESSAGE = 'Enter the limit as a whole number of naira, from ₦1 to ₦100,000,000';
+
+/**
+ * Sets (`daily_limit`, a whole number of naira) or removes (`remove: true`) the daily limit.
+ * Lowering it, or setting one where there was none, needs nothing more; raising or removing it
+ * needs the transaction PIN (`pin`), checked and counted as for a purchase.
+ */
 const spendSet: ActionHandler<'tools', 'spendSet'> = (user, body) => {
-  const limit = wholeNumber(body.daily_limit ?? 0, 'Enter the limit as a whole number of naira (0 removes it)', 0, 100_000_000);
+  const remove = body.remove === true;
+  const limit = remove ? 0 : wholeNumber(body.daily_limit, LIMIT_MESSAGE, 1, 100_000_000);
   return withService(async (q) => {
+    await q(`select 1 from private.profiles where id = $1 for update`, [user.id]);
+    const current = await dailyLimit(q, user.id);
+    const loosens = current > 0 && (remove || limit > current);
+    if (loosens) {
+      const pinError = await pinRefusal(q, user.id, body.pin);
+      if (pinError) return refuse(pinError);
+    }
     await q(
       `insert into native.spend_limits (user_id, daily_limit) values ($1, $2)
        on conflict (user_id) do update set daily_limit = excluded.daily_limit, updated_at = now()`,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { App, SPLASH_FALLBACK_MS } from './App';
 import { navigationRef, openRoute } from '#/navigation';
+import { onUserChange } from '#/data';
 
 type Listener = (event: string, session: unknown) => void;
 const mockAuth = {
@@ -170,6 +171,30 @@ describe('App', () => {
     await tick();
     expect(screen.queryByText('Buy Data')).toBeNull();
     expect(screen.getAllByText('Wallet').length).toBeGreaterThan(1);
+  });
+
+  describe('what forgets the user (the query cache and the device copies such as the kiosk settings)', () => {
+    type Step = [event: string, next: unknown];
+    const other = { access_token: 'b1', user: { id: 'u2' } };
+    it.each<[string, unknown, Step[], number]>([
+      ['the stored session restored at start-up', session, [], 0],
+      ['the same user announced again and a refreshed token', session, [['SIGNED_IN', session], ['TOKEN_REFRESHED', { ...session, access_token: 'a2' }]], 0],
+      ['a start signed out, then a sign-in', null, [['SIGNED_IN', session]], 1],
+      ['a sign-out', session, [['SIGNED_OUT', null]], 1],
+      ['another user signing in', session, [['SIGNED_OUT', null], ['SIGNED_IN', other]], 2],
+    ])('%s', async (_name, stored, steps, forgets) => {
+      const forget = jest.fn();
+      const unregister = onUserChange(forget);
+      mockAuth.getSession.mockResolvedValue({ data: { session: stored } });
+      render(<App />);
+      await screen.findByText(stored ? 'LOCKED' : 'LOGIN SCREEN');
+      for (const [event, next] of steps) {
+        await act(async () => mockAuth.listener!(event, next));
+        await tick();
+      }
+      expect(forget).toHaveBeenCalledTimes(forgets);
+      unregister();
+    });
   });
 
   describe('a relock after the main area showed', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, View } from 'react-native';
 import { config } from '#/config';
+import { log } from '#/log';
 import { openUrl, subscribeReachability } from '#/platform';
 import { Button, colors, createStyles, font, leading, space, Text } from '#/ui';
 
@@ -18,7 +19,7 @@ export function dialAddress(code: string): string {
 }
 
 function dial(code: string): void {
-  openUrl(dialAddress(code)).catch(() => {});
+  openUrl(dialAddress(code)).catch((e: unknown) => log.warn('offline/dial', e));
 }
 
 const stay = () => {};

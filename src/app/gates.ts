@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { currentUser, getDeviceHash, supabase, toolsAction } from '#/backend';
+import { getDeviceHash, toolsAction } from '#/backend';
+import { readAccountAndRole, readHasTxPin } from '#/data';
+import { log } from '#/log';
 import { deviceFacts } from '#/platform';
 import { hasLockPin } from '#/stores';
 import { registerForPush } from '#/features/notices';
@@ -44,26 +46,20 @@ export function choosePresentation(ready: boolean, hasSession: boolean, gates: G
 export async function prepareLock(set: SetGates): Promise<void> {
   const has = await hasLockPin();
   set({ lockPinMissing: !has, locked: has });
-  registerForPush().catch(() => undefined);
-  supabase
-    .rpc('has_transaction_pin')
-    .then(({ data, error }) => {
-      if (!error) set({ txPinMissing: data === false });
-    })
-    .then(undefined, () => undefined);
-  checkAccountAndRole(set).catch(() => undefined);
-}
-
-async function checkAccountAndRole(set: SetGates): Promise<void> {
-  const user = await currentUser();
-  if (!user) return;
-  const { count, error } = await supabase
-    .from('virtual_accounts')
-    .select('id', { count: 'exact', head: true })
-    .eq('user_id', user.id);
-  if (!error) set({ accountMissing: count === 0 });
-  const role = await supabase.rpc('has_role', { _user_id: user.id, _role: 'admin' });
-  set({ admin: !role.error && !!role.data });
+  registerForPush().catch((e: unknown) => log.warn('gates/push', e));
+  // a failed check leaves its gate open: the screens behind it ask again
+  readHasTxPin().then(
+    (has) => set({ txPinMissing: has === false }),
+    (e: unknown) => log.warn('gates/txPin', e),
+  );
+  readAccountAndRole().then(
+    (found) => {
+      if (!found) return;
+      if (found.accounts !== null) set({ accountMissing: found.accounts === 0 });
+      set({ admin: found.admin });
+    },
+    (e: unknown) => log.warn('gates/accountAndRole', e),
+  );
 }
 
 export function loginLabel(manufacturer: string | null, model: string | null): string {
@@ -76,8 +72,9 @@ export async function reportNativeLogin(): Promise<void> {
     const deviceId = await getDeviceHash();
     const { manufacturer, model } = deviceFacts();
     await toolsAction('loginAlert', { deviceId, label: loginLabel(manufacturer, model) });
-  } catch {
+  } catch (e) {
     // the login alert is best effort
+    log.warn('gates/loginAlert', e);
   }
 }
 
@@ -100,7 +97,7 @@ export function watchBackground(hasSession: () => boolean, onLock: () => void, n
       .then((has) => {
         if (has && hasSession()) onLock();
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => log.warn('gates/relock', e));
   });
   return {
     forget: () => {

@@ -193,7 +193,8 @@ export interface NativeActions {
       answer: { ok: boolean; name?: string; unavailable?: boolean };
     };
     spendGet: { request: NoFields; answer: SpendAnswer };
-    spendSet: { request: { daily_limit: number; pin?: string }; answer: SpendAnswer };
+    /** Sets the limit (₦1 or more) or removes it; raising or removing it needs the transaction PIN. */
+    spendSet: { request: { daily_limit: number; pin?: string } | { remove: true; pin?: string }; answer: SpendAnswer };
     appPageLink: { request: { page: string }; answer: { url: string } };
     requery: { request: { id: string }; answer: { status: string; message: string } };
     assistantAccess: { request: NoFields; answer: { allowed: boolean } };

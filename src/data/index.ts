@@ -1,7 +1,7 @@
 export { queryClient, createQueryClient } from './queryClient';
 export { DataProvider, onUserChange, resetUserData, userKey, useUserId } from './user';
 export { useRefetchOnFocus } from './focus';
-export { useProfile, profileKey, readProfile, PROFILE_COLUMNS, type Profile } from './profile';
+export { useProfile, profileKey, readProfile, fetchProfile, updateProfile, PROFILE_COLUMNS, type Profile } from './profile';
 export { useVirtualAccounts, useShowAccounts, virtualAccountsKey, readVirtualAccounts, orderAccounts, isMonnify, ACCOUNT_COLUMNS, type DepositAccount } from './virtualAccounts';
 export { useRecentTransactions, useTransactionHistory, transactionsKey, RECENT_COLUMNS, RECENT_LIMIT, HISTORY_COLUMNS, HISTORY_LIMIT, type RecentTransaction, type TxRecord } from './transactions';
 export { useAppSetting, appSettingKey, readAppSetting } from './appSettings';
@@ -27,3 +27,5 @@ export {
   type PaymentSpec,
   type PayResult,
 } from './payment';
+export { readStoredSession, watchSession, signOut, readHasTxPin, setTransactionPin, readAccountAndRole, type Session } from './session';
+export { useKiosk, sendKiosk, kioskKey, KIOSK_READ, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';

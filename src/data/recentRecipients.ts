@@ -33,7 +33,7 @@ export async function readRecentRecipients(userId: string): Promise<RecentRecipi
 const NONE: RecentRecipient[] = [];
 
 /**
- * The recent data recipients, read on every visit and again each time the screen regains focus; the
+ * The recent data recipients, read each time the screen gains focus; the
  * last list stays on screen meanwhile. Nothing is read outside a session.
  */
 export function useRecentRecipients(): RecentRecipient[] {
@@ -42,10 +42,7 @@ export function useRecentRecipients(): RecentRecipient[] {
     queryKey: recentRecipientsKey(userId),
     queryFn: () => readRecentRecipients(userId as string),
     enabled: userId !== null,
-    refetchOnMount: 'always',
   });
-  useRefetchOnFocus(() => {
-    if (userId !== null) void query.refetch();
-  });
+  useRefetchOnFocus(query);
   return query.data ?? NONE;
 }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRefetchOnFocus } from './focus';
 
-type Refetchable = { refetch: () => Promise<unknown>; isEnabled: boolean };
+type Refetchable = { refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>; isEnabled: boolean };
 
 /**
- * A screen's reads as one load: refetched each time the screen gains focus again (the cache stays on
- * screen meanwhile), `reload` after an action, and `refresh` for pull-to-refresh with `refreshing` set
+ * A screen's reads as one load: read each time the screen gains focus, the first time included (the
+ * cache stays on screen meanwhile), `reload` after an action, and `refresh` for pull-to-refresh with `refreshing` set
  * until every read has settled. A failed read keeps its place; its query logged the failure.
  */
 export function useScreenReads(...queries: Refetchable[]): {
@@ -30,7 +30,7 @@ export function useScreenReads(...queries: Refetchable[]): {
       setRefreshing(false);
     }
   }, [reload]);
-  useRefetchOnFocus(reload);
+  useRefetchOnFocus(...queries);
   return { refreshing, refresh, reload };
 }
 

@@ -8,4 +8,5 @@ export { recentDataRecipients, type RecentRecipient } from './recipients';
 export { CABLE_PROVIDERS, AIRTIME_TO_CASH_RATE, AIRTIME_TO_CASH_DEST } from './catalogue';
 export { idDigits } from './ids';
 export { digitsOnly } from './digits';
+export { KIOSK_DEFAULTS, kioskPrice, normaliseKiosk, type KioskSave, type KioskSettings } from './kiosk';
 export { giftPrice, requestPrice, schedulePrice, userPrice, type PlanPrices } from './prices';

@@ -1,5 +1,4 @@
 export * from './lock';
 export * from './beneficiaries';
 export * from './voice';
-export * from './kiosk';
 export * from './fingerprintPin';

@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { supabase, userMessage } from '#/backend';
+import { userMessage } from '#/backend';
 import { useScreenReads, useUserId } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { naira } from '#/rules';
 import { Button, Card, colors, CopyButton, createStyles, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
-import { referralKey } from './queries';
-import { EMPTY_REFERRAL, loadReferral, type PartnerRow, type Referral } from './referralLoad';
+import { EMPTY_REFERRAL, loadReferral, referralKey, setReferralCode, type PartnerRow, type Referral } from './queries';
 import { CODE_UPDATED, canSaveCode, changesCode, editCode, partnerLink, referralLink, shareMessage } from './referralRules';
 import type { ScreenProps } from '#/navigation';
 
@@ -55,7 +54,7 @@ function Figure({ value, label }: { value: string; label: string }) {
 export function ReferralScreen(_props: ScreenProps<'Referral'>) {
   const userId = useUserId();
   const client = useQueryClient();
-  const read = useQuery({ queryKey: referralKey(userId), queryFn: loadReferral, enabled: userId !== null, refetchOnMount: 'always' });
+  const read = useQuery({ queryKey: referralKey(userId), queryFn: () => loadReferral(client), enabled: userId !== null });
   const { refreshing, refresh } = useScreenReads(read);
   const data: Referral = read.data ?? EMPTY_REFERRAL;
 
@@ -86,13 +85,16 @@ export function ReferralScreen(_props: ScreenProps<'Referral'>) {
     if (!canSaveCode(newCode, data.code) || saving) return;
     setSaving(true);
     setMessage(null);
-    const { data: stored, error } = await supabase.rpc('set_my_referral_code', { _code: newCode });
-    setSaving(false);
-    if (error) {
+    let code: string;
+    try {
+      code = await setReferralCode(newCode);
+    } catch (error) {
+      log.warn('account/referralCode', error);
       setMessage({ text: userMessage(error), error: true });
       return;
+    } finally {
+      setSaving(false);
     }
-    const code = stored ? String(stored) : newCode;
     client.setQueryData(referralKey(userId), { ...data, code });
     setMessage({ text: CODE_UPDATED, error: false });
     setEditing(false);

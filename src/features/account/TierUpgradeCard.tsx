@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { supabase } from '#/backend';
 import { config } from '#/config';
 import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
 import { log } from '#/log';
@@ -8,7 +7,7 @@ import { openUrl } from '#/platform';
 import { nairaPrecise } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
-import { useTierStatus } from './queries';
+import { buyTierUpgrade, useTierStatus } from './queries';
 
 type Notice = { title: string; message: string };
 
@@ -18,8 +17,7 @@ type TierInput = { tier: string };
 const tierPayment: PaymentSpec<TierInput, unknown> = {
   name: 'tierUpgrade',
   send: async ({ tier }, key) => {
-    const { error } = await supabase.rpc('buy_tier_upgrade', { _tier: tier, _idempotency_key: key });
-    if (error) throw error;
+    await buyTierUpgrade(tier, key);
     return null;
   },
   label: ({ tier }) => `${tier.toUpperCase()} tier upgrade`,
@@ -30,7 +28,7 @@ const tierPayment: PaymentSpec<TierInput, unknown> = {
 /** The tier ladder: spending so far, each level's target and fee, and buying a level now. */
 export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
   const statusRead = useTierStatus();
-  useRefetchOnFocus(statusRead.refetch);
+  useRefetchOnFocus(statusRead);
   const payment = usePayment(tierPayment);
   const buying = payment.busy ? payment.latest?.input.tier ?? null : null;
   const [asking, setAsking] = useState<TierLevel | null>(null);

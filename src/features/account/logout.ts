@@ -1,4 +1,4 @@
-import { supabase } from '#/backend';
+import { signOut } from '#/data';
 import { log } from '#/log';
 import { secureDelete } from '#/platform';
 import { clearLock } from '#/stores';
@@ -10,12 +10,7 @@ import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
  * lost session.
  */
 export async function logout(): Promise<void> {
-  const { error } = await supabase.auth.signOut();
-  if (error) {
-    log.warn('account/signOut', error);
-    const local = await supabase.auth.signOut({ scope: 'local' });
-    if (local.error) log.warn('account/signOutLocal', local.error);
-  }
+  await signOut();
   const cleared = await Promise.allSettled([secureDelete(FINGERPRINT_PIN_KEY), clearLock()]);
   for (const result of cleared) if (result.status === 'rejected') log.warn('account/logoutClear', result.reason);
 }

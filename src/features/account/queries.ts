@@ -1,53 +1,56 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { currentUser, supabase, toolsAction } from '#/backend';
-import { dataOf, userKey, useUserId } from '#/data';
+import { dataOf, fetchProfile, readHasTxPin, useProfile, userKey, useUserId, type Profile } from '#/data';
 import { log } from '#/log';
 import type { TierStatus } from './profileRules';
+import { bonusEarned } from './referralRules';
 
-export type AccountProfile = {
-  full_name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  tier?: string | null;
-  referral_code?: string | null;
-  username?: string | null;
-};
+export type AccountProfile = Pick<Profile, 'full_name' | 'email' | 'phone' | 'tier' | 'referral_code' | 'username'>;
 
-// Each opening of the screen loads afresh (and each focus after it); the cache shows meanwhile.
-
-export const ACCOUNT_COLUMNS = 'full_name, email, phone, tier, referral_code, username';
-
-export const accountKey = (userId: string | null) => userKey(userId, 'account', 'profile');
 export const txPinKey = (userId: string | null) => userKey(userId, 'account', 'hasTxPin');
 export const tierStatusKey = (userId: string | null) => userKey(userId, 'account', 'tierStatus');
 export const spendLimitKey = (userId: string | null) => userKey(userId, 'account', 'spendLimit');
 export const referralKey = (userId: string | null) => userKey(userId, 'account', 'referral');
 
-/** The profile card's row, with the e-mail of the signed-in user. */
+const accountFields = (p: Profile | null): AccountProfile => ({
+  full_name: p?.full_name,
+  email: p?.email,
+  phone: p?.phone,
+  tier: p?.tier,
+  referral_code: p?.referral_code,
+  username: p?.username,
+});
+
+/** The profile card's fields of the shared profile row. */
 export function useAccountProfile() {
-  const userId = useUserId();
-  return useQuery({
-    queryKey: accountKey(userId),
-    refetchOnMount: 'always',
-    enabled: userId !== null,
-    queryFn: async (): Promise<AccountProfile> => {
-      const user = await currentUser();
-      const row = dataOf<AccountProfile | null>(
-        'account/profile',
-        await supabase.from('profiles').select(ACCOUNT_COLUMNS).eq('id', userId as string).single(),
-      );
-      return { ...(row ?? {}), email: user?.email ?? row?.email ?? null };
-    },
-  });
+  return useProfile(accountFields);
+}
+
+/** Claims a username for signing in; a refusal (taken, against the rule) is thrown. */
+export async function createUsername(username: string): Promise<void> {
+  const { error } = await supabase.rpc('create_my_username', { _username: username });
+  if (error) throw error;
+}
+
+/** Changes the user's referral code; answers the code as stored. A refusal is thrown. */
+export async function setReferralCode(code: string): Promise<string> {
+  const { data, error } = await supabase.rpc('set_my_referral_code', { _code: code });
+  if (error) throw error;
+  return data ? String(data) : code;
+}
+
+/** Sets a new password for the signed-in user; a refusal is thrown. */
+export async function changePassword(password: string): Promise<void> {
+  const { error } = await supabase.auth.updateUser({ password });
+  if (error) throw error;
 }
 
 export function useHasTxPin() {
   const userId = useUserId();
   return useQuery({
     queryKey: txPinKey(userId),
-    refetchOnMount: 'always',
     enabled: userId !== null,
-    queryFn: async () => !!dataOf<unknown>('account/hasTxPin', await supabase.rpc('has_transaction_pin')),
+    queryFn: async () => (await readHasTxPin()) === true,
   });
 }
 
@@ -56,7 +59,6 @@ export function useTierStatus() {
   const userId = useUserId();
   return useQuery({
     queryKey: tierStatusKey(userId),
-    refetchOnMount: 'always',
     enabled: userId !== null,
     queryFn: async () => dataOf<TierStatus | null>('account/tierStatus', await supabase.rpc('tier_upgrade_status')),
   });
@@ -79,4 +81,60 @@ export function useSpendLimit() {
       }
     },
   });
+}
+
+// ---------------------------------------------------------------- referral card
+export type PartnerRow = {
+  code: string;
+  name: string;
+  is_active: boolean;
+  signup_reward: number;
+  min_funding: number;
+  purchase_reward: number;
+  earned: number;
+  today: number;
+  signups: number;
+  qualified: number;
+  purchases: number;
+};
+
+export type Referral = { code: string; tier: string; referred: number; bonus: number; partners: PartnerRow[] };
+
+export const EMPTY_REFERRAL: Referral = { code: '', tier: '', referred: 0, bonus: 0, partners: [] };
+
+function logged<T extends { error: unknown }>(where: string, reply: T): T {
+  if (reply.error) log.warn(where, reply.error);
+  return reply;
+}
+
+/** The partner summary, then the user's code and tier, the people they referred and their referral rows, together. */
+export async function loadReferral(client: QueryClient): Promise<Referral | null> {
+  const user = await currentUser();
+  if (!user) return null;
+  const summary = logged('account/partners', await supabase.rpc('my_influencer_summary'));
+  const partners = Array.isArray(summary.data) ? (summary.data as PartnerRow[]) : [];
+  const [own, referred, rewards] = await Promise.all([
+    fetchProfile(client, user.id).then(
+      (data) => ({ data, error: null }),
+      (error: unknown) => ({ data: null, error }),
+    ),
+    supabase.from('profiles').select('id').eq('referred_by', user.id),
+    supabase.from('transactions').select('amount, details').eq('user_id', user.id).eq('type', 'referral'),
+  ]);
+  logged('account/referred', referred);
+  logged('account/referralRows', rewards);
+  const row = (own.data ?? {}) as { referral_code?: string | null; tier?: unknown };
+  return {
+    code: row.referral_code ?? '',
+    tier: row.tier == null ? '' : String(row.tier),
+    referred: Array.isArray(referred.data) ? referred.data.length : 0,
+    bonus: bonusEarned(Array.isArray(rewards.data) ? rewards.data : []),
+    partners,
+  };
+}
+
+/** Buys a tier now from the wallet, once per key. */
+export async function buyTierUpgrade(tier: string, key: string): Promise<void> {
+  const { error } = await supabase.rpc('buy_tier_upgrade', { _tier: tier, _idempotency_key: key });
+  if (error) throw error;
 }

@@ -41,7 +41,7 @@ export function AdminScreen({ route }: ScreenProps<'Admin'>) {
   useEffect(() => {
     if (isSection(wanted)) setSection(wanted);
   }, [wanted, setSection]);
-  useRefetchOnFocus(c.load);
+  useRefetchOnFocus({ refetch: c.load });
 
   const Content = CONTENT[c.section];
   const confirmation = c.confirmation;

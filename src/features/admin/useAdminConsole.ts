@@ -65,9 +65,9 @@ export function useAdminConsole() {
   });
   const { refetch } = query;
 
-  const load = useCallback(async (): Promise<void> => {
+  const load = useCallback(async (options?: { cancelRefetch: boolean }): Promise<void> => {
     setError('');
-    await refetch();
+    await refetch(options);
   }, [refetch]);
 
   const refresh = useCallback(async () => {

@@ -4,7 +4,7 @@ import { openRoute, type ScreenProps } from '#/navigation';
 import { nairaPrecise } from '#/rules';
 import { Card, colors, createStyles, font, Screen, space, Text, Title } from '#/ui';
 import { activityLabel, quotaText, quotaTitle, shortDate } from './agent';
-import { useAgentHub } from './useAgentHub';
+import { useAgentHub } from './queries';
 
 function Tile({ label, value }: { label: string; value: string }) {
   return (
@@ -29,7 +29,7 @@ export function AgentScreen(_props: ScreenProps<'Agent'>) {
   const { hub, assistant } = useAgentHub();
   const refetchAssistant = assistant.refetch;
   const refetchHub = hub.refetch;
-  useRefetchOnFocus(refetchAssistant, refetchHub);
+  useRefetchOnFocus(assistant, hub);
   const h = hub.data;
   const showAssistant = assistant.data === true && !assistant.isFetching;
 

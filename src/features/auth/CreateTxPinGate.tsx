@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { supabase } from '#/backend';
+import { setTransactionPin } from '#/data';
+import { log } from '#/log';
 import { secureDelete } from '#/platform';
 import { FINGERPRINT_PIN_KEY } from '#/stores/fingerprintPin';
 import { Screen, Title } from '#/ui';
@@ -14,13 +15,13 @@ export function CreateTxPinGate({ onDone }: { onDone: () => void }) {
   const [popup, setPopup] = useState(true);
 
   const save = async (pin: string) => {
-    const { error: refused } = await supabase.rpc('set_transaction_pin', { _pin: pin });
-    if (refused) throw refused;
+    await setTransactionPin(pin);
     // A fingerprint copy of an earlier PIN would no longer match.
     try {
       await secureDelete(FINGERPRINT_PIN_KEY);
-    } catch {
+    } catch (e) {
       // Nothing stored or the store is unavailable: fingerprint purchase is off either way.
+      log.warn('auth/forgetBioPin', e);
     }
   };
 

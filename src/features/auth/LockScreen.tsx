@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { supabase } from '#/backend';
+import { signOut } from '#/data';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
 import { brand, colors, createStyles, ErrorText, font, radius, Screen, space, Text } from '#/ui';
 import { errorBuzz, tap } from '#/platform';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
+import { log } from '#/log';
 
 /** Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. */
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
@@ -48,7 +49,8 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     let match = false;
     try {
       match = await verifyLockPin(pin);
-    } catch {
+    } catch (e) {
+      log.warn('auth/verifyLockPin', e);
       match = false;
     }
     checking.current = false;
@@ -87,7 +89,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
         <ErrorText>{error}</ErrorText>
       </View>
       <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} />
-      <Pressable accessibilityRole="link" onPress={() => void supabase.auth.signOut()} style={styles.logout}>
+      <Pressable accessibilityRole="link" onPress={() => void signOut()} style={styles.logout}>
         <Text style={styles.logoutText}>Log out</Text>
       </Pressable>
     </Screen>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Button, Card, colors, createStyles, ErrorText, font, leading, space, Text } from '#/ui';
 import { NewPinFields } from './NewPinFields';
+import { log } from '#/log';
 
 type Props = {
   hint: ReactNode;
@@ -30,7 +31,8 @@ export function NewPinForm({ hint, labels, saveTitle, tooShort, saveFailed, save
     setBusy(true);
     try {
       await save(pin);
-    } catch {
+    } catch (e) {
+      log.warn('auth/savePin', e);
       setBusy(false);
       return setError(saveFailed);
     }

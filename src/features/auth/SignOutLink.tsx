@@ -1,11 +1,11 @@
 import { Pressable } from 'react-native';
 import { colors, createStyles, font, space, Text } from '#/ui';
-import { supabase } from '#/backend';
+import { signOut } from '#/data';
 
 /** "Not your account? Sign out": the root answers the sign-out by showing sign-in. */
 export function SignOutLink() {
   return (
-    <Pressable accessibilityRole="link" onPress={() => void supabase.auth.signOut()} style={styles.link}>
+    <Pressable accessibilityRole="link" onPress={() => void signOut()} style={styles.link}>
       <Text style={styles.text}>Not your account? Sign out</Text>
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { config } from '#/config';
+import { log } from '#/log';
 
 export const LOGIN_UNAVAILABLE = 'Login service is unavailable right now. Please try again in a moment.';
 
@@ -21,7 +22,9 @@ export async function bridgeLogin(identifier: string, password: string): Promise
       });
       status = res.status;
       body = JSON.parse(await res.text());
-    } catch {
+    } catch (e) {
+      // no answer from this host: the next one is tried
+      log.warn('auth/loginBridge', e);
       continue;
     }
     const record = (body && typeof body === 'object' ? body : {}) as { session?: BridgeSession; error?: unknown };

@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { supabase } from '#/backend';
 import { usePayment, type DataPlan, type PaymentSpec } from '#/data';
 import { log } from '#/log';
 import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
@@ -8,20 +7,14 @@ import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Scre
 import { TransactionPinField } from '#/features/purchase';
 import { giftLink, giftPrice, giftProblem, giftShareText, linkPlans, type LinkNetwork } from './links';
 import { NetworkPlanList } from './PlanList';
-import { useTierPlans } from './queries';
+import { createDataGift, useTierPlans } from './queries';
 import type { ScreenProps } from '#/navigation';
 
 type GiftInput = { args: { _plan_id: string; _message: string }; label: string; pin: string };
 
 const giftPayment: PaymentSpec<GiftInput, string> = {
   name: 'gift',
-  send: async ({ args, pin }, key) => {
-    const { data, error } = await supabase.rpc('create_data_gift', { ...args, _pin: pin, _idempotency_key: key });
-    if (error) throw error;
-    const code = (data as { code?: unknown } | null)?.code;
-    if (!code) throw new Error('Could not create the gift');
-    return String(code);
-  },
+  send: ({ args, pin }, key) => createDataGift(args, pin, key),
   label: ({ label }) => label,
   request: ({ args }) => args,
   failure: 'Could not create the gift',

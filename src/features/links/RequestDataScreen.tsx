@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { supabase, userMessage } from '#/backend';
+import { userMessage } from '#/backend';
 import type { DataPlan } from '#/data';
 import { log } from '#/log';
 import { errorBuzz, shareText, successBuzz, writeClipboard } from '#/platform';
@@ -10,7 +10,7 @@ import {
   linkPlans, prefillPhone, requestIsOpen, requestLabel, requestLink, requestPrice, requestProblem, requestShareText, type DataRequest, type LinkNetwork,
 } from './links';
 import { NetworkPlanList } from './PlanList';
-import { useDataRequests, useProfilePhone, useTierPlans } from './queries';
+import { cancelDataRequest, createDataRequest, useDataRequests, useProfilePhone, useTierPlans } from './queries';
 import type { ScreenProps } from '#/navigation';
 
 const share = (text: string) => shareText(text).catch((e) => log.warn('links/request/share', e));
@@ -42,12 +42,9 @@ export function RequestDataScreen(_props: ScreenProps<'RequestData'>) {
     }
     setBusy(true);
     try {
-      const { data, error: failure } = await supabase.rpc('create_data_request', { _plan_id: String(plan.id), _phone: phone, _message: message.trim() });
-      if (failure) throw failure;
-      const code = (data as { code?: unknown } | null)?.code;
-      if (!code) throw new Error('Could not create the request');
+      const code = await createDataRequest(String(plan.id), phone, message.trim());
       successBuzz();
-      setLink(requestLink(String(code)));
+      setLink(requestLink(code));
       void requests.refetch();
     } catch (e) {
       log.warn('links/request', e);
@@ -60,9 +57,7 @@ export function RequestDataScreen(_props: ScreenProps<'RequestData'>) {
 
   async function cancel(r: DataRequest) {
     try {
-      const { data, error: failure } = await supabase.rpc('cancel_data_request', { _id: r.id });
-      if (failure) throw failure;
-      if (!data) setError('This request is no longer open.');
+      if (!(await cancelDataRequest(r.id))) setError('This request is no longer open.');
     } catch (e) {
       log.warn('links/request/cancel', e);
       setError(userMessage(e, 'This request is no longer open.'));
@@ -128,22 +123,29 @@ export function RequestDataScreen(_props: ScreenProps<'RequestData'>) {
       <Label>My requests</Label>
       {list.length === 0 ? <Text style={styles.muted}>No requests yet.</Text> : null}
       {list.map((r) => (
-        <Card key={r.id}>
-          <Text style={styles.row}>{`${r.network} ${r.size} → ${r.phone}`}</Text>
-          <Text style={styles.muted}>{requestLabel(r, now)}</Text>
-          {requestIsOpen(r, now) ? (
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => share(requestShareText(r.message, r.network, r.size, requestLink(r.code)))}>
-                <Text style={styles.action}>Share</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => void cancel(r)}>
-                <Text style={styles.danger}>Cancel</Text>
-              </Pressable>
-            </View>
-          ) : null}
-        </Card>
+        <RequestRow key={r.id} request={r} now={now} onShare={share} onCancel={() => void cancel(r)} />
       ))}
     </Screen>
+  );
+}
+
+/** One of the user's requests; an open one can be shared again or cancelled. */
+function RequestRow({ request: r, now, onShare, onCancel }: { request: DataRequest; now: number; onShare: (text: string) => void; onCancel: () => void }) {
+  return (
+    <Card>
+      <Text style={styles.row}>{`${r.network} ${r.size} → ${r.phone}`}</Text>
+      <Text style={styles.muted}>{requestLabel(r, now)}</Text>
+      {requestIsOpen(r, now) ? (
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={() => onShare(requestShareText(r.message, r.network, r.size, requestLink(r.code)))}>
+            <Text style={styles.action}>Share</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel}>
+            <Text style={styles.danger}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Card>
   );
 }
 

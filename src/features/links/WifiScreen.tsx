@@ -41,7 +41,7 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
   const plan = plans.find((p) => p.id === selected);
 
   const reload = () => Promise.all([plansQuery.refetch(), mine.refetch()]);
-  useRefetchOnFocus(plansQuery.refetch, mine.refetch);
+  useRefetchOnFocus(plansQuery, mine);
 
   async function buy(digits: string) {
     if (!plan) {

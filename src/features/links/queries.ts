@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { supabase, toolsAction, wifiAction } from '#/backend';
-import { useActivePlans, useProfile, userKey, useUserId, type DataPlan } from '#/data';
+import { useActivePlans, useProfile, userKey, useUserId, type DataPlan, type Profile } from '#/data';
 import { log } from '#/log';
 import { toAmount } from '#/rules';
 import type { DataRequest, Schedule, Voucher, WifiPlan } from './links';
@@ -29,21 +29,27 @@ export function useTierPlans(): { tier: string; plans: DataPlan[] } {
   return { tier: str(profile.data?.tier) || 'smart', plans: plans.data ?? NO_PLANS };
 }
 
+const phoneOf = (profile: Profile | null) => str(profile?.phone);
+
+/** The user's own phone number, from the shared profile row. */
 export function useProfilePhone(): string {
-  const userId = useUserId();
-  const query = useQuery({
-    queryKey: userKey(userId, 'profile', 'phone'),
-    enabled: !!userId,
-    queryFn: async () => {
-      const { data, error } = await supabase.from('profiles').select('phone').eq('id', userId!).single();
-      if (error) {
-        log.warn('links/phone', error);
-        throw error;
-      }
-      return str((data as { phone?: unknown } | null)?.phone);
-    },
-  });
-  return query.data ?? '';
+  return useProfile(phoneOf).data ?? '';
+}
+
+/** Opens a request for someone else to pay for a plan; answers the request's code. */
+export async function createDataRequest(planId: string, phone: string, message: string): Promise<string> {
+  const { data, error } = await supabase.rpc('create_data_request', { _plan_id: planId, _phone: phone, _message: message });
+  if (error) throw error;
+  const code = (data as { code?: unknown } | null)?.code;
+  if (!code) throw new Error('Could not create the request');
+  return String(code);
+}
+
+/** Cancels an open request; false when it was no longer open. */
+export async function cancelDataRequest(id: string): Promise<boolean> {
+  const { data, error } = await supabase.rpc('cancel_data_request', { _id: id });
+  if (error) throw error;
+  return !!data;
 }
 
 export const dataRequestsKey = (userId: string | null) => userKey(userId, 'dataRequests');
@@ -105,7 +111,6 @@ export function useWifiLists() {
   });
   const mine = useQuery({
     queryKey: wifiKey(userId, 'mine'),
-    refetchOnMount: 'always',
     queryFn: (): Promise<Voucher[]> => logged('links/wifiMine', async () => {
       const answer = await wifiAction('mine');
       if (!Array.isArray(answer.vouchers)) throw new Error('The vouchers reply holds no list');
@@ -113,4 +118,13 @@ export function useWifiLists() {
     }),
   });
   return { plans, mine };
+}
+
+/** Pays for a gift of data, once per key; the answer is the claim code. */
+export async function createDataGift(args: { _plan_id: string; _message: string }, pin: string, key: string): Promise<string> {
+  const { data, error } = await supabase.rpc('create_data_gift', { ...args, _pin: pin, _idempotency_key: key });
+  if (error) throw error;
+  const code = (data as { code?: unknown } | null)?.code;
+  if (!code) throw new Error('Could not create the gift');
+  return String(code);
 }

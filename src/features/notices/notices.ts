@@ -1,4 +1,4 @@
-import { currentUser, supabase } from '#/backend';
+import { currentUser } from '#/backend';
 import { config } from '#/config';
 import {
   deviceFacts,
@@ -12,6 +12,7 @@ import {
 } from '#/platform';
 import { log } from '#/log';
 import { nairaPrecise } from '#/rules';
+import { savePushToken } from './queries';
 
 /** "1" once the app has asked for notification permission on its own. */
 export const PUSH_ASKED_KEY = 'vexa-push-asked';
@@ -35,13 +36,7 @@ export async function registerForPush(): Promise<string | null> {
     const token = await getPushToken(config.pushProjectId);
     if (!token) return null;
     const user = await currentUser();
-    if (user) {
-      // The token moves to whoever signed in last on this device.
-      const { error } = await supabase
-        .from('expo_push_tokens')
-        .upsert({ user_id: user.id, token, platform: 'android' }, { onConflict: 'token' });
-      if (error) log.warn('notices/pushToken', error);
-    }
+    if (user) await savePushToken(user.id, token).catch((error: unknown) => log.warn('notices/pushToken', error));
     return token;
   } catch (error) {
     log.warn('notices/registerForPush', error);

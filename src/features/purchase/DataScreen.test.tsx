@@ -21,11 +21,8 @@ jest.mock('#/platform', () => ({
   kvGet: jest.fn(async () => null),
   kvSet: jest.fn(async () => undefined),
 }));
-jest.mock('#/stores', () => ({
-  ...jest.requireActual('#/stores/beneficiaries'),
-  kioskPrice: jest.requireActual('#/stores/kiosk').kioskPrice,
-  useKiosk: () => mockKiosk,
-}));
+jest.mock('#/stores', () => jest.requireActual('#/stores/beneficiaries'));
+jest.mock('#/data', () => ({ ...jest.requireActual('#/data'), useKiosk: () => mockKiosk }));
 jest.mock('./NetworkBanner', () => ({ NetworkBanner: () => null }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());

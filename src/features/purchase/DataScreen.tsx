@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { log } from '#/log';
+import { useKiosk } from '#/data';
 import { readClipboard, tap } from '#/platform';
 import { cleanPhoneInput, detectNetwork, formatValidity, isMobileNumber } from '#/rules';
-import { useKiosk } from '#/stores';
 import { Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { NetworkBanner } from './NetworkBanner';
 import { BeneficiaryPicker } from './BeneficiaryPicker';

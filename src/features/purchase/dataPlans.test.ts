@@ -1,6 +1,5 @@
 import { continueData, displayPrice, networkPlans, typeList, typePlans, userPrice, type DataPlan } from './dataPlans';
 
-jest.mock('#/stores', () => ({ kioskPrice: jest.requireActual('#/stores/kiosk').kioskPrice }));
 jest.mock('#/backend', () => ({}));
 
 function plan(fields: Partial<DataPlan>): DataPlan {

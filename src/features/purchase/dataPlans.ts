@@ -1,5 +1,4 @@
-import { detectNetwork, nairaPrecise, typeRank, userPrice } from '#/rules';
-import { kioskPrice } from '#/stores';
+import { detectNetwork, kioskPrice, nairaPrecise, typeRank, userPrice } from '#/rules';
 import type { DataPlan } from '#/data';
 import type { PurchaseCheck, PurchaseParams } from './confirm';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '#/backend/errors';
 import { shopLedgerAction } from '#/backend/native';
-import { forgetKiosk } from '#/stores/kiosk';
+import { forgetKioskCopy } from '#/data';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
 import { KioskScreen } from './KioskScreen';
@@ -16,7 +16,7 @@ let kiosk: { enabled: boolean; shop_name: string; markup: number };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  forgetKiosk();
+  forgetKioskCopy();
   db.reset({ user: 'u1' });
   kiosk = { enabled: true, shop_name: 'Delko POS', markup: 50 };
   action.mockImplementation((name: string, fields: Record<string, any>) => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { usePayment, type PaymentSpec } from '#/data';
-import { digitsOnly, naira } from '#/rules';
-import { kioskPrice, saveKiosk, useKiosk, type KioskSave } from '#/stores/kiosk';
+import { KIOSK_READ, sendKiosk, useKiosk, usePayment, type PaymentSpec } from '#/data';
+import { digitsOnly, kioskPrice, naira, type KioskSave } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { errorBuzz, successBuzz } from '#/platform';
 import { TransactionPinField } from '#/features/purchase';
@@ -11,7 +10,8 @@ import type { ScreenProps } from '#/navigation';
 /** A kiosk change goes the payments' way for its guard and its PIN sentence; it moves no money, so no key is sent. */
 const kioskChange: PaymentSpec<KioskSave, unknown> = {
   name: 'kiosk',
-  send: (save) => saveKiosk(save),
+  send: (save) => sendKiosk(save),
+  refresh: [KIOSK_READ],
   label: (save) => (save.enabled ? 'Kiosk mode on' : 'Kiosk mode off'),
   quiet: true,
   failure: 'Failed',

@@ -1,5 +1,4 @@
-import type { KioskSave } from '#/stores/kiosk';
-import { PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { PIN_MESSAGE, TRANSACTION_PIN_LENGTH, type KioskSave } from '#/rules';
 
 export type KioskForm = { shopName: string; markup: string; pin: string };
 

@@ -21,6 +21,6 @@ async function readShopLedger(): Promise<Ledger> {
 export function useLedger() {
   const userId = useUserId();
   const read = useQuery({ queryKey: ledgerKey(userId), queryFn: readShopLedger, enabled: !!userId });
-  useRefetchOnFocus(read.refetch);
+  useRefetchOnFocus(read);
   return read;
 }

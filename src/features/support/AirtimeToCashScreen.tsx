@@ -12,11 +12,11 @@ import {
   phoneText,
   rateLine,
   sellProblem,
-  submitAirtimeToCash,
   SUBMITTED,
   type Payout,
   type SellForm,
 } from './airtimeToCash';
+import { submitAirtimeToCash } from './queries';
 import type { ScreenProps } from '#/navigation';
 
 const PAYOUTS = [

@@ -8,18 +8,16 @@ import { Button, Card, Chips, colors, createStyles, font, Input, Label, Screen, 
 import { NoticeDialog, type Notice } from './NoticeDialog';
 import {
   canRecheck,
-  lookUp,
   lookupLines,
   MIN_MESSAGE,
   MIN_REFERENCE,
-  readTickets,
-  requery,
-  sendTicket,
   statusText,
   TICKET_CATEGORIES,
   type Lookup,
+  type Ticket,
   type TicketCategory,
 } from './support';
+import { lookUp, readTickets, requery, sendTicket } from './queries';
 import type { ScreenProps } from '#/navigation';
 
 const TRY_AGAIN = 'Please try again.';
@@ -29,8 +27,8 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
   const userId = useUserId();
   const client = useQueryClient();
   const ticketsKey = userKey(userId, 'supportTickets');
-  const tickets = useQuery({ queryKey: ticketsKey, queryFn: readTickets, enabled: userId !== null, staleTime: 0 });
-  useRefetchOnFocus(tickets.refetch);
+  const tickets = useQuery({ queryKey: ticketsKey, queryFn: readTickets, enabled: userId !== null });
+  useRefetchOnFocus(tickets);
 
   const [reference, setReference] = useState('');
   const [result, setResult] = useState<Lookup | null>(null);
@@ -92,8 +90,6 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
     }
   }
 
-  const list = tickets.data ?? [];
-
   return (
     <Screen>
       <Title>Help with an order</Title>
@@ -109,19 +105,7 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
         />
         <Button title="Search" loading={busy} onPress={() => void search()} />
         {searched && !result ? <Text style={styles.muted}>Nothing found for that reference.</Text> : null}
-        {result ? (
-          <View style={styles.result}>
-            <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
-            {lookupLines(result).map((line, i) => (
-              <Text key={`${i}-${line}`} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-            {canRecheck(result) ? (
-              <Button title="Check again" variant="ghost" loading={busy} onPress={() => void recheck(String(result.row.id))} />
-            ) : null}
-          </View>
-        ) : null}
+        {result ? <LookupResult result={result} busy={busy} onRecheck={(id) => void recheck(id)} /> : null}
       </Card>
 
       <Card>
@@ -141,23 +125,45 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
         <Button title="Send request" loading={busy} onPress={() => void submit()} />
       </Card>
 
-      <Card>
-        <Text style={styles.section}>Your requests</Text>
-        {list.length === 0 ? <Text style={styles.muted}>You have not sent any request yet.</Text> : null}
-        {list.map((t) => (
-          <View key={t.id} style={styles.ticket}>
-            <View style={styles.ticketHead}>
-              <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
-              <Text style={styles.status}>{statusText(t.status)}</Text>
-            </View>
-            <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>
-            <Text style={styles.line}>{t.message}</Text>
-            {t.admin_reply ? <Text style={styles.reply}>{`Reply: ${t.admin_reply}`}</Text> : null}
-          </View>
-        ))}
-      </Card>
+      <TicketList tickets={tickets.data ?? []} />
       <NoticeDialog notice={notice} onClose={() => setNotice(null)} />
     </Screen>
+  );
+}
+
+/** What a lookup found, and "Check again" for an order the provider may have settled since. */
+function LookupResult({ result, busy, onRecheck }: { result: Lookup; busy: boolean; onRecheck: (id: string) => void }) {
+  return (
+    <View style={styles.result}>
+      <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
+      {lookupLines(result).map((line, i) => (
+        <Text key={`${i}-${line}`} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      {canRecheck(result) ? <Button title="Check again" variant="ghost" loading={busy} onPress={() => onRecheck(String(result.row.id))} /> : null}
+    </View>
+  );
+}
+
+/** The user's tickets, newest first, with the team's reply. */
+function TicketList({ tickets }: { tickets: Ticket[] }) {
+  return (
+    <Card>
+      <Text style={styles.section}>Your requests</Text>
+      {tickets.length === 0 ? <Text style={styles.muted}>You have not sent any request yet.</Text> : null}
+      {tickets.map((t) => (
+        <View key={t.id} style={styles.ticket}>
+          <View style={styles.ticketHead}>
+            <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
+            <Text style={styles.status}>{statusText(t.status)}</Text>
+          </View>
+          <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>
+          <Text style={styles.line}>{t.message}</Text>
+          {t.admin_reply ? <Text style={styles.reply}>{`Reply: ${t.admin_reply}`}</Text> : null}
+        </View>
+      ))}
+    </Card>
   );
 }
 

@@ -1,4 +1,3 @@
-import { supabase } from '#/backend';
 import { AIRTIME_TO_CASH_DEST, AIRTIME_TO_CASH_RATE, cleanPhoneInput } from '#/rules';
 
 export const CONTACT_ADMIN = 'CONTACT ADMIN';
@@ -51,9 +50,4 @@ export function sellArgs(f: SellForm) {
         ? { bank_name: f.bankName.trim(), account_number: f.accountNumber.trim(), account_name: f.accountName.trim() }
         : null,
   };
-}
-
-export async function submitAirtimeToCash(f: SellForm): Promise<void> {
-  const { error } = await supabase.rpc('submit_airtime_to_cash', sellArgs(f));
-  if (error) throw error;
 }

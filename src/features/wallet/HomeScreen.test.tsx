@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { refreshKiosk } from '#/stores';
+import { forgetKioskCopy, kioskKey } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
+import { refocus } from '#/testing/focusEffect';
 import { HomeScreen } from './HomeScreen';
 import { screenProps } from '#/testing/screenProps';
 
@@ -57,6 +58,7 @@ function arrange({ profile = ada as Row | null, accounts = [wema] as Row[], part
 
 beforeEach(() => {
   jest.clearAllMocks();
+  forgetKioskCopy();
   arrange();
   native.shopLedgerAction.mockResolvedValue({ enabled: false, shop_name: '', markup: 0 });
   platform.writeClipboard.mockResolvedValue(undefined);
@@ -128,10 +130,10 @@ describe('HomeScreen figures', () => {
   });
 
   it('follows kiosk mode turned on elsewhere without a reload', async () => {
-    await show();
+    const { client } = await show();
     expect(screen.getByText('₦5,000.00')).toBeTruthy();
     native.shopLedgerAction.mockResolvedValue({ enabled: true, shop_name: 'Delko POS', markup: 50 });
-    await act(() => refreshKiosk());
+    await act(() => client.invalidateQueries({ queryKey: kioskKey('u1') }));
     expect(screen.getByText('🏪 Delko POS')).toBeTruthy();
     expect(screen.queryByText('₦450')).toBeNull();
     expect(db.reads('profiles')).toHaveLength(1);
@@ -170,6 +172,28 @@ describe('HomeScreen figures', () => {
     expect(screen.getByText('Welcome bonus ₦500 added!')).toBeTruthy();
     // the bonus reads the profile once more, and the claimed profile asks for nothing else
     expect(db.reads('profiles')).toHaveLength(2);
+    expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the answer of a claim still running when the screen gains focus and reads the profile again', async () => {
+    arrange({ profile: { id: 'u1', full_name: 'Bola', wallet_balance: 0, welcome_bonus_claimed: false } });
+    let grant: () => void = () => undefined;
+    native.claimWelcomeBonus.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          grant = () => {
+            db.change('profiles', { id: 'u1' }, { bonus_balance: 500, welcome_bonus_claimed: true });
+            resolve({ result: { granted: true, amount: 500 } });
+          };
+        }),
+    );
+    const { client } = await show();
+    await act(async () => refocus());
+    await settle(client);
+    expect(db.reads('profiles')).toHaveLength(2);
+    await act(async () => grant());
+    await settle(client);
+    expect(screen.getByText('Welcome bonus ₦500 added!')).toBeTruthy();
     expect(native.claimWelcomeBonus).toHaveBeenCalledTimes(1);
   });
 

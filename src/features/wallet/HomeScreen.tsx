@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { shownData, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
+import { shownData, useKiosk, useProfile, useRecentTransactions, useScreenReads, useShowAccounts, useVirtualAccounts } from '#/data';
 import { log } from '#/log';
 import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
-import { useKiosk } from '#/stores';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
 import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
@@ -52,7 +51,8 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
     );
   }, []);
 
-  const figures = dashboardFigures({ profile, partner, hidden, kiosk });
+  // Until kiosk mode is known to be off, the figures stay masked: a shop's counter never shows its money.
+  const figures = dashboardFigures({ profile, partner, hidden: hidden || !kiosk.known, kiosk });
   const idOnFile = !!(profile?.bvn || profile?.nin);
 
   return (

@@ -6,7 +6,7 @@ import { renderWithData } from '#/testing/renderWithData';
 import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
 import { brand, colors, statusColor } from '#/ui';
-import { refreshKiosk } from '#/stores';
+import { forgetKioskCopy } from '#/data';
 import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
 import { screenProps } from '#/testing/screenProps';
 
@@ -67,7 +67,7 @@ beforeEach(async () => {
   platform.writeClipboard.mockResolvedValue(undefined);
   platform.shareText.mockResolvedValue('shared');
   kioskCall.mockResolvedValue({ enabled: false, shop_name: '', markup: 0 });
-  await refreshKiosk();
+  forgetKioskCopy();
   db.reset({ user: 'user-1', tables: { transactions: [{ id: 'other', user_id: 'user-2', type: 'airtime', created_at: '2024-03-09' }] } });
 });
 
@@ -261,7 +261,6 @@ describe('what a sale cost, and the codes it handed back', () => {
 
   it('while kiosk mode is on, shows a kiosk sale at its shop price under the shop name, with no cost', async () => {
     kioskCall.mockResolvedValue({ enabled: true, shop_name: 'Today Name', markup: 50 });
-    await refreshKiosk();
     serve([kioskSale, { ...rows[1], id: 'plain' }]);
     render(<TransactionsScreen {...screenProps('History')} />);
     expect(await screen.findByText('₦310')).toBeTruthy();

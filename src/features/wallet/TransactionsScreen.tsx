@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { shownData, type TxRecord, useScreenReads, useTransactionHistory } from '#/data';
+import { shownData, type TxRecord, useKiosk, useScreenReads, useTransactionHistory } from '#/data';
 import { bonusUsed, counterView, detailsOf } from '#/documents';
 import { openUrl } from '#/platform';
 import { lagosDateTime, nairaPrecise } from '#/rules';
 import { brand, Button, Card, Clock, colors, createStyles, font, Screen, space, statusColor, Text, Title } from '#/ui';
 import { log } from '#/log';
-import { useKiosk } from '#/stores';
 import { BoughtCodes } from './BoughtCodes';
 import { ReceiptModal } from './ReceiptModal';
 import type { ScreenProps } from '#/navigation';

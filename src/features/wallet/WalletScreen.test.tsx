@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '#/backend';
+import { PROFILE_COLUMNS } from '#/data';
 import { claimWelcomeBonus, withdrawAction } from '#/backend/native';
 import { writeClipboard } from '#/platform';
 import { db, type Row } from '#/testing/fakeDataService';
@@ -74,7 +75,7 @@ describe('WalletScreen load', () => {
     const byName = [...db.calls].sort((a, b) => a.name.localeCompare(b.name));
     expect(byName.map((c) => [c.name, c.columns, c.filters])).toEqual([
       ['app_settings', 'value', [{ op: 'eq', column: 'key', value: 'withdrawal' }]],
-      ['profiles', 'full_name, wallet_balance, cashback_balance, bonus_balance, welcome_bonus_claimed, tier, bvn, nin', [{ op: 'eq', column: 'id', value: 'user-1' }]],
+      ['profiles', PROFILE_COLUMNS, [{ op: 'eq', column: 'id', value: 'user-1' }]],
       ['virtual_accounts', 'bank_name, account_number, account_name, provider', [{ op: 'eq', column: 'user_id', value: 'user-1' }]],
     ]);
     expect(bonus).not.toHaveBeenCalled();

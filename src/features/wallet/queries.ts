@@ -39,12 +39,16 @@ export function useWelcomeBonus(profile: UseQueryResult<Profile | null>, onGrant
   const client = useQueryClient();
   const [shownSince] = useState(() => Date.now());
   const unclaimed = !!profile.data && profile.data.welcome_bonus_claimed !== true;
+  // The read a claim answers: a newer read moves it on only while no claim runs and none has answered
+  // with a grant (a failed one is tried again), so a read made meanwhile (a screen gaining focus) never drops the answer.
+  const [claimFor, setClaimFor] = useState(profile.dataUpdatedAt);
   const claim = useQuery({
-    queryKey: userKey(userId, 'welcomeBonus', profile.dataUpdatedAt),
+    queryKey: userKey(userId, 'welcomeBonus', claimFor),
     queryFn: claimBonus,
-    enabled: userId !== null && unclaimed && !profile.isError,
+    enabled: userId !== null && unclaimed && !profile.isError && claimFor === profile.dataUpdatedAt,
     staleTime: Infinity,
   });
+  if (claimFor !== profile.dataUpdatedAt && !claim.isFetching && !claim.data) setClaimFor(profile.dataUpdatedAt);
   const text = claim.data;
   const at = claim.dataUpdatedAt;
   useEffect(() => {

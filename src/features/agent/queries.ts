@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { supabase, toolsAction } from '#/backend';
-import { userKey, useUserId } from '#/data';
+import { fetchProfile, userKey, useUserId, type Profile } from '#/data';
 import { log } from '#/log';
 import { COUNTED_TYPES, figures, isAgentTier, MAX_CUSTOMERS, windowStart, type Customer, type Order, type Quota } from './agent';
 
@@ -26,7 +26,7 @@ function orEmpty<T>(where: string, result: { data: T | null; error: unknown }, e
  * The hub's reads in two waves: orders, profile and website requests together; then, for an agent
  * (the profile decides), customers and quota together.
  */
-export async function readAgentHub(userId: string, now: number): Promise<AgentHub> {
+export async function readAgentHub(client: QueryClient, userId: string, now: number): Promise<AgentHub> {
   const [ordersRead, profileRead, websitesRead] = await Promise.all([
     supabase
       .from('transactions')
@@ -35,11 +35,14 @@ export async function readAgentHub(userId: string, now: number): Promise<AgentHu
       .in('type', [...COUNTED_TYPES])
       .gte('created_at', windowStart(now))
       .order('created_at', { ascending: false }),
-    supabase.from('profiles').select('referral_earnings, tier').eq('id', userId).limit(1).maybeSingle(),
+    fetchProfile(client, userId).then(
+      (data) => ({ data, error: null }),
+      (error: unknown) => ({ data: null, error }),
+    ),
     supabase.from('service_requests').select('id, title, status, result_note, admin_note, created_at').eq('service', 'vtu_portal').order('created_at', { ascending: false }),
   ]);
   const orders = orEmpty<Order[]>('transactions', ordersRead, []);
-  const profile = orEmpty<{ referral_earnings: unknown; tier: unknown } | null>('profile', profileRead, null);
+  const profile = orEmpty<Profile | null>('profile', profileRead, null);
   const websites = orEmpty<WebsiteRequest[]>('websites', websitesRead, []);
   const agent = isAgentTier(profile?.tier);
   let customers: Customer[] = [];
@@ -65,7 +68,8 @@ async function readAssistant(): Promise<boolean> {
 
 export function useAgentHub() {
   const userId = useUserId();
-  const hub = useQuery({ queryKey: userKey(userId, 'agentHub'), queryFn: () => readAgentHub(userId!, Date.now()), enabled: userId !== null, staleTime: 0 });
-  const assistant = useQuery({ queryKey: userKey(userId, 'agentAssistant'), queryFn: readAssistant, enabled: userId !== null, staleTime: 0 });
+  const client = useQueryClient();
+  const hub = useQuery({ queryKey: userKey(userId, 'agentHub'), queryFn: () => readAgentHub(client, userId!, Date.now()), enabled: userId !== null });
+  const assistant = useQuery({ queryKey: userKey(userId, 'agentAssistant'), queryFn: readAssistant, enabled: userId !== null });
   return { hub, assistant };
 }

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, shopLedgerAs, signIn, watchErrors } from './steps';
+
+const SHOP = 'shop@example.com';
+
+async function openLedger(page: Page) {
+  await page.getByRole('tab', { name: /Services/ }).click();
+  await page.getByRole('button', { name: 'Shop Ledger', exact: true }).click();
+  await expect(page.getByText('Recent purchases', { exact: true })).toBeVisible();
+}
+
+const saleRows = (page: Page) => page.getByLabel(/^Selling price of /);
+
+test('a sale and a debt made on the confirmation show in the Shop Ledger reopened at once', async ({ page, request }) => {
+  await resetSandbox(request);
+  const errors = watchErrors(page);
+  const before = (await shopLedgerAs<{ sales: unknown[] }>(SHOP, 'list', 'shop ledger')).sales.length;
+
+  await signIn(page, SHOP);
+  await dismissAnnouncement(page);
+  // the ledger is read once and kept in the cache
+  await openLedger(page);
+  await expect(saleRows(page)).toHaveCount(before);
+  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await expect(page.getByText('No debts recorded.')).toBeVisible();
+  await page.getByLabel(/back$/i).first().click();
+  await page.getByRole('tab', { name: /Home/ }).click();
+
+  await confirmDataFor(page, '08031234567');
+  await payWithPin(page, PIN);
+  await expect(page.getByText('Transaction Successful!')).toBeVisible();
+  await page.getByRole('button', { name: 'Sold on credit? Save to Debt Book' }).click();
+  await page.getByLabel("Customer's name").fill('Ngozi');
+  await page.getByLabel('Amount owed (₦)').fill('900');
+  await page.getByRole('button', { name: 'Save Debt' }).click();
+  await expect(page.getByText('✓ Saved to Debt Book')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // reopened well within the time the cache would have counted its copy as fresh
+  const reopened = Date.now();
+  await openLedger(page);
+  await expect(saleRows(page)).toHaveCount(before + 1);
+  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await expect(page.getByText('Ngozi', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Total unpaid')).toContainText('₦900');
+  expect(Date.now() - reopened).toBeLessThan(30_000);
+  expect(errors).toEqual([]);
+});
