@@ -171,7 +171,8 @@ function Confirmation({ params }: { params: PurchaseParams }) {
         onPress={openSheet}
         style={styles.trigger}
       >
-        <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
+        {/* The trailing space keeps the last word apart from the processing line for tools that read the text. */}
+        <Text style={styles.triggerText}>{'Tap to Confirm your Transaction '}</Text>
         {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
       </Pressable>
       {!sheetOpen ? <ErrorText>{error || (shown?.status === 'error' ? purchaseFailure(shown.error) : '')}</ErrorText> : null}
