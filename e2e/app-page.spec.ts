@@ -38,6 +38,26 @@ test('"Instant Data" opens the site page inside the app; a link to another host 
   expect(site.url()).toMatch(/\/instant$/);
   await expect(frame.getByRole('heading', { name: 'Instant Data' })).toBeVisible();
 
+  // script and inline-document addresses are dropped, as the phone's web view drops them
+  await site.evaluate(() => {
+    for (const [href, text] of [
+      ['javascript:document.title="ran";void 0', 'Script link'],
+      ['data:text/html,<h1>Inline page</h1>', 'Inline link'],
+    ]) {
+      const a = document.createElement('a');
+      a.href = href;
+      a.textContent = text;
+      document.body.appendChild(a);
+    }
+  });
+  for (const name of ['Script link', 'Inline link']) {
+    await frame.getByRole('link', { name }).click();
+    await page.waitForTimeout(300);
+    expect(site.url()).toMatch(/\/instant$/);
+    expect(await site.evaluate(() => document.title)).not.toBe('ran');
+    await expect(frame.getByRole('heading', { name: 'Instant Data' })).toBeVisible();
+  }
+
   await frame.getByRole('link', { name: 'Verify on the site' }).click();
   await expect(frame.getByRole('heading', { name: /Verify/ })).toBeVisible();
   expect(page.url()).not.toContain('verify-agent');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, expect, payWithPin, PIN, resetSandbox, shopLedgerAs, signIn, test, watchErrors } from './steps';
+import { confirmDataFor, dismissAnnouncement, expect, payWithPin, PIN, resetSandbox, saveDebtAfterSale, shopLedgerAs, signIn, test, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 
@@ -29,12 +29,7 @@ test('a sale and a debt made on the confirmation show in the Shop Ledger reopene
   await confirmDataFor(page, '08031234567');
   await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
-  await page.getByRole('button', { name: 'Sold on credit? Save to Debt Book' }).click();
-  await page.getByLabel("Customer's name").fill('Ngozi');
-  await page.getByLabel('Amount owed (₦)').fill('900');
-  await page.getByRole('button', { name: 'Save Debt' }).click();
-  await expect(page.getByText('✓ Saved to Debt Book')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await saveDebtAfterSale(page, 'Ngozi', '900');
 
   // reopened well within the time the cache would have counted its copy as fresh
   const reopened = Date.now();

@@ -1,4 +1,5 @@
 import { configureAuth } from './auth';
+import { FREE_ATTEMPTS } from './signin';
 import type { Sandbox } from './server';
 import { call, client, signedIn, sql, startTestSandbox } from './testing';
 
@@ -147,15 +148,44 @@ describe('sign-up', () => {
 });
 
 describe('current user, password change and sign-out', () => {
+  let keepers = 0;
+
   it('changes the password: the old one stops working, the new one works', async () => {
     await client(url).auth.signUp({ email: 'femi@example.com', password: 'first-pass' });
     const { db } = await signedIn(url, { email: 'femi@example.com', password: 'first-pass' });
     const { data: me } = await db.auth.getUser();
     expect(me.user?.email).toBe('femi@example.com');
-    const { error } = await db.auth.updateUser({ password: 'second-pass' });
+    const { error } = await db.auth.updateUser({ password: 'second-pass', current_password: 'first-pass' });
     expect(error).toBeNull();
     expect((await client(url).auth.signInWithPassword({ email: 'femi@example.com', password: 'first-pass' })).error).not.toBeNull();
     expect((await client(url).auth.signInWithPassword({ email: 'femi@example.com', password: 'second-pass' })).error).toBeNull();
+  });
+
+  it.each([
+    ['without the current password', {}, 'current_password_required'],
+    ['with an empty current password', { current_password: '' }, 'current_password_required'],
+    ['with a wrong current password', { current_password: 'not-the-pass' }, 'current_password_mismatch'],
+    ['with the new password as the current one', { current_password: 'other-pass' }, 'current_password_mismatch'],
+  ])('refuses a new password %s and keeps the old one', async (_situation, extra, code) => {
+    const email = `keeper-${(keepers += 1)}@example.com`;
+    await client(url).auth.signUp({ email, password: 'first-pass' });
+    const { db } = await signedIn(url, { email, password: 'first-pass' });
+    const { error } = await db.auth.updateUser({ password: 'other-pass', ...extra });
+    expect(error?.code).toBe(code);
+    expect((await client(url).auth.signInWithPassword({ email, password: 'first-pass' })).error).toBeNull();
+    expect((await client(url).auth.signInWithPassword({ email, password: 'other-pass' })).error).not.toBeNull();
+  });
+
+  it('counts wrong current passwords with the sign-in attempts, so the check cannot be used to guess', async () => {
+    await client(url).auth.signUp({ email: 'guess@example.com', password: 'first-pass' });
+    const { db } = await signedIn(url, { email: 'guess@example.com', password: 'first-pass' });
+    const codes: (string | undefined)[] = [];
+    const free = FREE_ATTEMPTS.pair;
+    for (let i = 0; i < free + 2; i++) codes.push((await db.auth.updateUser({ password: 'other-pass', current_password: `guess-${i}` })).error?.code);
+    expect(codes.slice(0, free)).toEqual(Array(free).fill('current_password_mismatch'));
+    expect(codes.slice(free)).toEqual(['over_request_rate_limit', 'over_request_rate_limit']);
+    const right = await db.auth.updateUser({ password: 'other-pass', current_password: 'first-pass' });
+    expect(right.error?.code).toBe('over_request_rate_limit');
   });
 
   it('signing out ends the session for the auth service and the data service', async () => {

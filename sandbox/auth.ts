@@ -608,6 +608,29 @@ async function getUser(req: Incoming): Promise<Outgoing> {
   return user ? ok(userJson(user)) : fail(404, 'user_not_found', 'User not found');
 }
 
+/**
+ * A new password needs the current one (`current_password`, as the auth service asks for it when
+ * changing a password requires it): holding a session is not knowing the password. Each try is
+ * counted with the account's sign-in attempts from that address, so the check cannot be used to guess.
+ */
+async function currentPasswordRefusal(req: Incoming, userId: string, current: unknown): Promise<Outgoing | null> {
+  if (typeof current !== 'string' || !current) {
+    return fail(422, 'current_password_required', 'Enter your current password to set a new one.');
+  }
+  const mismatch = fail(400, 'current_password_mismatch', 'Your current password is not right.');
+  if (current.length > 200) return mismatch;
+  const user = (await withService((q) => userRow(q, 'id', userId))) as (Row & { id: string }) | null;
+  if (!user) return mismatch;
+  const attempt = await passwordAttempt(
+    String(user.email ?? '').toLowerCase(),
+    req.address,
+    async () => user,
+    (account) => checkPassword(account?.encrypted_password as string | undefined, current),
+  );
+  if ('wait' in attempt) return fail(429, 'over_request_rate_limit', `Too many password attempts. Wait ${waitText(attempt.wait)} and try again.`);
+  return attempt.right ? null : mismatch;
+}
+
 async function updateUser(req: Incoming): Promise<Outgoing> {
   const caller = await authCaller(req);
   if (isAnswer(caller)) return caller;
@@ -619,6 +642,8 @@ async function updateUser(req: Incoming): Promise<Outgoing> {
   if (body.password !== undefined) {
     const weak = passwordProblem(body.password);
     if (weak) return fail(422, 'weak_password', weak, { weak_password: { reasons: ['length'] } });
+    const refused = await currentPasswordRefusal(req, caller.id, body.current_password);
+    if (refused) return refused;
     hash = await hashPassword(body.password);
   }
   const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : null;

@@ -166,7 +166,7 @@ describe('sessions', () => {
     const { email } = await makeUser('changer');
     const here = await signedIn(url, { email, password: 'right-pass-1' });
     const there = await signedIn(url, { email, password: 'right-pass-1' });
-    expect((await here.db.auth.updateUser({ password: 'second-pass-2' })).error).toBeNull();
+    expect((await here.db.auth.updateUser({ password: 'second-pass-2', current_password: 'right-pass-1' })).error).toBeNull();
     expect((await call(url, '/rest/v1/profiles?select=id', { token: there.accessToken })).status).toBe(401);
     const stale = await call(url, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: { refresh_token: there.refreshToken } });
     expect(stale.json.code).toBe('session_expired');

@@ -83,9 +83,16 @@ export async function dismissPopup(page: Page): Promise<void> {
   if (await gotIt.isVisible()) await gotIt.click();
 }
 
-export async function back(page: Page): Promise<void> {
-  const name = /, back$|^Go back$/;
-  await page.getByRole('link', { name }).or(page.getByRole('button', { name })).filter({ visible: true }).first().click();
+const BACK = /, back$|^Go back$/;
+
+/** One press of the header's back arrow, without waiting for anything. */
+export async function stepBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: BACK }).or(page.getByRole('button', { name: BACK })).filter({ visible: true }).first().click();
+  await page.waitForTimeout(400);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: BACK }).or(page.getByRole('button', { name: BACK })).filter({ visible: true }).first().click();
   await waitForTabs(page);
 }
 

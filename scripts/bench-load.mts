@@ -1,6 +1,6 @@
 // Load figures for the bench: 8, 32 and 64 clients (each a user of its own, all in one thread
 // beside the server's) reading their data and buying at once, over HTTP on loopback, for about ten seconds each against a sandbox on PGlite
-// and, when DATABASE_URL is set, on that PostgreSQL. Printed, never asserted.
+// and, when DATABASE_URL is set, on that PostgreSQL, whose database is wiped at each start. Printed, never asserted.
 // Run alone: node --import tsx scripts/bench-load.mts (LOAD_CLIENTS=8,32 and LOAD_SECONDS=20 to change).
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -127,7 +127,7 @@ async function reconcile(ids: string[], purchases: number): Promise<string> {
 }
 
 async function run(options: { url?: string }, tag: string, clients: number): Promise<Result> {
-  const sandbox = await startSandbox({ port: 0, quiet: true, ...(options.url ? { url: options.url } : { dir: 'memory' }) });
+  const sandbox = await startSandbox({ port: 0, quiet: true, ...(options.url ? { url: options.url, fresh: true } : { dir: 'memory' }) });
   try {
     const { ids, emails } = await seedUsers(tag, clients);
     const tokens = await Promise.all(emails.map((email) => signIn(sandbox.url, email)));

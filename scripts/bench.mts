@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/server.ts';
 import { exportAndroid } from './android-export.mts';
-import { DEMO, SCREENS, back, dismissPopup, openTab, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
+import { DEMO, SCREENS, dismissPopup, openTab, stepBack, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
 import { PROFILE, type Recorder, type Req, onWire, quiet, record, repeats, roundTrips, shortUrl, throttle } from './bench-net.mts';
 import { staticFigures } from './bench-static.mts';
 import { buildWeb, isStale } from './web-build.mts';
@@ -30,7 +30,7 @@ function amount(value: number, unit: Unit): string {
   if (unit === 'MiB') return `${(value / MB).toFixed(2)} MiB`;
   if (unit === '%') return `${(value * 100).toFixed(1)} %`;
   if (unit === 'ms') return `${Math.round(value)} ms`;
-  return String(value);
+  return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }
 
 /** One figure: its value, its budget and how far it is from it (above 1.00x is over budget). */
@@ -338,7 +338,7 @@ try {
 
   await part(`6. Idle Home: share of the main thread busy over ${IDLE_MS / 1000} s, ${PROFILE.cpu}x CPU`, async () => {
     if (!home) throw new Error('the dashboard was not reached');
-    for (let i = 0; i < 3 && !(await page.getByRole('tab', { name: /Home/ }).isVisible()); i++) await back(page);
+    for (let i = 0; i < 4 && !(await page.getByRole('tab', { name: /Home/ }).isVisible()); i++) await stepBack(page);
     await openTab(page, 'Home');
     await dismissPopup(page);
     await quiet(rec, 2000);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'scripts/web-build.mts'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'scripts/web-build.mts'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -60,7 +60,7 @@ export function paintFirst(dir: string): void {
   const style = `<style id="first-paint-style">
       html, body { background: #0A0F1E; margin: 0; }
       #first-paint { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; background: #0A0F1E; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
-      #first-paint .mark { width: 96px; height: 96px; border-radius: 20px; overflow: hidden; }
+      #first-paint .mark { width: 96px; height: 96px; border-radius: 21px; overflow: hidden; box-sizing: border-box; border: 1px solid #22304D; }
       #first-paint .mark svg { width: 96px; height: 96px; display: block; }
       #first-paint .name { color: #F1F5F9; font-size: 20px; font-weight: 700; margin-top: 16px; }
       noscript { display: block; color: #94A3B8; text-align: center; padding: 12px; font-family: sans-serif; }
@@ -68,6 +68,19 @@ export function paintFirst(dir: string): void {
   const splash = `<div id="root"><div id="first-paint" role="img" aria-label="KORVANTI ZOZE RAR"><div class="mark">${markSvg()}</div><div class="name">KORVANTI ZOZE RAR</div></div></div>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
   writeFileSync(page, html.replace('</head>', `${style}\n  </head>`).replace('<div id="root"></div>', splash));
+}
+
+/** The web app manifest and its icons (public/, made by scripts/icons.mts), named in the page's head. */
+export function linkManifest(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  const links = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+    '<meta name="theme-color" content="#0A0F1E">',
+  ].join('\n    ');
+  writeFileSync(page, html.replace('</head>', `  ${links}\n  </head>`));
 }
 
 export function buildWeb(): void {
@@ -84,6 +97,7 @@ export function buildWeb(): void {
   }
   deferSharedChunk(tmp);
   paintFirst(tmp);
+  linkManifest(tmp);
   const old = join(root, `.web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, old);
   renameSync(tmp, dist);

@@ -42,3 +42,13 @@ export async function payWithPin(page: Page, pin: string): Promise<void> {
   await openPinSheet(page);
   await typePinDigits(page, pin);
 }
+
+/** On the success view of a sale made on credit: writes the customer and the amount into the debt book. */
+export async function saveDebtAfterSale(page: Page, customer: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sold on credit? Save to Debt Book' }).click();
+  await page.getByLabel("Customer's name").fill(customer);
+  await page.getByLabel('Amount owed (₦)').fill(amount);
+  await page.getByRole('button', { name: 'Save Debt' }).click();
+  await expect(page.getByText('✓ Saved to Debt Book')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+}

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Query } from '../db';
 import { bad, refuse, type Answer, type Refused } from './answer';
 import { round2 } from './check';
+import type { TransactionAnswer } from '../../src/backend/nativeApi';
 
 // The wallet's side of the native API. Every charge goes through the database's one debit road
 // (private.debit in sandbox/db/080_debit.sql) and every refund through private.refund; this
@@ -43,15 +44,8 @@ export async function credit(q: Query, userId: string, change: number, bonusChan
   return rows[0] as { wallet_balance: number; bonus_balance: number };
 }
 
-export interface TransactionRow {
-  id: string;
-  type: string;
-  amount: number;
-  status: string;
-  reference: string;
-  details: Record<string, unknown>;
-  created_at: string;
-}
+/** A row of `transactions` as the native API hands it back. */
+export type TransactionRow = TransactionAnswer;
 
 const RETURNING = `returning id::text as id, type, amount::float8 as amount, status, reference, details, created_at`;
 

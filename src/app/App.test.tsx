@@ -208,11 +208,16 @@ describe('App', () => {
       await tick();
       expect(await screen.findByTestId('lock-over-main')).toBeTruthy();
       expect(navigationRef.getCurrentRoute()?.name).toBe('Data');
+      // what the lock covers stays mounted but is out of reach of a screen reader
+      expect(screen.getByText('Buy Data', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('Buy Data', { includeHiddenElements: false })).toBeNull();
+      expect(screen.getByText('LOCKED', { includeHiddenElements: false })).toBeTruthy();
 
       fireEvent.press(screen.getByText('LOCKED'));
       await tick();
       expect(screen.queryByTestId('lock-over-main')).toBeNull();
       expect(navigationRef.getCurrentRoute()?.name).toBe('Data');
+      expect(screen.getByText('Buy Data', { includeHiddenElements: false })).toBeTruthy();
     });
 
     it('is a gate of its own again for the next user', async () => {

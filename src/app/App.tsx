@@ -10,6 +10,7 @@ import { subscribeNotificationTaps } from '#/platform';
 import { LockScreen } from '#/features/auth';
 import { PaymentNotice } from '#/features/wallet/PaymentNotice';
 import { navigationRef, type RootParamList } from '#/navigation';
+import { CoveredArea } from './CoveredArea';
 import { OfflineScreen } from './OfflineScreen';
 import { presentedScreens } from './presentedScreens';
 import { RootBoundary } from './boundaries';
@@ -87,11 +88,13 @@ function Root() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
-          <NavigationContainer ref={navigationRef} theme={navTheme}>
-            <Stack.Navigator key={presented} screenOptions={headerOptions}>
-              {presentedScreens(Stack, presented, gates, clear)}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <CoveredArea covered={overMain}>
+            <NavigationContainer ref={navigationRef} theme={navTheme}>
+              <Stack.Navigator key={presented} screenOptions={headerOptions}>
+                {presentedScreens(Stack, presented, gates, clear)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CoveredArea>
           {presented === 'main' && <PaymentNotice hidden={overMain} />}
           {overMain && (
             <Modal visible animationType="none" onRequestClose={stay} aria-label="Locked">

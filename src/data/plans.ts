@@ -2,20 +2,15 @@ import { useQuery } from '@tanstack/react-query';
 import { supabase } from '#/backend';
 import { log } from '#/log';
 import { userKey, useUserId } from './user';
+import type { PlanPrices } from '#/rules';
 
 /** A `data_plans` row as the purchase screens read it. */
-export type DataPlan = {
+export type DataPlan = PlanPrices & {
   id: string | number;
   network: string | null;
   plan_type: string | null;
   size: string | null;
   validity: string | null;
-  price: number | string | null;
-  price_smart?: number | string | null;
-  price_topup?: number | string | null;
-  price_reseller?: number | string | null;
-  price_api?: number | string | null;
-  price_agent?: number | string | null;
 };
 
 export const PLAN_COLUMNS =

@@ -15,6 +15,7 @@ export { SuccessText } from './SuccessText';
 export { Clock } from './Clock';
 export { Sheet } from './Sheet';
 export { Dialog } from './Dialog';
+export { BrandMark } from './BrandMark';
 export { brand } from './brand';
 export { statusColor } from './statusColor';
 export { ScreenFallback, ScreenFailure } from './ScreenStates';

@@ -75,7 +75,7 @@ export function SecuritySection() {
         <Switch value={bioOn && bioAvailable} disabled={!bioAvailable} onValueChange={toggleBio} accessibilityLabel="Unlock with fingerprint" />
       </View>
       <Label>Change app unlock PIN</Label>
-      <Input value={unlockPin} onChangeText={(t) => setUnlockPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" maxLength={4} placeholder="••••" accessibilityLabel="Change app unlock PIN" />
+      <Input value={unlockPin} onChangeText={(t) => setUnlockPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" placeholder="••••" accessibilityLabel="Change app unlock PIN" />
       <Button title="Save unlock PIN" variant="ghost" onPress={() => void saveAppPin()} />
       {action.error ? <ErrorText>{action.error}</ErrorText> : null}
       {action.success ? <SuccessText>{action.success}</SuccessText> : null}

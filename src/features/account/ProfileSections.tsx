@@ -121,11 +121,11 @@ export function TxPinSection() {
       {hasTxPin ? (
         <>
           <Label>Current PIN</Label>
-          <Input value={currentPin} onChangeText={(t) => setCurrentPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" maxLength={4} placeholder="••••" accessibilityLabel="Current PIN" />
+          <Input value={currentPin} onChangeText={(t) => setCurrentPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" placeholder="••••" accessibilityLabel="Current PIN" />
         </>
       ) : null}
       <Label>New PIN (4 digits)</Label>
-      <Input value={newPin} onChangeText={(t) => setNewPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" maxLength={4} placeholder="••••" accessibilityLabel="New PIN (4 digits)" />
+      <Input value={newPin} onChangeText={(t) => setNewPin(pinDigits(t))} secureTextEntry keyboardType="number-pad" placeholder="••••" accessibilityLabel="New PIN (4 digits)" />
       <Button title="Save PIN" variant="ghost" loading={action.busy} onPress={() => void save()} />
       <Outcome action={action} />
     </Card>

@@ -1,4 +1,4 @@
-import { USERNAME_RULE, cleanUsername, limitValue, profileChanges, showsTierCard, tierLevels } from './profileRules';
+import { LIMIT_RULE, USERNAME_RULE, cleanUsername, limitChoice, profileChanges, showsTierCard, tierLevels } from './profileRules';
 
 describe('username rule', () => {
   it.each([
@@ -75,11 +75,17 @@ describe('tier card', () => {
 
 describe('spending limit input', () => {
   it.each([
-    ['', 0],
-    ['0', 0],
-    ['20000', 20000],
-    ['2,000', 2000],
-  ])('%j is sent as %i', (input, value) => {
-    expect(limitValue(input)).toBe(value);
+    ['', 0, { refused: LIMIT_RULE }],
+    ['   ', 5000, { refused: LIMIT_RULE }],
+    ['abc', 5000, { refused: LIMIT_RULE }],
+    ['0', 5000, { refused: LIMIT_RULE }],
+    ['100000001', 0, { refused: LIMIT_RULE }],
+    ['20000', 0, { limit: 20000, needsPin: false }],
+    ['3000', 5000, { limit: 3000, needsPin: false }],
+    ['5000', 5000, { limit: 5000, needsPin: false }],
+    ['5001', 5000, { limit: 5001, needsPin: true }],
+    [' 100000000 ', 5000, { limit: 100000000, needsPin: true }],
+  ])('%j with %i held: %j', (input, current, choice) => {
+    expect(limitChoice(input, current)).toEqual(choice);
   });
 });

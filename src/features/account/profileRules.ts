@@ -54,8 +54,19 @@ export function tierLevels(status: TierStatus): TierLevel[] {
   });
 }
 
-/** The limit's input as a number: digits only, 0 when empty. */
-export function limitValue(input: string): number {
-  const digits = input.replace(/\D/g, '');
-  return digits ? Number(digits) : 0;
+export const LIMIT_RULE = 'Enter the limit as a whole number of naira, from ₦1 to ₦100,000,000';
+const MOST_LIMIT = 100_000_000;
+
+export type LimitChoice = { refused: string } | { limit: number; needsPin: boolean };
+
+/**
+ * What "Save limit" makes of the input, given the limit now held (0 for none): a whole number of naira
+ * from 1 up, never "remove" (that has its own button). Raising a limit needs the transaction PIN;
+ * lowering it, or setting one where there was none, does not.
+ */
+export function limitChoice(input: string, current: number): LimitChoice {
+  const text = input.trim();
+  const limit = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(limit >= 1 && limit <= MOST_LIMIT)) return { refused: LIMIT_RULE };
+  return { limit, needsPin: current > 0 && limit > current };
 }

@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { currentUser, supabase, toolsAction } from '#/backend';
 import { dataOf, fetchProfile, readHasTxPin, useProfile, userKey, useUserId, type Profile } from '#/data';
 import { log } from '#/log';
@@ -40,8 +40,12 @@ export async function setReferralCode(code: string): Promise<string> {
 }
 
 /** Sets a new password for the signed-in user; a refusal is thrown. */
-export async function changePassword(password: string): Promise<void> {
-  const { error } = await supabase.auth.updateUser({ password });
+/**
+ * Sets a new password. The auth service checks the current one first (`current_password`), so a
+ * session on an unlocked phone is not enough to take the account.
+ */
+export async function changePassword(current: string, next: string): Promise<void> {
+  const { error } = await supabase.auth.updateUser({ password: next, current_password: current });
   if (error) throw error;
 }
 
@@ -80,6 +84,19 @@ export function useSpendLimit() {
         throw e;
       }
     },
+  });
+}
+
+/** A new daily limit (with the transaction PIN when it raises the limit), or its removal (always with the PIN). */
+export type LimitChange = { daily_limit: number; pin?: string } | { remove: true; pin: string };
+
+/** Sets or removes the daily limit; the card shows what the backend stored. */
+export function useSetSpendLimit() {
+  const userId = useUserId();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (change: LimitChange) => Number((await toolsAction('spendSet', change)).daily_limit) || 0,
+    onSuccess: (stored) => client.setQueryData(spendLimitKey(userId), stored),
   });
 }
 

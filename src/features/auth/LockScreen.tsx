@@ -1,13 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { signOut } from '#/data';
 import { biometricAvailable, biometricEnabled, promptBiometric, verifyLockPin } from '#/stores';
-import { brand, colors, createStyles, ErrorText, font, radius, Screen, space, Text } from '#/ui';
+import { brand, BrandMark, colors, createStyles, ErrorText, font, Screen, space, Text } from '#/ui';
 import { errorBuzz, tap } from '#/platform';
 import { LOCK_PIN_LENGTH, PinDots, PinKeypad } from './PinKeypad';
 import { log } from '#/log';
+import { forgetWrongPins, useWrongPinLadder } from './wrongPinLadder';
 
-/** Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. */
+/** "Log out": the next sign-in takes the password, so the count of wrong PINs starts afresh. */
+function logOut() {
+  void signOut();
+  void forgetWrongPins();
+}
+
+/**
+ * Unlocks the app with the device lock PIN or, when switched on and enrolled, a fingerprint. After
+ * five wrong PINs in a row each next try waits (30 seconds, doubling); the tenth ends the session on
+ * this device, so that the password is needed again. The count is kept on the device across reloads.
+ */
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const [entry, setEntry] = useState('');
   const [error, setError] = useState('');
@@ -19,6 +30,8 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     unlockRef.current = onUnlock;
   }, [onUnlock]);
 
+  const ladder = useWrongPinLadder();
+
   const show = (next: string) => {
     entryRef.current = next;
     setEntry(next);
@@ -26,7 +39,10 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 
   const attemptBiometric = async () => {
     tap();
-    if (await promptBiometric()) unlockRef.current();
+    if (await promptBiometric()) {
+      void forgetWrongPins();
+      unlockRef.current();
+    }
   };
 
   useEffect(() => {
@@ -53,20 +69,24 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       log.warn('auth/verifyLockPin', e);
       match = false;
     }
+    if (match) {
+      checking.current = false;
+      show('');
+      setError('');
+      void forgetWrongPins();
+      unlockRef.current();
+      return;
+    }
+    errorBuzz();
+    if (await ladder.wrong()) return;
     checking.current = false;
     show('');
-    if (match) {
-      setError('');
-      unlockRef.current();
-    } else {
-      errorBuzz();
-      setError('Incorrect PIN');
-    }
+    setError('Incorrect PIN');
   };
 
   const onDigit = (digit: string) => {
     tap();
-    if (checking.current || entryRef.current.length >= LOCK_PIN_LENGTH) return;
+    if (ladder.waiting || checking.current || entryRef.current.length >= LOCK_PIN_LENGTH) return;
     const next = entryRef.current + digit;
     show(next);
     if (next.length === LOCK_PIN_LENGTH) void check(next);
@@ -80,16 +100,17 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   return (
     <Screen>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={72} />
         <Text style={styles.brand}>{brand.name}</Text>
         <Text style={styles.prompt}>Enter your PIN</Text>
       </View>
       <PinDots count={entry.length} />
       <View style={styles.error}>
         <ErrorText>{error}</ErrorText>
+        {ladder.sentence ? <ErrorText>{ladder.sentence}</ErrorText> : null}
       </View>
-      <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} />
-      <Pressable accessibilityRole="link" onPress={() => void signOut()} style={styles.logout}>
+      <PinKeypad onDigit={onDigit} onBackspace={onBackspace} onBiometric={biometric ? attemptBiometric : undefined} disabled={ladder.waiting} />
+      <Pressable accessibilityRole="link" onPress={logOut} style={styles.logout}>
         <Text style={styles.logoutText}>Log out</Text>
       </Pressable>
     </Screen>
@@ -98,7 +119,6 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 
 const styles = createStyles({
   head: { alignItems: 'center', marginTop: space[8], gap: space[2] },
-  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
   brand: { color: colors.text, fontSize: font.xl3, fontWeight: '700' },
   prompt: { color: colors.muted, fontSize: font.lg },
   error: { alignItems: 'center', minHeight: 20 },

@@ -3,6 +3,7 @@ import { createHash } from 'crypto';
 
 import { supabase } from '#/backend';
 import * as platform from '#/platform';
+import { lockWaitMs } from '#/stores';
 import { LockScreen } from './LockScreen';
 import { SetLockPinScreen } from './SetLockPinScreen';
 
@@ -198,12 +199,94 @@ describe('LockScreen', () => {
     expect(device.promptBiometric).not.toHaveBeenCalled();
   });
 
-  it('"Log out" signs out and leaves the lock PIN stored', async () => {
+  it('"Log out" signs out, leaves the lock PIN stored and forgets the wrong PINs counted', async () => {
+    mockKv.set('vexa-lock-fails', JSON.stringify({ count: 7, until: 0 }));
     render(<LockScreen onUnlock={jest.fn()} />);
     await settle();
     fireEvent.press(screen.getByText('Log out'));
+    await settle();
     expect(supabase.auth.signOut).toHaveBeenCalled();
     expect(mockKv.get('vexa-lock-pin')).toBe(digest('2580'));
+    expect(mockKv.has('vexa-lock-fails')).toBe(false);
+  });
+});
+
+describe('wrong lock PINs in a row', () => {
+  const T0 = Date.parse('2026-03-02T10:00:00Z');
+  const stored = () => JSON.parse(mockKv.get('vexa-lock-fails') ?? 'null');
+  const wrong = () => keys('1', '1', '1', '1');
+  const waitFor = async (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: T0 });
+    mockKv.set('vexa-lock-pin', digest('2580'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [1, 0],
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [9, 480_000],
+  ])('after %p wrong PINs the next try waits %p ms', (count, ms) => {
+    expect(lockWaitMs(count)).toBe(ms);
+  });
+
+  it('waits 30 seconds after the fifth, takes no digit meanwhile, then doubles the wait', async () => {
+    render(<LockScreen onUnlock={jest.fn()} />);
+    await settle();
+    for (let i = 0; i < 4; i++) await wrong();
+    expect(screen.queryByText(/^Too many wrong PINs/)).toBeNull();
+    await wrong();
+    expect(screen.getByText('Too many wrong PINs. Try again in 30 seconds. 5 more wrong PINs sign you out on this phone.')).toBeTruthy();
+    expect(screen.getByLabelText('2')).toBeDisabled();
+    await keys('2', '5', '8', '0');
+    expect(filledDots()).toBe(0);
+    await waitFor(10_000);
+    expect(screen.getByText(/Try again in 20 seconds\./)).toBeTruthy();
+    await waitFor(20_000);
+    expect(screen.getByLabelText('2')).toBeEnabled();
+    await wrong();
+    expect(stored()).toEqual({ count: 6, until: T0 + 30_000 + 60_000 });
+    expect(screen.getByText(/^Too many wrong PINs\. Try again in 60 seconds\. 4 more/)).toBeTruthy();
+  });
+
+  it('keeps the count and the wait across a reload of the screen', async () => {
+    mockKv.set('vexa-lock-fails', JSON.stringify({ count: 7, until: T0 + 90_000 }));
+    const onUnlock = jest.fn();
+    render(<LockScreen onUnlock={onUnlock} />);
+    await settle();
+    expect(screen.getByText(/Try again in 90 seconds\. 3 more wrong PINs/)).toBeTruthy();
+    await keys('2', '5', '8', '0');
+    expect(onUnlock).not.toHaveBeenCalled();
+    await waitFor(90_000);
+    await keys('2', '5', '8', '0');
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+    expect(mockKv.has('vexa-lock-fails')).toBe(false);
+  });
+
+  it('the tenth wrong PIN ends the session on this device and leaves the lock PIN in place', async () => {
+    mockKv.set('vexa-lock-fails', JSON.stringify({ count: 9, until: 0 }));
+    const onUnlock = jest.fn();
+    render(<LockScreen onUnlock={onUnlock} />);
+    await settle();
+    expect(screen.getByText('1 more wrong PIN signs you out on this phone.')).toBeTruthy();
+    await wrong();
+    expect(supabase.auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(mockKv.get('vexa-lock-pin')).toBe(digest('2580'));
+    expect(mockKv.has('vexa-lock-fails')).toBe(false);
+    expect(mockKv.get('vexa-lock-ended')).toBe('1');
+  });
+
+  it('a recognised fingerprint starts the count afresh', async () => {
+    mockKv.set('vexa-lock-fails', JSON.stringify({ count: 3, until: 0 }));
+    device.biometricAvailable.mockResolvedValue(true);
+    device.promptBiometric.mockResolvedValue(true);
+    render(<LockScreen onUnlock={jest.fn()} />);
+    await settle();
+    expect(mockKv.has('vexa-lock-fails')).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openRoute } from '#/navigation';
 import { supabase } from '#/backend';
-import { LoginScreen } from './LoginScreen';
+import { LOCK_ENDED_NOTE, LoginScreen } from './LoginScreen';
 
 jest.mock('#/config', () => {
   const { config } = jest.requireActual('#/config');
@@ -16,7 +16,14 @@ jest.mock('#/config', () => {
     },
   };
 });
-jest.mock('#/platform', () => ({ tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
+const mockKv = new Map<string, string>();
+jest.mock('#/platform', () => ({
+  tap: jest.fn(),
+  successBuzz: jest.fn(),
+  errorBuzz: jest.fn(),
+  kvGet: jest.fn(async (k: string) => mockKv.get(k) ?? null),
+  kvDelete: jest.fn(async (k: string) => void mockKv.delete(k)),
+}));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('#/backend', () => ({
   supabase: {
@@ -52,6 +59,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   jest.clearAllMocks();
+  mockKv.clear();
   auth.signInWithPassword.mockResolvedValue({ data: {}, error: null });
   auth.setSession.mockResolvedValue({ data: {}, error: null });
   auth.signUp.mockResolvedValue({ data: { session: null }, error: null });
@@ -227,6 +235,19 @@ describe('LoginScreen, signing up', () => {
     await fillSignup({ phone: '08051234567', email: 'ada@example.com' });
     await press('Sign up');
     expect(screen.getByText('User already registered')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen, after the lock screen ended the session', () => {
+  it('says why once, and not on the next opening', async () => {
+    mockKv.set('vexa-lock-ended', '1');
+    render(<LoginScreen />);
+    await act(async () => {});
+    expect(screen.getByText(LOCK_ENDED_NOTE)).toBeTruthy();
+    screen.unmount();
+    render(<LoginScreen />);
+    await act(async () => {});
+    expect(screen.queryByText(LOCK_ENDED_NOTE)).toBeNull();
   });
 });
 

@@ -1,12 +1,18 @@
-import { useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { useEffect, useState } from 'react';
 import { log } from '#/log';
-import { brand, Button, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { takeLockEnded } from '#/stores';
+import { Button, colors, createStyles, ErrorText, font, Screen, Text, Title } from '#/ui';
+import { ForgotPasswordLink } from './ForgotPasswordLink';
+import { IdentifierField } from './IdentifierField';
+import { LoginBrand } from './LoginBrand';
 import { PasswordField, QuickLinks, SignupFields } from './LoginParts';
 import { logIn, sendPasswordReset, signUp } from './queries';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
 type Mode = 'login' | 'signup';
+
+/** Shown once after the lock screen ended the session on this phone. */
+export const LOCK_ENDED_NOTE = 'For your safety you were signed out after 10 wrong PINs. Log in with your password.';
 
 /** Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail. */
 export function LoginScreen() {
@@ -20,6 +26,15 @@ export function LoginScreen() {
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const signup = mode === 'signup';
+
+  useEffect(() => {
+    takeLockEnded().then(
+      (ended) => {
+        if (ended) setInfo(LOCK_ENDED_NOTE);
+      },
+      (e: unknown) => log.warn('login/lockEnded', e),
+    );
+  }, []);
 
   const logInNow = async () => {
     const id = identifier.trim();
@@ -75,35 +90,12 @@ export function LoginScreen() {
 
   return (
     <Screen>
-      <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
-        <Text style={styles.brand}>{brand.name}</Text>
-        <Text style={styles.tagline}>Data · Airtime · Cable · Electricity</Text>
-      </View>
+      <LoginBrand />
       <Title>{signup ? 'Create account' : 'Log in'}</Title>
       {signup ? <SignupFields fullName={fullName} onFullName={setFullName} phone={phone} onPhone={setPhone} referral={referral} onReferral={setReferral} /> : null}
-      <Label>{signup ? 'Email' : 'Email, phone number or username'}</Label>
-      <Input
-        value={identifier}
-        onChangeText={setIdentifier}
-        placeholder={signup ? 'you@example.com' : 'Email, phone or username'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType={signup ? 'email-address' : 'default'}
-        accessibilityLabel={signup ? 'Email' : 'Email, phone number or username'}
-      />
+      <IdentifierField signup={signup} value={identifier} onChange={setIdentifier} />
       <PasswordField key={mode} value={password} onChange={setPassword} />
-      {signup ? null : (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={forgotPassword}
-          style={[styles.forgot, busy && styles.dim]}
-        >
-          <Text style={styles.link}>Forgot password?</Text>
-        </Pressable>
-      )}
+      {signup ? null : <ForgotPasswordLink busy={busy} onPress={forgotPassword} />}
       <ErrorText>{error}</ErrorText>
       {info ? <Text style={styles.info}>{info}</Text> : null}
       <Button title={signup ? 'Sign up' : 'Log in'} onPress={submit} loading={busy} />
@@ -114,12 +106,5 @@ export function LoginScreen() {
 }
 
 const styles = createStyles({
-  head: { alignItems: 'center', gap: space[1.5], marginTop: space[6], marginBottom: space[2] },
-  icon: { width: 72, height: 72, borderRadius: radius.xl2 },
-  brand: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
-  tagline: { color: colors.muted, fontSize: font.sm },
-  forgot: { alignSelf: 'flex-end', paddingVertical: space[1] },
-  dim: { opacity: 0.5 },
-  link: { color: colors.primary, fontSize: font.md, fontWeight: '600' },
   info: { color: colors.primary, fontSize: font.md },
 } as const);

@@ -19,6 +19,8 @@ type KeypadProps = {
   onBackspace: () => void;
   /** When given, the bottom-left key starts a biometric attempt; otherwise that slot is empty and inactive. */
   onBiometric?: () => void;
+  /** The digit keys take no press (while the lock waits before the next try). */
+  disabled?: boolean;
 };
 
 const ROWS = [
@@ -28,13 +30,13 @@ const ROWS = [
 ];
 
 /** Twelve keys in rows of three: 1–9, then the fingerprint key (or an empty slot), 0 and ⌫. */
-export function PinKeypad({ onDigit, onBackspace, onBiometric }: KeypadProps) {
+export function PinKeypad({ onDigit, onBackspace, onBiometric, disabled = false }: KeypadProps) {
   return (
     <View style={styles.pad}>
       {ROWS.map((row) => (
         <View key={row[0]} style={styles.row}>
           {row.map((digit) => (
-            <Key key={digit} label={digit} onPress={() => onDigit(digit)} />
+            <Key key={digit} label={digit} disabled={disabled} onPress={() => onDigit(digit)} />
           ))}
         </View>
       ))}
@@ -44,20 +46,24 @@ export function PinKeypad({ onDigit, onBackspace, onBiometric }: KeypadProps) {
         ) : (
           <View style={styles.key} testID="keypad-empty-slot" />
         )}
-        <Key label="0" onPress={() => onDigit('0')} />
+        <Key label="0" disabled={disabled} onPress={() => onDigit('0')} />
         <Key label="⌫" accessibilityLabel="Delete last digit" onPress={onBackspace} />
       </View>
     </View>
   );
 }
 
-function Key({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel?: string; onPress: () => void }) {
+type KeyProps = { label: string; accessibilityLabel?: string; disabled?: boolean; onPress: () => void };
+
+function Key({ label, accessibilityLabel, disabled = false, onPress }: KeyProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
+      style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed, disabled && styles.keyDisabled]}
     >
       <Text style={styles.keyText}>{label}</Text>
     </Pressable>
@@ -73,5 +79,6 @@ const styles = createStyles({
   key: { width: 72, height: 72, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   keyFace: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
   keyPressed: { backgroundColor: colors.cardAlt },
+  keyDisabled: { opacity: 0.4 },
   keyText: { color: colors.text, fontSize: font.xl5, fontWeight: '600' },
 } as const);

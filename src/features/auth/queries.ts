@@ -1,5 +1,6 @@
 import { supabase } from '#/backend';
 import { config } from '#/config';
+import { log } from '#/log';
 import { bridgeLogin } from './loginBridge';
 
 /**
@@ -37,4 +38,10 @@ export async function signUp(s: SignUp): Promise<{ confirmationSent: boolean }> 
 export async function sendPasswordReset(email: string): Promise<void> {
   const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: config.resetRedirect });
   if (error) throw new Error(error.message || 'Could not send password reset link');
+}
+
+/** Ends the session on this device only (the lock screen after too many wrong PINs); the server is told. */
+export async function signOutOnThisDevice(): Promise<void> {
+  const { error } = await supabase.auth.signOut({ scope: 'local' });
+  if (error) log.warn('auth/signOutHere', error);
 }

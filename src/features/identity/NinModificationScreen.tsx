@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
 import { ninModAction, type NativeAnswer, type NativeRequest } from '#/backend';
 import { usePayment, type PaymentSpec } from '#/data';
 import { log } from '#/log';
-import { cleanPhoneInput, lagosDate, naira } from '#/rules';
-import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, space, Text, Title } from '#/ui';
+import { cleanPhoneInput, naira } from '#/rules';
+import { Button, Card, colors, createStyles, ErrorText, font, Input, Label, Screen, Text, Title } from '#/ui';
 import { TransactionPinField } from '#/features/purchase';
 import { ChoiceTiles, ConsentBox } from './FormParts';
+import { ModificationNotice } from './ModificationNotice';
+import { ModificationRequests, type ModificationRequest } from './ModificationRequests';
 import { usePricing } from './hooks';
-import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf, requestStatusText, requestStatusTone, type RequestTone } from './rules';
+import { isEnabled, MODIFICATION_PRICING, modificationProblem, priceOf } from './rules';
 import type { ScreenProps } from '#/navigation';
+
+export type { ModificationRequest };
 
 const WHERE = 'identity/ninModification';
 
@@ -18,25 +21,6 @@ const TYPES = [
   { key: 'phone', title: 'Phone Number' },
   { key: 'address', title: 'Address' },
 ];
-
-const NOTICES = [
-  'No prior initiation on any device. Your modification must NOT have been started on the NIMC app, by USSD, or through any other agent or service. Previous attempts elsewhere cause an automatic failure.',
-  'Payment may not be refundable if the request fails because it was already started somewhere else.',
-  'This portal must be the ONLY point of initiation for your modification from start to finish.',
-  'Date of Birth modification is NOT offered. NIMC does not allow it here — you must visit a NIMC office with a birth certificate and court affidavit.',
-];
-
-export type ModificationRequest = {
-  id: string;
-  title?: string;
-  status?: string;
-  amount?: number;
-  created_at?: string;
-  result_note?: string | null;
-  admin_note?: string | null;
-};
-
-const TONES: Record<RequestTone, string> = { primary: colors.primary, danger: colors.danger, warning: colors.warning, muted: colors.muted };
 
 function useRequestList() {
   const [requests, setRequests] = useState<ModificationRequest[]>([]);
@@ -69,7 +53,6 @@ export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
   const { requests, load } = useRequestList();
   const payment = usePayment(modificationPayment);
   const busy = payment.busy;
-  const [acknowledged, setAcknowledged] = useState(false);
   const [onForm, setOnForm] = useState(false);
   const [done, setDone] = useState(false);
   const [modType, setModType] = useState('name');
@@ -125,27 +108,7 @@ export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
     );
   }
 
-  if (!onForm) {
-    return (
-      <Screen>
-        <Title>NIN Modification</Title>
-        <Card>
-          <Text style={styles.critical}>CRITICAL NOTICE — READ CAREFULLY</Text>
-          {NOTICES.map((text) => (
-            <Text key={text} style={styles.body}>
-              {text}
-            </Text>
-          ))}
-          <ConsentBox
-            checked={acknowledged}
-            onToggle={() => setAcknowledged((a) => !a)}
-            text="I confirm I have not started this modification on any other device, app, USSD or service, and I accept that payment may not be refundable if I have."
-          />
-        </Card>
-        <Button title="Proceed to the form" disabled={!acknowledged} onPress={() => setOnForm(true)} />
-      </Screen>
-    );
-  }
+  if (!onForm) return <ModificationNotice onProceed={() => setOnForm(true)} />;
 
   return (
     <Screen>
@@ -171,32 +134,11 @@ export function NinModificationScreen(_props: ScreenProps<'NinModification'>) {
       </Card>
       <ErrorText>{error}</ErrorText>
       <Button title={enabled ? `Submit request — ${naira(price)}` : 'Service unavailable'} loading={busy} disabled={!enabled} onPress={() => void submit()} />
-      {requests.length > 0 ? (
-        <>
-          <Label>My requests</Label>
-          {requests.map((r) => (
-            <Card key={r.id}>
-              <View style={styles.row}>
-                <Text style={styles.title}>{r.title ?? ''}</Text>
-                <Text style={[styles.status, { color: TONES[requestStatusTone(r.status)] }]}>{requestStatusText(r.status)}</Text>
-              </View>
-              <Text style={styles.muted}>{`${naira(r.amount)} · ${r.created_at ? lagosDate(r.created_at) : ''}`}</Text>
-              {r.result_note ? <Text style={styles.result}>{r.result_note}</Text> : null}
-              {r.admin_note ? <Text style={styles.muted}>{`Note: ${r.admin_note}`}</Text> : null}
-            </Card>
-          ))}
-        </>
-      ) : null}
+      <ModificationRequests requests={requests} />
     </Screen>
   );
 }
 
 const styles = createStyles({
-  critical: { color: colors.danger, fontSize: font.lg, fontWeight: '700' },
   body: { color: colors.text, fontSize: font.md },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2] },
-  title: { flex: 1, color: colors.text, fontSize: font.md, fontWeight: '700' },
-  status: { fontSize: font.sm, fontWeight: '700' },
-  muted: { color: colors.muted, fontSize: font.sm },
-  result: { color: colors.primary, fontSize: font.sm },
 } as const);

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
 import { toolsAction, userMessage } from '#/backend';
 import { BeneficiaryPicker, TransactionPinField } from '#/features/purchase';
 import { log } from '#/log';
-import { cleanPhoneInput, friendlyPinError, lagosDateTime } from '#/rules';
-import { Button, Card, Chips, colors, createStyles, Dialog, ErrorText, font, Input, Label, plainOptions, Screen, space, SuccessText, Text, Title } from '#/ui';
+import { cleanPhoneInput, friendlyPinError } from '#/rules';
+import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
 import {
-  FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork, type Schedule,
+  FIRST_RUNS, FREQUENCIES, LINK_NETWORKS, planChips, scheduleBody, scheduleMoney, schedulePrice, type Frequency, type LinkNetwork,
 } from './links';
 import { useSchedules, useTierPlans } from './queries';
+import { ScheduleList } from './ScheduleList';
 import type { ScreenProps } from '#/navigation';
 
 /** The moment of saving: the first run counts from it. */
@@ -35,7 +35,6 @@ export function AutoRechargeScreen(_props: ScreenProps<'AutoRecharge'>) {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [deleting, setDeleting] = useState<Schedule | null>(null);
   // A failed first load fills the error line until the next action clears it.
   const [acted, setActed] = useState(false);
   const shownError = error || (!acted && schedules.isError ? userMessage(schedules.error, 'Could not load schedules') : '');
@@ -132,48 +131,11 @@ export function AutoRechargeScreen(_props: ScreenProps<'AutoRecharge'>) {
         <SuccessText>{success}</SuccessText>
         <Button title="Save schedule" loading={busy} onPress={submit} />
       </Card>
-      {(schedules.data ?? []).map((s) => (
-        <Card key={s.id}>
-          <View style={styles.head}>
-            <Text style={styles.label}>{s.label}</Text>
-            <Text style={s.active ? styles.on : styles.muted}>{s.active ? 'ON' : 'OFF'}</Text>
-          </View>
-          <Text style={styles.muted}>{`${s.phone} · ${s.frequency} · ${scheduleMoney(s.amount)}`}</Text>
-          <Text style={styles.muted}>{`Next: ${lagosDateTime(s.next_run)}`}</Text>
-          {s.last_status ? <Text style={styles.muted}>{`Last: ${s.last_status}`}</Text> : null}
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel={s.active ? `Pause ${s.label}` : `Resume ${s.label}`} onPress={() => void act(s.id, s.active ? 'pause' : 'resume')}>
-              <Text style={styles.action}>{s.active ? 'Pause' : 'Resume'}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${s.label}`} onPress={() => setDeleting(s)}>
-              <Text style={styles.danger}>Delete</Text>
-            </Pressable>
-          </View>
-        </Card>
-      ))}
-      <Dialog visible={!!deleting} onRequestClose={() => setDeleting(null)} title="Delete schedule?" role="alert">
-        <Text style={styles.muted}>{deleting?.label ?? ''}</Text>
-        <Button title="Cancel" variant="ghost" onPress={() => setDeleting(null)} />
-        <Button
-          title="Delete"
-          variant="danger"
-          onPress={() => {
-            const s = deleting;
-            setDeleting(null);
-            if (s) void act(s.id, 'delete');
-          }}
-        />
-      </Dialog>
+      <ScheduleList schedules={schedules.data ?? []} onAct={act} />
     </Screen>
   );
 }
 
 const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.md },
-  head: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: colors.text, fontSize: font.lg, fontWeight: '700', flex: 1 },
-  on: { color: colors.primary, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: space[4], marginTop: space[2] },
-  action: { color: colors.primary, fontWeight: '700' },
-  danger: { color: colors.danger, fontWeight: '700' },
 } as const);

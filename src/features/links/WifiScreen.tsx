@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { wifiAction, type NativeAnswer } from '#/backend';
 import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
 import { PurchasePinSheet } from '#/features/purchase';
-import { log } from '#/log';
-import { errorBuzz, shareText, successBuzz, tap, writeClipboard } from '#/platform';
-import { lagosDateTime, naira } from '#/rules';
-import { Button, Card, colors, CopyButton, createStyles, ErrorText, font, radius, Screen, space, Text, Title } from '#/ui';
-import { voucherPlanLabel, voucherState, wifiBuyTitle } from './links';
+import { errorBuzz, successBuzz, tap } from '#/platform';
+import { naira } from '#/rules';
+import { Button, Card, colors, createStyles, ErrorText, font, radius, Screen, space, Text, Title } from '#/ui';
+import { wifiBuyTitle } from './links';
+import { MyVouchers } from './MyVouchers';
 import { useWifiLists } from './queries';
+import { VoucherCodeCard } from './VoucherCodeCard';
 import type { ScreenProps } from '#/navigation';
 
-export const COPIED_MS = 2000;
+export { COPIED_MS } from './VoucherCodeCard';
 
 type WifiInput = { plan: string; pin: string };
 
@@ -36,7 +37,6 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
   const [sheet, setSheet] = useState(false);
   const [error, setError] = useState('');
   const [code, setCode] = useState('');
-  const [copied, setCopied] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const plan = plans.find((p) => p.id === selected);
 
@@ -68,23 +68,6 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
     if (next.length === 4 && !payment.inFlight() && !code) void buy(next);
   }
 
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(false), COPIED_MS);
-    return () => clearTimeout(timer);
-  }, [copied]);
-
-  function copy() {
-    writeClipboard(code).then(
-      () => setCopied(true),
-      (e) => log.warn('links/wifi/copy', e),
-    );
-  }
-
-  function share() {
-    shareText(`KORVANTI ZOZE RAR WiFi code: ${code}`).catch((e) => log.warn('links/wifi/share', e));
-  }
-
   return (
     <Screen
       onRefresh={() => {
@@ -96,16 +79,7 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
       <Title>WiFi Voucher</Title>
       <Text style={styles.muted}>Pay from your wallet and get your code instantly. One code works on one device.</Text>
       {code ? (
-        <Card>
-          <Text style={styles.caption}>Your voucher code</Text>
-          <Text style={styles.code} accessibilityLabel="Voucher code">
-            {code}
-          </Text>
-          <Text style={styles.muted}>Enter it on the WiFi login page. It becomes active within about one minute.</Text>
-          <CopyButton title="Copy code" copied={copied} onPress={copy} />
-          <Button title="Share code" onPress={share} />
-          <Button title="Buy another" variant="ghost" onPress={() => setCode('')} />
-        </Card>
+        <VoucherCodeCard code={code} onBuyAnother={() => setCode('')} />
       ) : (
         <Card>
           <Text style={styles.caption}>Choose a plan</Text>
@@ -140,19 +114,7 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
           />
         </Card>
       )}
-      <Card>
-        <Text style={styles.caption}>My vouchers</Text>
-        {vouchers.length === 0 ? <Text style={styles.muted}>No vouchers yet.</Text> : null}
-        {vouchers.map((v) => (
-          <View key={v.code} style={styles.row}>
-            <View style={styles.grow}>
-              <Text style={styles.voucher}>{v.code}</Text>
-              <Text style={styles.note}>{`${voucherPlanLabel(v, plans)} · ${naira(v.amount)} · ends ${lagosDateTime(v.expires_at)}`}</Text>
-            </View>
-            <Text style={styles.bold}>{voucherState(v.status)}</Text>
-          </View>
-        ))}
-      </Card>
+      <MyVouchers vouchers={vouchers} plans={plans} />
       <PurchasePinSheet visible={sheet} pin={pin} error={error} busy={busy} canBio={false} onChange={changePin} onClose={() => setSheet(false)} />
     </Screen>
   );
@@ -161,14 +123,10 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
 const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.md },
   caption: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
-  code: { color: colors.text, fontSize: font.xl6, fontWeight: '800', letterSpacing: 4, textAlign: 'center', marginVertical: space[3] },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginVertical: space[2] },
   tile: { flexBasis: '40%', flexGrow: 1, padding: space[3], borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.cardAlt },
   chosen: { borderColor: colors.primary, borderWidth: 2 },
   bold: { color: colors.text, fontSize: font.md, fontWeight: '700' },
   price: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },
   note: { color: colors.muted, fontSize: font.sm },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[2], gap: space[2] },
-  grow: { flex: 1 },
-  voucher: { color: colors.text, fontSize: font.md, fontWeight: '700', letterSpacing: 2 },
 } as const);

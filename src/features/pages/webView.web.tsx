@@ -50,7 +50,6 @@ export function AppWebView({ url, verdict, onSystem, onMessage, printAsMessage, 
         const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!link) return;
         const address = absolute(link.getAttribute('href') ?? '', win.location);
-        if (address?.startsWith('javascript:')) return;
         event.preventDefault();
         decide(address, win);
       },

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { listBeneficiaries, removeBeneficiary, saveBeneficiary, type Beneficiary } from '#/stores';
-import { colors, createStyles, Dialog, font, Icon, Input, onColor, radius, space, Text } from '#/ui';
+import { listBeneficiaries, removeBeneficiary, type Beneficiary } from '#/stores';
+import { colors, createStyles, font, Icon, onColor, radius, space, Text } from '#/ui';
 import { tap } from '#/platform';
 import { log } from '#/log';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
 import { ContactPicker } from './ContactPicker';
+import { SaveNumberDialog } from './SaveNumberDialog';
 
 type Props = { phone: string; onPick: (phone: string) => void; showContacts?: boolean };
 
@@ -14,7 +15,6 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
   const [saved, setSaved] = useState<Beneficiary[]>([]);
   const [contactsOpen, setContactsOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [name, setName] = useState('');
   const [dialog, setDialog] = useState<DialogSpec | null>(null);
 
   useEffect(() => {
@@ -44,20 +44,6 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
         },
       ],
     });
-  };
-
-  const save = () => {
-    const trimmed = name.trim();
-    if (!trimmed) return;
-    saveBeneficiary(trimmed, phone).then(
-      (list) => {
-        setSaved(list);
-        setName('');
-        setSaving(false);
-        tap();
-      },
-      (e) => log.warn('purchase/saveNumber', e),
-    );
   };
 
   return (
@@ -122,29 +108,15 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
         />
       ) : null}
 
-      <Dialog visible={saving} onRequestClose={() => setSaving(false)} title={`Save ${phone}`} style={styles.card}>
-        <Input
-          value={name}
-          onChangeText={setName}
-          placeholder="Name (e.g. Mama, Customer Audu)"
-          autoFocus
-          accessibilityLabel="Name for this number"
-        />
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={() => setSaving(false)} style={[styles.action, styles.cancel]}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !name.trim() }}
-            disabled={!name.trim()}
-            onPress={save}
-            style={[styles.action, styles.confirm, !name.trim() && styles.dimmed]}
-          >
-            <Text style={styles.confirmText}>Save</Text>
-          </Pressable>
-        </View>
-      </Dialog>
+      <SaveNumberDialog
+        visible={saving}
+        phone={phone}
+        onClose={() => setSaving(false)}
+        onSaved={(list) => {
+          setSaved(list);
+          setSaving(false);
+        }}
+      />
 
       <ChoiceDialog dialog={dialog} onDismiss={() => setDialog(null)} />
     </View>
@@ -171,12 +143,4 @@ const styles = createStyles({
   chosenText: { color: onColor },
   saveText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
   hint: { color: colors.muted, fontSize: font.xs },
-  card: { maxWidth: 360 },
-  actions: { flexDirection: 'row', gap: space[2.5] },
-  action: { flex: 1, borderRadius: radius.md, paddingVertical: space[3], alignItems: 'center' },
-  cancel: { borderWidth: 1, borderColor: colors.border },
-  confirm: { backgroundColor: colors.primaryDark },
-  dimmed: { opacity: 0.5 },
-  cancelText: { color: colors.muted, fontSize: font.lg, fontWeight: '700' },
-  confirmText: { color: onColor, fontSize: font.lg, fontWeight: '700' },
 } as const);

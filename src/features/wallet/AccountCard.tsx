@@ -18,12 +18,12 @@
  * The dashboard card renders nothing once a Monnify account exists.
  */
 import { useState } from 'react';
-import { View } from 'react-native';
 import { createAccount, createMonnifyAccount, type CreateOutcome } from '#/backend';
-import { Button, Card, colors, CopyButton, createStyles, ErrorText, font, Label, space, Text } from '#/ui';
+import { Button, Card, colors, createStyles, ErrorText, font, Label, space, Text } from '#/ui';
 import { IdNumberInputs } from '#/features/identity';
 import { AccountTicker } from './AccountTicker';
 import { isMonnify, type DepositAccount } from './dashboard';
+import { WalletAccountRows } from './WalletAccountRows';
 
 export type AccountCardProps = {
   variant: 'dashboard' | 'wallet';
@@ -97,19 +97,7 @@ export function AccountCard(props: AccountCardProps) {
           </>
         ) : (
           <>
-            {accounts.map((account, index) => (
-              <View key={`${account.account_number}-${index}`} style={styles.walletRow}>
-                <View style={styles.rowTexts}>
-                  <Text style={styles.number}>{account.account_number}</Text>
-                  <Text style={styles.text}>{`${account.bank_name ?? ''} · ${account.account_name ?? ''}`}</Text>
-                </View>
-                <CopyButton
-                  label={`Copy ${account.account_number}`}
-                  copied={props.copiedNumber === account.account_number}
-                  onPress={() => props.onCopy(account.account_number)}
-                />
-              </View>
-            ))}
+            <WalletAccountRows accounts={accounts} copiedNumber={props.copiedNumber} onCopy={props.onCopy} />
             {hasMonnify ? null : (
               <>
                 <Text style={styles.heading}>Add a Monnify account</Text>
@@ -168,14 +156,4 @@ const styles = createStyles({
   heading: { color: colors.text, fontSize: font.lg, fontWeight: '700', marginTop: space[2] },
   text: { color: colors.muted, fontSize: font.md },
   hint: { color: colors.muted, fontSize: font.xs },
-  walletRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[3],
-    paddingVertical: space[2.5],
-    borderBottomColor: colors.border,
-    borderBottomWidth: 1,
-  },
-  rowTexts: { flex: 1, gap: space[0.5] },
-  number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
 } as const);

@@ -1,7 +1,7 @@
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { Button, colors, CopyButton, createStyles, font, onColor, radius, space, Text } from '#/ui';
+import { BrandMark, Button, colors, CopyButton, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import {
   CASHBACK_MINIMUM,
   canClaimCashback,
@@ -41,7 +41,7 @@ export function HomeWalletCard(p: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} />
+        <BrandMark size={40} />
         <View style={styles.headTexts}>
           <Text style={styles.greeting}>{`${greeting()}!`}</Text>
           <Text style={styles.name} numberOfLines={1}>
@@ -137,7 +137,6 @@ const chipColor = 'rgba(0,0,0,0.22)';
 const styles = createStyles({
   card: { backgroundColor: colors.primaryDark, borderRadius: radius.xl2, padding: space[4], gap: space[2.5] },
   head: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
-  icon: { width: 40, height: 40, borderRadius: radius.md },
   headTexts: { flex: 1 },
   greeting: { color: onColor, fontSize: font.sm },
   name: { color: onColor, fontSize: font.xl2, fontWeight: '700' },
@@ -161,6 +160,7 @@ const styles = createStyles({
   shop: { color: onColor, fontSize: font.xl5, fontWeight: '800' },
   accountRow: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   accountText: { flex: 1, color: onColor, fontSize: font.lg, fontWeight: '600' },
+
   chips: { flexDirection: 'row', gap: space[2] },
   chip: { flex: 1, backgroundColor: chipColor, borderRadius: radius.lg, paddingHorizontal: space[2.5], paddingVertical: space[2], gap: space[0.5] },
   chipLabel: { color: onColor, fontSize: font.xs },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import {
   shownData,
-  usePayment,
   useAppSetting,
   useProfile,
   useScreenReads,
@@ -11,43 +10,25 @@ import {
 } from '#/data';
 import { log } from '#/log';
 import { writeClipboard } from '#/platform';
-import { digitsOnly, naira, toAmount } from '#/rules';
-import { brand, Button, Card, Clock, colors, CopyButton, createStyles, ErrorText, font, Input, Label, Money, onColor, Screen, space, SuccessText, Text, Title } from '#/ui';
-import { TransactionPinField } from '#/features/purchase';
+import { naira, toAmount } from '#/rules';
+import { Button, Card, Clock, colors, createStyles, ErrorText, font, Money, onColor, Screen, space, SuccessText, Text, Title } from '#/ui';
 import { AccountCard } from './AccountCard';
-import { BankPicker } from './BankPicker';
 import { useCashbackClaim } from './cashback';
 import { CASHBACK_MINIMUM, COPIED_MS } from './dashboard';
+import { ManualFundingCard } from './ManualFundingCard';
 import { useWelcomeBonus } from './queries';
-import {
-  LOOKUP_SEARCHING,
-  WITHDRAW_DEFAULTS,
-  limitsLine,
-  useNameLookup,
-  withdrawProblem,
-  withdrawBody,
-  withdrawalPayment,
-  withdrawalSuccess,
-  withdrawSettings,
-} from './withdraw';
+import { useWithdrawal } from './useWithdrawal';
+import { WITHDRAW_DEFAULTS, withdrawSettings } from './withdraw';
+import { WithdrawPanel } from './WithdrawPanel';
 import type { ScreenProps } from '#/navigation';
 
 /** The Wallet tab: balance, cashback claim, withdrawal to a bank, deposit accounts and manual funding. */
 export function WalletScreen(_props: ScreenProps<'Wallet'>) {
   const [copied, setCopied] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
-  const [amount, setAmount] = useState('');
-  const [bankName, setBankName] = useState('');
-  const [accountNumber, setAccountNumber] = useState('');
-  const [accountName, setAccountName] = useState('');
-  const [pin, setPin] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const lookup = useNameLookup(setAccountName);
-
-  const payment = usePayment(withdrawalPayment);
   const claim = useCashbackClaim({ setError, setSuccess });
-  const busy = payment.busy;
   const profileRead = useProfile();
   const accountsRead = useVirtualAccounts();
   const settingsRead = useAppSetting('withdrawal');
@@ -60,6 +41,15 @@ export function WalletScreen(_props: ScreenProps<'Wallet'>) {
   const settings = settingsRead.data ? withdrawSettings(settingsRead.data) : WITHDRAW_DEFAULTS;
   const loaded = !profileRead.isLoading;
   const showAccounts = useShowAccounts();
+  const withdrawal = useWithdrawal(settings, {
+    setError,
+    setSuccess,
+    onDone: () => {
+      setPanelOpen(false);
+      void accountsRead.refetch();
+      void settingsRead.refetch();
+    },
+  });
 
   function copy(text: string) {
     writeClipboard(text).catch((e) => log.warn('wallet/copy', e));
@@ -67,45 +57,8 @@ export function WalletScreen(_props: ScreenProps<'Wallet'>) {
     setTimeout(() => setCopied(''), COPIED_MS);
   }
 
-  async function withdraw() {
-    if (payment.inFlight()) return;
-    setError('');
-    setSuccess('');
-    const form = { amount, bankName, accountNumber, accountName, pin };
-    const problem = withdrawProblem(form, settings);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    const result = await payment.pay(withdrawBody(form));
-    if (result.kind === 'busy') return;
-    if (result.kind === 'refused') {
-      setError(result.message);
-      return;
-    }
-    setSuccess(withdrawalSuccess(result.answer));
-    setAmount('');
-    setPin('');
-    setPanelOpen(false);
-    void accountsRead.refetch();
-    void settingsRead.refetch();
-  }
-
-  function changeNumber(text: string) {
-    const digits = digitsOnly(text, 10);
-    setAccountNumber(digits);
-    lookup.change(bankName, digits);
-  }
-
-  function pickBank(name: string) {
-    setBankName(name);
-    lookup.unconfirm();
-    lookup.change(name, accountNumber);
-  }
-
   const cashback = toAmount(balances?.cashback_balance);
   const bonus = toAmount(balances?.bonus_balance);
-  const nameLocked = lookup.running || lookup.confirmed;
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
@@ -149,46 +102,7 @@ export function WalletScreen(_props: ScreenProps<'Wallet'>) {
       />
 
       {panelOpen ? (
-        <Card>
-          <Text style={styles.cardTitle}>Withdraw to bank</Text>
-          <Text style={styles.hint}>{limitsLine(settings)}</Text>
-          <Label>Amount (₦)</Label>
-          <Input
-            value={amount}
-            onChangeText={(t) => setAmount(digitsOnly(t))}
-            placeholder="5000"
-            keyboardType="number-pad"
-            accessibilityLabel="Amount (₦)"
-          />
-          <Label>Bank</Label>
-          <BankPicker value={bankName} onPick={(bank) => pickBank(bank.name)} />
-          <Label>Account number</Label>
-          <Input
-            value={accountNumber}
-            onChangeText={changeNumber}
-            placeholder="0123456789"
-            keyboardType="number-pad"
-            maxLength={10}
-            accessibilityLabel="Account number"
-          />
-          <Label>Account name</Label>
-          <Input
-            value={accountName}
-            onChangeText={setAccountName}
-            editable={!nameLocked}
-            placeholder={lookup.running ? LOOKUP_SEARCHING : 'Account holder name'}
-            accessibilityLabel="Account name"
-          />
-          {lookup.running ? (
-            <Text style={styles.searching}>{LOOKUP_SEARCHING}</Text>
-          ) : lookup.confirmed ? (
-            <Text style={styles.confirmed}>✓ Confirmed: {accountName}. Make sure this is the right person.</Text>
-          ) : lookup.message ? (
-            <Text style={styles.lookupMessage}>{lookup.message}</Text>
-          ) : null}
-          <TransactionPinField value={pin} onChange={setPin} />
-          <Button title="Send request" onPress={withdraw} loading={busy} />
-        </Card>
+        <WithdrawPanel form={withdrawal} settings={settings} />
       ) : null}
 
       <AccountCard
@@ -203,17 +117,7 @@ export function WalletScreen(_props: ScreenProps<'Wallet'>) {
         onSuccess={setSuccess}
       />
 
-      <Card>
-        <Text style={styles.cardTitle}>Manual funding</Text>
-        <View style={styles.fundingLine}>
-          <Text style={styles.fundingText}>
-            {brand.fundingBank}: {brand.fundingAccount}
-          </Text>
-          <CopyButton label={`Copy ${brand.fundingAccount}`} copied={copied === brand.fundingAccount} onPress={() => copy(brand.fundingAccount)} />
-        </View>
-        <Text style={styles.hint}>{brand.fundingName}</Text>
-        <Text style={styles.hint}>After transferring, send the receipt to Admin on WhatsApp for confirmation.</Text>
-      </Card>
+      <ManualFundingCard copied={copied} onCopy={copy} />
 
       <View>
         <ErrorText>{error}</ErrorText>
@@ -232,9 +136,4 @@ const styles = createStyles({
   cardTitle: { color: colors.text, fontSize: font.xl2, fontWeight: '700' },
   figure: { color: colors.text, fontSize: font.xl4, fontWeight: '800' },
   hint: { color: colors.muted, fontSize: font.sm },
-  searching: { color: colors.muted, fontSize: font.sm },
-  confirmed: { color: colors.primary, fontSize: font.sm, fontWeight: '600' },
-  lookupMessage: { color: colors.warning, fontSize: font.sm },
-  fundingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] },
-  fundingText: { color: colors.text, fontSize: font.xl, fontWeight: '700', flexShrink: 1 },
 });

@@ -1,0 +1,36 @@
+import { naira } from '#/rules';
+import { Button, Card, colors, createStyles, font, Text } from '#/ui';
+import { ActionButton } from './ActionButton';
+import { refundQuestion } from './console';
+import { when, Empty, Row, orderLine, type SectionProps } from './SectionParts';
+
+export function PendingOrders({ c }: SectionProps) {
+  const list = c.list;
+  return (
+    <>
+      <Button title="🔄 Requery all pending now" loading={c.busy} onPress={() => void c.run('runRequery', {}, 'Requery done')} />
+      {list.length === 0 ? <Empty text="No pending orders 🎉" /> : null}
+      {list.map((t) => (
+        <Card key={t.id}>
+          <Text style={styles.strong}>{`${String(t.type ?? '').toUpperCase()} · ${naira(t.amount)} · ${t.status}`}</Text>
+          <Text style={styles.muted}>{`${t.full_name || 'User'} · ${orderLine(t)}`}</Text>
+          <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
+          <Row>
+            <ActionButton title="Mark success" tone="primary" disabled={c.busy} onPress={() => void c.run('setTransactionStatus', { id: t.id, status: 'success' }, 'Marked success')} />
+            <ActionButton
+              title="Refund"
+              tone="danger"
+              disabled={c.busy || !!t.details?.refunded}
+              onPress={() => c.confirm(refundQuestion(t), () => void c.run('refundTransaction', { id: t.id }, 'Refunded'))}
+            />
+          </Row>
+        </Card>
+      ))}
+    </>
+  );
+}
+
+const styles = createStyles({
+  muted: { color: colors.muted, fontSize: font.sm },
+  strong: { color: colors.text, fontWeight: '700' },
+} as const);

@@ -1,0 +1,33 @@
+import { Card, colors, createStyles, font, Text } from '#/ui';
+import { ActionButton } from './ActionButton';
+import { when, Empty, Row, type SectionProps } from './SectionParts';
+
+export function Resellers({ c }: SectionProps) {
+  const list = c.list;
+  if (list.length === 0) return <Empty text="No applications" />;
+  return (
+    <>
+      {list.map((a) => (
+        <Card key={a.id}>
+          <Text style={styles.strong}>{`${a.business_name} · ${a.status}`}</Text>
+          <Text style={styles.muted}>{`${a.full_name} · WA: ${a.whatsapp_phone} · ${a.location}`}</Text>
+          {a.registered_phone ? <Text style={styles.body}>{`Account: ${a.registered_phone}`}</Text> : null}
+          <Text style={styles.body}>{`Farashi: ${a.prices}`}</Text>
+          <Text style={styles.muted}>{when(a.created_at)}</Text>
+          {a.status === 'pending' ? (
+            <Row>
+              <ActionButton title="Approve" tone="primary" disabled={c.busy} onPress={() => void c.run('reviewResellerApp', { id: a.id, approve: true }, 'Approved')} />
+              <ActionButton title="Reject" tone="danger" disabled={c.busy} onPress={() => void c.run('reviewResellerApp', { id: a.id, approve: false }, 'Rejected')} />
+            </Row>
+          ) : null}
+        </Card>
+      ))}
+    </>
+  );
+}
+
+const styles = createStyles({
+  muted: { color: colors.muted, fontSize: font.sm },
+  strong: { color: colors.text, fontWeight: '700' },
+  body: { color: colors.text },
+} as const);
