@@ -28,7 +28,7 @@ test('the agent opens the hub and sees their customers and monthly target', asyn
 
 test('the admin answers Ada’s ticket and Ada sees the reply in her requests', async ({ page }, testInfo) => {
   await openConsole(page, 'Support');
-  const ticket = page.getByText('transfer · in_review').locator('..');
+  const ticket = page.getByText('Transfer · In review').locator('..');
   await ticket.getByLabel('Write a reply to the user').fill('We found your transfer and funded the wallet.');
   await ticket.getByRole('button', { name: 'Resolved' }).click();
   await expect(page.getByText('Saved', { exact: true })).toBeVisible();
@@ -48,14 +48,14 @@ test('approving Ada’s airtime to cash grows her wallet by its cash value once'
   expect(error).toBeNull();
   const before = (await profileOf(ADA)).wallet;
   await openConsole(page, 'Airtime to Cash');
-  const item = page.getByText(/^MTN ₦1,000 → ₦800 · pending$/).locator('..');
+  const item = page.getByText(/^MTN ₦1,000 → ₦800 · Processing$/).locator('..');
   await item.getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText('Approved', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^MTN ₦1,000 → ₦800 · success$/)).toBeVisible();
+  await expect(page.getByText(/^MTN ₦1,000 → ₦800 · Successful$/)).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before + Number((data as { estimate: number }).estimate));
   await page.getByRole('tab', { name: 'Pending Orders' }).click();
   await page.getByRole('tab', { name: 'Airtime to Cash', exact: true }).first().click();
-  await expect(page.getByText(/^MTN ₦1,000 → ₦800 · success$/)).toBeVisible();
+  await expect(page.getByText(/^MTN ₦1,000 → ₦800 · Successful$/)).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before + 800);
 });
 
@@ -63,7 +63,7 @@ test('a failed order not yet refunded is refunded once and its button then reads
   await openConsole(page, 'Transactions');
   await page.getByLabel('Search reference, phone or email').fill('KZRSEEDFAIL01');
   await expect(page.getByText('Ref: KZRSEEDFAIL01')).toBeVisible();
-  await expect(page.getByText('DATA · ₦480 · failed')).toHaveCount(1);
+  await expect(page.getByText('Data · ₦480 · Failed')).toHaveCount(1);
   await page.getByRole('button', { name: 'Refund user' }).click();
   await expect(page.getByText('Refund ₦480 to Mama Shop Stores?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -75,23 +75,23 @@ test('a failed order not yet refunded is refunded once and its button then reads
 
 test('rejecting a pending withdrawal puts the amount back in the user’s wallet', async ({ page }) => {
   await openConsole(page, 'Withdrawals');
-  const row = page.getByText('₦3,000 → ₦2,950 · pending').locator('..');
+  const row = page.getByText('₦3,000 → ₦2,950 · Pending').locator('..');
   await row.getByRole('button', { name: 'Reject & refund' }).click();
   await expect(page.getByText('Rejected and refunded')).toBeVisible();
-  await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
+  await expect(page.getByText('₦3,000 → ₦2,950 · Rejected')).toBeVisible();
   expect((await profileOf('shop@example.com')).wallet).toBe(23000);
 });
 
 test('a withdrawal whose charge was refunded is not paid out as well', async ({ page }) => {
   await openConsole(page, 'Transactions');
   await page.getByLabel('Search reference, phone or email').fill('WDRSEEDSHOP01');
-  await expect(page.getByText('WITHDRAWAL · ₦3,000 · pending')).toBeVisible();
+  await expect(page.getByText('Withdrawal · ₦3,000 · Processing')).toBeVisible();
   await page.getByRole('button', { name: 'Refund user' }).click();
   await expect(page.getByText('Refund ₦3,000 to Mama Shop Stores?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('User refunded')).toBeVisible();
   await page.getByRole('tab', { name: 'Withdrawals', exact: true }).first().click();
-  await expect(page.getByText('₦3,000 → ₦2,950 · rejected')).toBeVisible();
+  await expect(page.getByText('₦3,000 → ₦2,950 · Rejected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
   expect((await profileOf('shop@example.com')).wallet).toBe(23000);
 });

@@ -29,7 +29,7 @@ test('Ada schedules daily ₦100 airtime; a day on the sandbox clock buys it and
 
   await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click();
   await openTab(page, 'History');
-  await expect(page.getByText(row.reference).or(page.getByText('₦100', { exact: true })).first()).toBeVisible();
+  await expect(page.getByText(row.reference).or(page.getByText('−₦100', { exact: true })).first()).toBeVisible();
 
   await page.getByRole('tab', { name: /Services/ }).click();
   await page.getByRole('button', { name: 'Auto-Recharge', exact: true }).click();

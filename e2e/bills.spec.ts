@@ -25,7 +25,7 @@ test('Ada pays a GOtv package after the name check, and her wallet drops once by
   await expect(page.getByText(/^✓ [A-Z]+ [A-Z]+$/)).toBeVisible();
   await page.getByLabel('Transaction PIN').fill(PIN);
   await page.getByRole('button', { name: 'Pay ₦3,900' }).click();
-  await expect(page.getByText('Subscription successful: GOtv GOtv Jinja')).toBeVisible();
+  await expect(page.getByText('Subscription successful: GOtv Jinja')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('f13-cable.png') });
 
   expect((await profileOf(ADA)).wallet).toBe(before - 3900);

@@ -33,7 +33,7 @@ test('Ada picks an MTN SME plan through the type and plan sheets and pays her ti
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(page.getByText('Tap to Confirm your Transaction')).toBeVisible();
-  await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
+  await expect(page.getByText(`${plan.size} for ${plan.validity ?? ''}`)).toBeVisible();
   await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
 

@@ -16,12 +16,12 @@ test('Ada pays a data plan with her PIN on the keypad, views the receipt and ret
   await dismissAnnouncement(page);
   await confirmDataFor(page, '08031234567');
   await expect(page.getByText('08031234567', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''}`)).toBeVisible();
+  await expect(page.getByText(`${plan.size} for ${plan.validity ?? ''}`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('confirm-summary.png') });
 
   await payWithPin(page, PIN);
   await expect(page.getByText('Transaction Successful!')).toBeVisible();
-  await expect(page.getByText(`${plan.size} FOR ${plan.validity ?? ''} has been sent to 08031234567.`)).toBeVisible();
+  await expect(page.getByText(`${plan.size} for ${plan.validity ?? ''} has been sent to 08031234567.`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('confirm-outcome.png') });
 
   const rows = await transactionsOf(ADA);

@@ -1,5 +1,23 @@
 import type { Page } from '@playwright/test';
-import { dismissAnnouncement, expect, expectHome, homeBalance, kioskOf, logIn, money, profileOf, resetSandbox, signIn, signOutFromLock, test, transactionsOf, type Transaction, unlock, watchErrors } from './steps';
+import { txStatusLabel, txTypeLabel } from '../src/rules/labels';
+import {
+  dismissAnnouncement,
+  expect,
+  expectHome,
+  homeBalance,
+  kioskOf,
+  logIn,
+  money,
+  profileOf,
+  resetSandbox,
+  signIn,
+  signOutFromLock,
+  transactionsOf,
+  test,
+  unlock,
+  watchErrors,
+  type Transaction,
+} from './steps';
 import { lagosDateTime } from '../src/rules/dates';
 
 const SHOP = 'shop@example.com';
@@ -14,8 +32,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** What a row shows of a transaction: its type, its date and time, an amount, its status. */
 function rowPattern(t: Transaction): RegExp {
-  const type = escape(t.type).replace(/_/g, '\\s');
-  return new RegExp(`^${type}\\s*${escape(lagosDateTime(t.created_at))}\\s*₦.+${escape(t.status)}$`, 'i');
+  const type = escape(txTypeLabel(t));
+  return new RegExp(`^${type}\\s*${escape(lagosDateTime(t.created_at))}\\s*₦.+${escape(txStatusLabel(t.status))}$`);
 }
 
 /** Checks that the Recent card lists exactly these transactions, in this order. */

@@ -32,8 +32,8 @@ test('a processing order settles when the sandbox clock moves, and History shows
   expect((await transactionsOf(ADA)).find((t) => t.id === order.id)?.status).toBe('success');
   expect((await profileOf(ADA)).wallet).toBe(paid);
 
-  // the next time the app opens, Home tells her
-  await page.reload();
+  // the next time the app opens, Home tells her (a reload would return to History, where she was)
+  await page.goto('/');
   await unlock(page);
   await expect(page.getByText('Order completed', { exact: true })).toBeVisible();
   await expect(page.getByText(`Your ${order.details.network} ${order.details.size} data for 08031231111 was successful.`)).toBeVisible();

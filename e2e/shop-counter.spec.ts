@@ -55,7 +55,7 @@ test('the shop buys three ₦100 MTN cards and is charged once for the discounte
   await page.getByLabel('Transaction PIN').fill(PIN);
   await expect(page.getByText('Total: ₦297')).toBeVisible();
   await page.getByRole('button', { name: 'Buy PINs' }).click();
-  await expect(page.getByText('3 card(s) ready')).toBeVisible();
+  await expect(page.getByText('3 cards ready')).toBeVisible();
   await expect(page.getByText(/^Load: \*311\*\d+#$/)).toHaveCount(3);
   await expect(page.getByText('MTN ₦100', { exact: true })).toHaveCount(3);
   await page.screenshot({ path: testInfo.outputPath('shop-recharge.png'), fullPage: true });

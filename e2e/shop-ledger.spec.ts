@@ -40,14 +40,14 @@ test('the shop prices its sales with a markup and a selling price, and keeps a d
 
   await page.getByLabel('Default markup per sale').fill('50');
   await page.getByRole('button', { name: 'Save markup' }).click();
-  await expect(todayTile(page)).toContainText(`₦${(50 * today.length).toLocaleString('en-US')}`);
+  await expect(todayTile(page)).toContainText(`+₦${(50 * today.length).toLocaleString('en-US')}`);
   await expect(todayTile(page)).toContainText(`${today.length} priced`);
 
   const sale = sales[0];
   const name = `${sale.type.toUpperCase()}${sale.label ? ` · ${sale.label}` : ''}`;
   await page.getByLabel(`Selling price of ${name}`).fill(String(sale.cost + 120));
   await page.getByRole('button', { name: 'Save price' }).first().click();
-  await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: ₦120`)).toBeVisible();
+  await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: +₦120`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('shop-ledger-profit.png'), fullPage: true });
 
   await page.getByRole('tab', { name: 'Debt Book' }).click();

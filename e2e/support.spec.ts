@@ -22,12 +22,12 @@ test('a processing order found by its reference turns to success after "Check ag
   await openSupport(page);
   await page.getByLabel('Reference').fill(order.reference);
   await page.getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByText('ORDER · PROCESSING')).toBeVisible();
+  await expect(page.getByText('Order · Processing')).toBeVisible();
   await page.getByRole('button', { name: 'Check again' }).click();
   await expect(page.getByText('Order status')).toBeVisible();
   await expect(page.getByText('Your order has been completed successfully.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('ORDER · SUCCESS')).toBeVisible();
+  await expect(page.getByText('Order · Successful')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Check again' })).toHaveCount(0);
   expect((await transactionsOf(ADA)).find((t) => t.id === order.id)?.status).toBe('success');
   expect(errors).toEqual([]);

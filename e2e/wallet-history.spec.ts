@@ -22,9 +22,9 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
 
   await openTab(page, 'History');
   await expect(page.getByText('Transaction History', { exact: true })).toBeVisible();
-  await expect(page.getByText('NIN PHONE', { exact: true })).toBeVisible();
+  await expect(page.getByText('NIN by phone', { exact: true })).toBeVisible();
 
-  await page.getByText('CABLE', { exact: true }).click();
+  await page.getByRole('button', { name: /^Cable TV Smartcard/ }).click();
   await expect(page.getByText('Smartcard', { exact: true })).toBeVisible();
   await expect(page.getByText('7023456789', { exact: true })).toBeVisible();
   await expect(page.getByText(cable!.reference, { exact: true })).toBeVisible();
@@ -43,10 +43,10 @@ test('Ada unfolds a history card, opens its receipt and shares it as text', asyn
   expect(shared[0]).toMatch(/ - TRANSACTION RECEIPT$/);
   expect(shared).toEqual(
     expect.arrayContaining([
-      'Service: CABLE',
+      'Service: Cable TV',
       'Smartcard: 7023456789',
       'Amount: ₦2,950.00',
-      'Status: SUCCESSFUL',
+      'Status: Successful',
       `Reference: ${cable!.reference}`,
       'Thank you for your patronage.',
     ]),

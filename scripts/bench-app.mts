@@ -1,6 +1,8 @@
 // What the bench knows of the app: how to reach each screen as a user would, and whose each
 // backend request is (the dashboard's own, or another component's on the same screen).
 import type { BrowserContext, Page } from '@playwright/test';
+import { SERVICE_HUB_TILES } from '../src/features/services/tiles.ts';
+import { MAIN_ROUTE_NAMES } from '../src/navigation/routes.ts';
 import { type Req, shortUrl } from './bench-net.mts';
 
 export const DEMO = { email: 'ada@example.com', password: 'password123', pin: '1234' };
@@ -22,9 +24,12 @@ const MARKS = `(() => {
     return top === input || input.contains(top);
   };
   let asked = false;
-  // Content: text, nodes or an image's source. A style or class change (an animation's frame) is not content.
+  // Content: text, nodes or an image's source. A style or class change (an animation's frame) is not
+  // content, nor is the live clock's tick: it changes every second whether the screen has settled or not.
+  const ticking = (node) => !!(node.nodeType === 1 ? node : node.parentElement)?.closest?.('[data-testid="clock"]');
   const isContent = (r) =>
-    r.type === 'characterData' || (r.type === 'attributes' ? r.attributeName === 'src' : r.addedNodes.length + r.removedNodes.length > 0);
+    !ticking(r.target) &&
+    (r.type === 'characterData' || (r.type === 'attributes' ? r.attributeName === 'src' : r.addedNodes.length + r.removedNodes.length > 0));
   new MutationObserver((records) => {
     const now = Date.now();
     bench.mutations.push(now);
@@ -139,6 +144,44 @@ export const SCREENS: ScreenStep[] = [
     shown: (page) => page.getByText('Tap to Confirm your Transaction').waitFor(),
   },
 ];
+
+/** Back to the tab shell when a route lies over it, then to the Services tab. */
+async function toServices(page: Page): Promise<void> {
+  // one step at a time: a route under the one in front (the confirmation over Data) is no tab
+  for (let i = 0; i < 4 && !(await page.getByRole('tab', { name: /Services/ }).isVisible()); i++) await stepBack(page);
+  await openTab(page, 'Services');
+}
+
+// Routes the walk does not open from the hub: the confirmation has its own step above (it needs a
+// chosen plan), and the full console is an administrator's.
+const NOT_FROM_THE_HUB = new Set(['Main', 'ConfirmPurchase', 'FullAdmin']);
+
+/**
+ * Every route of the route table that the Services hub opens, each opened twice from the hub: "cold"
+ * (its first visit) and "warm" (again, its code and reads already had once). The hub's own table
+ * says which tile opens which route; the route's first sign is the header's way back.
+ */
+export function routeSteps(): ScreenStep[] {
+  const tileOf = new Map<string, string>();
+  for (const [, label, target] of SERVICE_HUB_TILES) {
+    const route = target.startsWith('AppPage:') ? 'AppPage' : target;
+    if (!tileOf.has(route)) tileOf.set(route, label);
+  }
+  const steps: ScreenStep[] = [];
+  for (const visit of ['cold', 'warm']) {
+    for (const route of MAIN_ROUTE_NAMES) {
+      const label = tileOf.get(route);
+      if (!label || NOT_FROM_THE_HUB.has(route)) continue;
+      steps.push({
+        name: `${route} (${visit})`,
+        prepare: toServices,
+        open: (page) => page.getByRole('button', { name: label, exact: true }).click(),
+        shown: (page) => page.getByRole('link', { name: /, back$|^Go back$/ }).or(page.getByRole('button', { name: /, back$|^Go back$/ })).filter({ visible: true }).first().waitFor(),
+      });
+    }
+  }
+  return steps;
+}
 
 export type Owner = 'own' | 'network banner' | 'kiosk settings' | 'notices' | 'code';
 

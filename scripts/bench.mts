@@ -10,8 +10,9 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { startSandbox } from '../sandbox/server.ts';
 import { exportAndroid } from './android-export.mts';
-import { DEMO, SCREENS, dismissPopup, openTab, stepBack, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
+import { type ScreenStep, DEMO, SCREENS, routeSteps, dismissPopup, openTab, stepBack, isApi, isBonusClaim, newContext, ownerOf, pressKeypad, readMarks, signInAndSetPin, SIGN_IN_PLACEHOLDER, waitForDashboard } from './bench-app.mts';
 import { PROFILE, type Recorder, type Req, onWire, quiet, record, repeats, roundTrips, shortUrl, throttle } from './bench-net.mts';
+import { androidPackageSizes } from './bench-packages.mts';
 import { staticFigures } from './bench-static.mts';
 import { buildWeb, isStale } from './web-build.mts';
 
@@ -165,9 +166,9 @@ async function unlock(page: Page, rec: Recorder): Promise<Visit> {
   return { name: 'Home (after unlock)', from: pressed, reqs, settledMs: settledAt(content, answered) - pressed };
 }
 
-async function walkScreens(page: Page, rec: Recorder): Promise<Visit[]> {
+async function walkScreens(page: Page, rec: Recorder, steps: ScreenStep[]): Promise<Visit[]> {
   const visits: Visit[] = [];
-  for (const step of SCREENS) {
+  for (const step of steps) {
     try {
       await step.prepare?.(page);
       await quiet(rec, 1000);
@@ -207,7 +208,7 @@ async function heapBytes(rec: Recorder): Promise<number> {
 
 function printVisit(visit: Visit): void {
   if (visit.error) {
-    console.log(`  ${visit.name.padEnd(20)} not reached: ${visit.error}`);
+    console.log(`  ${visit.name.padEnd(22)} not reached: ${visit.error}`);
     return;
   }
   const api = visit.reqs.filter(isApi);
@@ -215,8 +216,13 @@ function printVisit(visit: Visit): void {
   const others = api.filter((r) => ownerOf(r) !== 'own');
   const code = visit.reqs.filter((r) => ownerOf(r) === 'code');
   const twice = repeats(api);
+  const road = roadOf(visit.reqs);
+  const answered = road.length ? Math.max(...road.map((r) => r.end ?? r.start)) - visit.from : null;
+  const bytes = visit.reqs.reduce((n, r) => n + r.wire, 0);
   const cols = [
-    visit.name.padEnd(20),
+    visit.name.padEnd(22),
+    (answered === null ? '-' : `${Math.round(answered)}`).padStart(6),
+    (bytes / KB).toFixed(1).padStart(7),
     String(own.length).padStart(5),
     String(others.length).padStart(7),
     String(code.length).padStart(5),
@@ -317,21 +323,28 @@ try {
   await part("4. Requests per screen opened (own: the screen's; others: network banner, kiosk settings, notices; code: scripts, assets)", async () => {
     if (!home) throw new Error('the dashboard was not reached');
     await dismissPopup(page);
-    const visits = [home, ...(await walkScreens(page, rec))];
-    console.log(`  ${'screen'.padEnd(20)}  ${'own'.padStart(5)}  ${'others'.padStart(7)}  ${'code'.padStart(5)}  ${'trips'.padStart(6)}  ${'all'.padStart(6)}  asked twice`);
+    const walked = await walkScreens(page, rec, SCREENS);
+    const routes = await walkScreens(page, rec, routeSteps());
+    const visits = [home, ...walked, ...routes];
+    console.log(`  ${'screen'.padEnd(22)}  ${'ms'.padStart(6)}  ${'KiB'.padStart(7)}  ${'own'.padStart(5)}  ${'others'.padStart(7)}  ${'code'.padStart(5)}  ${'trips'.padStart(6)}  ${'all'.padStart(6)}  asked twice`);
     for (const visit of visits) printVisit(visit);
+    console.log("  (ms: from the tap to the last answer of the screen's own road; KiB: every byte on the wire for the visit)");
     console.log("  (trips: sequential round trips of the screen's own requests and the code it fetched to make them; all: of every request)");
-    for (const visit of visits.slice(1)) {
+    const detailed = [...walked, ...routes.filter((v) => roundTrips(roadOf(v.reqs)) > 2)];
+    for (const visit of detailed) {
       if (!visit.reqs.length) continue;
       console.log(`    ${visit.name}:`);
       printRequests(visit);
     }
+    const reached = visits.slice(1).filter((v) => !v.error);
+    const worst = reached.reduce<Visit | null>((w, v) => (w && roundTrips(roadOf(w.reqs)) >= roundTrips(roadOf(v.reqs)) ? w : v), null);
+    figure('most sequential trips after a tap', worst ? roundTrips(roadOf(worst.reqs)) : null, 2, '', worst ? `${worst.name}; ${reached.length} of ${visits.length - 1} screens reached` : '');
     const ownOfHome = home.reqs.filter((r) => ownerOf(r) === 'own');
     const bonus = ownOfHome.some(isBonusClaim);
     figure("the dashboard's own requests", ownOfHome.length, bonus ? 7 : 6, '', bonus ? 'a bonus claim was sent' : 'no bonus claim');
   });
 
-  await part('5. JavaScript heap after walking every tab, Data, Airtime and the confirmation (after a GC)', async () => {
+  await part('5. JavaScript heap after walking every tab, the confirmation and every screen of the route table (after a GC)', async () => {
     if (!home) throw new Error('the dashboard was not reached');
     figure('JavaScript heap', await heapBytes(rec), 40 * MB, 'MiB');
   });
@@ -349,6 +362,9 @@ try {
 
   await part('7. Android', async () => {
     figure('Hermes bundle', android.bytes, 3 * MB, 'MiB', android.error ? `export failed: ${android.error}` : '');
+    const { total, packages } = androidPackageSizes();
+    console.log(`  JavaScript before bytecode: ${amount(total, 'KiB')}; by package (the app's own code as "app"):`);
+    for (const [name, bytes] of packages.slice(0, 16)) console.log(`    ${amount(bytes, 'KiB').padStart(11)}  ${name}`);
   });
 
   await part('8. Static files: the sandbox against a plain node:http server sending the same bytes, 32 clients', async () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'scripts/web-build.mts'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'metro-stubs', 'scripts/web-build.mts'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -39,6 +39,43 @@ export function deferSharedChunk(dir: string): void {
   const found = SHARED_TAG.exec(html);
   if (!found) return;
   writeFileSync(page, html.replace(found[0], `<script>globalThis.__sharedChunk=${JSON.stringify(found[1])}</script>`));
+}
+
+const JS_DIR = join('_expo', 'static', 'js', 'web');
+const CHUNK = /^([A-Za-z][A-Za-z0-9]*)-[0-9a-f]+\.js$/;
+
+/**
+ * The page names each lazy file by its module's name (`__chunks`), so that the app can fetch a
+ * screen's file at the same time as the shared one instead of after it.
+ */
+export function nameChunks(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('__chunks=')) return;
+  const chunks: Record<string, string> = {};
+  for (const file of readdirSync(join(dir, JS_DIR))) {
+    const found = CHUNK.exec(file);
+    if (found && found[1] !== 'index') chunks[found[1]] = `/${JS_DIR}/${file}`;
+  }
+  const tag = `<script>globalThis.__chunks=${JSON.stringify(chunks)}</script>`;
+  writeFileSync(page, html.replace('</head>', `${tag}\n  </head>`));
+}
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The entry file's first line asks V8 to compile all of its functions eagerly, on a background thread
+ * while the file streams in, instead of lazily on each one's first call during start-up (nearly every
+ * function of the entry runs on the way to the first screen). The bundler drops comments, so it is
+ * added here.
+ */
+export function hintCompile(dir: string): void {
+  for (const file of readdirSync(join(dir, JS_DIR))) {
+    if (!/^index-[0-9a-f]+\.js$/.test(file)) continue;
+    const path = join(dir, JS_DIR, file);
+    const code = readFileSync(path, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${code}`);
+  }
 }
 
 /** The brand mark drawn in the page before any script runs; a plain rounded square until the mark exists. */
@@ -96,6 +133,8 @@ export function buildWeb(): void {
     throw new Error('web build failed');
   }
   deferSharedChunk(tmp);
+  nameChunks(tmp);
+  hintCompile(tmp);
   paintFirst(tmp);
   linkManifest(tmp);
   const old = join(root, `.web-old-${process.pid}`);

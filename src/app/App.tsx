@@ -2,19 +2,20 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { BackHandler, Modal, View } from 'react-native';
+import { BackHandler, Modal, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataProvider } from '#/data';
 import { log } from '#/log';
 import { subscribeNotificationTaps } from '#/platform';
 import { LockScreen } from '#/features/auth';
 import { PaymentNotice } from '#/features/wallet/PaymentNotice';
-import { navigationRef, type RootParamList } from '#/navigation';
+import { linking, navigationRef, onRouteOpen, placeOf, takeEntryPath, type RootParamList } from '#/navigation';
 import { CoveredArea } from './CoveredArea';
 import { OfflineScreen } from './OfflineScreen';
 import { presentedScreens } from './presentedScreens';
 import { RootBoundary } from './boundaries';
 import { whenIdle } from './lazyScreen';
+import { prefetchHome, prefetchRoute, prepareBehindLock } from './prefetch';
 import { preloadMainScreens } from './screens';
 import { Splash } from './Splash';
 import { useSessionGates } from './useSessionGates';
@@ -56,8 +57,23 @@ export function App() {
 }
 
 function Root() {
-  const { presented, overMain, userId, gates, clear } = useSessionGates();
+  const { presented, overMain, userId, gates, clear: clearGate } = useSessionGates();
   const adminTabShown = useRef(false);
+  const user = useRef(userId);
+  useEffect(() => {
+    user.current = userId;
+  });
+  // A tap that opens a screen starts its reads and its code together.
+  useEffect(() => onRouteOpen((name) => prefetchRoute(name, user.current)), []);
+  // Home's reads start as soon as the lock PIN is accepted, while the main area is still being drawn.
+  const clear: typeof clearGate = (patch) => {
+    const done = clearGate(patch);
+    if (patch.locked !== false) return done;
+    return () => {
+      prefetchHome(user.current);
+      done();
+    };
+  };
   // A tap on an admin notice opens the console only while the main set shows the Admin tab.
   useEffect(() => {
     adminTabShown.current = presented === 'main' && !overMain && gates.admin;
@@ -69,10 +85,25 @@ function Root() {
   const signedIn = !!userId && presented !== 'splash';
   useEffect(() => {
     if (!signedIn) return;
-    return whenIdle(() => {
+    const dates = prepareBehindLock();
+    const code = whenIdle(() => {
       preloadMainScreens(gates.admin).catch((e: unknown) => log.warn('root/preload', e));
     });
+    return () => {
+      dates();
+      code();
+    };
   }, [signedIn, gates.admin]);
+
+  // The address the page was opened at names the place to show once the main set is first shown
+  // (after the lock and the gates): a reload returns there. A place the user may not open is Home.
+  const mainShown = presented === 'main' && !overMain;
+  useEffect(() => {
+    if (!mainShown) return;
+    const path = takeEntryPath();
+    const place = path ? placeOf(path, gates.admin) : undefined;
+    if (place && navigationRef.isReady()) navigationRef.resetRoot(place);
+  }, [mainShown, gates.admin]);
 
   if (presented === 'splash') {
     return (
@@ -89,7 +120,11 @@ function Root() {
         <StatusBar style="light" />
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           <CoveredArea covered={overMain}>
-            <NavigationContainer ref={navigationRef} theme={navTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              linking={Platform.OS === 'web' ? { ...linking, enabled: presented === 'main' } : undefined}
+            >
               <Stack.Navigator key={presented} screenOptions={headerOptions}>
                 {presentedScreens(Stack, presented, gates, clear)}
               </Stack.Navigator>
@@ -99,7 +134,7 @@ function Root() {
           {overMain && (
             <Modal visible animationType="none" onRequestClose={stay} aria-label="Locked">
               <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">
-                <LockScreen onUnlock={clear({ locked: false })} />
+                <LockScreen onUnlock={clearGate({ locked: false })} />
               </View>
             </Modal>
           )}

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { log } from '#/log';
-import { loadSharedChunk } from '#/platform/sharedChunk';
+import { fetchScreenChunk, loadSharedChunk } from '#/platform/sharedChunk';
 import { ScreenFallback } from '#/ui';
 import { codeLoadError, ScreenLoadBoundary } from './boundaries';
 
@@ -17,8 +17,10 @@ type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : obj
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]>> {
   // Inside, props pass through untouched; the signature gives the screen its own.
   let loaded: ComponentType<object> | null = null;
-  const fetchCode = () =>
-    loadSharedChunk()
+  const fetchCode = () => {
+    // the screen's own file travels alongside the shared one; it runs after it
+    fetchScreenChunk(name);
+    return loadSharedChunk()
       .then(load)
       .then(
         (mod) => {
@@ -29,6 +31,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
           throw codeLoadError(error);
         },
       );
+  };
   let Lazy = lazy(fetchCode);
 
   function LazyScreenView(props: object) {

@@ -26,6 +26,7 @@ export const routeScreens = forNavigator<StackRoute>({
   Cable: lazyScreen(() => import('#/features/bills/CableScreen'), 'CableScreen'),
   Electricity: lazyScreen(() => import('#/features/bills/ElectricityScreen'), 'ElectricityScreen'),
   Exam: lazyScreen(() => import('#/features/bills/ExamScreen'), 'ExamScreen'),
+  FundWallet: lazyScreen(() => import('#/features/wallet/FundWalletScreen'), 'FundWalletScreen'),
   Support: lazyScreen(() => import('#/features/support/SupportScreen'), 'SupportScreen'),
   Contact: lazyScreen(() => import('#/features/support/ContactScreen'), 'ContactScreen'),
   AirtimeToCash: lazyScreen(() => import('#/features/support/AirtimeToCashScreen'), 'AirtimeToCashScreen'),

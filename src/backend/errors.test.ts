@@ -9,6 +9,18 @@ describe('userMessage', () => {
     ['an ApiError without an answer', new ApiError(0, 'socket hang up'), NO_CONNECTION],
     ['an empty message', new Error(''), 'Could not save'],
     ['not an error at all', undefined, 'Could not save'],
+    // what is not the backend's own sentence becomes the screen's
+    ['a proxy error page', { message: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>' }, 'Could not save'],
+    ['a fragment of markup', new ApiError(500, 'Error: <b>upstream</b> timed out'), 'Could not save'],
+    ['an escaped entity', new Error('Service &amp; support unavailable'), 'Could not save'],
+    ['a JSON body', new Error('{"error":"boom","trace":[1,2]}'), 'Could not save'],
+    ['a message over many lines', new Error('Failed\n  at run (db.ts:10:4)'), 'Could not save'],
+    ['a runtime error', new TypeError("Cannot read properties of undefined (reading 'id')"), 'Could not save'],
+    ['a reply that was not JSON', new SyntaxError('Unexpected token < in JSON at position 0'), 'Could not save'],
+    ['a paragraph', new ApiError(400, 'x'.repeat(161)), 'Could not save'],
+    ['a sentence at the limit', new ApiError(400, 'x'.repeat(160)), 'x'.repeat(160)],
+    ['a sentence with an arrow and a comparison', new ApiError(400, 'Amount must be 50 or more (max < ₦50,000)'), 'Amount must be 50 or more (max < ₦50,000)'],
+    ['two short sentences', new ApiError(400, 'Too many wrong PIN attempts. Wait 10 minutes and try again.'), 'Too many wrong PIN attempts. Wait 10 minutes and try again.'],
   ])('%s', (_name, error, shown) => {
     expect(userMessage(error, 'Could not save')).toBe(shown);
   });

@@ -46,12 +46,29 @@ function messageOf(error: unknown): string | null {
   return null;
 }
 
+/** The longest message a screen shows as it comes; a longer one is a page or a dump, not a sentence. */
+export const MESSAGE_LIMIT = 160;
+
+/** Whether a message reads as the backend's own short sentence: no markup, no line breaks, not too long. */
+export function isSentence(text: string): boolean {
+  if (text.length > MESSAGE_LIMIT || /[\r\n]/.test(text)) return false;
+  if (/<\/?[a-z!][^>]*>|&[a-z]+;|&#\d+;/i.test(text)) return false;
+  // a bare code, a stack line or a JSON body is not a sentence
+  return !/^\s*[[{]|\bat \S+ \(|^[A-Z]\w*Error:/.test(text);
+}
+
+/** A fault of the code itself (reading a missing field, bad JSON), whose words are for developers. */
+function isFault(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError || error instanceof ReferenceError;
+}
+
 /**
- * The text a screen shows for a failure: the backend's own message first, "No connection" when no
- * answer came back, otherwise the screen's fallback sentence.
+ * The text a screen shows for a failure: the backend's own message when it reads as a sentence, "No
+ * connection" when no answer came back, otherwise (markup, a page, a dump, nothing) the screen's fallback.
  */
 export function userMessage(error: unknown, fallback = REQUEST_FAILED): string {
   if (isNetworkFailure(error)) return NO_CONNECTION;
+  if (isFault(error)) return fallback;
   const text = messageOf(error)?.trim();
-  return text ? text : fallback;
+  return text && isSentence(text) ? text : fallback;
 }

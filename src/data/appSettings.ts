@@ -14,12 +14,16 @@ export async function readAppSetting(key: string): Promise<unknown> {
   return row?.value ?? null;
 }
 
+export function appSettingRead(userId: string, key: string) {
+  return { queryKey: appSettingKey(userId, key), queryFn: () => readAppSetting(key) };
+}
+
 /** One business setting (the withdrawal limits, …), shared by the screens that read it. */
 export function useAppSetting(key: string) {
   const userId = useUserId();
   return useQuery({
+    ...appSettingRead(userId as string, key),
     queryKey: appSettingKey(userId, key),
-    queryFn: () => readAppSetting(key),
     enabled: userId !== null,
   });
 }

@@ -34,6 +34,10 @@ export async function readActivePlans(): Promise<DataPlan[]> {
   return Array.isArray(data) ? (data as DataPlan[]) : [];
 }
 
+export function activePlansRead(userId: string) {
+  return { queryKey: activePlansKey(userId), queryFn: readActivePlans };
+}
+
 /**
  * The active plans, read once and shared by every screen that lists them. `enabled: false` holds the
  * read back, for a screen that reads its price tier first.

@@ -37,6 +37,11 @@ export async function readProfile(userId: string): Promise<Profile | null> {
   return (data as Profile | null) ?? null;
 }
 
+/** The profile read as a key and a function: for the hook and for a read started ahead of a screen. */
+export function profileRead(userId: string) {
+  return { queryKey: profileKey(userId), queryFn: () => readProfile(userId) };
+}
+
 /** Writes the user's own name and phone (and when); the shared row is read again. A refusal is thrown. */
 export async function updateProfile(userId: string, changes: Record<string, string>): Promise<void> {
   const { error } = await supabase.from('profiles').update(changes).eq('id', userId);

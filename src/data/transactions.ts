@@ -1,5 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-import { supabase } from '#/backend';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { supabase, toolsAction } from '#/backend';
+import { profileKey } from './profile';
 import { dataOf } from './read';
 import { userKey, useUserId } from './user';
 
@@ -39,22 +40,55 @@ async function readNewest<T>(userId: string, columns: string, limit: number, whe
   return Array.isArray(rows) ? rows : [];
 }
 
+export function recentTransactionsRead(userId: string) {
+  return {
+    queryKey: transactionsKey(userId, 'recent'),
+    queryFn: () => readNewest<RecentTransaction>(userId, RECENT_COLUMNS, RECENT_LIMIT, 'data/transactions/recent'),
+  };
+}
+
 /** The dashboard's five newest transactions. */
 export function useRecentTransactions() {
   const userId = useUserId();
   return useQuery({
+    ...recentTransactionsRead(userId as string),
     queryKey: transactionsKey(userId, 'recent'),
-    queryFn: () => readNewest<RecentTransaction>(userId as string, RECENT_COLUMNS, RECENT_LIMIT, 'data/transactions/recent'),
     enabled: userId !== null,
   });
+}
+
+export function transactionHistoryRead(userId: string) {
+  return {
+    queryKey: transactionsKey(userId, 'history'),
+    queryFn: () => readNewest<TxRecord>(userId, HISTORY_COLUMNS, HISTORY_LIMIT, 'data/transactions/history'),
+  };
 }
 
 /** The history tab's fifty newest transactions. */
 export function useTransactionHistory() {
   const userId = useUserId();
   return useQuery({
+    ...transactionHistoryRead(userId as string),
     queryKey: transactionsKey(userId, 'history'),
-    queryFn: () => readNewest<TxRecord>(userId as string, HISTORY_COLUMNS, HISTORY_LIMIT, 'data/transactions/history'),
     enabled: userId !== null,
+  });
+}
+
+/**
+ * Asks the server to check an order still in progress again; gives the server's words. The lists and the
+ * balance are read again after, since the check may have completed or refunded it.
+ */
+export function useRecheckOrder() {
+  const userId = useUserId();
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (id: string) => {
+      const answer = await toolsAction('requery', { id });
+      return typeof answer?.message === 'string' ? answer.message : '';
+    },
+    onSettled: () => {
+      void client.invalidateQueries({ queryKey: transactionsKey(userId) });
+      void client.invalidateQueries({ queryKey: profileKey(userId) });
+    },
   });
 }

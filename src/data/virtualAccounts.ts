@@ -28,6 +28,10 @@ export async function readVirtualAccounts(userId: string): Promise<DepositAccoun
   return orderAccounts(dataOf<DepositAccount[] | null>('data/virtualAccounts', reply));
 }
 
+export function virtualAccountsRead(userId: string) {
+  return { queryKey: virtualAccountsKey(userId), queryFn: () => readVirtualAccounts(userId) };
+}
+
 /**
  * The deposit accounts, shared by the dashboard and the wallet. A generation that answers with accounts
  * puts them in the cache as they came (`setQueryData` on the key); the next read orders them again.
@@ -35,8 +39,8 @@ export async function readVirtualAccounts(userId: string): Promise<DepositAccoun
 export function useVirtualAccounts() {
   const userId = useUserId();
   return useQuery({
+    ...virtualAccountsRead(userId as string),
     queryKey: virtualAccountsKey(userId),
-    queryFn: () => readVirtualAccounts(userId as string),
     enabled: userId !== null,
   });
 }

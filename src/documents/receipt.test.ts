@@ -47,9 +47,9 @@ describe('receiptRows', () => {
     const rows = receiptRows(bare);
     expect(rows.map(([label]) => label)).toEqual(['Service', 'Amount', 'Status', 'Reference', 'Date']);
     expect(rows.slice(0, 4)).toEqual([
-      ['Service', 'AIRTIME'],
+      ['Service', 'Airtime'],
       ['Amount', '₦1,500.00'],
-      ['Status', 'SUCCESSFUL'],
+      ['Status', 'Successful'],
       ['Reference', 'REF-001'],
     ]);
     expect(rows[4]).toEqual(['Date', '05/03/2024, 15:30:00']);
@@ -80,13 +80,13 @@ describe('receiptRows', () => {
     expect(rows.map(([label]) => label)).not.toEqual(expect.arrayContaining(['Network', 'Phone']));
   });
 
-  it('names every identity service NIN on the receipt', () => {
-    expect(receiptRows({ ...bare, type: 'nin', details: { service: 'nin_phone' } })[0]).toEqual(['Service', 'NIN']);
+  it('names an identity service by its kind, as History does', () => {
+    expect(receiptRows({ ...bare, type: 'nin', details: { service: 'nin_phone' } })[0]).toEqual(['Service', 'NIN by phone']);
   });
 
-  it('shows ₦0.00 and PROCESSING for a pending record without an amount', () => {
+  it('shows ₦0.00 and Processing for a pending record without an amount', () => {
     const rows = receiptRows({ ...bare, amount: undefined, status: 'pending' });
-    expect(rows).toEqual(expect.arrayContaining([['Amount', '₦0.00'], ['Status', 'PROCESSING']]));
+    expect(rows).toEqual(expect.arrayContaining([['Amount', '₦0.00'], ['Status', 'Processing']]));
   });
 });
 
@@ -131,7 +131,7 @@ describe('receiptText', () => {
     expect(lines).toHaveLength(10);
     expect(lines[0]).toBe(`${config.brand.name.toUpperCase()} - TRANSACTION RECEIPT`);
     expect(lines[1]).toBe('-'.repeat(29));
-    expect(lines.slice(2, 6)).toEqual(['Service: AIRTIME', 'Amount: ₦1,500.00', 'Status: SUCCESSFUL', 'Reference: REF-001']);
+    expect(lines.slice(2, 6)).toEqual(['Service: Airtime', 'Amount: ₦1,500.00', 'Status: Successful', 'Reference: REF-001']);
     expect(lines[6]).toMatch(/^Date: /);
     expect(lines[7]).toBe('-'.repeat(29));
     expect(lines[8]).toBe('Thank you for your patronage.');
@@ -142,7 +142,7 @@ describe('receiptText', () => {
     const lines = receiptText(kiosk).split('\n');
     expect(lines[0]).toBe('MAMA PUT PHONES - TRANSACTION RECEIPT');
     expect(lines).toEqual(
-      expect.arrayContaining(['Service: DATA', 'Network: MTN', 'Plan: 1GB SME', 'Phone: 08031234567', 'Amount: ₦480.00']),
+      expect.arrayContaining(['Service: Data', 'Network: MTN', 'Plan: 1GB SME', 'Phone: 08031234567', 'Amount: ₦480.00']),
     );
     expect(lines[lines.length - 1]).toBe('Powered by KORVANTI ZOZE RAR');
   });

@@ -1,5 +1,5 @@
 import { config } from '#/config';
-import { lagosDateTime, money, naira } from '#/rules';
+import { isRefunded, lagosDateTime, money, naira, REFUNDED_LINE, txStatusLabel, txTypeLabel } from '#/rules';
 import type { TxRecord } from '#/data';
 import { paperColors as paper } from '#/ui';
 
@@ -35,11 +35,9 @@ export function detailsOf(tx: Pick<TxRecord, 'details'>): Record<string, unknown
   return d && typeof d === 'object' && !Array.isArray(d) ? d : {};
 }
 
-/** The status word printed on receipts. */
+/** The status word printed on receipts, from the one table of words, in capitals for the badge. */
 export function statusText(status: unknown): string {
-  if (status === 'success') return 'SUCCESSFUL';
-  if (status === 'failed') return 'FAILED';
-  return 'PROCESSING';
+  return txStatusLabel(status).toUpperCase();
 }
 
 function badgeColor(status: unknown): string {
@@ -99,7 +97,7 @@ export function chargedText(tx: TxRecord): string {
 /** The labelled lines of a receipt, in print order. */
 export function receiptRows(tx: TxRecord): ReceiptRow[] {
   const d = detailsOf(tx);
-  const rows: ReceiptRow[] = [['Service', text(tx.type).toUpperCase()]];
+  const rows: ReceiptRow[] = [['Service', txTypeLabel(tx)]];
   if (present(d.network)) rows.push(['Network', text(d.network)]);
   if (present(d.size)) rows.push(['Plan', `${text(d.size)} ${text(d.plan_type)}`.trim()]);
   if (present(d.phone)) rows.push(['Phone', text(d.phone)]);
@@ -112,7 +110,8 @@ export function receiptRows(tx: TxRecord): ReceiptRow[] {
   if (!hasShop(tx) && bonusUsed(tx) > 0) rows.push(['Price', money(d.price)], ['Bonus used', money(bonusUsed(tx))]);
   rows.push(
     ['Amount', money(tx.amount)],
-    ['Status', statusText(tx.status)],
+    ['Status', txStatusLabel(tx.status)],
+    ...(isRefunded(tx) ? [['Refund', REFUNDED_LINE] as ReceiptRow] : []),
     ['Reference', text(tx.reference)],
     ['Date', lagosDateTime(tx.created_at) || text(tx.created_at)],
   );

@@ -1,2 +1,3 @@
 export * from './routes';
 export * from './navigation';
+export * from './linking';

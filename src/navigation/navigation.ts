@@ -20,12 +20,26 @@ type OpenArgs<N extends OpenName> = undefined extends OpenParamList[N]
   ? [name: N, params?: OpenParamList[N]]
   : [name: N, params: OpenParamList[N]];
 
+let opening: ((name: OpenName) => void) | null = null;
+
+/**
+ * Who is told of every route about to open (the app starts that screen's reads and code on the tap);
+ * one listener, replaced by the next call. Returns the removal.
+ */
+export function onRouteOpen(listener: (name: OpenName) => void): () => void {
+  opening = listener;
+  return () => {
+    if (opening === listener) opening = null;
+  };
+}
+
 /**
  * Opens a route by name. A tab name closes the routes stacked above the tab shell and switches
  * to that tab; any other name is pushed on the stack.
  */
 export function openRoute<N extends OpenName>(...[name, params]: OpenArgs<N>): void {
   if (!navigationRef.isReady()) return;
+  opening?.(name);
   if (isTab(name)) {
     const current = navigationRef.getRootState()?.routes ?? [];
     const target = { screen: name, params } as RootParamList['Main'];

@@ -46,6 +46,7 @@ export const MAIN_ROUTES = {
   NinPhone: route('NIN Phone'),
   NinModification: route('NIN Modification'),
   Referral: route('Referral'),
+  FundWallet: route('Fund Wallet'),
   Flyer: route('Price Flyer'),
   AutoRecharge: route('Auto-Recharge'),
   Support: route('Help & Complaints'),

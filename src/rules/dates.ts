@@ -10,7 +10,7 @@ type WallClock = { year: number; month: number; day: number; hour: number; minut
 
 let lagosFormat: Intl.DateTimeFormat | null = null;
 
-function lagosClock(date: Date): WallClock {
+function lagosFormatter(): Intl.DateTimeFormat {
   lagosFormat ??= new Intl.DateTimeFormat('en-NG', {
     timeZone: LAGOS,
     year: 'numeric',
@@ -21,8 +21,20 @@ function lagosClock(date: Date): WallClock {
     second: 'numeric',
     hourCycle: 'h23',
   });
+  return lagosFormat;
+}
+
+/**
+ * Builds the Lagos formatter ahead of its first use: its first construction is slow on a phone, so
+ * the app calls this while idle behind the lock, not while the dashboard is being drawn.
+ */
+export function prepareDates(): void {
+  lagosFormatter();
+}
+
+function lagosClock(date: Date): WallClock {
   const parts: Record<string, string> = {};
-  for (const part of lagosFormat.formatToParts(date)) parts[part.type] = part.value;
+  for (const part of lagosFormatter().formatToParts(date)) parts[part.type] = part.value;
   // An engine that keeps a twelve-hour clock despite hourCycle marks the half of the day instead.
   let hour = Number(parts.hour) % 24;
   if (parts.dayPeriod) hour = (hour % 12) + (/p/i.test(parts.dayPeriod) ? 12 : 0);

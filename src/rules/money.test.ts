@@ -1,4 +1,4 @@
-import { money, naira, nairaPrecise, toAmount } from './money';
+import { money, naira, nairaPrecise, signedNaira, toAmount } from './money';
 
 // Each amount as the three forms show it: naira (0–2 decimals), money (2–3), nairaPrecise (0–3).
 describe.each<[string, unknown, string, string, string]>([
@@ -17,9 +17,9 @@ describe.each<[string, unknown, string, string, string]>([
   ['rounding up the third place only', 1000000.0005, '₦1,000,000', '₦1,000,000.001', '₦1,000,000.001'],
   ['many decimals', 1234567.891, '₦1,234,567.89', '₦1,234,567.891', '₦1,234,567.891'],
   ['below every shown place', 1e-7, '₦0', '₦0.00', '₦0'],
-  // negatives keep the sign after ₦, and lose it when nothing is left to show
-  ['a negative amount', -1234.5, '₦-1,234.5', '₦-1,234.50', '₦-1,234.5'],
-  ['a negative half', -0.1255, '₦-0.13', '₦-0.126', '₦-0.126'],
+  // negatives carry the minus sign before ₦, and lose it when nothing is left to show
+  ['a negative amount', -1234.5, '−₦1,234.5', '−₦1,234.50', '−₦1,234.5'],
+  ['a negative half', -0.1255, '−₦0.13', '−₦0.126', '−₦0.126'],
   ['a negative rounding to zero', -0.0001, '₦0', '₦0.00', '₦0'],
   // texts and non-numbers
   ['a numeric text', '1500', '₦1,500', '₦1,500.00', '₦1,500'],
@@ -49,5 +49,19 @@ describe('toAmount', () => {
     [{}, 0],
   ])('%p reads as %p', (raw, amount) => {
     expect(toAmount(raw)).toBe(amount);
+  });
+});
+
+describe('signedNaira', () => {
+  it.each<[string, unknown, string]>([
+    ['money in', 200, '+₦200'],
+    ['money out', -145, '−₦145'],
+    ['money out with decimals and thousands', -1430.125, '−₦1,430.125'],
+    ['nothing moved', 0, '₦0'],
+    ['an amount that rounds to nothing', -0.0001, '₦0'],
+    ['a numeric text', '430', '+₦430'],
+    ['an unreadable amount', 'abc', '₦0'],
+  ])('%s: %p is %p', (_case, amount, shown) => {
+    expect(signedNaira(amount)).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 // Naira amounts as text. The digits are written out here rather than by the runtime's locale data, so
 // that Hermes, Node and browsers show the same text: comma thousands, a point before decimals, rounded
-// half away from zero on the amount's shortest decimal form, "₦" before the sign.
+// half away from zero on the amount's shortest decimal form, the minus sign "−" before "₦" (−₦145), and
+// "+" before a credit where a signed amount is asked for (+₦200).
 
 /** Plain decimal digits of a finite number, without exponent notation. */
 function plainDigits(value: number): string {
@@ -43,9 +44,17 @@ function grouped(value: number, minDecimals: number, maxDecimals: number): strin
   }
   frac = frac.replace(/0+$/, '');
   if (frac.length < minDecimals) frac = frac.padEnd(minDecimals, '0');
-  const isZero = /^[0.]*$/.test(intPart + frac);
-  const sign = value < 0 && !isZero ? '-' : '';
-  return sign + intPart.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (frac ? `.${frac}` : '');
+  return intPart.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (frac ? `.${frac}` : '');
+}
+
+export const MINUS = '−';
+
+/** "₦" and the digits, a minus sign before both when the amount is below zero and does not round to 0. */
+function withNaira(value: number, minDecimals: number, maxDecimals: number, plus = false): string {
+  const digits = grouped(value, minDecimals, maxDecimals);
+  const zero = /^[0.,]*$/.test(digits);
+  const sign = zero ? '' : value < 0 ? MINUS : plus ? '+' : '';
+  return `${sign}₦${digits}`;
 }
 
 /** Reads an amount that may arrive as a number, a text or nothing; anything unreadable is 0. */
@@ -57,15 +66,20 @@ export function toAmount(amount: unknown): number {
 
 /** Prices and lists: no decimals when whole, else at most two (trailing zeros dropped). ₦1,000, ₦500.5. */
 export function naira(amount: unknown): string {
-  return `₦${grouped(toAmount(amount), 0, 2)}`;
+  return withNaira(toAmount(amount), 0, 2);
 }
 
 /** Balances, the kit's `Money`, confirmations and receipts: two to three decimals. ₦1,000.00, ₦0.125. */
 export function money(amount: unknown): string {
-  return `₦${grouped(toAmount(amount), 2, 3)}`;
+  return withNaira(toAmount(amount), 2, 3);
 }
 
 /** Notices, history rows and plan prices: up to three decimals, none forced. ₦1,000, ₦0.125. */
 export function nairaPrecise(amount: unknown): string {
-  return `₦${grouped(toAmount(amount), 0, 3)}`;
+  return withNaira(toAmount(amount), 0, 3);
+}
+
+/** An amount that moves the wallet, with its sign: +₦200 for money in, −₦145 for money out, ₦0 for none. */
+export function signedNaira(amount: unknown): string {
+  return withNaira(toAmount(amount), 0, 3, true);
 }

@@ -14,7 +14,7 @@ export function Clock({ onRefresh }: { onRefresh?: () => void }) {
     return () => clearInterval(timer);
   }, []);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="clock">
       <View style={styles.lines}>
         <Text style={styles.date}>{clockDate(now)}</Text>
         <Text style={styles.time}>{clockTime(now)}</Text>

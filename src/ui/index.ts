@@ -19,3 +19,4 @@ export { BrandMark } from './BrandMark';
 export { brand } from './brand';
 export { statusColor } from './statusColor';
 export { ScreenFallback, ScreenFailure } from './ScreenStates';
+export { useAfterDrawn } from './afterDrawn';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 import { secureDelete } from '#/platform';
 import { clearLock, setVoiceSetting, speakPurchase } from '#/stores';
@@ -84,6 +84,30 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Username created. You can now use it to log in.')).toBeTruthy();
     expect(created).toEqual([{ _username: 'shop_01' }]);
     expect(screen.getByText('@shop_01')).toBeTruthy();
+  });
+
+  it('never fills the inputs over what the user typed before the profile arrived', async () => {
+    db.reset({
+      user: 'u1',
+      email: 'ada@example.com',
+      tables: { profiles: [{ ...ada, full_name: null }] },
+      rpc: { has_transaction_pin: () => ({ data: true }), tier_upgrade_status: () => ({ data: { enabled: false } }) },
+    });
+    const release = db.hold();
+    const { client } = renderWithData(<ProfileScreen {...screenProps('Profile')} />);
+    fireEvent.changeText(screen.getByLabelText('Choose a username'), 'ada_shop');
+    await act(async () => release());
+    await settle(client);
+    expect(screen.getByText('Complete profile')).toBeTruthy();
+    expect(screen.getByLabelText('Choose a username').props.value).toBe('ada_shop');
+    // a later read of the profile leaves typed details alone too
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada Obi');
+    await act(async () => {
+      await client.invalidateQueries();
+    });
+    await settle(client);
+    expect(screen.getByLabelText('Full name').props.value).toBe('Ada Obi');
+    expect(screen.getByLabelText('Choose a username').props.value).toBe('ada_shop');
   });
 
   it('shows the backend refusal of a username', async () => {

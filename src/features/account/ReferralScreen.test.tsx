@@ -51,6 +51,16 @@ describe('ReferralScreen', () => {
     expect(screen.queryByText('Change my code')).toBeNull();
   });
 
+  it('reads again from the refresh button, which works where there is no pull gesture', async () => {
+    const { client } = start('reseller');
+    await settle(client);
+    expect(screen.getByText('₦700')).toBeTruthy();
+    db.rows('transactions').push({ user_id: 'u1', type: 'referral', amount: 200, details: {} });
+    fireEvent.press(screen.getByRole('button', { name: '⟳ Refresh' }));
+    await settle(client);
+    expect(screen.getByText('₦900')).toBeTruthy();
+  });
+
   it('copies the link and reads "Copied ✓" for two seconds', async () => {
     const { client } = start('smart');
     await settle(client);

@@ -6,7 +6,7 @@ import { useScreenReads, useUserId } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { naira } from '#/rules';
-import { Button, Card, colors, CopyButton, createStyles, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { Button, Card, Clock, colors, CopyButton, createStyles, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { EMPTY_REFERRAL, loadReferral, referralKey, setReferralCode, type PartnerRow, type Referral } from './queries';
 import { CODE_UPDATED, canSaveCode, changesCode, editCode, partnerLink, referralLink, shareMessage } from './referralRules';
 import type { ScreenProps } from '#/navigation';
@@ -103,6 +103,8 @@ export function ReferralScreen(_props: ScreenProps<'Referral'>) {
 
   return (
     <Screen onRefresh={refresh} refreshing={refreshing}>
+      {/* pull-to-refresh has no gesture in the browser: the bar's button reads again everywhere */}
+      <Clock onRefresh={refresh} />
       <Title>Referral</Title>
       {data.partners.map((row) => (
         <PartnerCard key={row.code} row={row} />

@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { randomHex } from '#/platform';
+import { openUrl, randomHex } from '#/platform';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
+import { openRoute } from '#/navigation';
 import { TierUpgradeCard } from './TierUpgradeCard';
 
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 jest.mock('@react-navigation/native', () => ({ useFocusEffect: jest.fn() }));
 jest.mock('#/platform', () => ({ randomHex: jest.fn(), openUrl: jest.fn(async () => undefined) }));
+jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 
 const status = { enabled: true, tier: 'smart', spend: 750, topup_spend: 1000, topup_fee: 500, reseller_spend: 5000, reseller_fee: 2000, agent_spend: 0, agent_fee: 5000 };
 
@@ -52,6 +54,14 @@ describe('TierUpgradeCard', () => {
     expect(screen.getByText('Upgrade now for ₦2,000')).toBeTruthy();
     expect(screen.getByText('Needs approval')).toBeTruthy();
     expect(screen.getByText('Agent needs an application and our approval. If not approved, the ₦5,000 fee returns to your wallet.')).toBeTruthy();
+  });
+
+  it('opens the signed application page, as the Agent Hub does, never the bare address', async () => {
+    const { client } = start(() => ({ data: {} }));
+    await settle(client);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply to become an Agent' }));
+    expect(openRoute).toHaveBeenCalledWith('AppPage', { page: 'application' });
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('buys after the confirmation, reloads the status and tells the profile', async () => {

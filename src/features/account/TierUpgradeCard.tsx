@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { config } from '#/config';
 import { usePayment, useRefetchOnFocus, type PaymentSpec } from '#/data';
-import { log } from '#/log';
-import { openUrl } from '#/platform';
+import { openRoute } from '#/navigation';
 import { nairaPrecise } from '#/rules';
 import { Button, Card, colors, createStyles, Dialog, font, radius, space, Text } from '#/ui';
 import { showsTierCard, tierLevels, type TierLevel } from './profileRules';
@@ -69,7 +67,7 @@ export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
                 Agent needs an application and our approval.
                 {level.fee > 0 ? ` If not approved, the ${nairaPrecise(level.fee)} fee returns to your wallet.` : ' Applying is free for now.'}
               </Text>
-              <Button title="Apply to become an Agent" variant="ghost" onPress={() => void openUrl(`${config.apiBase}/become-agent`).catch((e) => log.warn('account/apply', e))} />
+              <Button title="Apply to become an Agent" variant="ghost" onPress={() => openRoute('AppPage', { page: 'application' })} />
             </>
           ) : (
             <>

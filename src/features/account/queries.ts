@@ -124,13 +124,12 @@ function logged<T extends { error: unknown }>(where: string, reply: T): T {
   return reply;
 }
 
-/** The partner summary, then the user's code and tier, the people they referred and their referral rows, together. */
+/** The partner summary, the user's code and tier, the people they referred and their referral rows, all at once. */
 export async function loadReferral(client: QueryClient): Promise<Referral | null> {
   const user = await currentUser();
   if (!user) return null;
-  const summary = logged('account/partners', await supabase.rpc('my_influencer_summary'));
-  const partners = Array.isArray(summary.data) ? (summary.data as PartnerRow[]) : [];
-  const [own, referred, rewards] = await Promise.all([
+  const [summary, own, referred, rewards] = await Promise.all([
+    supabase.rpc('my_influencer_summary'),
     fetchProfile(client, user.id).then(
       (data) => ({ data, error: null }),
       (error: unknown) => ({ data: null, error }),
@@ -138,6 +137,8 @@ export async function loadReferral(client: QueryClient): Promise<Referral | null
     supabase.from('profiles').select('id').eq('referred_by', user.id),
     supabase.from('transactions').select('amount, details').eq('user_id', user.id).eq('type', 'referral'),
   ]);
+  logged('account/partners', summary);
+  const partners = Array.isArray(summary.data) ? (summary.data as PartnerRow[]) : [];
   logged('account/referred', referred);
   logged('account/referralRows', rewards);
   const row = (own.data ?? {}) as { referral_code?: string | null; tier?: unknown };

@@ -154,6 +154,10 @@ describe('AdminScreen run step', () => {
     await settle(view.client);
     expect(calls('refundTransaction')[0][1]).toEqual({ id: 'x1' });
     expect(screen.getByText('User refunded')).toBeTruthy();
+    // the line speaks of the Transactions section only
+    await press('Users');
+    await settle(view.client);
+    expect(screen.queryByText('User refunded')).toBeNull();
   });
 
   it.each([

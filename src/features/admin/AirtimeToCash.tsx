@@ -1,4 +1,4 @@
-import { naira } from '#/rules';
+import { naira, txStatusLabel } from '#/rules';
 import { Card, colors, createStyles, font, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { whoOf, type Item } from './console';
@@ -14,7 +14,7 @@ export function AirtimeToCash({ c }: SectionProps) {
         const bank = d.bank as Item | undefined;
         return (
           <Card key={t.id}>
-            <Text style={styles.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${t.status}`}</Text>
+            <Text style={styles.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
             <Text style={styles.muted}>{`${whoOf(t)} · From: ${d.from_phone || '—'}`}</Text>
             {bank ? <Text style={styles.body}>{`${bank.bank_name} · ${bank.account_number} · ${bank.account_name}`}</Text> : null}
             <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>

@@ -1,4 +1,4 @@
-import { naira } from '#/rules';
+import { naira, stateLabel } from '#/rules';
 import { Card, colors, createStyles, font, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { when, Empty, Row, type SectionProps } from './SectionParts';
@@ -10,7 +10,7 @@ export function Funding({ c }: SectionProps) {
     <>
       {list.map((f) => (
         <Card key={f.id}>
-          <Text style={styles.strong}>{`${naira(f.amount)} · ${f.status}`}</Text>
+          <Text style={styles.strong}>{`${naira(f.amount)} · ${stateLabel(f.status)}`}</Text>
           <Text style={styles.muted}>{`${f.full_name || f.email} · ${f.bank_name || '—'} · ${f.sender_name || '—'}`}</Text>
           <Text style={styles.muted}>{when(f.created_at)}</Text>
           {f.status === 'pending' ? (

@@ -1,4 +1,4 @@
-import { naira } from '#/rules';
+import { naira, txStatusLabel, txTypeLabel } from '#/rules';
 import { Button, Card, colors, createStyles, font, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { refundQuestion } from './console';
@@ -12,7 +12,7 @@ export function PendingOrders({ c }: SectionProps) {
       {list.length === 0 ? <Empty text="No pending orders 🎉" /> : null}
       {list.map((t) => (
         <Card key={t.id}>
-          <Text style={styles.strong}>{`${String(t.type ?? '').toUpperCase()} · ${naira(t.amount)} · ${t.status}`}</Text>
+          <Text style={styles.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
           <Text style={styles.muted}>{`${t.full_name || 'User'} · ${orderLine(t)}`}</Text>
           <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
           <Row>

@@ -1,4 +1,4 @@
-import { naira } from '#/rules';
+import { naira, stateLabel } from '#/rules';
 import { Card, colors, createStyles, font, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { refundQuestion, whoOf, type Item } from './console';
@@ -15,7 +15,7 @@ export function Requests({ c }: SectionProps) {
         const details = r.details && typeof r.details === 'object' ? Object.entries(r.details as Item) : [];
         return (
           <Card key={r.id}>
-            <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${r.status}`}</Text>
+            <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${stateLabel(r.status)}`}</Text>
             <Text style={styles.muted}>{whoOf(r)}</Text>
             {details.map(([name, value]) => (
               <Text key={name} style={styles.body}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>

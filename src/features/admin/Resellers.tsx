@@ -1,4 +1,5 @@
 import { Card, colors, createStyles, font, Text } from '#/ui';
+import { stateLabel } from '#/rules';
 import { ActionButton } from './ActionButton';
 import { when, Empty, Row, type SectionProps } from './SectionParts';
 
@@ -9,7 +10,7 @@ export function Resellers({ c }: SectionProps) {
     <>
       {list.map((a) => (
         <Card key={a.id}>
-          <Text style={styles.strong}>{`${a.business_name} · ${a.status}`}</Text>
+          <Text style={styles.strong}>{`${a.business_name} · ${stateLabel(a.status)}`}</Text>
           <Text style={styles.muted}>{`${a.full_name} · WA: ${a.whatsapp_phone} · ${a.location}`}</Text>
           {a.registered_phone ? <Text style={styles.body}>{`Account: ${a.registered_phone}`}</Text> : null}
           <Text style={styles.body}>{`Farashi: ${a.prices}`}</Text>

@@ -1,4 +1,5 @@
 import { Card, colors, createStyles, font, Text } from '#/ui';
+import { stateLabel, ticketCategoryLabel } from '#/rules';
 import { ActionButton } from './ActionButton';
 import { ticketReply, whoOf, type Item } from './console';
 import { when, Empty, Row, NoteInput, type SectionProps } from './SectionParts';
@@ -11,7 +12,7 @@ export function Support({ c }: SectionProps) {
     <>
       {list.map((t) => (
         <Card key={t.id}>
-          <Text style={styles.strong}>{`${t.category} · ${t.status}`}</Text>
+          <Text style={styles.strong}>{`${ticketCategoryLabel(t.category)} · ${stateLabel(t.status)}`}</Text>
           <Text style={styles.muted}>{`${whoOf(t)}${t.reference ? ` · Ref: ${t.reference}` : ''}`}</Text>
           <Text style={styles.body}>{String(t.message ?? '')}</Text>
           {t.admin_reply ? <Text style={styles.reply}>{`Amsa: ${t.admin_reply}`}</Text> : null}

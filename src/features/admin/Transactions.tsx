@@ -1,4 +1,4 @@
-import { naira } from '#/rules';
+import { naira, txStatusLabel, txTypeLabel } from '#/rules';
 import { Card, colors, createStyles, font, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { refundQuestion } from './console';
@@ -13,7 +13,7 @@ export function Transactions({ c }: SectionProps) {
         const refunded = !!t.details?.refunded;
         return (
           <Card key={t.id}>
-            <Text style={styles.strong}>{`${String(t.type ?? '').toUpperCase()} · ${naira(t.amount)} · ${t.status}`}</Text>
+            <Text style={styles.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
             <Text style={styles.muted}>{orderLine(t)}</Text>
             <Text style={styles.muted}>{`Ref: ${t.reference}`}</Text>
             <Text style={styles.muted}>{when(t.created_at)}</Text>

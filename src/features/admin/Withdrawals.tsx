@@ -1,4 +1,4 @@
-import { naira } from '#/rules';
+import { naira, stateLabel } from '#/rules';
 import { Card, colors, createStyles, font, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { when, Empty, Row, type SectionProps } from './SectionParts';
@@ -10,7 +10,7 @@ export function Withdrawals({ c }: SectionProps) {
     <>
       {list.map((w) => (
         <Card key={w.id}>
-          <Text style={styles.strong}>{`${naira(w.amount)} → ${naira(w.net_amount)} · ${w.status}`}</Text>
+          <Text style={styles.strong}>{`${naira(w.amount)} → ${naira(w.net_amount)} · ${stateLabel(w.status)}`}</Text>
           <Text style={styles.muted}>{w.full_name || w.email}</Text>
           <Text style={styles.body}>{`${w.bank_name} · ${w.account_number} · ${w.account_name}`}</Text>
           <Text style={styles.muted}>{when(w.created_at)}</Text>

@@ -119,9 +119,16 @@ export function useAdminConsole() {
 
   const confirm = useCallback((question: string, change: () => void) => setConfirmation({ question, run: change }), []);
 
+  // the lines speak of the section they were said on
+  const chooseSection = useCallback((key: SectionKey) => {
+    setSection(key);
+    setError('');
+    setSuccess('');
+  }, []);
+
   return {
     section,
-    setSection,
+    setSection: chooseSection,
     list: data?.list ?? [],
     stats: data?.stats ?? null,
     counts: data?.counts ?? null,

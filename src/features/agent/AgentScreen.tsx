@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { useRefetchOnFocus } from '#/data';
 import { openRoute, type ScreenProps } from '#/navigation';
-import { nairaPrecise } from '#/rules';
+import { nairaPrecise, stateLabel, txTypeLabel } from '#/rules';
 import { Card, colors, createStyles, font, Screen, space, Text, Title } from '#/ui';
 import { activityLabel, quotaText, quotaTitle, shortDate } from './agent';
 import { useAgentHub } from './queries';
@@ -102,7 +102,7 @@ export function AgentScreen(_props: ScreenProps<'Agent'>) {
         {h?.recent.map((o) => (
           <View key={o.id} style={styles.row}>
             <View style={styles.grow}>
-              <Text style={styles.strong}>{String(o.type).toUpperCase()}</Text>
+              <Text style={styles.strong}>{txTypeLabel(o)}</Text>
               <Text style={styles.muted}>{o.reference}</Text>
             </View>
             <Text style={styles.body}>{nairaPrecise(o.amount)}</Text>
@@ -121,7 +121,7 @@ export function AgentScreen(_props: ScreenProps<'Agent'>) {
               {w.result_note ? <Text style={styles.body}>{w.result_note}</Text> : null}
               {w.admin_note ? <Text style={styles.body}>{w.admin_note}</Text> : null}
             </View>
-            <Text style={styles.strong}>{String(w.status).toUpperCase()}</Text>
+            <Text style={styles.strong}>{stateLabel(w.status)}</Text>
           </View>
         ))}
       </Card>

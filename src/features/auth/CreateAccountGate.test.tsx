@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { fundingAction } from '#/backend/native';
 import { db } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
-import { openUrl } from '#/platform';
+import { openUrl, writeClipboard } from '#/platform';
 import { brand } from '#/ui';
 import { CreateAccountGate } from './CreateAccountGate';
 
-jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
+jest.mock('#/platform', () => ({ openUrl: jest.fn(async () => {}), writeClipboard: jest.fn(async () => {}), tap: jest.fn(), successBuzz: jest.fn(), errorBuzz: jest.fn() }));
 jest.mock('#/backend/native', () => ({ fundingAction: jest.fn() }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
 
@@ -91,6 +91,9 @@ describe('CreateAccountGate', () => {
     expect(screen.getByText('7012345678')).toBeTruthy();
     expect(screen.getByText('Bola Ade')).toBeTruthy();
     expect(screen.queryByText('9999999999')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy account number' }));
+    expect(writeClipboard).toHaveBeenCalledWith('7012345678');
+    expect(await screen.findByRole('button', { name: 'Copied ✓' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Continue to app' }));
     expect(onDone).toHaveBeenCalledTimes(1);
   });

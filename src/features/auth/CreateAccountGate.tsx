@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { generate, type DepositAccount } from '#/backend';
 import { useProfile } from '#/data';
 import { log } from '#/log';
-import { openUrl } from '#/platform';
+import { openUrl, writeClipboard } from '#/platform';
 import { brand, Button, Card, colors, createStyles, ErrorText, font, Label, leading, Screen, space, Text, Title } from '#/ui';
 import { IdNumberInputs } from '#/features/identity';
 import { GatePopup } from './GatePopup';
@@ -18,6 +18,7 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
   const [busy, setBusy] = useState(false);
   const [escape, setEscape] = useState(false);
   const [accounts, setAccounts] = useState<DepositAccount[] | null>(null);
+  const [copied, setCopied] = useState(false);
 
   // until the profile answers (or when it fails) the inputs are shown
   const profile = useProfile();
@@ -37,6 +38,13 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
     setBusy(false);
   };
 
+  const copy = (number: string) => {
+    writeClipboard(number).then(
+      () => setCopied(true),
+      (e) => log.warn('auth/copyAccount', e),
+    );
+  };
+
   const first = accounts?.[0];
   if (first) {
     return (
@@ -49,6 +57,7 @@ export function CreateAccountGate({ onDone }: { onDone: () => void }) {
             {first.account_number}
           </Text>
           <Text style={styles.name}>{first.account_name}</Text>
+          <Button title={copied ? 'Copied ✓' : 'Copy account number'} variant="ghost" onPress={() => copy(first.account_number)} />
           <Button title="Continue to app" onPress={onDone} />
         </Card>
       </Screen>

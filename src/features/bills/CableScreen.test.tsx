@@ -76,9 +76,41 @@ describe('CableScreen', () => {
       },
       { 'Idempotency-Key': 'key' },
     );
-    expect(screen.getByText('Subscription successful: GOtv GOtv Max')).toBeTruthy();
+    expect(screen.getByText('Subscription successful: GOtv Max')).toBeTruthy();
     expect(screen.getByLabelText('Smartcard / IUC number').props.value).toBe('');
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+  });
+
+  it('keeps each line only while the inputs it spoke of stay as they were', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), '7012345678');
+    await act(async () => jest.advanceTimersByTime(700));
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+    await press('Subscribe');
+    expect(screen.getByText('Select a package')).toBeTruthy();
+    // choosing the package answers the check
+    await press('DStv Padi ₦4,400');
+    expect(screen.queryByText('Select a package')).toBeNull();
+
+    await press('Pay ₦4,400');
+    expect(screen.getByText('Subscription successful: DStv Padi')).toBeTruthy();
+    // the next change starts a new payment: the success line goes
+    fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), '7');
+    expect(screen.queryByText(/Subscription successful/)).toBeNull();
+  });
+
+  it('shows the balance and stops a package it cannot cover, with the way to fund', async () => {
+    db.reset({ user: 'u1', tables: { profiles: [{ id: 'u1', wallet_balance: 1000 }] } });
+    await open();
+    expect(screen.getByText('Wallet balance: ₦1,000.00')).toBeTruthy();
+    await press('DStv Padi ₦4,400');
+    expect(screen.getByText('Your wallet balance (₦1,000.00) is not enough for this. Fund your wallet with at least ₦3,400.00 to continue.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Smartcard / IUC number'), '7012345678');
+    await act(async () => jest.advanceTimersByTime(700));
+    fireEvent.changeText(screen.getByLabelText('Transaction PIN'), '1234');
+    await press('Pay ₦4,400');
+    expect(purchase).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Fund wallet' })).toBeTruthy();
   });
 });

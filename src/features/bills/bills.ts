@@ -10,6 +10,7 @@ export type Exam = { name: string; price: number };
 export type BillCatalogue = { cablePlans: CablePlan[]; discos: Disco[]; fee: number; exams: Exam[] };
 
 export const PAYMENT_FAILED = 'Payment failed';
+export const FUND_FIRST = 'Fund your wallet to continue.';
 export const MIN_ELECTRICITY = 500;
 export const MAX_EXAM_PINS = 10;
 

@@ -40,7 +40,8 @@ const billPayments = Object.fromEntries(
 
 /**
  * The pay button of a bill form: one error and one success text, the payment's busy state, and the
- * question before paying what was bought a few minutes ago. The payment hook holds the key.
+ * question before paying what was bought a few minutes ago. The payment hook holds the key. Inputs set through `edit`
+ * clear both lines, so a message never outlives the input it was about.
  */
 export function useBillPayment(type: BillBody['type'], catalogueError: string) {
   const payment = usePayment(billPayments[type]);
@@ -87,5 +88,19 @@ export function useBillPayment(type: BillBody['type'], catalogueError: string) {
     });
   }
 
-  return { busy: payment.busy, error: error || (pressed ? '' : catalogueError), success, pay, repeat };
+  /** A change of any input: the lines that spoke of the inputs before it no longer hold. */
+  function changed(): void {
+    setError('');
+    setSuccess('');
+  }
+
+  /** A setter that clears the form's lines before it sets. */
+  function edit<T>(set: (value: T) => void): (value: T) => void {
+    return (value) => {
+      changed();
+      set(value);
+    };
+  }
+
+  return { busy: payment.busy, error: error || (pressed ? '' : catalogueError), success, pay, repeat, edit };
 }

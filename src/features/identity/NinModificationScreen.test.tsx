@@ -89,13 +89,16 @@ it('submits the fields as typed, then "New request" keeps the type and the conta
   expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
 });
 
-it('shows a refusal unchanged and keeps every field, the PIN too', async () => {
-  submit.mockRejectedValue(new ApiError(400, 'Insufficient wallet balance (₦0). Fund your wallet and try again.'));
+it.each([
+  ['a refusal unchanged', 'Insufficient wallet balance (₦0). Fund your wallet and try again.', 'Insufficient wallet balance (₦0). Fund your wallet and try again.'],
+  ['a PIN refusal in its sentence', 'err.wrongPin', 'Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).'],
+])('shows %s and keeps every field, the PIN too', async (_case, refusal, shown) => {
+  submit.mockRejectedValue(new ApiError(400, refusal));
   await openForm();
   fill();
   press();
   await flush();
-  expect(screen.getByText('Insufficient wallet balance (₦0). Fund your wallet and try again.')).toBeTruthy();
+  expect(screen.getByText(shown)).toBeTruthy();
   expect(screen.getByLabelText('Transaction PIN').props.value).toBe('1234');
   expect(screen.getByLabelText('Your NIN (11 digits)').props.value).toBe('70000000001');
 });

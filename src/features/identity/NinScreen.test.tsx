@@ -161,13 +161,14 @@ describe('a purchase', () => {
     expect(screen.getByRole('button', { name: 'Generate slip — ₦500' })).toBeTruthy();
   });
 
-  it('shows the backend text, keeps the PIN, and keeps the key for the same request until one succeeds', async () => {
+  it('says a PIN refusal in its sentence, keeps the PIN, and keeps the key for the same request until one succeeds', async () => {
     buy.mockRejectedValueOnce(new ApiError(400, 'err.wrongPin'));
     await open();
     fill();
     generate();
     await continueDialog();
     expect(screen.getByText('Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).')).toBeTruthy();
+    expect(screen.queryByText(/err\./)).toBeNull();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('1234');
     generate();
     await continueDialog();

@@ -92,4 +92,21 @@ describe('AutoRechargeScreen', () => {
     await press('Pause MTN ₦100 airtime');
     expect(tools).toHaveBeenCalledWith('autoUpdate', { id: 's1', op: 'pause' });
   });
+
+  it('clears a failed change once a later change goes through', async () => {
+    const view = await open();
+    tools.mockImplementation(async (action: string, body: { op?: string }) => {
+      if (action === 'autoList') return { schedules: [SCHEDULE] };
+      if (body?.op === 'pause') throw new Error('Could not reach the scheduler');
+      return { ok: true };
+    });
+    await press('Pause MTN ₦100 airtime');
+    await settle(view.client);
+    expect(screen.getByText('Could not reach the scheduler')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete MTN ₦100 airtime' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+    await settle(view.client);
+    expect(tools).toHaveBeenCalledWith('autoUpdate', { id: 's1', op: 'delete' });
+    expect(screen.queryByText('Could not reach the scheduler')).toBeNull();
+  });
 });

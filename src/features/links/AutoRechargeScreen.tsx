@@ -80,6 +80,10 @@ export function AutoRechargeScreen(_props: ScreenProps<'AutoRecharge'>) {
   }
 
   async function act(id: string, op: 'pause' | 'resume' | 'delete') {
+    // a new change: what the lines said of earlier ones no longer holds
+    setActed(true);
+    setError('');
+    setSuccess('');
     try {
       await toolsAction('autoUpdate', { id, op });
       void reload();

@@ -32,9 +32,9 @@ describe('notifyPurchase', () => {
   beforeEach(() => mockPlatform.noticePermissionGranted.mockResolvedValue(true));
 
   it.each([
-    ['recharge_pin', 350, 'success', 'R1', 'Recharge Pin ₦350 successful ✓', 'Ref: R1 · KORVANTI ZOZE RAR'],
+    ['recharge_pin', 350, 'success', 'R1', 'Recharge cards ₦350 successful ✓', 'Ref: R1 · KORVANTI ZOZE RAR'],
     ['data', 100.5, 'pending', 'D9', 'Data ₦100.5 processing', 'Ref: D9 · KORVANTI ZOZE RAR'],
-    ['cable_tv_bill', '1234567.125', 'failed', 'C2', 'Cable Tv Bill ₦1,234,567.125 failed', 'Ref: C2 · KORVANTI ZOZE RAR'],
+    ['cable_tv_bill', '1234567.125', 'failed', 'C2', 'Cable tv bill ₦1,234,567.125 failed', 'Ref: C2 · KORVANTI ZOZE RAR'],
     ['airtime', 1000, 'queued', 'A1', 'Airtime ₦1,000 processing', 'Ref: A1 · KORVANTI ZOZE RAR'],
   ])('%s %p %s shows the title and body on the purchases channel', async (type, amount, status, ref, title, body) => {
     await notifyPurchase(type, amount, status, ref);

@@ -11,7 +11,7 @@ import {
   showNotice,
 } from '#/platform';
 import { log } from '#/log';
-import { nairaPrecise } from '#/rules';
+import { nairaPrecise, txTypeLabel } from '#/rules';
 import { savePushToken } from './queries';
 
 /** "1" once the app has asked for notification permission on its own. */
@@ -44,13 +44,6 @@ export async function registerForPush(): Promise<string | null> {
   }
 }
 
-/** "recharge_pin" → "Recharge Pin". */
-function typeLabel(type: string): string {
-  return String(type ?? '')
-    .replace(/_/g, ' ')
-    .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
-}
-
 function outcomeLabel(status: string): string {
   if (status === 'success') return 'successful ✓';
   if (status === 'failed') return 'failed';
@@ -58,7 +51,7 @@ function outcomeLabel(status: string): string {
 }
 
 export function purchaseNoticeTitle(type: string, amount: number | string, status: string): string {
-  return `${typeLabel(type)} ${nairaPrecise(amount)} ${outcomeLabel(status)}`;
+  return `${txTypeLabel({ type })} ${nairaPrecise(amount)} ${outcomeLabel(status)}`;
 }
 
 export function purchaseNoticeBody(reference: string): string {

@@ -14,6 +14,7 @@ jest.mock('#/platform', () => ({
 }));
 jest.mock('#/stores', () => jest.requireActual('#/stores/beneficiaries'));
 jest.mock('./NetworkBanner', () => ({ NetworkBanner: () => null }));
+jest.mock('./WalletBalance', () => ({ useWalletBalance: () => null, WalletBalanceLine: () => null }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
 
 const open = openRoute as jest.Mock;
@@ -52,7 +53,18 @@ describe('AirtimeScreen', () => {
     expect(screen.getByText('Minimum airtime is ₦50')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Amount'), '1,0a0');
     expect(screen.getByLabelText('Amount').props.value).toBe('100');
+    // the message spoke of the amount before this change
+    expect(screen.queryByText('Minimum airtime is ₦50')).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+  });
+
+  it('stops an amount over the maximum before the confirmation', async () => {
+    render(<AirtimeScreen {...screenProps('Airtime')} />);
+    await screen.findByText('📇 From contacts');
+    fill('08031234567', '99999999999');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Maximum airtime is ₦50,000')).toBeTruthy();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('switches the chip to the typed number’s network after four digits', async () => {

@@ -9,10 +9,12 @@ import { NetworkMismatch } from './NetworkMismatch';
 import { ScanPhoneButton } from './ScanPhoneButton';
 import { useRecipient } from './useRecipient';
 import type { ScreenProps } from '#/navigation';
+import { useWalletBalance, WalletBalanceLine } from './WalletBalance';
 
 /** Buying airtime for a phone number, at face value. */
 export function AirtimeScreen(_props: ScreenProps<'Airtime'>) {
-  const { phone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
+  const { phone, network, error, setError, suggested, changePhone, chooseNetwork, proceed } = useRecipient();
+  const balance = useWalletBalance();
   const [amount, setAmount] = useState('');
 
   const goOn = (force: boolean) => proceed(continueAirtime({ amountText: amount, phone, network, force }));
@@ -21,6 +23,7 @@ export function AirtimeScreen(_props: ScreenProps<'Airtime'>) {
     <Screen>
       <NetworkBanner />
       <Title>Buy Airtime</Title>
+      <WalletBalanceLine balance={balance} />
 
       <Label>Select network</Label>
       <NetworkChips networks={NETWORKS} chosen={network} onChoose={chooseNetwork} />
@@ -39,7 +42,10 @@ export function AirtimeScreen(_props: ScreenProps<'Airtime'>) {
       <Label>Amount (₦)</Label>
       <Input
         value={amount}
-        onChangeText={(text) => setAmount(digitsOnly(text))}
+        onChangeText={(text) => {
+          setAmount(digitsOnly(text));
+          setError('');
+        }}
         placeholder="1000"
         keyboardType="number-pad"
         accessibilityLabel="Amount"

@@ -27,7 +27,7 @@ jest.mock('#/platform', () => ({
   successBuzz: jest.fn(),
   errorBuzz: jest.fn(),
 }));
-jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn() }));
+jest.mock('#/stores', () => ({ biometricAvailable: jest.fn(), speakPurchase: jest.fn(), useKiosk: () => ({ on: false }) }));
 jest.mock('#/navigation', () => ({ openRoute: jest.fn(), popToMain: jest.fn() }));
 jest.mock('#/features/notices', () => ({ notifyPurchase: jest.fn() }));
 
@@ -84,7 +84,7 @@ describe('summary', () => {
     expect(screen.getAllByText('MTN SME')).toHaveLength(2);
     expect(screen.getByText('08031234567')).toBeTruthy();
     expect(screen.getByText('₦480.00')).toBeTruthy();
-    expect(screen.getByText('1GB FOR 30 days')).toBeTruthy();
+    expect(screen.getByText('1GB for 30 days')).toBeTruthy();
     fireEvent.press(screen.getByText('Forgot your PIN? Contact Support'));
     expect(openRoute).toHaveBeenCalledWith('Support');
   });
@@ -137,7 +137,7 @@ describe('paying with the typed PIN', () => {
     typePin('1234');
 
     expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
-    expect(screen.getByText('1GB FOR 30 days has been sent to 08031234567.')).toBeTruthy();
+    expect(screen.getByText('1GB for 30 days has been sent to 08031234567.')).toBeTruthy();
     expect(purchase).toHaveBeenCalledTimes(1);
     expect(purchase).toHaveBeenCalledWith(
       { type: 'data', amount: 430, details: data.details, pin: '1234', shopPrice: 480, shopName: 'Musa Stores' },
@@ -272,7 +272,7 @@ describe('a purchase that outlives its visit', () => {
       expect(await screen.findByText('Transaction PIN')).toBeTruthy();
       return;
     }
-    expect(screen.getByText('You bought MTN SME 1GB FOR 30 days for 08031234567 just now. Buy it again?')).toBeTruthy();
+    expect(screen.getByText('You bought MTN SME 1GB for 30 days for 08031234567 just now. Buy it again?')).toBeTruthy();
     expect(screen.queryByText('Transaction PIN')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Buy it again?')).toBeNull();
@@ -344,7 +344,7 @@ describe('debt book', () => {
       name: 'Musa',
       phone: '08031234567',
       amount: 1500,
-      note: '1GB FOR 30 days',
+      note: '1GB for 30 days',
     });
     expect(screen.getByText('✓ Saved to Debt Book')).toBeTruthy();
     expect(screen.queryByText('Sold on credit? Save to Debt Book')).toBeNull();
@@ -432,5 +432,29 @@ describe('what the purchase changes elsewhere', () => {
     typePin('1234');
     expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
     expect(purchase).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a purchase over the balance', () => {
+  it.each<[string, number, { price: number; bonus_used: number; to_pay: number }, boolean]>([
+    ['stopped when the wallet cannot pay what the quote asks', 100, { price: 430, bonus_used: 0, to_pay: 430 }, true],
+    ['let through when the bonus makes up the rest', 420, { price: 430, bonus_used: 13, to_pay: 417 }, false],
+    ['let through at exactly the balance', 430, { price: 430, bonus_used: 0, to_pay: 430 }, false],
+  ])('is %s', async (_case, balance, quoted, stopped) => {
+    db.reset({ user: 'u1', tables: { profiles: [{ id: 'u1', wallet_balance: balance }] } });
+    quote.mockResolvedValue(quoted);
+    open();
+    expect(await screen.findByText(`Wallet balance: ₦${balance}.00`)).toBeTruthy();
+    await screen.findByText(`You pay ₦${quoted.to_pay}`);
+    if (stopped) {
+      expect(screen.getByText('Your wallet balance (₦100.00) is not enough for this. Fund your wallet with at least ₦330.00 to continue.')).toBeTruthy();
+      expect(screen.queryByLabelText('Enter transaction PIN to confirm purchase')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Fund wallet' }));
+      expect(openRoute).toHaveBeenCalledWith('FundWallet');
+    } else {
+      expect(screen.queryByRole('button', { name: 'Fund wallet' })).toBeNull();
+      await openSheet();
+    }
+    expect(purchase).not.toHaveBeenCalled();
   });
 });

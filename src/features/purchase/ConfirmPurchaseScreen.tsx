@@ -11,6 +11,9 @@ import { PurchaseOutcome } from './PurchaseOutcome';
 import { PurchasePinSheet } from './PurchasePinSheet';
 import { PurchaseSummary } from './PurchaseSummary';
 import { RepeatDialog } from './RepeatDialog';
+import { usePurchaseQuote } from './quote';
+import { shortBy } from './balance';
+import { FundFirst, useWalletBalance, WalletBalanceLine } from './WalletBalance';
 import { useFingerprintReady } from './useFingerprintReady';
 import { useShownPayment } from './useShownPayment';
 import {
@@ -43,6 +46,25 @@ export function ConfirmPurchaseScreen({ route }: ScreenProps<'ConfirmPurchase'>)
   return <Confirmation params={params} />;
 }
 
+/** The balance, what the wallet pays (the quote's rest after the bonus, or a kiosk sale's own cost) and whether it falls short. */
+function useWhatThePurchaseCosts(params: PurchaseParams) {
+  const balance = useWalletBalance();
+  const quote = usePurchaseQuote(params);
+  const toPay = params.shopPrice !== undefined ? params.amount : quote.data?.to_pay;
+  return { balance, toPay, short: shortBy(toPay, balance) > 0 };
+}
+
+/** The outcome of a paid purchase, with its receipt a tap away. */
+function PurchaseDone({ params, receipt }: { params: PurchaseParams; receipt: NonNullable<ReturnType<typeof purchaseReceipt>> }) {
+  const [receiptOpen, setReceiptOpen] = useState(false);
+  return (
+    <>
+      <PurchaseOutcome params={params} receipt={receipt} onViewReceipt={() => setReceiptOpen(true)} />
+      <ReceiptModal tx={receipt} visible={receiptOpen} onClose={() => setReceiptOpen(false)} />
+    </>
+  );
+}
+
 function Confirmation({ params }: { params: PurchaseParams }) {
   const payment = usePayment(purchasePayment);
   const request = payment.requestOf({ params, pin: '' });
@@ -54,8 +76,8 @@ function Confirmation({ params }: { params: PurchaseParams }) {
   const lastPin = useRef('');
   const [error, setError] = useState('');
   const [repeat, setRepeat] = useState<string | null>(null);
-  const [receiptOpen, setReceiptOpen] = useState(false);
   const [canBio, setCanBio] = useFingerprintReady();
+  const { balance, toPay, short } = useWhatThePurchaseCosts(params);
 
   const submit = async (pinText: string, source: PinSource) => {
     lastPin.current = pinText;
@@ -99,6 +121,8 @@ function Confirmation({ params }: { params: PurchaseParams }) {
 
   // The same purchase bought (or on its way) a few minutes ago asks first.
   const openSheet = () => {
+    // a purchase the balance cannot cover goes no further than the way to fund it
+    if (short) return;
     if (payment.inFlight()) {
       if (!busy) setError(ANOTHER_IN_FLIGHT);
       return;
@@ -129,19 +153,14 @@ function Confirmation({ params }: { params: PurchaseParams }) {
     if (step.kind === 'pin') await submit(step.pin, 'fingerprint');
   };
 
-  if (receipt) {
-    return (
-      <>
-        <PurchaseOutcome params={params} receipt={receipt} onViewReceipt={() => setReceiptOpen(true)} />
-        <ReceiptModal tx={receipt} visible={receiptOpen} onClose={() => setReceiptOpen(false)} />
-      </>
-    );
-  }
+  if (receipt) return <PurchaseDone params={params} receipt={receipt} />;
 
   return (
     <Screen>
       <PurchaseSummary params={params} />
-      <PinTrigger busy={busy} pin={pin} onPress={openSheet} />
+      <WalletBalanceLine balance={balance} />
+      <FundFirst toPay={toPay} balance={balance} />
+      {short ? null : <PinTrigger busy={busy} pin={pin} onPress={openSheet} />}
       {!sheetOpen ? <ErrorText>{error || (shown?.status === 'error' ? purchaseFailure(shown.error) : '')}</ErrorText> : null}
       <PinHelp />
 

@@ -133,7 +133,7 @@ describe('DataScreen prices', () => {
       shopName: 'Delko POS',
       network: 'MTN SME',
       phone: '08031234567',
-      description: '1GB FOR 30',
+      description: '1GB for 30',
       details: { plan_id: 'p1', phone: '08031234567', network: 'MTN' },
     });
   });
@@ -164,6 +164,7 @@ describe('DataScreen plan lists', () => {
     const tiles = screen.getAllByLabelText(/ data plans$/).map((t) => t.props.accessibilityLabel);
     expect(tiles).toEqual(['SME data plans', 'GIFTING data plans', 'NIGHT data plans']);
     expect(within(screen.getByLabelText('GIFTING data plans')).getByText('2 plans')).toBeTruthy();
+    expect(within(screen.getByLabelText('SME data plans')).getByText('1 plan')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('GIFTING data plans'));
     fireEvent.press(await screen.findByLabelText('2GB, 30 Days, 500 naira'));

@@ -22,6 +22,7 @@ import { NetworkMismatch } from './NetworkMismatch';
 import { RecentBeneficiaries } from './RecentBeneficiaries';
 import { useCopiedPhone } from './useCopiedPhone';
 import { useRecipient } from './useRecipient';
+import { useWalletBalance, WalletBalanceLine } from './WalletBalance';
 import { useTierAndPlans } from './useTierAndPlans';
 import type { ScreenProps } from '#/navigation';
 
@@ -34,6 +35,7 @@ export function DataScreen(_props: ScreenProps<'Data'>) {
   const { phone, setPhone, network, error, suggested, changePhone, chooseNetwork, proceed } = useRecipient(() =>
     setPlan(null),
   );
+  const balance = useWalletBalance();
   const [offer, setOffer] = useCopiedPhone();
 
   const netPlans = useMemo(() => networkPlans(plans, network), [plans, network]);
@@ -60,6 +62,7 @@ export function DataScreen(_props: ScreenProps<'Data'>) {
     <Screen>
       <NetworkBanner />
       <Title>Buy Data</Title>
+      <WalletBalanceLine balance={balance} />
       <RecentBeneficiaries
         phone={phone}
         onPick={(p, n) => {

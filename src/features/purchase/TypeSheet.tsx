@@ -1,5 +1,6 @@
 import { Pressable, ScrollView } from 'react-native';
 import { colors, createStyles, font, Text } from '#/ui';
+import { countOf } from '#/rules';
 import { typePlans, type DataPlan } from './dataPlans';
 import { sheetStyles } from './SelectorSheet';
 
@@ -18,7 +19,7 @@ export function TypeSheet({ types, chosen, networkPlans, onChoose }: Props) {
           style={[sheetStyles.tile, t === chosen && sheetStyles.tileChosen]}
         >
           <Text style={sheetStyles.tileTitle}>{t}</Text>
-          <Text style={sheetStyles.muted}>{`${typePlans(networkPlans, t).length} plans`}</Text>
+          <Text style={sheetStyles.muted}>{countOf(typePlans(networkPlans, t).length, 'plan')}</Text>
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       ))}

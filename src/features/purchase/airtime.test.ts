@@ -23,13 +23,15 @@ describe('continueAirtime', () => {
     ['an empty amount, before the phone check', { amountText: '', phone: '' }, 'Minimum airtime is ₦50'],
     ['0', { amountText: '0' }, 'Minimum airtime is ₦50'],
     ['49', { amountText: '49' }, 'Minimum airtime is ₦50'],
+    ['50,001', { amountText: '50001' }, 'Maximum airtime is ₦50,000'],
+    ['₦99,999,999,999', { amountText: '99999999999' }, 'Maximum airtime is ₦50,000'],
     ['a 10-digit number', { phone: '0803123456' }, 'Enter an 11-digit phone number'],
   ])('refuses %s', (_label, change, error) => {
     expect(continueAirtime({ ...base, ...change })).toEqual({ kind: 'error', error });
   });
 
-  it('accepts the minimum of 50', () => {
-    expect(continueAirtime({ ...base, amountText: '50' })).toMatchObject({ kind: 'confirm', params: { amount: 50 } });
+  it.each([50, 50_000])('accepts %p, at the limits', (amount) => {
+    expect(continueAirtime({ ...base, amountText: String(amount) })).toMatchObject({ kind: 'confirm', params: { amount } });
   });
 
   it('names networks by code in the mismatch message and lets the ported number through when forced', () => {

@@ -154,7 +154,7 @@ describe('the purchase payment', () => {
   });
 
   it.each([
-    ['a data plan at a shop price', kiosk, { transaction: tx }, ['data', 480, 'success', 'REF-1'], ['success', '1GB FOR 30 days']],
+    ['a data plan at a shop price', kiosk, { transaction: tx }, ['data', 480, 'success', 'REF-1'], ['success', '1GB for 30 days']],
     ['airtime without a transaction', airtime, {}, ['airtime', 100, 'pending', 'Processing'], ['pending', 'GLO airtime']],
   ])('announces %s once answered', async (_name, params, answer, notified, spoken) => {
     purchasePayment.onAnswer?.(answer as never, { params, pin: '1234' });
@@ -165,7 +165,7 @@ describe('the purchase payment', () => {
   });
 
   it('names the purchase the way the user reads it', () => {
-    expect(purchasePayment.label({ params: data, pin: '' })).toBe('MTN SME 1GB FOR 30 days for 08031234567');
+    expect(purchasePayment.label({ params: data, pin: '' })).toBe('MTN SME 1GB for 30 days for 08031234567');
     expect(purchasePayment.label({ params: airtime, pin: '' })).toBe('GLO ₦100 airtime for 08051234567');
   });
 
@@ -354,7 +354,7 @@ describe('saveDebt', () => {
       name: 'Musa from Shop 4',
       phone: '08031234567',
       amount: 1500,
-      note: '1GB FOR 30 days',
+      note: '1GB for 30 days',
     });
   });
 

@@ -87,7 +87,7 @@ export function announcementLabel(params: PurchaseParams): string {
   return params.type === 'data' ? params.description : `${params.network} airtime`;
 }
 
-/** What the user calls the purchase: "MTN SME 1GB FOR 30 days for 08031234567", "GLO ₦100 airtime for 08051234567". */
+/** What the user calls the purchase: "MTN SME 1GB for 30 days for 08031234567", "GLO ₦100 airtime for 08051234567". */
 export function purchaseLabel(params: PurchaseParams): string {
   const what = params.type === 'data' ? `${params.network} ${params.description}` : `${params.network} ${naira(params.amount)} airtime`;
   return `${what} for ${params.phone}`;

@@ -82,7 +82,7 @@ describe('continueData', () => {
         amount: 430,
         network: 'MTN sme',
         phone: '08031234567',
-        description: '1GB FOR 30 days',
+        description: '1GB for 30 days',
         details: { plan_id: 'p9', phone: '08031234567', network: 'MTN' },
       },
     });

@@ -93,7 +93,7 @@ export function continueData(input: {
     amount: userPrice(plan, tier),
     network: `${network} ${storedType(plan)}`,
     phone,
-    description: `${plan.size ?? ''} FOR ${plan.validity ?? ''}`,
+    description: `${plan.size ?? ''} for ${plan.validity ?? ''}`,
     details: { plan_id: plan.id, phone, network },
   };
   if (kiosk.on) {

@@ -6,7 +6,7 @@ export const data: PurchaseParams = {
   amount: 430,
   network: 'MTN SME',
   phone: '08031234567',
-  description: '1GB FOR 30 days',
+  description: '1GB for 30 days',
   details: { plan_id: 'p1', phone: '08031234567', network: 'MTN' },
 };
 export const kiosk: PurchaseParams = { ...data, shopPrice: 480, shopName: 'Musa Stores' };

@@ -21,6 +21,8 @@ export function useRecipient(onNetworkChange: () => void = nothing) {
     const cleaned = cleanPhoneInput(text);
     setPhone(cleaned);
     setSuggested(null);
+    // the line spoke of the number before this change
+    setError('');
     if (follow(cleaned)) onNetworkChange();
   };
 

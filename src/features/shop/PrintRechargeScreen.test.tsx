@@ -66,7 +66,7 @@ describe('PrintRechargeScreen', () => {
       },
       { 'Idempotency-Key': 'key1' },
     );
-    expect(screen.getByText('3 card(s) ready')).toBeTruthy();
+    expect(screen.getByText('3 cards ready')).toBeTruthy();
     expect(screen.getByText('Load: *311*222#')).toBeTruthy();
     expect(screen.getAllByText(/^Serial:/)).toHaveLength(2);
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('');
@@ -81,10 +81,12 @@ describe('PrintRechargeScreen', () => {
 
   it('keeps the key for a retry of a refused batch and takes a new one after an answer', async () => {
     await open();
-    purchase.mockRejectedValueOnce(new ApiError(400, 'Incorrect transaction PIN'));
+    purchase.mockRejectedValueOnce(new ApiError(400, 'err.wrongPin'));
     typePin();
     await buy();
-    expect(screen.getByText('Incorrect transaction PIN')).toBeTruthy();
+    // the refusal's code reads as the PIN sentence, never as the code
+    expect(screen.getByText('Incorrect transaction PIN (the 4-digit purchase PIN, not your unlock PIN).')).toBeTruthy();
+    expect(screen.queryByText(/err\./)).toBeNull();
     expect(screen.getByLabelText('Transaction PIN').props.value).toBe('1234');
 
     purchase.mockResolvedValueOnce({ transaction: { status: 'failed', details: {} } });

@@ -6,7 +6,7 @@ import { cardHeading, loadingCode, rechargeCardsText, type RechargeBatch } from 
 import { RepeatDialog, type RepeatAsk } from '#/features/purchase';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
-import { digitsOnly, naira, PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
+import { countOf, digitsOnly, naira, PIN_MESSAGE, TRANSACTION_PIN_LENGTH } from '#/rules';
 import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { TransactionPinField } from '#/features/purchase';
 import {
@@ -123,7 +123,7 @@ function CardsReady({ batch, onCopy, onShare }: { batch: RechargeBatch; onCopy: 
   const text = rechargeCardsText(batch);
   return (
     <Card>
-      <Text style={styles.ready}>{batch.cards.length} card(s) ready</Text>
+      <Text style={styles.ready}>{`${countOf(batch.cards.length, 'card')} ready`}</Text>
       {batch.cards.map((card, i) => (
         <View key={`${i}-${card.pin}`} style={styles.voucher}>
           <Text style={styles.heading}>{cardHeading(batch)}</Text>

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { lagosDateTime, naira } from '#/rules';
+import { lagosDateTime, naira, signedNaira } from '#/rules';
 import { Button, Card, colors, createStyles, font, Input, Label, space, Text } from '#/ui';
 import { dayStart, monthStart, sellingPrice, totals, type Ledger, type Sale, type Totals } from './ledger';
 
@@ -8,7 +8,7 @@ function PeriodTile({ label, figures }: { label: string; figures: Totals }) {
     <Card style={styles.tile}>
       <View aria-label={label}>
       <Text style={styles.muted}>{label}</Text>
-      <Text style={[styles.big, { color: figures.profit < 0 ? colors.danger : colors.primary }]}>{naira(figures.profit)}</Text>
+      <Text style={[styles.big, { color: figures.profit < 0 ? colors.danger : colors.primary }]}>{signedNaira(figures.profit)}</Text>
       <Text style={styles.small}>Cost: {naira(figures.cost)}</Text>
       <Text style={styles.small}>
         Sales: {naira(figures.revenue)} · {figures.count} priced
@@ -58,7 +58,7 @@ export function ProfitSide({ ledger, markup, onMarkup, prices, onPrice, busy, on
             <Text style={styles.small}>{lagosDateTime(sale.created_at)}</Text>
             <Text style={styles.small}>
               Your cost: {naira(sale.cost)}
-              {price !== null ? ` · Profit: ${naira(price - sale.cost)}` : ''}
+              {price !== null ? ` · Profit: ${signedNaira(price - sale.cost)}` : ''}
             </Text>
             <Label>Selling price</Label>
             <Input

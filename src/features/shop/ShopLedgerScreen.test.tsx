@@ -81,7 +81,7 @@ describe('ShopLedgerScreen, profit side', () => {
     fireEvent.changeText(screen.getByLabelText('Default markup per sale'), '50');
     await pressAndWait('Save markup');
     expect(sent('setMarkup')).toEqual([{ markup: 50 }]);
-    expect(within(tile('Today')).getByText('₦100')).toBeTruthy();
+    expect(within(tile('Today')).getByText('+₦100')).toBeTruthy();
     expect(within(tile('Today')).getByText('Sales: ₦630 · 2 priced')).toBeTruthy();
     expect(screen.getByLabelText('Selling price of DATA · MTN 1GB').props.placeholder).toBe('480');
 
@@ -90,8 +90,8 @@ describe('ShopLedgerScreen, profit side', () => {
     await act(async () => fireEvent.press(airtime));
     await act(async () => {});
     expect(sent('setPrice')).toEqual([{ id: 's2', price: 0 }]);
-    expect(within(tile('Today')).getByText('₦-50')).toBeTruthy();
-    expect(screen.getByText('Your cost: ₦100 · Profit: ₦-100')).toBeTruthy();
+    expect(within(tile('Today')).getByText('−₦50')).toBeTruthy();
+    expect(screen.getByText('Your cost: ₦100 · Profit: −₦100')).toBeTruthy();
   });
 
   it('sends null for a cleared price and stops out-of-bounds fields before any request', async () => {

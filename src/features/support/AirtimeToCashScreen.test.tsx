@@ -88,12 +88,16 @@ describe('AirtimeToCashScreen', () => {
     expect(filed[1]).toEqual({ _network: 'MTN', _amount: 600, _phone: '08031234567', _payout: 'wallet', _bank: null });
   });
 
-  it('shows the procedure’s refusal unchanged', async () => {
-    db.onRpc('submit_airtime_to_cash', () => ({ data: null, error: { message: 'Choose a network' } }));
+  it.each([
+    ['the procedure’s refusal unchanged', 'Choose a network', 'Choose a network'],
+    ['a proxy’s error page as the screen’s sentence', '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>', 'Request failed'],
+  ])('shows %s', async (_case, message, shown) => {
+    db.onRpc('submit_airtime_to_cash', () => ({ data: null, error: { message } }));
     renderWithData(<AirtimeToCashScreen {...screenProps('AirtimeToCash')} />, { userId: 'u1' });
     type('Airtime amount (₦)', '1000');
     type('Phone number you sent from', '08031234567');
     await submit();
-    expect(screen.getByText('Choose a network')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/</)).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ function serve() {
       withdrawal_requests: [{ id: WITHDRAWAL_ID, amount: 1500, net_amount: 1450, fee: 50, status: 'approved', admin_note: 'Paid', created_at: '2026-01-02T10:00:00Z' }],
       service_requests: [],
       support_tickets: [
-        { id: 't1', user_id: 'u1', category: 'transfer', reference: null, message: 'Wallet not funded', status: 'in_review', admin_reply: null, created_at: '2026-01-03T09:05:00Z' },
+        { id: 't1', user_id: 'u1', category: 'general', reference: null, message: 'Wallet not funded', status: 'in_review', admin_reply: null, created_at: '2026-01-03T09:05:00Z' },
         { id: 't2', user_id: 'u1', category: 'order', reference: null, message: 'Data did not arrive', status: 'resolved', admin_reply: 'Delivered now', created_at: '2026-01-02T09:05:00Z' },
       ],
     },
@@ -67,7 +67,7 @@ describe('SupportScreen look-up', () => {
   it('finds a purchase by its reference, passing the text only as a value, and offers no re-check once final', async () => {
     await open();
     await search('  KZR20260101000002 ');
-    expect(screen.getByText('ORDER · SUCCESS')).toBeTruthy();
+    expect(screen.getByText('Order · Successful')).toBeTruthy();
     expect(screen.getByText('₦1,234.5')).toBeTruthy();
     expect(screen.getByLabelText('Reference').props.value).toBe('KZR20260101000002');
     expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull();
@@ -77,7 +77,7 @@ describe('SupportScreen look-up', () => {
   it('looks through the tables in order and shows a withdrawal with its payout line', async () => {
     await open();
     await search(WITHDRAWAL_ID);
-    expect(screen.getByText('WITHDRAWAL · APPROVED')).toBeTruthy();
+    expect(screen.getByText('Withdrawal · Approved')).toBeTruthy();
     expect(screen.getByText('Pay out ₦1,450 · Fee ₦50')).toBeTruthy();
     expect(screen.getByText('Paid')).toBeTruthy();
     const tables = db.calls.filter((c) => c.name !== 'support_tickets').map((c) => `${c.name}.${c.filters[0].column}`);
@@ -88,7 +88,7 @@ describe('SupportScreen look-up', () => {
     db.failReads('transactions');
     await open();
     await search(WITHDRAWAL_ID);
-    expect(screen.getByText('WITHDRAWAL · APPROVED')).toBeTruthy();
+    expect(screen.getByText('Withdrawal · Approved')).toBeTruthy();
     await search('no-such-thing');
     expect(screen.getByText('Nothing found for that reference.')).toBeTruthy();
   });
@@ -100,7 +100,7 @@ describe('SupportScreen look-up', () => {
     });
     await open();
     await search(ORDER_ID);
-    expect(screen.getByText('ORDER · PROCESSING')).toBeTruthy();
+    expect(screen.getByText('Order · Processing')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
     await act(async () => {});
     await act(async () => {});
@@ -108,7 +108,7 @@ describe('SupportScreen look-up', () => {
     expect(dialog().getByText('Order status')).toBeTruthy();
     expect(dialog().getByText('Your order has been completed successfully.')).toBeTruthy();
     closeDialog();
-    expect(screen.getByText('ORDER · SUCCESS')).toBeTruthy();
+    expect(screen.getByText('Order · Successful')).toBeTruthy();
   });
 
   it('reports a failed re-check', async () => {
@@ -123,10 +123,12 @@ describe('SupportScreen look-up', () => {
 });
 
 describe('SupportScreen tickets', () => {
-  it('lists tickets with upper-case category and status, the Lagos time and the reply', async () => {
+  it('lists tickets with the category and status in words, the Lagos time and the reply', async () => {
     await open();
-    expect(screen.getByText('IN REVIEW')).toBeTruthy();
-    expect(screen.getByText('TRANSFER')).toBeTruthy();
+    expect(screen.getByText('In review')).toBeTruthy();
+    // filed as "Other", listed as "Other" (beside the form's own chip)
+    expect(screen.getAllByText('Other')).toHaveLength(2);
+    expect(screen.queryByText(/general/i)).toBeNull();
     expect(screen.getByText('03/01/2026, 10:05:00')).toBeTruthy();
     expect(screen.getByText('Reply: Delivered now')).toBeTruthy();
     expect(db.reads('support_tickets')[0]).toMatchObject({ order: [{ column: 'created_at', ascending: false }], limit: 20 });

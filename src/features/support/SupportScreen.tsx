@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { currentUser, userMessage } from '#/backend';
 import { useRefetchOnFocus, userKey, useUserId } from '#/data';
-import { lagosDateTime } from '#/rules';
+import { lagosDateTime, ticketCategoryLabel } from '#/rules';
 import { Button, Card, Chips, colors, createStyles, font, Input, Label, Screen, space, Text, Title } from '#/ui';
 import { NoticeDialog, type Notice } from './NoticeDialog';
 import {
@@ -12,6 +12,7 @@ import {
   MIN_MESSAGE,
   MIN_REFERENCE,
   statusText,
+  LOOKUP_KINDS,
   TICKET_CATEGORIES,
   type Lookup,
   type Ticket,
@@ -135,7 +136,7 @@ export function SupportScreen(_props: ScreenProps<'Support'>) {
 function LookupResult({ result, busy, onRecheck }: { result: Lookup; busy: boolean; onRecheck: (id: string) => void }) {
   return (
     <View style={styles.result}>
-      <Text style={styles.strong}>{`${result.kind.toUpperCase()} · ${String(result.row.status ?? '').toUpperCase()}`}</Text>
+      <Text style={styles.strong}>{`${LOOKUP_KINDS[result.kind]} · ${statusText(result.row.status)}`}</Text>
       {lookupLines(result).map((line, i) => (
         <Text key={`${i}-${line}`} style={styles.line}>
           {line}
@@ -155,7 +156,7 @@ function TicketList({ tickets }: { tickets: Ticket[] }) {
       {tickets.map((t) => (
         <View key={t.id} style={styles.ticket}>
           <View style={styles.ticketHead}>
-            <Text style={styles.strong}>{String(t.category ?? '').toUpperCase()}</Text>
+            <Text style={styles.strong}>{ticketCategoryLabel(t.category)}</Text>
             <Text style={styles.status}>{statusText(t.status)}</Text>
           </View>
           <Text style={styles.muted}>{lagosDateTime(t.created_at)}</Text>

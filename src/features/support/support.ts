@@ -1,4 +1,4 @@
-import { nairaPrecise } from '#/rules';
+import { nairaPrecise, stateLabel, type TicketCategoryList } from '#/rules';
 
 // Help with an order: what the look-up finds and how the lists show it (the reads are in queries.ts).
 
@@ -6,14 +6,22 @@ export type LookupKind = 'order' | 'funding' | 'withdrawal' | 'request';
 export type Row = Record<string, unknown>;
 export type Lookup = { kind: LookupKind; row: Row };
 
+/** What each kind of found record is called. */
+export const LOOKUP_KINDS: Record<LookupKind, string> = {
+  order: 'Order',
+  funding: 'Wallet funding',
+  withdrawal: 'Withdrawal',
+  request: 'Service request',
+};
+
 export const MIN_REFERENCE = 3;
 export const MIN_MESSAGE = 10;
 
 export const showAmount = (value: unknown) => nairaPrecise(value);
 
-/** A status as the lists show it: the first "_" as a space, in upper case. */
+/** A status as the lists show it, in words. */
 export function statusText(status: unknown): string {
-  return String(status ?? '').replace('_', ' ').toUpperCase();
+  return stateLabel(status);
 }
 
 /** Whether a found record is an order still in progress, which the server can check again. */
@@ -32,13 +40,9 @@ export function lookupLines(lookup: Lookup): string[] {
   return lines;
 }
 
-export const TICKET_CATEGORIES = [
-  { value: 'order', label: 'Order' },
-  { value: 'transfer', label: 'Transfer' },
-  { value: 'general', label: 'Other' },
-] as const;
+export { TICKET_CATEGORIES } from '#/rules';
 
-export type TicketCategory = (typeof TICKET_CATEGORIES)[number]['value'];
+export type TicketCategory = TicketCategoryList[number]['value'];
 
 export type Ticket = {
   id: string;

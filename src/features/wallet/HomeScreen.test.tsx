@@ -83,7 +83,9 @@ describe('HomeScreen figures', () => {
     expect(screen.getByText('₦150')).toBeTruthy();
     expect(screen.getByText('₦30')).toBeTruthy();
     expect(screen.getByText('₦700')).toBeTruthy();
-    expect(screen.getByText('Nin Phone')).toBeTruthy();
+    expect(screen.getByText('Nin phone')).toBeTruthy();
+    // the state in the same words as History
+    expect(screen.getByText('Successful')).toBeTruthy();
     expect(screen.getByText('₦450')).toBeTruthy();
     // one non-Monnify account: the ticker without the hint, no Monnify inputs with a BVN on file
     expect(screen.getByText('Wema Bank · ADA OBI')).toBeTruthy();

@@ -6,7 +6,7 @@ import { openRoute, type ScreenProps } from '#/navigation';
 import { openUrl, writeClipboard } from '#/platform';
 import { NetworkBanner } from '#/features/purchase';
 import { NotificationPopup } from '#/features/notices';
-import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text } from '#/ui';
+import { brand, Clock, colors, createStyles, ErrorText, font, onColor, radius, Screen, space, SuccessText, Text, useAfterDrawn } from '#/ui';
 import { AccountCard } from './AccountCard';
 import { useCashbackClaim } from './cashback';
 import { COPIED_MS, dashboardFigures } from './dashboard';
@@ -53,14 +53,16 @@ export function HomeScreen(_props: ScreenProps<'Home'>) {
 
   // Until kiosk mode is known to be off, the figures stay masked: a shop's counter never shows its money.
   const figures = dashboardFigures({ profile, partner, hidden: hidden || !kiosk.known, kiosk });
+  // The announcement and the network status line come after the balances' first frame.
+  const extras = useAfterDrawn(profileRead.status !== 'pending');
   const idOnFile = !!(profile?.bvn || profile?.nin);
 
   return (
     <View style={styles.page}>
       <Screen onRefresh={refresh} refreshing={refreshing}>
-        <NotificationPopup />
+        {extras ? <NotificationPopup /> : null}
         <Clock onRefresh={refresh} />
-        <NetworkBanner />
+        {extras ? <NetworkBanner /> : null}
         <HomeWalletCard
           profile={profile}
           account={accounts[0]}

@@ -117,7 +117,7 @@ export function HomeWalletCard(p: Props) {
       ) : null}
 
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => openRoute('Wallet')} style={[styles.action, styles.actionMain]}>
+        <Pressable accessibilityRole="button" onPress={() => openRoute('FundWallet')} style={[styles.action, styles.actionMain]}>
           <Text style={styles.actionMainText}>↗  Fund Wallet</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={p.onManualFund} style={styles.action}>

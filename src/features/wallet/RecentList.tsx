@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, radius, space, Text } from '#/ui';
 import { openRoute } from '#/navigation';
-import { lagosDateTime } from '#/rules';
-import { statusTone, typeLabel, type RecentTransaction } from './dashboard';
+import { lagosDateTime, txStatusLabel, txTypeLabel } from '#/rules';
+import { statusTone, type RecentTransaction } from './dashboard';
 
 type Props = {
   recent: RecentTransaction[];
@@ -35,12 +35,12 @@ export function RecentList({ recent, amount, onRefresh }: Props) {
           recent.map((t, index) => (
             <View key={t.id} style={[styles.row, index > 0 && styles.separator]}>
               <View style={styles.left}>
-                <Text style={styles.type}>{typeLabel(t.type)}</Text>
+                <Text style={styles.type}>{txTypeLabel(t)}</Text>
                 <Text style={styles.date}>{lagosDateTime(t.created_at)}</Text>
               </View>
               <View style={styles.right}>
                 <Text style={styles.amount}>{amount(t.amount)}</Text>
-                <Text style={[styles.status, { color: TONES[statusTone(t.status)] }]}>{t.status}</Text>
+                <Text style={[styles.status, { color: TONES[statusTone(t.status)] }]}>{txStatusLabel(t.status)}</Text>
               </View>
             </View>
           ))

@@ -7,7 +7,8 @@ import { refocus } from '#/testing/focusEffect';
 import { openUrl } from '#/platform';
 import { brand, colors, statusColor } from '#/ui';
 import { forgetKioskCopy } from '#/data';
-import { TransactionsScreen, complain, complaintUrl, statusLabel, txLabel } from './TransactionsScreen';
+import { txStatusLabel } from '#/rules';
+import { TransactionsScreen, complain, complaintUrl } from './TransactionsScreen';
 import { screenProps } from '#/testing/screenProps';
 
 jest.mock('@react-navigation/native', () => jest.requireActual('#/testing/focusEffect').focusEffectModule());
@@ -25,9 +26,10 @@ jest.mock('#/platform', () => ({
   writeClipboard: jest.fn(),
 }));
 jest.mock('#/backend/client', () => jest.requireActual('#/testing/fakeDataService').fakeClientModule());
-jest.mock('#/backend/native', () => ({ shopLedgerAction: jest.fn() }));
+jest.mock('#/backend/native', () => ({ shopLedgerAction: jest.fn(), toolsAction: jest.fn() }));
 
-const kioskCall = (jest.requireMock('#/backend/native') as { shopLedgerAction: jest.Mock }).shopLedgerAction;
+const native = jest.requireMock('#/backend/native') as { shopLedgerAction: jest.Mock; toolsAction: jest.Mock };
+const kioskCall = native.shopLedgerAction;
 const platform = jest.requireMock('#/platform') as { writeClipboard: jest.Mock; shareText: jest.Mock };
 
 const mockedOpenUrl = openUrl as jest.Mock;
@@ -71,32 +73,14 @@ beforeEach(async () => {
   db.reset({ user: 'user-1', tables: { transactions: [{ id: 'other', user_id: 'user-2', type: 'airtime', created_at: '2024-03-09' }] } });
 });
 
-describe('txLabel', () => {
-  it.each([
-    [{ type: 'data' }, 'DATA'],
-    [{ type: 'referral' }, 'REFERRAL'],
-    [{ type: 'wifi_voucher' }, 'WIFI_VOUCHER'],
-    [{ type: null }, ''],
-    [{ type: 'nin', details: { service: 'bvn_verification' } }, 'BVN CHECK'],
-    [{ type: 'nin', details: { service: 'nin_phone' } }, 'NIN PHONE'],
-    [{ type: 'nin', details: { service: 'nin_modification' } }, 'NIN MOD'],
-    [{ type: 'nin', details: { service: 'slip' } }, 'NIN SLIP'],
-    [{ type: 'nin' }, 'NIN SLIP'],
-    [{ type: 'data', details: { service: 'nin_phone' } }, 'DATA'],
-  ])('%p is listed as %p', (tx, label) => {
-    expect(txLabel(tx as TxRecord)).toBe(label);
-  });
-});
-
-describe('status vocabulary', () => {
+describe('status colours', () => {
   it.each([
     ['success', 'Successful', colors.primary],
     ['failed', 'Failed', colors.danger],
     ['pending', 'Processing', colors.warning],
-    ['processing', 'Processing', colors.warning],
     [undefined, 'Processing', colors.warning],
   ])('%p reads %p in %p', (status, label, color) => {
-    expect(statusLabel(status)).toBe(label);
+    expect(txStatusLabel(status)).toBe(label);
     expect(statusColor(status)).toBe(color);
   });
 });
@@ -127,7 +111,7 @@ describe('TransactionsScreen', () => {
   it('reads the 50 newest transactions of the user and lists them', async () => {
     serve(rows);
     render(<TransactionsScreen {...screenProps('History')} />);
-    expect(await screen.findByText('DATA')).toBeTruthy();
+    expect(await screen.findByText('Data')).toBeTruthy();
     expect(db.calls).toHaveLength(1);
     expect(db.reads('transactions')[0]).toMatchObject({
       columns: 'id, type, amount, status, reference, details, created_at',
@@ -135,8 +119,8 @@ describe('TransactionsScreen', () => {
       order: [{ column: 'created_at', ascending: false }],
       limit: 50,
     });
-    expect(screen.getByText('NIN PHONE')).toBeTruthy();
-    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(screen.getByText('NIN by phone')).toBeTruthy();
+    expect(screen.getByText('Failed · Refunded')).toBeTruthy();
     expect(screen.getByText('Successful')).toBeTruthy();
     expect(screen.getByText('Processing')).toBeTruthy();
     expect(screen.queryByText('Reference')).toBeNull();
@@ -160,21 +144,21 @@ describe('TransactionsScreen', () => {
   it('reads again when the tab regains focus, listing the last rows until the answer comes', async () => {
     serve(rows);
     render(<TransactionsScreen {...screenProps('History')} />);
-    expect(await screen.findByText('DATA')).toBeTruthy();
+    expect(await screen.findByText('Data')).toBeTruthy();
     const release = db.hold();
     serve([{ ...rows[1], id: 'd', type: 'airtime', created_at: '2024-03-06T00:00:00.000Z' }]);
     await act(async () => refocus());
     expect(db.reads('transactions')).toHaveLength(2);
-    expect(screen.getByText('DATA')).toBeTruthy();
+    expect(screen.getByText('Data')).toBeTruthy();
     await act(async () => release());
-    expect(await screen.findByText('AIRTIME')).toBeTruthy();
-    expect(screen.queryByText('DATA')).toBeNull();
+    expect(await screen.findByText('Airtime')).toBeTruthy();
+    expect(screen.queryByText('Data')).toBeNull();
   });
 
   it('unfolds one card at a time with its details in order', async () => {
     serve(rows);
     render(<TransactionsScreen {...screenProps('History')} />);
-    fireEvent.press(await screen.findByText('DATA'));
+    fireEvent.press(await screen.findByText('Data'));
 
     const labels = ['Phone', 'Network', 'Plan', 'Reference'];
     const shown = screen.getAllByText(/^(Phone|Network|Plan|Smartcard|Meter|Reference)$/).map((n) => n.props.children);
@@ -183,21 +167,21 @@ describe('TransactionsScreen', () => {
     expect(screen.queryByText('Smartcard')).toBeNull();
     expect(screen.getByText('Refunded to your wallet')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('CABLE'));
+    fireEvent.press(screen.getByText('Cable TV'));
     expect(screen.queryByText('Phone')).toBeNull();
     expect(screen.getByText('7012345678')).toBeTruthy();
     expect(screen.getByText('REF-B')).toBeTruthy();
     // Refunded is only said of a failed transaction.
     expect(screen.queryByText('Refunded to your wallet')).toBeNull();
 
-    fireEvent.press(screen.getByText('CABLE'));
+    fireEvent.press(screen.getByText('Cable TV'));
     expect(screen.queryByText('Reference')).toBeNull();
   });
 
   it('opens the receipt of the unfolded card and closes it', async () => {
     serve(rows);
     render(<TransactionsScreen {...screenProps('History')} />);
-    fireEvent.press(await screen.findByText('CABLE'));
+    fireEvent.press(await screen.findByText('Cable TV'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Transaction Receipt')).toBeTruthy();
     expect(screen.getAllByText('₦9,000.00').length).toBeGreaterThan(0);
@@ -211,7 +195,7 @@ describe('TransactionsScreen', () => {
   it('keeps the unfolded card through a refresh', async () => {
     serve(rows);
     render(<TransactionsScreen {...screenProps('History')} />);
-    fireEvent.press(await screen.findByText('DATA'));
+    fireEvent.press(await screen.findByText('Data'));
     serve([rows[1], { ...rows[0], created_at: '2024-03-01T00:00:00.000Z' }]);
     fireEvent.press(screen.getByText('⟳ Refresh'));
     await waitFor(() => expect(db.reads('transactions')).toHaveLength(2));
@@ -221,7 +205,7 @@ describe('TransactionsScreen', () => {
   it('folds a card whose record left the list, so it comes back folded', async () => {
     serve(rows);
     render(<TransactionsScreen {...screenProps('History')} />);
-    fireEvent.press(await screen.findByText('DATA'));
+    fireEvent.press(await screen.findByText('Data'));
     expect(screen.getByText('REF-A')).toBeTruthy();
 
     db.failReads('transactions');
@@ -231,8 +215,51 @@ describe('TransactionsScreen', () => {
     db.reset({ user: 'user-1' });
     serve(rows);
     fireEvent.press(screen.getByText('⟳ Refresh'));
-    expect(await screen.findByText('DATA')).toBeTruthy();
+    expect(await screen.findByText('Data')).toBeTruthy();
     expect(screen.queryByText('REF-A')).toBeNull();
+  });
+});
+
+describe('what a row answers', () => {
+  const reward: TxRecord = { id: 'r', type: 'referral', amount: 200, status: 'success', reference: 'REF-R', details: {}, created_at: '2024-03-06T10:00:00.000Z' };
+
+  it('shows money in with a plus, money out with a minus, and where each purchase went', async () => {
+    serve([reward, ...rows, { id: 'm', type: 'electricity', amount: 3000, status: 'success', reference: 'REF-M', details: { meter: '45012345678' }, created_at: '2024-03-01T10:00:00.000Z' }]);
+    render(<TransactionsScreen {...screenProps('History')} />);
+    expect(await screen.findByText('+₦200')).toBeTruthy();
+    expect(screen.getByText('Referral reward')).toBeTruthy();
+    expect(screen.getByText('−₦1,500')).toBeTruthy();
+    expect(screen.getByText('To 08031234567')).toBeTruthy();
+    expect(screen.getByText('Smartcard 7012345678')).toBeTruthy();
+    expect(screen.getByText('Meter 45012345678')).toBeTruthy();
+  });
+
+  it("says on a failed row's receipt that the money went back", async () => {
+    serve(rows);
+    render(<TransactionsScreen {...screenProps('History')} />);
+    fireEvent.press(await screen.findByText('Data'));
+    fireEvent.press(screen.getByText('View / Share Receipt'));
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.getAllByText('Refunded to your wallet')).toHaveLength(2);
+  });
+
+  it('offers "Check again" only on rows still in progress, and reads the list again after the check', async () => {
+    native.toolsAction.mockResolvedValue({ status: 'success', message: 'Your order has been completed successfully.' });
+    serve(rows);
+    render(<TransactionsScreen {...screenProps('History')} />);
+    expect(await screen.findAllByText('Check again')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Check again'));
+    expect(await screen.findByText('Your order has been completed successfully.')).toBeTruthy();
+    expect(native.toolsAction).toHaveBeenCalledWith('requery', { id: 'c' });
+    await waitFor(() => expect(db.reads('transactions')).toHaveLength(2));
+  });
+
+  it('says in a sentence when the check itself fails', async () => {
+    native.toolsAction.mockRejectedValue(new Error('<html><body><h1>502 Bad Gateway</h1></body></html>'));
+    serve([rows[2]]);
+    render(<TransactionsScreen {...screenProps('History')} />);
+    fireEvent.press(await screen.findByText('Check again'));
+    expect(await screen.findByText('Could not check this order. Please try again.')).toBeTruthy();
   });
 });
 
@@ -250,9 +277,9 @@ describe('what a sale cost, and the codes it handed back', () => {
   it('shows the amount charged and the bonus used, and the brand receipt says so', async () => {
     serve([kioskSale]);
     render(<TransactionsScreen {...screenProps('History')} />);
-    expect(await screen.findByText('₦247')).toBeTruthy();
+    expect(await screen.findByText('−₦247')).toBeTruthy();
     expect(screen.getByText('₦13 bonus used')).toBeTruthy();
-    fireEvent.press(screen.getByText('DATA'));
+    fireEvent.press(screen.getByText('Data'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Bonus used')).toBeTruthy();
     expect(screen.getAllByText('₦247.00').length).toBeGreaterThan(0);
@@ -263,11 +290,11 @@ describe('what a sale cost, and the codes it handed back', () => {
     kioskCall.mockResolvedValue({ enabled: true, shop_name: 'Today Name', markup: 50 });
     serve([kioskSale, { ...rows[1], id: 'plain' }]);
     render(<TransactionsScreen {...screenProps('History')} />);
-    expect(await screen.findByText('₦310')).toBeTruthy();
-    expect(screen.getByText('₦9,000')).toBeTruthy();
-    expect(screen.queryByText('₦247')).toBeNull();
+    expect(await screen.findByText('−₦310')).toBeTruthy();
+    expect(screen.getByText('−₦9,000')).toBeTruthy();
+    expect(screen.queryByText('−₦247')).toBeNull();
     expect(screen.queryByText(/bonus used/)).toBeNull();
-    fireEvent.press(screen.getByText('DATA'));
+    fireEvent.press(screen.getByText('Data'));
     fireEvent.press(screen.getByText('View / Share Receipt'));
     expect(screen.getByText('Corner Data')).toBeTruthy();
     expect(screen.getAllByText('₦310.00').length).toBeGreaterThan(0);
@@ -304,7 +331,7 @@ describe('what a sale cost, and the codes it handed back', () => {
   it('shows no token on a failed order', async () => {
     serve([{ id: 'f', type: 'electricity', amount: 1100, status: 'failed', reference: 'REF-F', details: { token: '1111-2222-3333-4444-5555' }, created_at: '2024-03-06T10:00:00.000Z' }]);
     render(<TransactionsScreen {...screenProps('History')} />);
-    expect(await screen.findByText('ELECTRICITY')).toBeTruthy();
+    expect(await screen.findByText('Electricity')).toBeTruthy();
     expect(screen.queryByText('1111-2222-3333-4444-5555')).toBeNull();
   });
 });

@@ -1,9 +1,21 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { shownData, type TxRecord, useKiosk, useScreenReads, useTransactionHistory } from '#/data';
+import { userMessage } from '#/backend';
+import { shownData, type TxRecord, useKiosk, useRecheckOrder, useScreenReads, useTransactionHistory } from '#/data';
 import { bonusUsed, counterView, detailsOf } from '#/documents';
 import { openUrl } from '#/platform';
-import { lagosDateTime, nairaPrecise } from '#/rules';
+import {
+  canCheckAgain,
+  isRefunded,
+  lagosDateTime,
+  nairaPrecise,
+  REFUNDED_LINE,
+  signedNaira,
+  txRecipient,
+  txStatusLabel,
+  txTypeLabel,
+  walletChange,
+} from '#/rules';
 import { brand, Button, Card, Clock, colors, createStyles, font, Screen, space, statusColor, Text, Title } from '#/ui';
 import { log } from '#/log';
 import { BoughtCodes } from './BoughtCodes';
@@ -16,21 +28,6 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The list's name for a record; identity services are told apart by their kind. */
-export function txLabel(tx: Pick<TxRecord, 'type' | 'details'>): string {
-  if (tx.type !== 'nin') return text(tx.type).toUpperCase();
-  const service = detailsOf(tx).service;
-  if (service === 'bvn_verification') return 'BVN CHECK';
-  if (service === 'nin_phone') return 'NIN PHONE';
-  if (service === 'nin_modification') return 'NIN MOD';
-  return 'NIN SLIP';
-}
-
-export function statusLabel(status: unknown): string {
-  if (status === 'success') return 'Successful';
-  if (status === 'failed') return 'Failed';
-  return 'Processing';
-}
 
 /** The support-chat address with the complaint about one transaction filled in. */
 export function complaintUrl(tx: TxRecord): string {
@@ -76,31 +73,47 @@ function detailLines(tx: TxRecord): [string, string][] {
 
 type CardProps = { tx: TxRecord; open: boolean; onToggle: () => void; onReceipt: () => void };
 
+const CHECK_FAILED = 'Could not check this order. Please try again.';
+
+/** "Check again" for an order still in progress: the server checks it with its provider, and says what it found. */
+function CheckAgain({ id }: { id: string }) {
+  const recheck = useRecheckOrder();
+  const said = recheck.isError ? userMessage(recheck.error, CHECK_FAILED) : (recheck.data ?? '');
+  return (
+    <View style={styles.check}>
+      <Button title="Check again" variant="ghost" loading={recheck.isPending} onPress={() => recheck.mutate(id)} />
+      {said ? <Text style={styles.checkNote}>{said}</Text> : null}
+    </View>
+  );
+}
+
 function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
-  const refunded = tx.status === 'failed' && detailsOf(tx).refunded === true;
   // A kiosk sale shown at the counter carries the customer's price only.
   const bonus = tx.shop_name ? 0 : bonusUsed(tx);
+  const recipient = txRecipient(tx);
   return (
     <Card>
       <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle} style={styles.head}>
         <View style={styles.left}>
-          <Text style={styles.type}>{txLabel(tx)}</Text>
+          <Text style={styles.type}>{txTypeLabel(tx)}</Text>
+          {recipient ? <Text style={styles.recipient}>{recipient}</Text> : null}
           <Text style={styles.date}>{lagosDateTime(tx.created_at) || text(tx.created_at)}</Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.amount}>{nairaPrecise(tx.amount)}</Text>
+          <Text style={styles.amount}>{signedNaira(walletChange(tx))}</Text>
           {bonus > 0 ? <Text style={styles.bonus}>{`${nairaPrecise(bonus)} bonus used`}</Text> : null}
-          <Text style={[styles.status, { color: statusColor(tx.status) }]}>{statusLabel(tx.status)}</Text>
+          <Text style={[styles.status, { color: statusColor(tx.status) }]}>{txStatusLabel(tx.status, tx.details)}</Text>
         </View>
       </Pressable>
       {tx.status === 'success' ? <BoughtCodes tx={tx} /> : null}
+      {canCheckAgain(tx) ? <CheckAgain id={tx.id} /> : null}
       {open ? (
         <View style={styles.body}>
           <View style={styles.divider} />
           {detailLines(tx).map(([k, v]) => (
             <Detail key={k} k={k} v={v} />
           ))}
-          {refunded ? <Text style={styles.refunded}>Refunded to your wallet</Text> : null}
+          {isRefunded(tx) ? <Text style={styles.refunded}>{REFUNDED_LINE}</Text> : null}
           <Button title="View / Share Receipt" onPress={onReceipt} />
           <Button title="Complain on WhatsApp" variant="ghost" onPress={() => complain(tx)} />
         </View>
@@ -156,6 +169,9 @@ const styles = createStyles({
   right: { alignItems: 'flex-end', gap: space[0.5] },
   type: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
   date: { color: colors.muted, fontSize: font.xs },
+  recipient: { color: colors.text, fontSize: font.sm },
+  check: { gap: space[1] },
+  checkNote: { color: colors.muted, fontSize: font.sm },
   amount: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
   status: { fontSize: font.xs, fontWeight: '600' },
   bonus: { color: colors.muted, fontSize: font.xs },

@@ -9,7 +9,6 @@ import {
   shortBank,
   statusTone,
   tierPill,
-  typeLabel,
 } from './dashboard';
 
 describe('greeting', () => {
@@ -123,14 +122,6 @@ describe('dashboardFigures', () => {
 });
 
 describe('small texts', () => {
-  it.each([
-    ['nin_phone', 'Nin Phone'],
-    ['data', 'Data'],
-    ['recharge_card_pin', 'Recharge Card Pin'],
-  ])('type %p shows as %p', (type, label) => {
-    expect(typeLabel(type)).toBe(label);
-  });
-
   it.each([
     ['success', 'primary'],
     ['failed', 'danger'],

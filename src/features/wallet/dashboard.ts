@@ -80,13 +80,6 @@ export function dashboardFigures(input: {
   };
 }
 
-/** "nin_phone" shows as "Nin Phone". */
-export function typeLabel(type: unknown): string {
-  return String(type ?? '')
-    .replace(/_/g, ' ')
-    .replace(/\b\p{L}/gu, (c) => c.toUpperCase());
-}
-
 export type StatusTone = 'primary' | 'danger' | 'muted';
 
 export function statusTone(status: unknown): StatusTone {

@@ -6,12 +6,19 @@ import { log } from '#/log';
 import { naira } from '#/rules';
 import { partnerSummary } from './dashboard';
 
+export function partnerSummaryRead(userId: string) {
+  return {
+    queryKey: userKey(userId, 'partnerSummary'),
+    queryFn: async () => partnerSummary(dataOf('wallet/partnerSummary', await supabase.rpc('my_influencer_summary'))),
+  };
+}
+
 /** The dashboard's partner earnings: the sums over `my_influencer_summary`, none without a partner code. */
 export function usePartnerSummary() {
   const userId = useUserId();
   return useQuery({
+    ...partnerSummaryRead(userId as string),
     queryKey: userKey(userId, 'partnerSummary'),
-    queryFn: async () => partnerSummary(dataOf('wallet/partnerSummary', await supabase.rpc('my_influencer_summary'))),
     enabled: userId !== null,
   });
 }
