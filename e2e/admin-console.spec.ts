@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backendAs, dismissAnnouncement, openTab, profileOf, resetSandbox, signIn, signOutFromLock } from './steps';
+import type { Page } from '@playwright/test';
+import { backendAs, dismissAnnouncement, expect, openTab, profileOf, resetSandbox, signIn, signOutFromLock, test } from './steps';
 
 const ADA = 'ada@example.com';
 const ADMIN = 'admin@example.com';
@@ -11,7 +11,7 @@ async function openConsole(page: Page, section?: string) {
   await dismissAnnouncement(page);
   await openTab(page, 'Admin');
   await expect(page.getByText('Pending items')).toBeVisible();
-  if (section) await page.getByRole('button', { name: section, exact: true }).first().click();
+  if (section) await page.getByRole('tab', { name: section, exact: true }).first().click();
 }
 
 test('the agent opens the hub and sees their customers and monthly target', async ({ page }, testInfo) => {
@@ -53,8 +53,8 @@ test('approving Ada’s airtime to cash grows her wallet by its cash value once'
   await expect(page.getByText('Approved', { exact: true })).toBeVisible();
   await expect(page.getByText(/^MTN ₦1,000 → ₦800 · Successful$/)).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before + Number((data as { estimate: number }).estimate));
-  await page.getByRole('button', { name: 'Pending Orders' }).click();
-  await page.getByRole('button', { name: 'Airtime to Cash', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Pending Orders' }).click();
+  await page.getByRole('tab', { name: 'Airtime to Cash', exact: true }).first().click();
   await expect(page.getByText(/^MTN ₦1,000 → ₦800 · Successful$/)).toBeVisible();
   expect((await profileOf(ADA)).wallet).toBe(before + 800);
 });
@@ -90,7 +90,7 @@ test('a withdrawal whose charge was refunded is not paid out as well', async ({ 
   await expect(page.getByText('Refund ₦3,000 to Mama Shop Stores?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('User refunded')).toBeVisible();
-  await page.getByRole('button', { name: 'Withdrawals', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Withdrawals', exact: true }).first().click();
   await expect(page.getByText('₦3,000 → ₦2,950 · Rejected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
   expect((await profileOf('shop@example.com')).wallet).toBe(23000);
@@ -110,7 +110,7 @@ test('a wallet adjustment names the user and the amount, and lands once', async 
 
 test('a published banner shows on Ada’s dashboard', async ({ page }) => {
   await openConsole(page, 'Notifications');
-  await page.getByRole('button', { name: 'Network banner' }).click();
+  await page.getByRole('tab', { name: 'Network banner' }).click();
   await page.getByLabel('Title').fill('Weekend promo');
   await page.getByLabel('Message').fill('All MTN SME plans are 10% off this weekend.');
   await page.getByRole('button', { name: 'Publish banner' }).click();

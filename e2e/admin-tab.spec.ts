@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, openTab, resetSandbox, signIn } from './steps';
+import { dismissAnnouncement, expect, openTab, resetSandbox, signIn, test } from './steps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, resetSandbox, signIn, watchErrors } from './steps';
+import { dismissAnnouncement, expect, resetSandbox, signIn, test, watchErrors } from './steps';
 
 test('"Instant Data" opens the site page inside the app; a link to another host does not navigate, one to the site does', async ({ page, request }, testInfo) => {
   await resetSandbox(request);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectHome, logIn, resetSandbox, setLockPin, unlock } from './steps';
+import { expect, expectHome, logIn, resetSandbox, setLockPin, test, unlock } from './steps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetSandbox } from './steps';
+import { expect, resetSandbox, test } from './steps';
 
 test('the offline screen covers the app while the browser is offline and leaves when it is back', async ({ page, context, request }, testInfo) => {
   await resetSandbox(request);

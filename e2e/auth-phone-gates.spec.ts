@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { accountOf, createTransactionPin, expectHome, logIn, requestAccount, resetSandbox, setLockPin, unlock, watchErrors } from './steps';
+import { accountOf, createTransactionPin, expect, expectHome, logIn, requestAccount, resetSandbox, setLockPin, test, unlock, watchErrors } from './steps';
 
 test('Bola signs in by phone, passes every gate, and is asked for the lock PIN again after a reload', async ({ page, request }) => {
   await resetSandbox(request);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { accountOf, canSignIn, createTransactionPin, expectHome, requestAccount, resetSandbox, setLockPin, unlock } from './steps';
+import { accountOf, canSignIn, createTransactionPin, expect, expectHome, requestAccount, resetSandbox, setLockPin, test, unlock } from './steps';
 
 async function openSignup(page: import('@playwright/test').Page) {
   await page.goto('/');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, openTab, PIN, profileOf, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { dismissAnnouncement, expect, openTab, PIN, profileOf, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -11,10 +10,10 @@ test('Ada schedules daily ₦100 airtime; a day on the sandbox clock buys it and
   await page.getByRole('tab', { name: /Services/ }).click();
   await page.getByRole('button', { name: 'Auto-Recharge', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Airtime', exact: true }).click();
+  await page.getByRole('tab', { name: 'Airtime', exact: true }).click();
   await page.getByLabel('Amount').fill('100');
   await page.getByLabel('Phone number').fill('08031234567');
-  await page.getByRole('button', { name: 'Daily', exact: true }).click();
+  await page.getByRole('tab', { name: 'Daily', exact: true }).click();
   await page.getByLabel('Transaction PIN').fill(PIN);
   await page.getByRole('button', { name: 'Save schedule' }).click();
   await expect(page.getByText('Schedule saved')).toBeVisible();

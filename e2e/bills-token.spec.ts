@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, openTab, PIN, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { dismissAnnouncement, expect, openTab, PIN, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

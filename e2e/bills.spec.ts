@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, openTab, PIN, profileOf, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, openTab, PIN, profileOf, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -18,8 +18,8 @@ test('Ada pays a GOtv package after the name check, and her wallet drops once by
   const errors = watchErrors(page);
   const before = (await profileOf(ADA)).wallet;
   await openBill(page, 'Cable TV', 'Cable TV');
-  await page.getByRole('button', { name: 'GOtv', exact: true }).click();
-  await page.getByRole('button', { name: 'GOtv Jinja ₦3,900' }).click();
+  await page.getByRole('tab', { name: 'GOtv', exact: true }).click();
+  await page.getByRole('tab', { name: 'GOtv Jinja ₦3,900' }).click();
   await page.getByLabel('Smartcard / IUC number').fill('7012345678');
   await expect(page.getByText('Checking name…')).toBeVisible();
   await expect(page.getByText(/^✓ [A-Z]+ [A-Z]+$/)).toBeVisible();
@@ -60,7 +60,7 @@ test('Ada buys a ₦1,000 prepaid token with the fee on the button, and finds th
 
 test('Ada buys two WAEC PINs and sees both on screen', async ({ page }, testInfo) => {
   await openBill(page, 'Exam ePIN', 'Exam Result Checker');
-  await page.getByRole('button', { name: 'WAEC ₦2,400' }).click();
+  await page.getByRole('tab', { name: 'WAEC ₦2,400' }).click();
   await page.getByRole('button', { name: 'More PINs' }).click();
   await page.getByLabel('Transaction PIN').fill(PIN);
   await page.getByRole('button', { name: 'Pay ₦4,800' }).click();
@@ -79,7 +79,7 @@ test('Ada buys two WAEC PINs and sees both on screen', async ({ page }, testInfo
 
 test('a meter ending 0000 is not found by the check and can still be paid', async ({ page }) => {
   await openBill(page, 'Electricity', 'Electricity');
-  await page.getByRole('button', { name: 'Postpaid', exact: true }).click();
+  await page.getByRole('tab', { name: 'Postpaid', exact: true }).click();
   await page.getByLabel('Meter number').fill('45670000');
   await expect(page.getByText('Number not found. Check it before paying.')).toBeVisible();
   await page.getByLabel('Amount (₦)').fill('500');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, expectHome, openService, openTab, resetSandbox, signIn, unlock } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, expectHome, openService, openTab, resetSandbox, signIn, test, unlock } from './steps';
 
 // Every screen of the main set has an address in the browser: Back and Forward move within the app,
 // a reload returns to the same place once the lock is passed, and an address the user may not open

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, expectNetwork, fundsOf, openService, payWithPin, PIN, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { dismissAnnouncement, expect, expectNetwork, fundsOf, openService, payWithPin, PIN, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn } from './steps';
+import { dismissAnnouncement, expect, expectNetwork, openService, resetSandbox, signIn, test } from './steps';
 
 test('a phone number in the clipboard is offered on the data screen and taken on "Buy Data"', async ({
   page,

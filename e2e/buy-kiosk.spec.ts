@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, firstPlan, fundsOf, openService, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, watchErrors } from './steps';
+import { dismissAnnouncement, expect, firstPlan, fundsOf, openService, payWithPin, PIN, resetSandbox, signIn, test, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 const MARKUP = 50;

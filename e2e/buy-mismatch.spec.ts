@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { chooseFirstPlan, dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn, transactionsOf } from './steps';
+import { chooseFirstPlan, dismissAnnouncement, expect, expectNetwork, openService, resetSandbox, signIn, test, transactionsOf } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -11,7 +10,7 @@ test('a Glo number bought as MTN data shows the mismatch, and "Switch to Glo" fi
 
   await page.getByLabel('Recipient phone number').fill('08051234567');
   await expectNetwork(page, 'Glo');
-  await page.getByRole('button', { name: 'MTN', exact: true }).click();
+  await page.getByRole('tab', { name: 'MTN', exact: true }).click();
   await chooseFirstPlan(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
 
@@ -35,7 +34,7 @@ test('a Glo number bought as MTN airtime can go on as a ported number, with noth
   await openService(page, 'Airtime');
 
   await page.getByLabel('Recipient phone number').fill('08051234567');
-  await page.getByRole('button', { name: 'MTN', exact: true }).click();
+  await page.getByRole('tab', { name: 'MTN', exact: true }).click();
   await page.getByLabel('Amount').fill('200');
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(

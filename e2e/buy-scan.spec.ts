@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, expectNetwork, openService, resetSandbox, signIn } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, expectNetwork, openService, resetSandbox, signIn, test } from './steps';
 
 async function scanFile(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, fundsOf, openTab, payWithPin, PIN, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { confirmDataFor, dismissAnnouncement, expect, fundsOf, openTab, payWithPin, PIN, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, firstPlan, fundsOf, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, typePinDigits } from './steps';
+import { confirmDataFor, dismissAnnouncement, expect, firstPlan, fundsOf, payWithPin, PIN, resetSandbox, signIn, test, tierPrice, transactionsOf, typePinDigits } from './steps';
 
 const ADA = 'ada@example.com';
 

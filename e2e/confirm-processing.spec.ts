@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, signIn, transactionsOf } from './steps';
+import { confirmDataFor, dismissAnnouncement, expect, payWithPin, PIN, resetSandbox, signIn, test, transactionsOf } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, openService, openTab, payWithPin, PIN, profileOf, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { dismissAnnouncement, expect, openService, openTab, payWithPin, PIN, profileOf, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

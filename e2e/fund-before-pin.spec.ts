@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { accountOf, dismissAnnouncement, fundsOf, openService, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import { accountOf, dismissAnnouncement, expect, fundsOf, openService, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, openTab, resetSandbox, signIn, watchErrors } from './steps';
+import { dismissAnnouncement, expect, openTab, resetSandbox, signIn, test, watchErrors } from './steps';
 
 test('Ada reads her History in words: money in and out with its sign, where each purchase went, refunds and re-checks', async ({ page, request }, testInfo) => {
   await resetSandbox(request);

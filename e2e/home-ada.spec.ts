@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, dismissAnnouncement, money, resetSandbox, signIn, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, money, resetSandbox, signIn, test, watchErrors } from './steps';
 
 test('Ada lands on Home, hides and shows her balance, copies her account number and claims her cashback but nothing below ₦100', async ({
   page,
@@ -38,7 +37,7 @@ test('Ada lands on Home, hides and shows her balance, copies her account number 
   await page.getByLabel('Copy account number').click();
   await expect(page.getByText('Copied ✓').first()).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
-  await expect(page.getByText('⧉ Copy')).toBeVisible({ timeout: 4000 });
+  await expect(page.getByRole('button', { name: 'Copy account number' })).toHaveText('Copy', { timeout: 4000 });
 
   // her seeded cashback can be claimed once; what is left is below the minimum and cannot be
   await page.getByText(/^💰 Cashback/).click();

@@ -1,13 +1,4 @@
-import { expect, test } from '@playwright/test';
-import {
-  backendAs,
-  dismissAnnouncement,
-  expectHome,
-  resetSandbox,
-  signInThroughGates,
-  unlock,
-  watchErrors,
-} from './steps';
+import { backendAs, dismissAnnouncement, expect, expectHome, resetSandbox, signInThroughGates, test, unlock, watchErrors } from './steps';
 
 async function bolaBonus() {
   const bola = await backendAs('bola@example.com');

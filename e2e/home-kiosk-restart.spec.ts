@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { dismissAnnouncement, kioskOf, money, profileOf, resetSandbox, signIn, unlock, watchErrors } from './steps';
+import type { Page, Route } from '@playwright/test';
+import { dismissAnnouncement, expect, kioskOf, money, profileOf, resetSandbox, signIn, test, unlock, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, dismissAnnouncement, kioskOf, resetSandbox, signIn, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, kioskOf, resetSandbox, signIn, test, watchErrors } from './steps';
 
 test('the shop account in kiosk mode sees its shop name instead of the balance and masked amounts', async ({ page, request }, testInfo) => {
   await resetSandbox(request);

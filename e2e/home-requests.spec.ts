@@ -1,5 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
-import { dismissAnnouncement, resetSandbox, signIn } from './steps';
+import type { Request } from '@playwright/test';
+import { dismissAnnouncement, expect, resetSandbox, signIn, test } from './steps';
 
 const BACKEND = /\/(auth\/v1|rest\/v1|api\/public\/native)\//;
 

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { txStatusLabel, txTypeLabel } from '../src/rules/labels';
 import {
   dismissAnnouncement,
+  expect,
   expectHome,
   homeBalance,
   kioskOf,
@@ -12,6 +13,7 @@ import {
   signIn,
   signOutFromLock,
   transactionsOf,
+  test,
   unlock,
   watchErrors,
   type Transaction,

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { acceptNoRefund, fundsOf, openIdentityService, PIN, resetSandbox, transactionsOf, watchErrors } from './steps';
+import { acceptNoRefund, expect, fundsOf, openIdentityService, PIN, resetSandbox, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -9,7 +8,7 @@ test('Ada verifies a BVN as a card and prints the card', async ({ page, request 
   const before = await fundsOf(ADA);
   await openIdentityService(page, ADA, 'BVN Check', 'BVN Verification');
 
-  await page.getByRole('button', { name: 'BVN Card ₦450' }).click();
+  await page.getByRole('tab', { name: 'BVN Card ₦450' }).click();
   await page.getByLabel('BVN (11 digits)').fill('22200000001');
   await page.getByRole('checkbox').click();
   await page.getByLabel('Transaction PIN').fill(PIN);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, fundsOf, openIdentityService, PIN, resetSandbox, watchErrors } from './steps';
+import { backendAs, expect, fundsOf, openIdentityService, PIN, resetSandbox, test, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { acceptNoRefund, fundsOf, openIdentityService, PIN, resetSandbox, transactionsOf, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { acceptNoRefund, expect, fundsOf, openIdentityService, PIN, resetSandbox, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -26,6 +26,13 @@ test('Ada buys a standard NIN slip after the no-refund dialog; "Go back" charges
   await fill(page, '70000000001');
   await page.screenshot({ path: testInfo.outputPath('identity-nin-dialog.png') });
   await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText('Check the number carefully')).toHaveCount(0);
+  expect(await fundsOf(ADA)).toBe(before);
+
+  // A tap on the dimmed area outside the dialog is "Go back" too.
+  await page.getByRole('button', { name: 'Generate slip — ₦300' }).click();
+  await expect(page.getByText('Check the number carefully')).toBeVisible();
+  await page.mouse.click(8, 8);
   await expect(page.getByText('Check the number carefully')).toHaveCount(0);
   expect(await fundsOf(ADA)).toBe(before);
 

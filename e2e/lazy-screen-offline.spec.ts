@@ -1,5 +1,5 @@
-import { expect, test, type Route } from '@playwright/test';
-import { dismissAnnouncement, money, openTab, profileOf, resetSandbox, signIn, walletBalance } from './steps';
+import type { Route } from '@playwright/test';
+import { dismissAnnouncement, expect, money, openTab, profileOf, resetSandbox, signIn, test, walletBalance } from './steps';
 
 const LOAD_FAILED = 'Could not open this screen. Check your connection.';
 

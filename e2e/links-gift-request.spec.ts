@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, fundsOf, PASSWORD, PIN, profileOf, resetSandbox, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, fundsOf, PASSWORD, PIN, profileOf, resetSandbox, signIn, test, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 const SHOP = 'shop@example.com';
@@ -18,7 +18,7 @@ test('Ada gifts an MTN plan; a visitor claims it once on the link page', async (
   await dismissAnnouncement(page);
   await openTile(page, 'Gift Data');
 
-  await page.getByRole('button', { name: /^1GB · SME · 30 Days/ }).click();
+  await page.getByRole('tab', { name: /^1GB · SME · 30 Days/ }).click();
   const create = page.getByRole('button', { name: /^Create gift · ₦/ });
   const price = Number((await create.innerText()).replace(/[^0-9.]/g, ''));
   await page.getByLabel('Transaction PIN').fill(PIN);
@@ -50,7 +50,7 @@ test('the shop requests a plan for its number; Ada pays on the link page; the sh
   await signIn(page, SHOP);
   await dismissAnnouncement(page);
   await openTile(page, 'Request Data');
-  await page.getByRole('button', { name: /^1GB · SME · 30 Days/ }).click();
+  await page.getByRole('tab', { name: /^1GB · SME · 30 Days/ }).click();
   await expect(page.getByLabel('Send the data to this number')).toHaveValue('08121234567');
   await page.getByRole('button', { name: 'Create request · MTN 1GB' }).click();
   await expect(page.getByText('Request ready 🙏')).toBeVisible();

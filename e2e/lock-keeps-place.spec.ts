@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { chooseFirstPlan, dismissAnnouncement, openService, resetSandbox, signIn, unlock } from './steps';
+import { chooseFirstPlan, dismissAnnouncement, expect, openService, resetSandbox, signIn, test, unlock } from './steps';
 
 // The page's clock is moved forward to the end of the access token's hour: the auth client renews the
 // token on its next tick, and the renewal brings the lock. Moving the clock instead of waiting keeps
@@ -18,7 +17,7 @@ test('a renewed session locks the data screen, and unlocking returns to it with 
   const phone = page.getByLabel('Recipient phone number');
   await phone.fill('08031234567');
   await chooseFirstPlan(page);
-  const chosen = page.getByText(/^\S+ · ₦[\d,.]+$/);
+  const chosen = page.getByText(/^\S+ · ₦[\d,.]+\s*$/);
   await expect(chosen).toBeVisible();
   const plan = await chosen.textContent();
   expect(renewals).toBe(0);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, expectHome, LOCK_PIN, logIn, resetSandbox, signIn, unlock, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, expectHome, LOCK_PIN, logIn, resetSandbox, signIn, test, unlock, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 const WRONG = '1357';

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, openTab, payWithPin, PIN, profileOf, resetSandbox, signIn, transactionsOf, unlock, watchErrors } from './steps';
+import { confirmDataFor, dismissAnnouncement, expect, openTab, payWithPin, PIN, profileOf, resetSandbox, signIn, test, transactionsOf, unlock, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,19 +1,4 @@
-import { expect, test } from '@playwright/test';
-import {
-  chooseFirstPlan,
-  confirmDataFor,
-  dismissAnnouncement,
-  firstPlan,
-  fundsOf,
-  openTab,
-  payWithPin,
-  PIN,
-  resetSandbox,
-  signIn,
-  tierPrice,
-  transactionsOf,
-  watchErrors,
-} from './steps';
+import { chooseFirstPlan, confirmDataFor, dismissAnnouncement, expect, firstPlan, fundsOf, openTab, payWithPin, PIN, resetSandbox, signIn, test, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 const PHONE = '08031234567';

@@ -1,24 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  backendAs,
-  confirmDataFor,
-  dismissAnnouncement,
-  expectHome,
-  fundsOf,
-  logIn,
-  openService,
-  payWithPin,
-  PIN,
-  profileOf,
-  resetSandbox,
-  setLockPin,
-  signIn,
-  signInThroughGates,
-  transactionsOf,
-  typePinDigits,
-  unlock,
-  watchErrors,
-} from './steps';
+import type { Page } from '@playwright/test';
+import { backendAs, confirmDataFor, dismissAnnouncement, expect, expectHome, fundsOf, logIn, openService, payWithPin, PIN, profileOf, resetSandbox, setLockPin, signIn, signInThroughGates, test, transactionsOf, typePinDigits, unlock, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

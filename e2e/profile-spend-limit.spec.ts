@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { baseURL } from '../playwright.config';
-import { backendAs, dismissAnnouncement, PIN, resetSandbox, signIn, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, PIN, resetSandbox, signIn, test, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backendAs, dismissAnnouncement, resetSandbox, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { backendAs, dismissAnnouncement, expect, resetSandbox, signIn, test, watchErrors } from './steps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dismissAnnouncement, resetSandbox, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { dismissAnnouncement, expect, resetSandbox, signIn, test, watchErrors } from './steps';
 
 // label on the tile → what it opens: a tab, or the header title of the screen pushed above the tabs
 const TILES: [string, { tab: string } | { title: string }][] = [

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { activePlans, dismissAnnouncement, fundsOf, kioskOf, PIN, resetSandbox, signIn, tierPrice, transactionsOf, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { activePlans, dismissAnnouncement, expect, fundsOf, kioskOf, PIN, resetSandbox, signIn, test, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, firstPlan, kioskOf, openService, openTab, payWithPin, PIN, resetSandbox, signIn, tierPrice, transactionsOf, watchErrors } from './steps';
+import { dismissAnnouncement, expect, firstPlan, kioskOf, openService, openTab, payWithPin, PIN, resetSandbox, signIn, test, tierPrice, transactionsOf, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 

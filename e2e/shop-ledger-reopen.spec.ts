@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, saveDebtAfterSale, shopLedgerAs, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { confirmDataFor, dismissAnnouncement, expect, payWithPin, PIN, resetSandbox, saveDebtAfterSale, shopLedgerAs, signIn, test, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 
@@ -21,7 +21,7 @@ test('a sale and a debt made on the confirmation show in the Shop Ledger reopene
   // the ledger is read once and kept in the cache
   await openLedger(page);
   await expect(saleRows(page)).toHaveCount(before);
-  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await page.getByRole('tab', { name: 'Debt Book' }).click();
   await expect(page.getByText('No debts recorded.')).toBeVisible();
   await page.getByLabel(/back$/i).first().click();
   await page.getByRole('tab', { name: /Home/ }).click();
@@ -35,7 +35,7 @@ test('a sale and a debt made on the confirmation show in the Shop Ledger reopene
   const reopened = Date.now();
   await openLedger(page);
   await expect(saleRows(page)).toHaveCount(before + 1);
-  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await page.getByRole('tab', { name: 'Debt Book' }).click();
   await expect(page.getByText('Ngozi', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total unpaid')).toContainText('₦900');
   expect(Date.now() - reopened).toBeLessThan(30_000);

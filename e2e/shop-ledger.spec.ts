@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { confirmDataFor, dismissAnnouncement, payWithPin, PIN, resetSandbox, saveDebtAfterSale, shopLedgerAs, signIn, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { confirmDataFor, dismissAnnouncement, expect, payWithPin, PIN, resetSandbox, saveDebtAfterSale, shopLedgerAs, signIn, test, watchErrors } from './steps';
 
 const SHOP = 'shop@example.com';
 const LAGOS_MS = 60 * 60 * 1000;
@@ -50,7 +50,7 @@ test('the shop prices its sales with a markup and a selling price, and keeps a d
   await expect(page.getByText(`Your cost: ₦${sale.cost.toLocaleString('en-US')} · Profit: +₦120`)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('shop-ledger-profit.png'), fullPage: true });
 
-  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await page.getByRole('tab', { name: 'Debt Book' }).click();
   await page.getByLabel('Customer name').fill('Musa');
   await page.getByLabel('Phone number (optional)').fill('08031234567');
   await page.getByLabel('Amount owed').fill('1500');
@@ -95,7 +95,7 @@ test('a debt written from the purchase confirmation appears in the book', async 
   await saveDebtAfterSale(page, 'Ngozi', '900');
 
   await openLedger(page);
-  await page.getByRole('button', { name: 'Debt Book' }).click();
+  await page.getByRole('tab', { name: 'Debt Book' }).click();
   await expect(page.getByText('Ngozi', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Total unpaid')).toContainText('₦900');
   expect(errors).toEqual([]);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { resetSandbox, watchErrors } from './steps';
+import { expect, resetSandbox, test, watchErrors } from './steps';
 
 test('the app starts, leaves the splash and offers sign-in without errors', async ({ page, request }) => {
   await resetSandbox(request);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backendAs, dismissAnnouncement, profileOf, resetSandbox, signIn, transactionsOf, watchErrors } from './steps';
+import type { Page } from '@playwright/test';
+import { backendAs, dismissAnnouncement, expect, profileOf, resetSandbox, signIn, test, transactionsOf, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 
@@ -35,7 +35,7 @@ test('a processing order found by its reference turns to success after "Check ag
 
 test('a ticket sent appears in "Your requests"', async ({ page }, testInfo) => {
   await openSupport(page);
-  await page.getByRole('button', { name: 'Transfer', exact: true }).click();
+  await page.getByRole('tab', { name: 'Transfer', exact: true }).click();
   await page.getByLabel('What happened?').fill('My transfer of ₦2,000 has not reached my wallet.');
   await page.getByRole('button', { name: 'Send request' }).click();
   await expect(page.getByText('We have received your request and will reply soon.')).toBeVisible();

@@ -1,8 +1,7 @@
-import { expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
 import { withService } from '../sandbox/db';
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { backendAs, dismissAnnouncement, PIN, signIn, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, PIN, signIn, test as base, watchErrors } from './steps';
 
 // A fresh sandbox of its own in the test process, so that the shop's wallet can be topped up to
 // afford the order; the app is the same web build.

@@ -1,19 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import {
-  dismissAnnouncement,
-  homeBalance,
-  money,
-  openService,
-  openTab,
-  payWithPin,
-  PIN,
-  profileOf,
-  resetSandbox,
-  signIn,
-  transactionsOf,
-  walletBalance,
-  watchErrors,
-} from './steps';
+import type { Locator } from '@playwright/test';
+import { dismissAnnouncement, expect, homeBalance, money, openService, openTab, payWithPin, PIN, profileOf, resetSandbox, signIn, test, transactionsOf, walletBalance, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

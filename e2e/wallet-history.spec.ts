@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, dismissAnnouncement, expectHome, logIn, openTab, resetSandbox, setLockPin, unlock, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, expectHome, logIn, openTab, resetSandbox, setLockPin, test, unlock, watchErrors } from './steps';
 
 test('Ada unfolds a history card, opens its receipt and shares it as text', async ({ page, context, request }, testInfo) => {
   await resetSandbox(request);

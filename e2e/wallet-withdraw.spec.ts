@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backendAs, dismissAnnouncement, expectHome, logIn, money, openTab, PIN, resetSandbox, setLockPin, unlock, walletBalance, watchErrors } from './steps';
+import { backendAs, dismissAnnouncement, expect, expectHome, logIn, money, openTab, PIN, resetSandbox, setLockPin, test, unlock, walletBalance, watchErrors } from './steps';
 
 test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed', async ({ page, request }, testInfo) => {
   await resetSandbox(request);
@@ -25,7 +24,7 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await expect(page.getByText('Fee: ₦50 · Min ₦1,000 · Max ₦200,000')).toBeVisible();
   await page.getByPlaceholder('5000').fill('1000');
 
-  await page.getByRole('button', { name: 'Bank', exact: true }).click();
+  await page.getByRole('button', { name: /^Bank:/ }).click();
   await expect(page.getByText('Select bank', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Search bank name').fill(' zen ');
   await page.getByText('Zenith Bank', { exact: true }).click();
@@ -65,7 +64,7 @@ test('Ada withdraws ₦1,000 to a bank whose account name the look-up confirmed'
   await expect(page.getByPlaceholder('5000')).toHaveValue('');
   await expect(page.getByPlaceholder('••••')).toHaveValue('');
   await expect(page.getByPlaceholder('0123456789')).toHaveValue('0123456789');
-  await expect(page.getByRole('button', { name: 'Bank', exact: true })).toHaveText(/Zenith Bank/);
+  await expect(page.getByRole('button', { name: /^Bank:/ })).toHaveText(/Zenith Bank/);
   await page.screenshot({ path: testInfo.outputPath('wallet-after.png'), fullPage: true });
   expect(errors).toEqual([]);
 });

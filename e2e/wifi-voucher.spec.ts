@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { dismissAnnouncement, PIN, profileOf, resetSandbox, signIn, typePinDigits, watchErrors } from './steps';
+import { dismissAnnouncement, expect, PIN, profileOf, resetSandbox, signIn, test, typePinDigits, watchErrors } from './steps';
 
 const ADA = 'ada@example.com';
 

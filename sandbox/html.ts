@@ -16,7 +16,7 @@ main{max-width:560px;margin:0 auto;padding:20px}h1{font-size:22px;color:#065F46}
 .card{background:#fff;border:1px solid #E2E8F0;border-radius:14px;padding:16px;margin:12px 0}
 label{display:block;font-size:13px;color:#475569;margin:10px 0 4px}
 input,select,textarea{width:100%;box-sizing:border-box;padding:10px;border:1px solid #CBD5E1;border-radius:10px;font-size:15px}
-button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;background:#059669;color:#fff;font-size:15px;font-weight:bold}
+button{margin-top:14px;width:100%;padding:12px;border:0;border-radius:10px;background:#047857;color:#fff;font-size:15px;font-weight:bold}
 .muted{color:#64748B;font-size:13px}.error{color:#DC2626}.ok{color:#059669}
 table{width:100%;border-collapse:collapse}td{padding:6px 0;border-bottom:1px solid #F1F5F9;font-size:14px}td.r{text-align:right}`;
 

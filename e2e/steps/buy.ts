@@ -8,7 +8,7 @@ export async function openService(page: Page, tile: 'Data Bundles' | 'Airtime'):
 
 /** Checks that the network card or chip of that name is the selected one. */
 export async function expectNetwork(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** On the data screen: opens the plan sheet of the chosen type and picks its first (cheapest) plan. */

@@ -4,3 +4,4 @@ export * from './buy';
 export * from './identity';
 export * from './sandbox';
 export * from './screens';
+export * from './a11y';

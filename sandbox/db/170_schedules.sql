@@ -59,7 +59,7 @@ begin
   if not found or not _s.active or _s.next_run > private.clock_now() then
     return null;
   end if;
-  _when := to_char(_s.next_run at time zone 'Africa/Lagos', 'DD Mon YYYY HH24:MI');
+  _when := to_char(_s.next_run at time zone 'Africa/Lagos', 'DD/MM/YYYY, HH24:MI:SS');
   _amount := _s.amount;
   _details := jsonb_build_object('network', _s.network, 'phone', _s.phone, 'schedule_id', _s.id, 'auto_recharge', true);
   if _s.type = 'data' then

@@ -132,7 +132,7 @@ function Root() {
           </CoveredArea>
           {presented === 'main' && <PaymentNotice hidden={overMain} />}
           {overMain && (
-            <Modal visible animationType="none" onRequestClose={stay}>
+            <Modal visible animationType="none" onRequestClose={stay} aria-label="Locked">
               <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">
                 <LockScreen onUnlock={clearGate({ locked: false })} />
               </View>

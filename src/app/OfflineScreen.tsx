@@ -37,7 +37,7 @@ export function OfflineScreen() {
   if (!offline) return null;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={stay}>
+    <Modal visible transparent animationType="none" onRequestClose={stay} aria-label="You're offline">
       <View style={styles.cover} accessibilityViewIsModal testID="offline-screen">
         <Text style={styles.icon}>📡</Text>
         <Text style={styles.heading}>{"You're offline"}</Text>

@@ -6,7 +6,7 @@ export function Splash() {
     <View style={styles.page} testID="splash">
       <BrandMark size={96} />
       <Text style={styles.name}>KORVANTI ZOZE RAR</Text>
-      <ActivityIndicator color={colors.primary} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} style={styles.spinner} />
     </View>
   );
 }

@@ -44,8 +44,12 @@ export function qrImg(payload: string, size: number, shown: number): string {
 }
 
 /** A complete HTML page around a body, with its style sheet. */
+// Every document: a long value with no spaces breaks inside its box instead of running over it, and
+// the photo keeps its box whatever the text beside it needs.
+const WRAP = '* { overflow-wrap: anywhere; min-width: 0; } .photo { flex: none; }';
+
 export function page(title: string, css: string, body: string): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>${escapeHtml(title)}</title><style>${css}</style></head><body>${body}</body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>${escapeHtml(title)}</title><style>${WRAP}${css}</style></head><body>${body}</body></html>`;
 }
 
 /** Escaped text, or "-" when empty. */

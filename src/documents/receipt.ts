@@ -131,6 +131,7 @@ export function receiptText(tx: TxRecord): string {
 }
 
 const STYLE = `
+* { overflow-wrap: anywhere; min-width: 0; }
 body { margin: 0; padding: 28px; font-family: Helvetica, Arial, sans-serif; color: ${paper.ink}; }
 .card { max-width: 520px; margin: 0 auto; border: 1px solid ${paper.line}; border-radius: 16px; overflow: hidden; }
 .head { background: ${paper.head}; color: ${paper.onFill}; padding: 20px 22px; }

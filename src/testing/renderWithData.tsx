@@ -51,8 +51,8 @@ export async function renderSettled(ui: ReactElement, options: Parameters<typeof
   return view;
 }
 
-/** Presses the one button of that name and lets what it started reach the screen. */
+/** Presses the one button (or choice tab) of that name and lets what it started reach the screen. */
 export async function pressButton(name: string | RegExp): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));
   await act(async () => {});
 }

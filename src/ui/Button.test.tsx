@@ -19,27 +19,36 @@ describe('Button', () => {
   });
 
   it.each([
-    ['loading', { loading: true }],
+    ['busy', { loading: true }],
     ['disabled', { disabled: true }],
-    ['loading while not disabled', { loading: true, disabled: false }],
-  ])('ignores presses while %s and draws at 60%%', (_name, props) => {
+    ['busy while not disabled', { loading: true, disabled: false }],
+  ])('ignores presses while %s', (_name, props) => {
     const onPress = jest.fn();
     render(<Button title="Pay" onPress={onPress} {...props} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(frameStyle().opacity).toBe(0.6);
   });
 
-  it('shows a spinner instead of the title while loading', () => {
+  it.each<ButtonVariant>(['primary', 'danger', 'ghost'])('a disabled %s button is grey, not a dimmed copy of the active one', (variant) => {
+    render(<Button title="Pay" variant={variant} disabled />);
+    const frame = frameStyle();
+    expect(frame.backgroundColor).toBe(colors.disabled);
+    expect(frame.opacity).toBe(1);
+    expect(StyleSheet.flatten(screen.getByText('Pay').props.style).color).toBe(colors.disabledText);
+  });
+
+  it('while busy keeps its words and colours beside a spinner, and tells a screen reader it is busy', () => {
     render(<Button title="Pay" loading />);
-    expect(screen.queryByText('Pay')).toBeNull();
+    expect(screen.getByText('Pay')).toBeTruthy();
     expect(screen.getByTestId('button-spinner').props.color).toBe('#fff');
+    expect(frameStyle().backgroundColor).toBe(colors.primaryDark);
+    expect(screen.getByRole('button', { name: 'Pay' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
   });
 
   it.each<[ButtonVariant | undefined, string | undefined, number | undefined, string]>([
-    [undefined, colors.primary, undefined, '#fff'],
-    ['primary', colors.primary, undefined, '#fff'],
-    ['danger', colors.danger, undefined, '#fff'],
+    [undefined, colors.primaryDark, undefined, '#fff'],
+    ['primary', colors.primaryDark, undefined, '#fff'],
+    ['danger', colors.dangerFill, undefined, '#fff'],
     ['ghost', undefined, 1, colors.primary],
   ])('variant %p: background %p, border %p, title %p', (variant, background, border, title) => {
     render(<Button title="Go" variant={variant} />);

@@ -11,13 +11,13 @@ type Props<T extends string> = {
 /** A row of choice chips, the chosen one filled in the primary colour. */
 export function Chips<T extends string>({ options, chosen, onChoose }: Props<T>) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       {options.map(({ value, label }) => {
         const selected = value === chosen;
         return (
           <Pressable
             key={value}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onChoose(value)}
@@ -44,7 +44,7 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   text: { color: colors.text, fontSize: font.md, fontWeight: '700' },
   onPrimary: { color: onColor },
 } as const);

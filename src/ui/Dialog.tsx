@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
@@ -17,19 +17,25 @@ type Props = {
   backdrop?: string;
   /** Adds to or overrides the card's look. */
   style?: StyleProp<ViewStyle>;
+  /** A tap on the dimmed area outside the card: a close control with this accessibility label, calling `onRequestClose`. */
+  outsideLabel?: string;
 };
 
 const ignore = () => {};
+
+/** In the browser the dialog's window is an element of its own, which needs the dialog's name too. */
+export const windowName = (name: string | undefined) => (Platform.OS === 'web' && name ? { 'aria-label': name } : null);
 
 /**
  * A card centred over the dimmed screen. Without content it draws no card, so that a dialog whose
  * content has just been cleared fades out as a bare backdrop.
  */
-export function Dialog({ visible, onRequestClose = ignore, children, title, role, label, backdrop, style }: Props) {
+export function Dialog({ visible, onRequestClose = ignore, children, title, role, label, backdrop, style, outsideLabel }: Props) {
   const content = title || children;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} {...windowName(label ?? title)}>
       <View style={[styles.backdrop, backdrop ? { backgroundColor: backdrop } : null]}>
+        {outsideLabel ? <Pressable accessibilityRole="button" accessibilityLabel={outsideLabel} onPress={onRequestClose} style={styles.outside} /> : null}
         {content ? (
           <View style={[styles.card, style]} role={role} aria-label={label}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -43,6 +49,7 @@ export function Dialog({ visible, onRequestClose = ignore, children, title, role
 
 const styles = createStyles({
   backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   card: {
     width: '100%',
     maxWidth: 420,

@@ -7,7 +7,7 @@ import { colors, createStyles, font, space } from './theme';
 export function ScreenFallback() {
   return (
     <View style={styles.page} testID="screen-fallback">
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { windowName } from './Dialog';
 import { Text } from './Text';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
@@ -9,6 +10,8 @@ type Props = {
   onClose: () => void;
   children?: ReactNode;
   title?: string;
+  /** The sheet's name for a screen reader when it shows no title. */
+  label?: string;
   /** Makes the dimmed area above the sheet a close control with this accessibility label. */
   backdropLabel?: string;
   /** The backdrop ignores taps while set. */
@@ -26,6 +29,7 @@ export function Sheet({
   onClose,
   children,
   title,
+  label,
   backdropLabel,
   backdropDisabled = false,
   closeLink = false,
@@ -33,7 +37,7 @@ export function Sheet({
   style,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} {...windowName(title ?? label ?? backdropLabel)}>
       <View style={styles.backdrop}>
         {backdropLabel ? (
           <Pressable
@@ -48,7 +52,7 @@ export function Sheet({
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {children}
           {closeLink ? (
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           ) : null}

@@ -5,11 +5,17 @@ export const colors = {
   cardAlt: '#182238',
   border: '#22304D',
   primary: '#10B981',
-  primaryDark: '#059669',
+  /** The fill under white text (buttons, chosen chips, the wallet cards): deep enough for AA contrast. */
+  primaryDark: '#047857',
   danger: '#EF4444',
+  /** The fill under white text for a dangerous action. */
+  dangerFill: '#DC2626',
   warning: '#F59E0B',
   text: '#F1F5F9',
   muted: '#94A3B8',
+  /** A control that cannot be used: a flat grey box with dim (still legible) text. */
+  disabled: '#1E293B',
+  disabledText: '#94A3B8',
   /** Dimming behind bottom sheets and dialogs. */
   overlay: 'rgba(0,0,0,0.6)',
   /** Dimming behind an announcement popup, a little darker than behind sheets. */
@@ -24,7 +30,7 @@ export const networkColors = {
   mtn: '#FFCC00',
   mtnInk: '#000',
   airtel: '#E40000',
-  glo: '#2E9B2E',
+  glo: '#217A21',
   nineMobile: '#006B3E',
 } as const;
 

@@ -6,7 +6,7 @@ import { useScreenReads, useUserId } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
 import { naira } from '#/rules';
-import { Button, Card, Clock, colors, createStyles, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
+import { Button, Card, Clock, colors, CopyButton, createStyles, font, Input, Label, radius, Screen, space, Text, Title } from '#/ui';
 import { EMPTY_REFERRAL, loadReferral, referralKey, setReferralCode, type PartnerRow, type Referral } from './queries';
 import { CODE_UPDATED, canSaveCode, changesCode, editCode, partnerLink, referralLink, shareMessage } from './referralRules';
 import type { ScreenProps } from '#/navigation';
@@ -114,7 +114,7 @@ export function ReferralScreen(_props: ScreenProps<'Referral'>) {
         <Text style={styles.muted}>Your referral code</Text>
         <Text style={styles.code}>{data.code || '—'}</Text>
         <Text style={styles.link}>{link}</Text>
-        <Button title={copied ? 'Copied ✓' : 'Copy link'} variant="ghost" onPress={copy} />
+        <CopyButton title="Copy link" copied={copied} onPress={copy} />
         <Button title="Share" onPress={() => share(link)} />
         {changesCode(data.tier) ? (
           editing ? (

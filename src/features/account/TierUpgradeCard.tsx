@@ -71,7 +71,14 @@ export function TierUpgradeCard({ onUpgraded }: { onUpgraded?: () => void }) {
             </>
           ) : (
             <>
-              <View style={styles.track} accessibilityLabel={`${level.label} progress ${level.progress}%`}>
+              <View
+                style={styles.track}
+                role="progressbar"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={level.progress}
+                accessibilityLabel={`${level.label} progress ${level.progress}%`}
+              >
                 <View style={[styles.fill, { width: `${level.progress}%` }]} />
               </View>
               <Button

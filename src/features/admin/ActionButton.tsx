@@ -5,9 +5,9 @@ export type Tone = 'primary' | 'danger' | 'muted';
 
 const TONES: Record<Tone, string> = { primary: colors.primary, danger: colors.danger, muted: colors.muted };
 
-/** A small outlined button in one of three colours, at half opacity while it cannot be pressed. */
+/** A small outlined button in one of three colours; grey, like every disabled control of the kit, while it cannot be pressed. */
 export function ActionButton({ title, tone = 'muted', disabled = false, onPress }: { title: string; tone?: Tone; disabled?: boolean; onPress: () => void }) {
-  const color = TONES[tone];
+  const color = disabled ? colors.disabledText : TONES[tone];
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,7 +15,7 @@ export function ActionButton({ title, tone = 'muted', disabled = false, onPress 
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { borderColor: color, opacity: disabled ? 0.5 : 1 }]}
+      style={[styles.button, disabled ? styles.disabled : { borderColor: color }]}
     >
       <Text style={[styles.title, { color }]}>{title}</Text>
     </Pressable>
@@ -23,6 +23,7 @@ export function ActionButton({ title, tone = 'muted', disabled = false, onPress 
 }
 
 const styles = createStyles({
-  button: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: space[3], paddingVertical: space[2] },
+  button: { borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: space[3], paddingVertical: space[2], minHeight: 44, justifyContent: 'center' },
+  disabled: { borderColor: colors.border, backgroundColor: colors.disabled },
   title: { fontSize: font.sm, fontWeight: '700' },
 } as const);

@@ -43,7 +43,7 @@ beforeEach(() => {
 
 const open = () => renderSettled(<AdminScreen {...screenProps('Admin', mockRoute.params)} />, { userId: 'u1' });
 const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getAllByRole('button', { name })[0]);
+  fireEvent.press(screen.getAllByRole(/^(button|tab)$/, { name })[0]);
   await act(async () => {});
 };
 const calls = (action: string) => admin.mock.calls.filter(([a]) => a === action);

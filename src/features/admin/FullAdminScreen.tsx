@@ -46,7 +46,7 @@ export function FullAdminScreen(_props: ScreenProps<'FullAdmin'>) {
   if (!view.url) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} testID="full-admin-busy" />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="full-admin-busy" />
       </View>
     );
   }

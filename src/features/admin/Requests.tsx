@@ -18,7 +18,7 @@ export function Requests({ c }: SectionProps) {
             <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${stateLabel(r.status)}`}</Text>
             <Text style={styles.muted}>{whoOf(r)}</Text>
             {details.map(([name, value]) => (
-              <Text key={name}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
+              <Text key={name} style={styles.body}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
             ))}
             <Text style={styles.muted}>{when(r.created_at)}</Text>
             {open ? (
@@ -46,4 +46,5 @@ export function Requests({ c }: SectionProps) {
 const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.sm },
   strong: { color: colors.text, fontWeight: '700' },
+  body: { color: colors.text },
 } as const);

@@ -1,6 +1,6 @@
 import { config } from '#/config';
 import { naira } from '#/rules';
-import { Button, Card, colors, createStyles, font, Input, Label, Text } from '#/ui';
+import { Button, Card, Chips, colors, createStyles, font, Input, Label, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { adjustmentAmount, adjustmentQuestion, adjustmentText, TIERS, type Item } from './console';
 import { Row, SearchBar, type SectionProps } from './SectionParts';
@@ -34,10 +34,15 @@ export function Users({ c }: SectionProps) {
           />
           <Row>
             <ActionButton title="Apply" tone="primary" disabled={c.busy} onPress={() => applyAdjustment(c, u)} />
-            {TIERS.map((tier) => (
-              <ActionButton key={tier} title={tier} tone={u.tier === tier ? 'primary' : 'muted'} disabled={c.busy} onPress={() => void c.run('setTier', { userId: u.id, tier }, `Tier set to ${tier}`)} />
-            ))}
           </Row>
+          <Label>Tier</Label>
+          <Chips
+            options={TIERS.map((tier) => ({ value: tier, label: tier }))}
+            chosen={u.tier}
+            onChoose={(tier) => {
+              if (!c.busy && tier !== u.tier) void c.run('setTier', { userId: u.id, tier }, `Tier set to ${tier}`);
+            }}
+          />
           <Button
             title={`Reset transaction PIN to ${pin}`}
             variant="ghost"

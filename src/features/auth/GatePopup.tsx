@@ -12,7 +12,7 @@ type Props = {
 /** The introduction a gate opens with; only its button closes it, not the system back gesture. */
 export function GatePopup({ icon, title, text, note, action, onClose }: Props) {
   return (
-    <Dialog visible style={styles.card}>
+    <Dialog visible label={title} style={styles.card}>
       <Text style={styles.icon}>{icon}</Text>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>

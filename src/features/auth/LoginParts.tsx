@@ -7,7 +7,7 @@ import { colors, createStyles, font, Input, Label, radius, space, Text } from '#
 /** The web pages the sign-in screen links to for people without an account. */
 const QUICK_LINKS = [
   { page: 'instant', label: 'Instant Data', a11y: 'Buy instant data without an account' },
-  { page: 'verify', label: 'Verify Agent', a11y: 'Verify an Agent' },
+  { page: 'verify', label: 'Verify Agent', a11y: 'Verify Agent: check an agent is real' },
 ] as const;
 
 type SignupProps = {

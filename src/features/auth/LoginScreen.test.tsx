@@ -298,7 +298,7 @@ describe('LoginScreen, controls', () => {
 
   it.each([
     ['Buy instant data without an account', 'instant'],
-    ['Verify an Agent', 'verify'],
+    ['Verify Agent: check an agent is real', 'verify'],
   ])('the quick link %p opens the %p page', (label, page) => {
     render(<LoginScreen />);
     fireEvent.press(screen.getByLabelText(label));

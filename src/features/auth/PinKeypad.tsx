@@ -6,7 +6,7 @@ export const LOCK_PIN_LENGTH = 4;
 /** One dot per PIN digit; entered digits are filled. */
 export function PinDots({ count }: { count: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`${count} of ${LOCK_PIN_LENGTH} digits entered`}>
+    <View style={styles.dots} accessible role="img" accessibilityLabel={`${count} of ${LOCK_PIN_LENGTH} digits entered`}>
       {Array.from({ length: LOCK_PIN_LENGTH }, (_, i) => (
         <View key={i} testID={i < count ? 'pin-dot-filled' : 'pin-dot-empty'} style={[styles.dot, i < count && styles.dotFilled]} />
       ))}

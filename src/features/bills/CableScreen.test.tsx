@@ -35,7 +35,7 @@ async function open() {
   await settle(view.client);
 }
 const press = async (name: string | RegExp) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));
   await act(async () => {});
 };
 

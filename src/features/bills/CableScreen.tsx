@@ -4,7 +4,7 @@ import { CABLE_PROVIDERS, digitsOnly, naira, withMaker } from '#/rules';
 import { Button, Card, Chips, colors, createStyles, ErrorText, font, Input, Label, plainOptions, Screen, SuccessText, Text, Title } from '#/ui';
 import { FundFirst, RepeatDialog, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { cableBody, cableProblem, FUND_FIRST } from './bills';
-import { PickRow } from './PickRow';
+import { PickList, PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import { VerifyName } from './VerifyName';
@@ -51,10 +51,12 @@ export function CableScreen(_props: ScreenProps<'Cable'>) {
       />
       <Card>
         <Text style={styles.section}>Choose a package</Text>
-        {loading ? <ActivityIndicator color={colors.primary} /> : null}
-        {packages.map((p) => (
-          <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => edit(setPlanId)(p.id)} />
-        ))}
+        {loading ? <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} /> : null}
+        <PickList label="Packages">
+          {packages.map((p) => (
+            <PickRow key={p.id} title={p.name} price={naira(p.price)} selected={p.id === planId} onPress={() => edit(setPlanId)(p.id)} />
+          ))}
+        </PickList>
       </Card>
       <Label>Smartcard / IUC number</Label>
       <Input

@@ -50,8 +50,8 @@ describe('ElectricityScreen', () => {
   it('reads the catalogue once, picks the first company and shows the fee', async () => {
     await open();
     expect(catalogue).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Ikeja Electric', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Eko Electric', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Ikeja Electric', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Eko Electric', selected: false })).toBeTruthy();
     expect(screen.getByText('Service fee: ₦100')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buy electricity' })).toBeTruthy();
   });
@@ -143,7 +143,7 @@ describe('ElectricityScreen', () => {
     await pay();
     expect(screen.getByText('Payment failed')).toBeTruthy();
     expect(keyOf(4)).not.toBe(keyOf(3));
-    fireEvent.press(screen.getByRole('button', { name: 'Postpaid' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Postpaid' }));
     await pay();
     expect(keyOf(5)).not.toBe(keyOf(4));
   });

@@ -22,7 +22,7 @@ async function open() {
   const view = renderWithData(<ExamScreen {...screenProps('Exam')} />, { userId: 'u1' });
   await settle(view.client);
 }
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));
 
 describe('ExamScreen', () => {
   it('steps between 1 and 10 PINs and prices the unit times the quantity', async () => {

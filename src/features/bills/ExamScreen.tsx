@@ -6,7 +6,7 @@ import { naira } from '#/rules';
 import { Button, Card, colors, createStyles, ErrorText, font, Label, radius, Screen, space, SuccessText, Text, Title } from '#/ui';
 import { FundFirst, RepeatDialog, shortBy, TransactionPinField, useWalletBalance, WalletBalanceLine } from '#/features/purchase';
 import { examBody, examProblem, examSuccess, FUND_FIRST, stepQuantity } from './bills';
-import { PickRow } from './PickRow';
+import { PickList, PickRow } from './PickRow';
 import { useBillCatalogue } from './queries';
 import { useBillPayment } from './useBillPayment';
 import type { ScreenProps } from '#/navigation';
@@ -42,9 +42,11 @@ export function ExamScreen(_props: ScreenProps<'Exam'>) {
       <WalletBalanceLine balance={balance} />
       <Card>
         <Text style={styles.section}>Choose exam body</Text>
-        {exams.map((e) => (
-          <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => edit(setExamName)(e.name)} />
-        ))}
+        <PickList label="Exam bodies">
+          {exams.map((e) => (
+            <PickRow key={e.name} title={e.name} price={naira(e.price)} selected={e.name === examName} onPress={() => edit(setExamName)(e.name)} />
+          ))}
+        </PickList>
       </Card>
       <Label>Number of PINs</Label>
       <View style={styles.stepper}>

@@ -1,4 +1,5 @@
-import { Pressable } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 import { colors, createStyles, font, radius, space, Text } from '#/ui';
 
 type Props = { title: string; price: string; selected: boolean; onPress: () => void };
@@ -7,7 +8,7 @@ type Props = { title: string; price: string; selected: boolean; onPress: () => v
 export function PickRow({ title, price, selected, onPress }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="tab"
       accessibilityLabel={`${title} ${price}`}
       aria-selected={selected}
       onPress={onPress}
@@ -19,7 +20,17 @@ export function PickRow({ title, price, selected, onPress }: Props) {
   );
 }
 
+/** The rows as one choice for a screen reader: a tab list whose chosen row is selected. */
+export function PickList({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="tablist" aria-label={label} style={styles.list}>
+      {children}
+    </View>
+  );
+}
+
 const styles = createStyles({
+  list: { gap: space[2] },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -54,7 +54,7 @@ export function VerifyName({ kind, number, discoId, meterType, provider, onResul
   if (view.kind === 'checking') {
     return (
       <View style={styles.row}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
         <Text style={styles.muted}>{CHECKING}</Text>
       </View>
     );

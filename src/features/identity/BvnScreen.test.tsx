@@ -48,7 +48,7 @@ it('checks the BVN first, then the consent, with the BVN messages', async () => 
 it('prints and saves the card for a purchase made as "BVN Card", from both buttons', async () => {
   renderWithData(<BvnScreen {...screenProps('Bvn')} />);
   await flush();
-  fireEvent.press(screen.getByRole('button', { name: 'BVN Card ₦450' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'BVN Card ₦450' }));
   await verify('22200000001');
   await waitFor(() => screen.getByText('22200000001'));
   fireEvent.press(screen.getByText('Correct, continue'));

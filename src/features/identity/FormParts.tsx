@@ -4,7 +4,7 @@ import { colors, createStyles, font, radius, space, Text } from '#/ui';
 /** A tick box with its sentence; a tap toggles it. */
 export function ConsentBox({ checked, onToggle, text }: { checked: boolean; onToggle: () => void; text: string }) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} accessibilityLabel={text} onPress={onToggle} style={styles.consent}>
+    <Pressable accessibilityRole="checkbox" aria-checked={checked} accessibilityLabel={text} onPress={onToggle} style={styles.consent}>
       <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       <Text style={styles.consentText}>{text}</Text>
     </Pressable>
@@ -16,17 +16,17 @@ export type Choice = { key: string; title: string; caption?: string };
 /** Tiles side by side (or `perRow` to a row); the chosen one is highlighted. */
 export function ChoiceTiles({ choices, chosen, onChoose, perRow }: { choices: Choice[]; chosen: string; onChoose: (key: string) => void; perRow?: number }) {
   return (
-    <View style={styles.tiles}>
+    <View style={styles.tiles} role="tablist">
       {choices.map((c) => {
         const on = c.key === chosen;
         return (
           <Pressable
             key={c.key}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            role="tab"
+            aria-selected={on}
             accessibilityLabel={c.caption ? `${c.title} ${c.caption}` : c.title}
             onPress={() => onChoose(c.key)}
-            style={[styles.tile, perRow ? { flexBasis: `${Math.floor(100 / perRow) - 4}%` } : styles.equal, on && styles.tileOn]}
+            style={[styles.tile, perRow ? { flexBasis: `${Math.floor(100 / perRow) - 10}%`, flexGrow: 1 } : styles.equal, on && styles.tileOn]}
           >
             <Text style={[styles.tileTitle, on && styles.tileTitleOn]}>{c.title}</Text>
             {c.caption ? <Text style={styles.caption}>{c.caption}</Text> : null}

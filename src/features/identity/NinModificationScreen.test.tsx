@@ -72,7 +72,7 @@ it.each([
 
 it('submits the fields as typed, then "New request" keeps the type and the contact phone', async () => {
   await openForm();
-  fireEvent.press(screen.getByRole('button', { name: 'Address ₦4,000' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Address ₦4,000' }));
   fill({ newValue: ' 2 New Road ' });
   press();
   await flush();

@@ -61,7 +61,7 @@ it.each([
 ])('pricing %j gives the button %p', async (reply, title, disabled) => {
   pricing = { pricing: reply };
   await open();
-  fireEvent.press(screen.getByRole('button', { name: /^Premium/ }));
+  fireEvent.press(screen.getByRole('tab', { name: /^Premium/ }));
   expect(screen.getByRole('button', { name: title }).props.accessibilityState.disabled).toBe(disabled);
 });
 

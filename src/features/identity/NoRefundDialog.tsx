@@ -40,7 +40,7 @@ export function useNoRefundConfirm() {
   };
 
   const dialog = (
-    <Dialog visible={number !== null} onRequestClose={() => close(false)} role="alert" label={NO_REFUND_TITLE} title={number !== null ? NO_REFUND_TITLE : undefined}>
+    <Dialog visible={number !== null} onRequestClose={() => close(false)} outsideLabel="Close" role="alert" label={NO_REFUND_TITLE} title={number !== null ? NO_REFUND_TITLE : undefined}>
       {number !== null ? (
         <View style={styles.body}>
           <Text style={styles.number}>{number}</Text>

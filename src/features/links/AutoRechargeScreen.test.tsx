@@ -29,9 +29,9 @@ const open = () => renderSettled(<AutoRechargeScreen {...screenProps('AutoRechar
 describe('AutoRechargeScreen', () => {
   it('shows at most 18 plan chips, EXPRESS left out, priced at base for a reseller without price_reseller', async () => {
     await open();
-    const chips = screen.getAllByRole('button', { name: /GB SME · / });
+    const chips = screen.getAllByRole('tab', { name: /GB SME · / });
     expect(chips).toHaveLength(18);
-    expect(screen.getByRole('button', { name: '2GB SME · ₦101' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '2GB SME · ₦101' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /EXPRESS/ })).toBeNull();
   });
 

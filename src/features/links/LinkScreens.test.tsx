@@ -25,10 +25,10 @@ describe('GiftDataScreen', () => {
 
   it('prices an agent without price_agent at smart, else base; EXPRESS is offered', async () => {
     await open('agent');
-    expect(screen.getByRole('button', { name: '1GB · SME · 30 Days ₦280' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2GB · EXPRESS · 1 Day ₦400' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '1GB · SME · 30 Days ₦280' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '2GB · EXPRESS · 1 Day ₦400' })).toBeTruthy();
     await press('GLO');
-    expect(screen.getByRole('button', { name: '5GB · SME · 30 Days ₦1,000' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '5GB · SME · 30 Days ₦1,000' })).toBeTruthy();
   });
 
   it('checks plan then PIN, maps a coded PIN error, clears the PIN, then shows the link', async () => {

@@ -21,13 +21,13 @@ export function NetworkPlanList({ network, onNetwork, plans, chosen, onChoose, p
       <Chips options={plainOptions(LINK_NETWORKS)} chosen={network} onChoose={onNetwork} />
       <Label>Plan</Label>
       {plans.length === 0 ? <Text style={styles.muted}>{`No plans available for ${network} right now.`}</Text> : null}
-      <View style={styles.list}>
+      <View style={styles.list} role="tablist">
         {plans.map((plan) => {
           const selected = chosen?.id === plan.id;
           return (
             <Pressable
               key={String(plan.id)}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={`${planRowText(plan)} ${naira(price(plan))}`}
               aria-selected={selected}
               onPress={() => onChoose(plan)}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
-import { Button, Card, colors, createStyles, font, space, Text } from '#/ui';
+import { Button, Card, colors, CopyButton, createStyles, font, space, Text } from '#/ui';
 
 export const COPIED_MS = 2000;
 
@@ -33,7 +33,7 @@ export function VoucherCodeCard({ code, onBuyAnother }: { code: string; onBuyAno
         {code}
       </Text>
       <Text style={styles.muted}>Enter it on the WiFi login page. It becomes active within about one minute.</Text>
-      <Button title={copied ? 'Copied ✓' : 'Copy code'} variant="ghost" onPress={copy} />
+      <CopyButton title="Copy code" copied={copied} onPress={copy} />
       <Button title="Share code" onPress={share} />
       <Button title="Buy another" variant="ghost" onPress={onBuyAnother} />
     </Card>
@@ -43,5 +43,5 @@ export function VoucherCodeCard({ code, onBuyAnother }: { code: string; onBuyAno
 const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.md },
   caption: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
-  code: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 4, textAlign: 'center', marginVertical: space[3] },
+  code: { color: colors.text, fontSize: font.xl6, fontWeight: '800', letterSpacing: 4, textAlign: 'center', marginVertical: space[3] },
 } as const);

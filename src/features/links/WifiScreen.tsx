@@ -83,12 +83,12 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
       ) : (
         <Card>
           <Text style={styles.caption}>Choose a plan</Text>
-          <View style={styles.tiles}>
+          <View style={styles.tiles} role="tablist">
             {plans.map((p) => (
               <Pressable
                 key={p.id}
-                accessibilityRole="button"
-                accessibilityLabel={`${p.label} WiFi voucher, ${naira(p.price)}`}
+                role="tab"
+                accessibilityLabel={`${p.label} ${naira(p.price)} ${p.note}`}
                 aria-selected={p.id === selected}
                 onPress={() => {
                   tap();
@@ -96,8 +96,8 @@ export function WifiScreen(_props: ScreenProps<'Wifi'>) {
                 }}
                 style={[styles.tile, p.id === selected && styles.chosen]}
               >
-                <Text style={styles.bold}>{p.label}</Text>
-                <Text style={styles.price}>{naira(p.price)}</Text>
+                <Text style={styles.bold}>{`${p.label} `}</Text>
+                <Text style={styles.price}>{`${naira(p.price)} `}</Text>
                 <Text style={styles.note}>{p.note}</Text>
               </Pressable>
             ))}
@@ -124,7 +124,7 @@ const styles = createStyles({
   muted: { color: colors.muted, fontSize: font.md },
   caption: { color: colors.text, fontSize: font.lg, fontWeight: '700' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginVertical: space[2] },
-  tile: { width: '48%', padding: space[3], borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.cardAlt },
+  tile: { flexBasis: '40%', flexGrow: 1, padding: space[3], borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.cardAlt },
   chosen: { borderColor: colors.primary, borderWidth: 2 },
   bold: { color: colors.text, fontSize: font.md, fontWeight: '700' },
   price: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },

@@ -95,7 +95,7 @@ export function AppPageScreen({ route }: ScreenProps<'AppPage'>) {
   if (!url) {
     return (
       <View style={[styles.screen, styles.centre]}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
       </View>
     );
   }

@@ -34,7 +34,7 @@ export function AppWebView({ url, verdict, onSystem, onMessage, printAsMessage, 
       startInLoadingState
       renderLoading={() => (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
         </View>
       )}
     />

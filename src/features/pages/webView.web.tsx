@@ -105,7 +105,7 @@ export function AppWebView({ url, verdict, onSystem, onMessage, printAsMessage, 
       />
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
         </View>
       ) : null}
     </View>

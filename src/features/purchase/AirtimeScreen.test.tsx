@@ -25,7 +25,7 @@ function fill(phone: string, amount: string) {
 }
 
 function selected() {
-  return screen.getByRole('button', { selected: true, name: /^(MTN|GLO|AIRTEL|9MOBILE|VITEL)$/ }).props.accessibilityLabel;
+  return screen.getByRole('tab', { selected: true, name: /^(MTN|GLO|AIRTEL|9MOBILE|VITEL)$/ }).props.accessibilityLabel;
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -40,8 +40,8 @@ beforeEach(() => {
 describe('BeneficiaryPicker', () => {
   it('hands a saved number to the owner and marks the current one', async () => {
     const onPick = await show('08051234567');
-    expect(screen.getByRole('button', { name: 'Customer Audu, 08051234567' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Mama, 08031234567' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Customer Audu, 08051234567' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Mama, 08031234567' })).not.toBeSelected();
     fireEvent.press(screen.getByText('Mama'));
     expect(onPick).toHaveBeenCalledWith('08031234567');
     expect(screen.getByText('Tap to use · hold to remove')).toBeTruthy();
@@ -53,12 +53,12 @@ describe('BeneficiaryPicker', () => {
     ['a number already saved', '08031234567', false],
   ])('offers the save chip for %s: %s', async (_label, phone, offered) => {
     await show(phone);
-    expect(!!screen.queryByText('＋ Save number')).toBe(offered);
+    expect(!!screen.queryByText('Save number')).toBe(offered);
   });
 
   it('saves the number under the trimmed name, refusing a blank name', async () => {
     await show('08121234567');
-    fireEvent.press(screen.getByText('＋ Save number'));
+    fireEvent.press(screen.getByText('Save number'));
     expect(screen.getByText('Save 08121234567')).toBeTruthy();
     const save = screen.getByRole('button', { name: 'Save' });
     fireEvent.changeText(screen.getByLabelText('Name for this number'), '   ');
@@ -68,7 +68,7 @@ describe('BeneficiaryPicker', () => {
     expect(await screen.findByText('Iya Basira')).toBeTruthy();
     expect(stored()[0]).toMatchObject({ name: 'Iya Basira', phone: '08121234567' });
     expect(screen.queryByText('Save 08121234567')).toBeNull();
-    expect(screen.queryByText('＋ Save number')).toBeNull();
+    expect(screen.queryByText('Save number')).toBeNull();
   });
 
   it('removes a number after a long press and confirmation', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { listBeneficiaries, removeBeneficiary, type Beneficiary } from '#/stores';
-import { colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
+import { colors, createStyles, font, Icon, onColor, radius, space, Text } from '#/ui';
 import { tap } from '#/platform';
 import { log } from '#/log';
 import { ChoiceDialog, type DialogSpec } from './ChoiceDialog';
@@ -61,12 +61,13 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
             <Text style={styles.chipText}>📇 From contacts</Text>
           </Pressable>
         ) : null}
+        <View role="tablist" aria-label="Saved numbers" style={styles.saved}>
         {saved.map((b) => {
           const chosen = b.phone === phone;
           return (
             <Pressable
               key={b.id}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={`${b.name}, ${b.phone}`}
               aria-selected={chosen}
               onPress={() => {
@@ -82,13 +83,15 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
             </Pressable>
           );
         })}
+        </View>
         {canSave ? (
           <Pressable
             accessibilityRole="button"
             onPress={() => setSaving(true)}
             style={({ pressed }) => [styles.chip, styles.saveChip, pressed && styles.pressed]}
           >
-            <Text style={styles.saveText}>＋ Save number</Text>
+            <Icon name="add" color={colors.primary} size={11} />
+            <Text style={styles.saveText}>Save number</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -123,6 +126,7 @@ export function BeneficiaryPicker({ phone, onPick, showContacts = true }: Props)
 const styles = createStyles({
   wrap: { gap: space[1.5] },
   row: { gap: space[2], paddingVertical: space[0.5] },
+  saved: { flexDirection: 'row', gap: space[2] },
   chip: {
     maxWidth: 160,
     paddingHorizontal: space[3],
@@ -132,8 +136,8 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  saveChip: { borderColor: colors.primary, borderStyle: 'dashed' },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
+  saveChip: { borderColor: colors.primary, borderStyle: 'dashed', flexDirection: 'row', alignItems: 'center', gap: space[1.5] },
   pressed: { opacity: 0.8 },
   chipText: { color: colors.text, fontSize: font.sm, fontWeight: '600' },
   chosenText: { color: onColor },

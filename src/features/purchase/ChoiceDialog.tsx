@@ -57,7 +57,7 @@ const styles = createStyles({
   message: { color: colors.muted, fontSize: font.md },
   choices: { gap: space[2], marginTop: space[1.5] },
   choice: { borderRadius: radius.md, paddingVertical: space[3], alignItems: 'center', backgroundColor: colors.cardAlt },
-  destructive: { backgroundColor: colors.danger },
+  destructive: { backgroundColor: colors.dangerFill },
   cancel: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.border },
   pressed: { opacity: 0.8 },
   choiceText: { color: colors.primary, fontSize: font.lg, fontWeight: '700' },

@@ -54,7 +54,7 @@ function typePin(pin: string) {
 }
 
 async function openSheet() {
-  fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+  fireEvent.press(screen.getByLabelText(/enter transaction PIN to confirm purchase/));
   await screen.findByText('Transaction PIN');
 }
 
@@ -231,7 +231,7 @@ describe('a purchase that outlives its visit', () => {
     renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', data)} />, { client: first.client });
     expect(await screen.findByText('Transaction Processing...')).toBeTruthy();
     expect(screen.queryByLabelText('0 of 4 PIN digits entered')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    fireEvent.press(screen.getByLabelText(/enter transaction PIN to confirm purchase/));
     expect(screen.queryByText('Transaction PIN')).toBeNull();
     await act(async () => answer.resolve({ transaction: transaction('success') }));
     expect(await screen.findByText('Transaction Successful!')).toBeTruthy();
@@ -249,7 +249,7 @@ describe('a purchase that outlives its visit', () => {
     renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', airtime)} />, { client: first.client });
     expect(screen.getByLabelText('0 of 4 PIN digits entered')).toBeTruthy();
     expect(screen.queryByText('Transaction Processing...')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    fireEvent.press(screen.getByLabelText(/enter transaction PIN to confirm purchase/));
     expect(screen.getByText('Another purchase is on its way. Wait for its answer, then try again.')).toBeTruthy();
     expect(screen.queryByText('Transaction PIN')).toBeNull();
     expect(purchase).toHaveBeenCalledTimes(1);
@@ -267,7 +267,7 @@ describe('a purchase that outlives its visit', () => {
     first.unmount();
 
     renderWithData(<ConfirmPurchaseScreen {...screenProps('ConfirmPurchase', next)} />, { client: first.client });
-    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    fireEvent.press(screen.getByLabelText(/enter transaction PIN to confirm purchase/));
     if (!asks) {
       expect(await screen.findByText('Transaction PIN')).toBeTruthy();
       return;
@@ -277,7 +277,7 @@ describe('a purchase that outlives its visit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Buy it again?')).toBeNull();
     expect(screen.queryByText('Transaction PIN')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Enter transaction PIN to confirm purchase'));
+    fireEvent.press(screen.getByLabelText(/enter transaction PIN to confirm purchase/));
     fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
     await screen.findByText('Transaction PIN');
     typePin('1234');

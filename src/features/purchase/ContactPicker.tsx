@@ -46,7 +46,7 @@ export function ContactPicker({ visible, onClose, onPick }: Props) {
     if (loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} />
           <Text style={styles.muted}>Loading your contacts…</Text>
         </View>
       );

@@ -40,7 +40,7 @@ export function DataPlanFields({ network, types, type, netPlans, shownPlans, pla
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select data type"
+          accessibilityLabel={`Select data type: ${type}`}
           onPress={() => {
             tap();
             setSheet('types');
@@ -56,7 +56,7 @@ export function DataPlanFields({ network, types, type, netPlans, shownPlans, pla
       {types.length > 0 && shownPlans.length === 0 ? <Text style={styles.muted}>No plans for this data type</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Select a data plan"
+        accessibilityLabel={`Select a data plan: ${plan ? `${plan.size ?? ''} · ${priceText(priceOf(plan))} ${formatValidity(plan.validity)}` : `Choose a ${type} plan`}`}
         accessibilityState={{ disabled: shownPlans.length === 0 }}
         disabled={shownPlans.length === 0}
         onPress={() => {
@@ -67,7 +67,7 @@ export function DataPlanFields({ network, types, type, netPlans, shownPlans, pla
       >
         {plan ? (
           <View style={styles.fieldBody}>
-            <Text style={styles.fieldText}>{`${plan.size ?? ''} · ${priceText(priceOf(plan))}`}</Text>
+            <Text style={styles.fieldText}>{`${plan.size ?? ''} · ${priceText(priceOf(plan))} `}</Text>
             <Text style={styles.muted}>{formatValidity(plan.validity)}</Text>
           </View>
         ) : (

@@ -48,13 +48,13 @@ function typePhone(text: string) {
 }
 
 async function choosePlan(label: string) {
-  await waitFor(() => expect(screen.getByLabelText('Select a data plan')).toBeEnabled());
-  fireEvent.press(screen.getByLabelText('Select a data plan'));
+  await waitFor(() => expect(screen.getByLabelText(/^Select a data plan/)).toBeEnabled());
+  fireEvent.press(screen.getByLabelText(/^Select a data plan/));
   fireEvent.press(await screen.findByLabelText(label));
 }
 
 function selectedNetwork() {
-  return screen.getByRole('button', { selected: true, name: /^(MTN|Airtel|Glo|9mobile)$/ });
+  return screen.getByRole('tab', { selected: true, name: /^(MTN|Airtel|Glo|9mobile)$/ });
 }
 
 beforeEach(() => {
@@ -160,7 +160,7 @@ describe('DataScreen plan lists', () => {
       plan({ id: 'g2', plan_type: 'GIFTING', size: '5GB' }),
     ]);
     await showScreen();
-    fireEvent.press(await screen.findByLabelText('Select data type'));
+    fireEvent.press(await screen.findByLabelText(/^Select data type/));
     const tiles = screen.getAllByLabelText(/ data plans$/).map((t) => t.props.accessibilityLabel);
     expect(tiles).toEqual(['SME data plans', 'GIFTING data plans', 'NIGHT data plans']);
     expect(within(screen.getByLabelText('GIFTING data plans')).getByText('2 plans')).toBeTruthy();
@@ -176,10 +176,10 @@ describe('DataScreen plan lists', () => {
   it('offers nothing for a network without plans', async () => {
     seed([plan({ network: 'MTN' })]);
     await showScreen();
-    await screen.findByLabelText('Select data type');
+    await screen.findByLabelText(/^Select data type/);
     fireEvent.press(screen.getByLabelText('9mobile'));
     expect(screen.getByText('No plans for this network')).toBeTruthy();
-    expect(screen.getByLabelText('Select a data plan')).toBeDisabled();
+    expect(screen.getByLabelText(/^Select a data plan/)).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Select a plan first' })).toBeDisabled();
   });
 });

@@ -50,7 +50,7 @@ export function DebtDialog({
         accessibilityLabel="Amount owed (₦)"
       />
       <ErrorText>{error}</ErrorText>
-      <Button title={saving ? 'Saving...' : 'Save Debt'} disabled={saving} onPress={save} />
+      <Button title="Save Debt" loading={saving} onPress={save} />
       <Button variant="ghost" title="Cancel" onPress={onClose} />
     </Dialog>
   );

@@ -126,6 +126,7 @@ export function NetworkHealth() {
     <View style={styles.health} accessible accessibilityLabel={statusLabel(list)}>
       <ScrollView
         testID="network-status-line"
+        focusable
         horizontal
         scrollEnabled={!moving}
         showsHorizontalScrollIndicator={false}

@@ -18,7 +18,7 @@ describe('NetworkChips', () => {
         withLogos={withLogos}
       />,
     );
-    const [mtn, airtel, nine] = names.map((name) => screen.getByRole('button', { name }));
+    const [mtn, airtel, nine] = names.map((name) => screen.getByRole('tab', { name }));
     expect(airtel).toBeSelected();
     expect(mtn).not.toBeSelected();
     expect(screen.queryAllByTestId(/^logo-/)).toHaveLength(withLogos ? 3 : 0);

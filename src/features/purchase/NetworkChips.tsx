@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { Chips, colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
+import { Chips, colors, createStyles, radius, space } from '#/ui';
 import { NetworkLogo } from './NetworkLogo';
 
 type Props = {
@@ -20,21 +20,20 @@ export function NetworkChips({ networks, chosen, onChoose, labelOf = asCode, wit
     return <Chips options={networks.map((code) => ({ value: code, label: labelOf(code) }))} chosen={chosen} onChoose={onChoose} />;
   }
   return (
-    <View style={styles.cards}>
+    <View style={styles.cards} role="tablist">
       {networks.map((code) => {
         const selected = code === chosen;
         const label = labelOf(code);
         return (
           <Pressable
             key={code}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onChoose(code)}
             style={[styles.card, selected && styles.chosen]}
           >
             <NetworkLogo network={code} />
-            <Text style={[styles.cardText, selected && styles.onPrimary]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -54,7 +53,5 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  cardText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  onPrimary: { color: onColor },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
 } as const);

@@ -5,7 +5,7 @@ import { colors, createStyles, font, space, Text } from '#/ui';
 export function PaymentProcessing() {
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Transaction Processing..." accessibilityLiveRegion="polite">
-      <ActivityIndicator size="small" color={colors.primary} />
+      <ActivityIndicator accessibilityLabel="Processing" size="small" color={colors.primary} />
       <Text style={styles.text}>Transaction Processing...</Text>
     </View>
   );

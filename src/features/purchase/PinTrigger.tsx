@@ -10,12 +10,13 @@ export function PinTrigger({ busy, pin, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Enter transaction PIN to confirm purchase"
+      accessibilityLabel={`Tap to Confirm your Transaction${busy ? ' Transaction Processing...' : ''}: enter transaction PIN to confirm purchase`}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={styles.trigger}
     >
-      <Text style={styles.triggerText}>Tap to Confirm your Transaction</Text>
+      {/* The trailing space keeps the last word apart from the processing line for tools that read the text. */}
+      <Text style={styles.triggerText}>{'Tap to Confirm your Transaction '}</Text>
       {busy ? <PaymentProcessing /> : <PurchasePinDots pin={pin} />}
     </Pressable>
   );

@@ -18,11 +18,11 @@ type Props = {
 export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseType, onChoose }: Props) {
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} style={styles.tabsBar} role="tablist">
         {types.map((t) => (
           <Pressable
             key={t}
-            accessibilityRole="button"
+            role="tab"
             aria-selected={t === chosenType}
             onPress={() => onChooseType(t)}
             style={[styles.tab, t === chosenType && styles.tabChosen]}
@@ -31,7 +31,7 @@ export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseT
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView contentContainerStyle={sheetStyles.grid}>
+      <ScrollView contentContainerStyle={sheetStyles.grid} role="tablist">
         {plans.map((p) => {
           const price = priceOf(p);
           const validity = formatValidity(p.validity);
@@ -39,19 +39,19 @@ export function PlanSheet({ types, chosenType, plans, chosen, priceOf, onChooseT
           return (
             <Pressable
               key={String(p.id)}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={`${p.size ?? ''}, ${validity}, ${price} naira`}
               aria-selected={selected}
               onPress={() => onChoose(p)}
               style={[sheetStyles.tile, selected && sheetStyles.tileChosen]}
             >
               <View style={styles.top}>
-                <Text style={sheetStyles.tileTitle}>{p.size}</Text>
+                <Text style={sheetStyles.tileTitle}>{`${p.size ?? ''} `}</Text>
                 <View style={[styles.mark, selected && styles.markChosen]}>
                   {selected ? <Text style={styles.markText}>✓</Text> : null}
                 </View>
               </View>
-              <Text style={sheetStyles.muted}>{validity}</Text>
+              <Text style={sheetStyles.muted}>{`${validity} `}</Text>
               <Text style={styles.price}>{priceText(price)}</Text>
             </Pressable>
           );
@@ -73,7 +73,7 @@ const styles = createStyles({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  tabChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tabChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   tabText: { color: colors.text, fontSize: font.sm, fontWeight: '700' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   mark: {
@@ -85,7 +85,7 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  markChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   markText: { color: onColor, fontSize: font.xs, fontWeight: '800' },
   price: { color: colors.primary, fontSize: font.xl, fontWeight: '800' },
 } as const);

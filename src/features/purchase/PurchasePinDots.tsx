@@ -9,6 +9,7 @@ export function PurchasePinDots({ pin }: { pin: string }) {
     <View
       style={styles.row}
       accessible
+      role="img"
       accessibilityLabel={`${typed} of ${TRANSACTION_PIN_LENGTH} PIN digits entered`}
     >
       {Array.from({ length: TRANSACTION_PIN_LENGTH }, (_, i) => (

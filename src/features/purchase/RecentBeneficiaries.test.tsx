@@ -21,7 +21,7 @@ function purchase(phone: string, network: string, fields: Row = {}): Row {
 }
 
 function tiles() {
-  return screen.queryAllByLabelText(/^Buy data for/).map((t) => t.props.accessibilityLabel);
+  return screen.queryAllByLabelText(/buy data for this number$/).map((t) => t.props.accessibilityLabel);
 }
 
 beforeEach(() => {
@@ -59,9 +59,9 @@ describe('RecentBeneficiaries', () => {
     const onPick = jest.fn();
     renderWithData(<RecentBeneficiaries phone="08031234567" onPick={onPick} />);
     expect(await screen.findByText('Recent beneficiaries', { exact: false })).toBeTruthy();
-    expect(tiles()).toEqual(['Buy data for 08091234567, 9MOBILE', 'Buy data for 08031234567, MTN']);
+    expect(tiles()).toEqual(['9mobile 08091234567: buy data for this number', 'MTN 08031234567: buy data for this number']);
     expect(screen.getByText('9mobile')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Buy data for 08091234567, 9MOBILE'));
+    fireEvent.press(screen.getByLabelText('9mobile 08091234567: buy data for this number'));
     expect(onPick).toHaveBeenCalledWith('08091234567', '9MOBILE');
   });
 
@@ -93,9 +93,9 @@ describe('RecentBeneficiaries', () => {
     const release = db.hold();
     await regainFocus();
     expect(db.reads('transactions')).toHaveLength(2);
-    expect(tiles()).toEqual(['Buy data for 08031234567, MTN']);
+    expect(tiles()).toEqual(['MTN 08031234567: buy data for this number']);
 
     release();
-    await waitFor(() => expect(tiles()).toEqual(['Buy data for 08051234567, GLO', 'Buy data for 08031234567, MTN']));
+    await waitFor(() => expect(tiles()).toEqual(['GLO 08051234567: buy data for this number', 'MTN 08031234567: buy data for this number']));
   });
 });

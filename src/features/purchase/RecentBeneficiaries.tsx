@@ -23,14 +23,14 @@ export function RecentBeneficiaries({ phone, onPick }: Props) {
           <Pressable
             key={r.phone}
             accessibilityRole="button"
-            accessibilityLabel={`Buy data for ${r.phone}, ${r.network}`}
+            accessibilityLabel={`${badge(r.network)} ${r.phone}: buy data for this number`}
             onPress={() => {
               tap();
               onPick(r.phone, r.network);
             }}
             style={({ pressed }) => [styles.tile, r.phone === phone && styles.chosen, pressed && styles.pressed]}
           >
-            <Text style={styles.badge}>{badge(r.network)}</Text>
+            <Text style={styles.badge}>{`${badge(r.network)} `}</Text>
             <Text style={styles.phone}>{r.phone}</Text>
           </Pressable>
         ))}

@@ -56,7 +56,7 @@ const styles = createStyles({
   actions: { flexDirection: 'row', gap: space[2.5] },
   action: { flex: 1, borderRadius: radius.md, paddingVertical: space[3], alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: colors.border },
-  confirm: { backgroundColor: colors.primary },
+  confirm: { backgroundColor: colors.primaryDark },
   dimmed: { opacity: 0.5 },
   cancelText: { color: colors.muted, fontSize: font.lg, fontWeight: '700' },
   confirmText: { color: onColor, fontSize: font.lg, fontWeight: '700' },

@@ -55,9 +55,9 @@ export function ScanPhoneButton({ onPick, compact = false }: Props) {
         style={({ pressed }) => [compact ? styles.compact : styles.full, pressed && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color={colors.primary} testID="scan-spinner" />
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} testID="scan-spinner" />
         ) : (
-          <Text style={compact ? styles.icon : styles.label}>{compact ? '📷' : '📷 Scan number with camera'}</Text>
+          <Text style={compact ? styles.icon : styles.label}>{compact ? '📷' : '📷 Scan phone number with camera'}</Text>
         )}
       </Pressable>
       <ChoiceDialog dialog={dialog} onDismiss={() => setDialog(null)} />

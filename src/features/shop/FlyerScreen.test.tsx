@@ -72,11 +72,11 @@ describe('FlyerScreen', () => {
   it('resets the prices on a network change and does nothing without plans', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('Selling price of 1GB'), '999');
-    fireEvent.press(screen.getByRole('button', { name: 'GLO' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'GLO' }));
     expect(screen.getByLabelText('Selling price of 2GB').props.value).toBe('550');
-    fireEvent.press(screen.getByRole('button', { name: 'MTN' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'MTN' }));
     expect(screen.getByLabelText('Selling price of 1GB').props.value).toBe('280');
-    fireEvent.press(screen.getByRole('button', { name: '9MOBILE' }));
+    fireEvent.press(screen.getByRole('tab', { name: '9MOBILE' }));
     expect(screen.getByText('No plans for this network yet.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share flyer' })));
     expect(saved).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ export type Side = 'profit' | 'debts';
 /** The switch between the profit side and the debt book. */
 export function LedgerSwitch({ side, setSide }: { side: Side; setSide: (side: Side) => void }) {
   return (
-    <View style={styles.switch}>
+    <View style={styles.switch} role="tablist">
       {(
         [
           ['profit', 'Profit'],
@@ -15,7 +15,7 @@ export function LedgerSwitch({ side, setSide }: { side: Side; setSide: (side: Si
       ).map(([value, label]) => (
         <Pressable
           key={value}
-          accessibilityRole="button"
+          role="tab"
           accessibilityLabel={label}
           aria-selected={side === value}
           onPress={() => setSide(value)}
@@ -31,7 +31,7 @@ export function LedgerSwitch({ side, setSide }: { side: Side; setSide: (side: Si
 const styles = createStyles({
   switch: { flexDirection: 'row', backgroundColor: colors.card, borderRadius: radius.md, padding: space[1], gap: space[1] },
   segment: { flex: 1, alignItems: 'center', paddingVertical: space[2.5], borderRadius: radius.md },
-  segmentOn: { backgroundColor: colors.primary },
+  segmentOn: { backgroundColor: colors.primaryDark },
   segmentText: { color: colors.text, fontWeight: '700', fontSize: font.md },
   onPrimary: { color: onColor },
 } as const);

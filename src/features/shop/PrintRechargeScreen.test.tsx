@@ -25,7 +25,7 @@ async function open() {
   const view = renderWithData(<PrintRechargeScreen {...screenProps('PrintRecharge')} />, { userId: 'u1' });
   await settle(view.client);
 }
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));
 async function buy() {
   await act(async () => press('Buy PINs'));
   await act(async () => {});

@@ -110,7 +110,7 @@ export function PrintRechargeScreen(_props: ScreenProps<'PrintRecharge'>) {
         <Input value={nameOnCard} onChangeText={(t) => setNameOnCard(t.slice(0, 20))} accessibilityLabel="Name on card" />
         <TransactionPinField value={pin} onChange={setPin} />
         <Text style={styles.total}>Total: {naira(total)}</Text>
-        <Button title={busy ? 'Processing...' : 'Buy PINs'} onPress={() => void buy()} disabled={busy} />
+        <Button title="Buy PINs" onPress={() => void buy()} loading={busy} />
         <RepeatDialog ask={repeat} />
         {message ? <ErrorText>{message}</ErrorText> : null}
       </Card>

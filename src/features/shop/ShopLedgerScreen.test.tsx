@@ -65,7 +65,7 @@ async function open() {
   await settle(view.client);
   return view;
 }
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));
 async function pressAndWait(name: string) {
   await act(async () => press(name));
   await act(async () => {});

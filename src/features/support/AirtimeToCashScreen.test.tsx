@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|tab)$/, { name }));
 async function submit() {
   press('Submit request');
   await act(async () => {});

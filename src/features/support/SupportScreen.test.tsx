@@ -142,7 +142,7 @@ describe('SupportScreen tickets', () => {
     closeDialog();
     expect(db.callsTo('support_tickets', 'insert')).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Other' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Other' }));
     fireEvent.changeText(screen.getByLabelText('Reference'), ' KZR1 ');
     fireEvent.changeText(screen.getByLabelText('What happened?'), ' My token never came ');
     fireEvent.press(screen.getByRole('button', { name: 'Send request' }));

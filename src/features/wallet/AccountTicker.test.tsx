@@ -5,8 +5,10 @@ const account = (n: string) => ({ bank_name: 'Wema Bank', account_number: n, acc
 
 // The row in view is the one whose copy control reads "Copied ✓" while the flag is set.
 function rowInView(): string {
-  const numbers = ['111', '222', '333'].filter((n) => screen.queryByLabelText(`Copy ${n}`));
-  const marked = numbers.filter((n) => within(screen.getByLabelText(`Copy ${n}`)).queryByText('Copied ✓'));
+  const marked = ['111', '222', '333'].filter((n) => {
+    const control = screen.queryByLabelText(`Copied ✓ ${n}`);
+    return control !== null && within(control).queryByText('Copied ✓') !== null;
+  });
   return marked.length === 1 ? marked[0] : `marked: ${marked.join(',')}`;
 }
 
@@ -20,7 +22,7 @@ describe('AccountTicker', () => {
     expect(screen.getByText('Wema Bank · ADA OBI')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Copy 111'));
     expect(onCopy).toHaveBeenCalledWith('111');
-    expect(screen.getByText('📋 Copy')).toBeTruthy();
+    expect(screen.getByText('Copy')).toBeTruthy();
   });
 
   it('moves one row every 3 s and wraps to the first', () => {

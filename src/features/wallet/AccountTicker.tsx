@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, View } from 'react-native';
-import { colors, createStyles, font, radius, space, Text } from '#/ui';
+import { Animated, Platform, View } from 'react-native';
+import { colors, CopyButton, createStyles, font, space, Text } from '#/ui';
 import type { DepositAccount } from './dashboard';
 
 export const TICKER_ROW = 56;
@@ -49,14 +49,7 @@ export function AccountTicker({ accounts, copied, onCopy }: Props) {
                 {`${account.bank_name ?? ''} · ${account.account_name ?? ''}`}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Copy ${account.account_number}`}
-              onPress={() => onCopy(account.account_number)}
-              style={styles.copy}
-            >
-              <Text style={styles.copyText}>{copied && index === shown ? 'Copied ✓' : '📋 Copy'}</Text>
-            </Pressable>
+            <CopyButton label={`Copy ${account.account_number}`} copied={copied && index === shown} onPress={() => onCopy(account.account_number)} />
           </View>
         ))}
       </Animated.View>
@@ -70,12 +63,4 @@ const styles = createStyles({
   texts: { flex: 1 },
   number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
   bank: { color: colors.muted, fontSize: font.sm },
-  copy: {
-    borderColor: colors.primary,
-    borderWidth: 1,
-    borderRadius: radius.full,
-    paddingHorizontal: space[3],
-    paddingVertical: space[1.5],
-  },
-  copyText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
 } as const);

@@ -28,7 +28,7 @@ describe('BankPicker', () => {
     render(<BankPicker value="Access Bank" onPick={onPick} />);
     expect(screen.getByText('Access Bank')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Bank'));
+    fireEvent.press(screen.getByLabelText(/^Bank:/));
     await waitFor(() => expect(mockedAction).toHaveBeenCalledWith('banks'));
     expect(screen.getByText('Select bank')).toBeTruthy();
     expect(screen.getAllByText('✓')).toHaveLength(1);
@@ -46,13 +46,13 @@ describe('BankPicker', () => {
     expect(screen.getByText('Select your bank')).toBeTruthy();
 
     mockedAction.mockResolvedValueOnce({ banks: [] });
-    fireEvent.press(screen.getByLabelText('Bank'));
+    fireEvent.press(screen.getByLabelText(/^Bank:/));
     await waitFor(() => expect(mockedAction).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Guaranty Trust Bank')).toBeTruthy();
     fireEvent.press(screen.getByText('Close'));
 
     mockedAction.mockResolvedValueOnce({ banks: [{ name: 'GTBank Plc', code: 58 }, { name: 'Zenith Bank', code: '057' }] });
-    fireEvent.press(screen.getByLabelText('Bank'));
+    fireEvent.press(screen.getByLabelText(/^Bank:/));
     expect(await screen.findByText('GTBank Plc')).toBeTruthy();
     expect(screen.queryByText('Guaranty Trust Bank')).toBeNull();
     fireEvent.press(screen.getByText('Close'));
@@ -60,7 +60,7 @@ describe('BankPicker', () => {
     // A new picker uses the list already fetched, and a renamed bank carries no tick.
     first.unmount();
     render(<BankPicker value="Guaranty Trust Bank" onPick={jest.fn()} />);
-    fireEvent.press(screen.getByLabelText('Bank'));
+    fireEvent.press(screen.getByLabelText(/^Bank:/));
     expect(screen.getByText('GTBank Plc')).toBeTruthy();
     expect(screen.queryByText('✓')).toBeNull();
     expect(mockedAction).toHaveBeenCalledTimes(2);

@@ -120,7 +120,7 @@ export function BankPicker({ value, onPick }: Props) {
 
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Bank" onPress={openSheet} style={styles.field}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Bank: ${value || 'Select your bank'}`} onPress={openSheet} style={styles.field}>
         <Text style={value ? styles.value : styles.placeholder} numberOfLines={1}>
           {value || 'Select your bank'}
         </Text>
@@ -128,14 +128,14 @@ export function BankPicker({ value, onPick }: Props) {
       </Pressable>
       <Sheet visible={open} onClose={() => setOpen(false)} title="Select bank" closeLink style={styles.sheet}>
         <Input value={query} onChangeText={setQuery} placeholder="Search bank name" autoCorrect={false} />
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" role="tablist">
           {matches.map((bank) => {
             const chosen = bank.name === value;
             return (
               <Pressable
                 key={`${bank.code}-${bank.name}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                role="tab"
+                aria-selected={chosen}
                 onPress={() => pick(bank)}
                 style={[styles.row, chosen && styles.rowChosen]}
               >

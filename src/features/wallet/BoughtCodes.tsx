@@ -4,7 +4,7 @@ import { detailsOf, voucherPins } from '#/documents';
 import { type TxRecord } from '#/data';
 import { log } from '#/log';
 import { shareText, writeClipboard } from '#/platform';
-import { Button, colors, createStyles, font, radius, space, Text } from '#/ui';
+import { Button, colors, CopyButton, createStyles, font, radius, space, Text } from '#/ui';
 
 type Codes = { token: string; units: string; pins: { pin: string; serial: string }[] };
 
@@ -57,7 +57,7 @@ export function BoughtCodes({ tx }: { tx: Pick<TxRecord, 'details'> }) {
       )}
       <View style={styles.actions}>
         <View style={styles.action}>
-          <Button variant="ghost" title={copied ? 'Copied ✓' : 'Copy'} onPress={() => void copy()} />
+          <CopyButton copied={copied} onPress={() => void copy()} />
         </View>
         <View style={styles.action}>
           <Button variant="ghost" title="Share" onPress={() => void share()} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { forgetKioskCopy, kioskKey } from '#/data';
 import { db, type Row } from '#/testing/fakeDataService';
 import { renderWithData, settle } from '#/testing/renderWithData';
@@ -224,7 +224,7 @@ describe('HomeScreen actions', () => {
       expect(screen.getAllByText('Copied ✓').length).toBeGreaterThan(0);
       act(() => jest.advanceTimersByTime(2000));
       expect(screen.queryByText('Copied ✓')).toBeNull();
-      expect(screen.getByText('⧉ Copy')).toBeTruthy();
+      expect(within(screen.getByLabelText('Copy account number')).getByText('Copy')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
@@ -303,8 +303,8 @@ describe('HomeScreen actions', () => {
     ['Withdraw', ['Wallet']],
     ['Data Bundles', ['Data']],
     ['Auto-Recharge', ['AutoRecharge']],
-    ['Instant Data', ['AppPage', { page: 'instant' }]],
-    ['WiFi Voucher', ['Wifi']],
+    [/^New Instant Data/, ['AppPage', { page: 'instant' }]],
+    [/^New WiFi Voucher/, ['Wifi']],
     ['See all services', ['Services']],
     ['Contact us', ['Contact']],
   ])('%s opens %p', async (label, call) => {

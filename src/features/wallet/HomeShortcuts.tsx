@@ -56,12 +56,12 @@ export function HomeShortcuts() {
       <Text style={styles.heading}>New on ZOZE RAR ✨</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {NEW_CARDS.map(([icon, title, subtitle, target]) => (
-          <Pressable key={title} accessibilityRole="button" accessibilityLabel={title} onPress={() => openTarget(target)} style={styles.newCard}>
+          <Pressable key={title} accessibilityRole="button" accessibilityLabel={`New ${title}: ${subtitle}`} onPress={() => openTarget(target)} style={styles.newCard}>
             <View style={styles.newTop}>
               <Text style={styles.newIcon}>{icon}</Text>
-              <Text style={styles.badge}>NEW</Text>
+              <Text style={styles.badge}>NEW </Text>
             </View>
-            <Text style={styles.newTitle}>{title}</Text>
+            <Text style={styles.newTitle}>{`${title} `}</Text>
             <Text style={styles.newSub} numberOfLines={2}>
               {subtitle}
             </Text>
@@ -97,7 +97,7 @@ const styles = createStyles({
   newIcon: { fontSize: font.xl4 },
   badge: {
     color: onColor,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     fontSize: font.xs2,
     fontWeight: '800',
     borderRadius: radius.xs,

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
-import { BrandMark, Button, colors, createStyles, font, onColor, radius, space, Text } from '#/ui';
+import { BrandMark, Button, colors, CopyButton, createStyles, font, onColor, radius, space, Text } from '#/ui';
 import {
   CASHBACK_MINIMUM,
   canClaimCashback,
@@ -83,14 +83,7 @@ export function HomeWalletCard(p: Props) {
           <Text style={styles.accountText} numberOfLines={1}>
             {`${shortBank(p.account.bank_name)} · ${p.account.account_number}`}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Copy account number"
-            onPress={() => p.onCopy(p.account!.account_number)}
-            style={styles.copyPill}
-          >
-            <Text style={styles.copyText}>{p.copied ? 'Copied ✓' : '⧉ Copy'}</Text>
-          </Pressable>
+          <CopyButton label="Copy account number" copied={p.copied} onPress={() => p.onCopy(p.account!.account_number)} />
         </View>
       ) : null}
 
@@ -138,18 +131,19 @@ export function HomeWalletCard(p: Props) {
   );
 }
 
-const chipColor = colors.primary;
+/** The inset pills on the card: a shade of the card itself, so that white text on them stays legible. */
+const chipColor = 'rgba(0,0,0,0.22)';
 
 const styles = createStyles({
   card: { backgroundColor: colors.primaryDark, borderRadius: radius.xl2, padding: space[4], gap: space[2.5] },
   head: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   headTexts: { flex: 1 },
-  greeting: { color: onColor, fontSize: font.sm, opacity: 0.85 },
+  greeting: { color: onColor, fontSize: font.sm },
   name: { color: onColor, fontSize: font.xl2, fontWeight: '700' },
   round: { width: 38, height: 38, borderRadius: radius.full, backgroundColor: chipColor, alignItems: 'center', justifyContent: 'center' },
   roundText: { fontSize: font.xl2 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[1] },
-  caption: { color: onColor, fontSize: font.sm, opacity: 0.85 },
+  caption: { color: onColor, fontSize: font.sm },
   pill: {
     color: onColor,
     fontSize: font.xs,
@@ -166,11 +160,10 @@ const styles = createStyles({
   shop: { color: onColor, fontSize: font.xl5, fontWeight: '800' },
   accountRow: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   accountText: { flex: 1, color: onColor, fontSize: font.lg, fontWeight: '600' },
-  copyPill: { backgroundColor: chipColor, borderRadius: radius.full, paddingHorizontal: space[3], paddingVertical: space[1.5] },
-  copyText: { color: onColor, fontSize: font.sm, fontWeight: '700' },
+
   chips: { flexDirection: 'row', gap: space[2] },
   chip: { flex: 1, backgroundColor: chipColor, borderRadius: radius.lg, paddingHorizontal: space[2.5], paddingVertical: space[2], gap: space[0.5] },
-  chipLabel: { color: onColor, fontSize: font.xs, opacity: 0.9 },
+  chipLabel: { color: onColor, fontSize: font.xs },
   chipValue: { color: onColor, fontSize: font.lg, fontWeight: '700' },
   panel: { backgroundColor: chipColor, borderRadius: radius.lg, padding: space[3], gap: space[2.5] },
   panelText: { color: onColor, fontSize: font.sm },

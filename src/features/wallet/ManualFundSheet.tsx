@@ -1,7 +1,7 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { log } from '#/log';
 import { openUrl } from '#/platform';
-import { brand, Button, colors, createStyles, font, radius, Sheet, space, Text } from '#/ui';
+import { brand, Button, colors, CopyButton, createStyles, font, radius, Sheet, space, Text } from '#/ui';
 import { manualFundUrl } from './dashboard';
 
 type Props = {
@@ -23,9 +23,7 @@ export function ManualFundSheet({ visible, onClose, fullName, copied, onCopy }: 
         <Text style={styles.label}>Account number</Text>
         <View style={styles.numberRow}>
           <Text style={styles.number}>{brand.fundingAccount}</Text>
-          <Pressable accessibilityRole="button" onPress={() => onCopy(brand.fundingAccount)} style={styles.copy}>
-            <Text style={styles.copyText}>{copied ? 'Copied ✓' : 'Copy'}</Text>
-          </Pressable>
+          <CopyButton copied={copied} onPress={() => onCopy(brand.fundingAccount)} />
         </View>
         <Text style={styles.label}>Account name</Text>
         <Text style={styles.value}>{brand.fundingName}</Text>
@@ -47,7 +45,5 @@ const styles = createStyles({
   value: { color: colors.text, fontSize: font.lg, fontWeight: '600' },
   numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
-  copy: { borderColor: colors.primary, borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space[3], paddingVertical: space[1.5] },
-  copyText: { color: colors.primary, fontSize: font.sm, fontWeight: '700' },
   hint: { color: colors.muted, fontSize: font.sm },
 } as const);

@@ -1,22 +1,17 @@
-import { Pressable } from 'react-native';
-import { brand, Card, colors, createStyles, font, space, Text } from '#/ui';
+import { View } from 'react-native';
+import { brand, Card, colors, CopyButton, createStyles, font, space, Text } from '#/ui';
 
 /** The business's own bank account for funding by transfer. */
 export function ManualFundingCard({ copied, onCopy }: { copied: string; onCopy: (text: string) => void }) {
   return (
     <Card>
       <Text style={styles.cardTitle}>Manual funding</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Copy ${brand.fundingAccount}`}
-        onPress={() => onCopy(brand.fundingAccount)}
-        style={styles.fundingLine}
-      >
+      <View style={styles.fundingLine}>
         <Text style={styles.fundingText}>
           {brand.fundingBank}: {brand.fundingAccount}
         </Text>
-        <Text style={styles.copy}>{copied === brand.fundingAccount ? 'Copied ✓' : 'Copy'}</Text>
-      </Pressable>
+        <CopyButton label={`Copy ${brand.fundingAccount}`} copied={copied === brand.fundingAccount} onPress={() => onCopy(brand.fundingAccount)} />
+      </View>
       <Text style={styles.hint}>{brand.fundingName}</Text>
       <Text style={styles.hint}>After transferring, send the receipt to Admin on WhatsApp for confirmation.</Text>
     </Card>
@@ -28,5 +23,4 @@ const styles = createStyles({
   hint: { color: colors.muted, fontSize: font.sm },
   fundingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[3] },
   fundingText: { color: colors.text, fontSize: font.xl, fontWeight: '700', flexShrink: 1 },
-  copy: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
 });

@@ -55,7 +55,7 @@ export function ReceiptModal({ tx, visible, onClose }: Props) {
   }
 
   return (
-    <Sheet visible={visible} onClose={close} closeLink style={styles.sheet}>
+    <Sheet visible={visible} onClose={close} label="Transaction Receipt" closeLink style={styles.sheet}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
         <Text style={styles.title}>{receiptTitle(record)}</Text>
         <Text style={styles.subtitle}>Transaction Receipt</Text>

@@ -142,7 +142,7 @@ export function TransactionsScreen(_props: ScreenProps<'History'>) {
       <Clock onRefresh={refresh} />
       <Title>Transaction History</Title>
       {!loaded ? (
-        <ActivityIndicator color={colors.primary} style={styles.loading} />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} style={styles.loading} />
       ) : list.length === 0 ? (
         <Text style={styles.empty}>No transactions yet</Text>
       ) : (

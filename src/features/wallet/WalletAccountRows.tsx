@@ -1,27 +1,21 @@
-import { Pressable, View } from 'react-native';
-import { colors, createStyles, font, space, Text } from '#/ui';
+import { View } from 'react-native';
+import { colors, CopyButton, createStyles, font, space, Text } from '#/ui';
 import type { DepositAccount } from './dashboard';
 
 type Props = { accounts: DepositAccount[]; copiedNumber?: string; onCopy: (accountNumber: string) => void };
 
-/** The wallet's deposit accounts, one row each; a tap copies the number. */
+/** The wallet's deposit accounts, one row each, with a copy button for the number. */
 export function WalletAccountRows({ accounts, copiedNumber, onCopy }: Props) {
   return (
     <>
       {accounts.map((account, index) => (
-        <Pressable
-          key={`${account.account_number}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Copy ${account.account_number}`}
-          onPress={() => onCopy(account.account_number)}
-          style={styles.walletRow}
-        >
+        <View key={`${account.account_number}-${index}`} style={styles.walletRow}>
           <View style={styles.rowTexts}>
             <Text style={styles.number}>{account.account_number}</Text>
             <Text style={styles.text}>{`${account.bank_name ?? ''} · ${account.account_name ?? ''}`}</Text>
           </View>
-          <Text style={styles.copy}>{copiedNumber === account.account_number ? 'Copied ✓' : 'Copy'}</Text>
-        </Pressable>
+          <CopyButton label={`Copy ${account.account_number}`} copied={copiedNumber === account.account_number} onPress={() => onCopy(account.account_number)} />
+        </View>
       ))}
     </>
   );
@@ -39,5 +33,4 @@ const styles = createStyles({
   },
   rowTexts: { flex: 1, gap: space[0.5] },
   number: { color: colors.text, fontSize: font.xl3, fontWeight: '800', letterSpacing: 1 },
-  copy: { color: colors.primary, fontSize: font.md, fontWeight: '700' },
 } as const);

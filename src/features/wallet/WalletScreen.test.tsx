@@ -153,7 +153,7 @@ describe('cashback claim', () => {
 });
 
 async function pickBank(name: string) {
-  fireEvent.press(screen.getByLabelText('Bank'));
+  fireEvent.press(screen.getByLabelText(/^Bank:/));
   await act(async () => {});
   fireEvent.press(screen.getByText(name));
 }

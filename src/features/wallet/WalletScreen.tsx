@@ -70,7 +70,7 @@ export function WalletScreen(_props: ScreenProps<'Wallet'>) {
         {loaded ? (
           <Money amount={balances?.wallet_balance ?? 0} large style={styles.onDark} />
         ) : (
-          <ActivityIndicator color={onColor} style={styles.balanceSpinner} />
+          <ActivityIndicator accessibilityLabel="Loading" color={onColor} style={styles.balanceSpinner} />
         )}
         <Text style={styles.balanceSub}>Cashback: {naira(cashback)}</Text>
       </Card>
