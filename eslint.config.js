@@ -79,10 +79,22 @@ const hooksOnly = {
   rules: { 'no-restricted-imports': ['error', { paths: [...kitPaths, ...clientPaths], patterns: kitDoor }] },
 };
 
+// Browser flows take `test` from the shared steps, whose fixture scans every screen with axe.
+const scannedFlows = {
+  files: ['e2e/*.spec.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Take `test` from './steps': it scans every screen the flow visits." }] },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   layers,
   kitText,
   hooksOnly,
+  scannedFlows,
   { ignores: ['dist/*', '.sandbox/*', 'node_modules/*', 'android/*', 'test-results/*', 'playwright-report/*'] },
 ]);
