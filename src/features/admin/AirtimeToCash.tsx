@@ -1,8 +1,8 @@
 import { naira, txStatusLabel } from '#/rules';
-import { Card, colors, createStyles, font, Text } from '#/ui';
+import { Card, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { whoOf, type Item } from './console';
-import { when, Empty, Row, type SectionProps } from './SectionParts';
+import { Empty, Row, sectionText, when, type SectionProps } from './SectionParts';
 
 export function AirtimeToCash({ c }: SectionProps) {
   const list = c.list;
@@ -14,10 +14,10 @@ export function AirtimeToCash({ c }: SectionProps) {
         const bank = d.bank as Item | undefined;
         return (
           <Card key={t.id}>
-            <Text style={styles.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
-            <Text style={styles.muted}>{`${whoOf(t)} · From: ${d.from_phone || '—'}`}</Text>
-            {bank ? <Text style={styles.body}>{`${bank.bank_name} · ${bank.account_number} · ${bank.account_name}`}</Text> : null}
-            <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
+            <Text style={sectionText.strong}>{`${String(d.network ?? '').toUpperCase()} ${naira(d.airtime_amount ?? t.amount)} → ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
+            <Text style={sectionText.muted}>{`${whoOf(t)} · From: ${d.from_phone || '—'}`}</Text>
+            {bank ? <Text style={sectionText.body}>{`${bank.bank_name} · ${bank.account_number} · ${bank.account_name}`}</Text> : null}
+            <Text style={sectionText.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
             {t.status === 'pending' || t.status === 'processing' ? (
               <Row>
                 <ActionButton title="Approve" tone="primary" disabled={c.busy} onPress={() => void c.run('setTransactionStatus', { id: t.id, status: 'success' }, 'Approved')} />
@@ -30,9 +30,3 @@ export function AirtimeToCash({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-  body: { color: colors.text },
-} as const);

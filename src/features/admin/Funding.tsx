@@ -1,7 +1,7 @@
 import { naira, stateLabel } from '#/rules';
-import { Card, colors, createStyles, font, Text } from '#/ui';
+import { Card, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
-import { when, Empty, Row, type SectionProps } from './SectionParts';
+import { Empty, Row, sectionText, when, type SectionProps } from './SectionParts';
 
 export function Funding({ c }: SectionProps) {
   const list = c.list;
@@ -10,9 +10,9 @@ export function Funding({ c }: SectionProps) {
     <>
       {list.map((f) => (
         <Card key={f.id}>
-          <Text style={styles.strong}>{`${naira(f.amount)} · ${stateLabel(f.status)}`}</Text>
-          <Text style={styles.muted}>{`${f.full_name || f.email} · ${f.bank_name || '—'} · ${f.sender_name || '—'}`}</Text>
-          <Text style={styles.muted}>{when(f.created_at)}</Text>
+          <Text style={sectionText.strong}>{`${naira(f.amount)} · ${stateLabel(f.status)}`}</Text>
+          <Text style={sectionText.muted}>{`${f.full_name || f.email} · ${f.bank_name || '—'} · ${f.sender_name || '—'}`}</Text>
+          <Text style={sectionText.muted}>{when(f.created_at)}</Text>
           {f.status === 'pending' ? (
             <Row>
               <ActionButton title="Approve" tone="primary" disabled={c.busy} onPress={() => void c.run('reviewFunding', { id: f.id, approve: true }, 'Funding approved')} />
@@ -24,8 +24,3 @@ export function Funding({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-} as const);

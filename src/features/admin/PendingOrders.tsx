@@ -1,8 +1,8 @@
 import { naira, txStatusLabel, txTypeLabel } from '#/rules';
-import { Button, Card, colors, createStyles, font, Text } from '#/ui';
+import { Button, Card, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { refundQuestion } from './console';
-import { when, Empty, Row, orderLine, type SectionProps } from './SectionParts';
+import { Empty, orderLine, Row, sectionText, when, type SectionProps } from './SectionParts';
 
 export function PendingOrders({ c }: SectionProps) {
   const list = c.list;
@@ -12,9 +12,9 @@ export function PendingOrders({ c }: SectionProps) {
       {list.length === 0 ? <Empty text="No pending orders 🎉" /> : null}
       {list.map((t) => (
         <Card key={t.id}>
-          <Text style={styles.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
-          <Text style={styles.muted}>{`${t.full_name || 'User'} · ${orderLine(t)}`}</Text>
-          <Text style={styles.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
+          <Text style={sectionText.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
+          <Text style={sectionText.muted}>{`${t.full_name || 'User'} · ${orderLine(t)}`}</Text>
+          <Text style={sectionText.muted}>{`Ref: ${t.reference} · ${when(t.created_at)}`}</Text>
           <Row>
             <ActionButton title="Mark success" tone="primary" disabled={c.busy} onPress={() => void c.run('setTransactionStatus', { id: t.id, status: 'success' }, 'Marked success')} />
             <ActionButton
@@ -29,8 +29,3 @@ export function PendingOrders({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-} as const);

@@ -1,8 +1,8 @@
 import { naira, stateLabel } from '#/rules';
-import { Card, colors, createStyles, font, Text } from '#/ui';
+import { Card, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { refundQuestion, whoOf, type Item } from './console';
-import { when, Empty, Row, NoteInput, type SectionProps } from './SectionParts';
+import { Empty, NoteInput, Row, sectionText, when, type SectionProps } from './SectionParts';
 
 export function Requests({ c }: SectionProps) {
   const list = c.list;
@@ -15,12 +15,12 @@ export function Requests({ c }: SectionProps) {
         const details = r.details && typeof r.details === 'object' ? Object.entries(r.details as Item) : [];
         return (
           <Card key={r.id}>
-            <Text style={styles.strong}>{`${r.title} · ${naira(r.amount)} · ${stateLabel(r.status)}`}</Text>
-            <Text style={styles.muted}>{whoOf(r)}</Text>
+            <Text style={sectionText.strong}>{`${r.title} · ${naira(r.amount)} · ${stateLabel(r.status)}`}</Text>
+            <Text style={sectionText.muted}>{whoOf(r)}</Text>
             {details.map(([name, value]) => (
-              <Text key={name} style={styles.body}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
+              <Text key={name} style={sectionText.body}>{`${name}: ${typeof value === 'object' ? JSON.stringify(value) : String(value)}`}</Text>
             ))}
-            <Text style={styles.muted}>{when(r.created_at)}</Text>
+            <Text style={sectionText.muted}>{when(r.created_at)}</Text>
             {open ? (
               <>
                 <NoteInput c={c} id={r.id} placeholder="Note / result for the user" />
@@ -42,9 +42,3 @@ export function Requests({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-  body: { color: colors.text },
-} as const);

@@ -1,7 +1,7 @@
-import { Card, colors, createStyles, font, Text } from '#/ui';
+import { Card, Text } from '#/ui';
 import { stateLabel } from '#/rules';
 import { ActionButton } from './ActionButton';
-import { when, Empty, Row, type SectionProps } from './SectionParts';
+import { Empty, Row, sectionText, when, type SectionProps } from './SectionParts';
 
 export function Resellers({ c }: SectionProps) {
   const list = c.list;
@@ -10,11 +10,11 @@ export function Resellers({ c }: SectionProps) {
     <>
       {list.map((a) => (
         <Card key={a.id}>
-          <Text style={styles.strong}>{`${a.business_name} · ${stateLabel(a.status)}`}</Text>
-          <Text style={styles.muted}>{`${a.full_name} · WA: ${a.whatsapp_phone} · ${a.location}`}</Text>
-          {a.registered_phone ? <Text style={styles.body}>{`Account: ${a.registered_phone}`}</Text> : null}
-          <Text style={styles.body}>{`Farashi: ${a.prices}`}</Text>
-          <Text style={styles.muted}>{when(a.created_at)}</Text>
+          <Text style={sectionText.strong}>{`${a.business_name} · ${stateLabel(a.status)}`}</Text>
+          <Text style={sectionText.muted}>{`${a.full_name} · WA: ${a.whatsapp_phone} · ${a.location}`}</Text>
+          {a.registered_phone ? <Text style={sectionText.body}>{`Account: ${a.registered_phone}`}</Text> : null}
+          <Text style={sectionText.body}>{`Farashi: ${a.prices}`}</Text>
+          <Text style={sectionText.muted}>{when(a.created_at)}</Text>
           {a.status === 'pending' ? (
             <Row>
               <ActionButton title="Approve" tone="primary" disabled={c.busy} onPress={() => void c.run('reviewResellerApp', { id: a.id, approve: true }, 'Approved')} />
@@ -26,9 +26,3 @@ export function Resellers({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-  body: { color: colors.text },
-} as const);

@@ -53,3 +53,10 @@ const styles = createStyles({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   note: { minHeight: 64, textAlignVertical: 'top' },
 } as const);
+
+/** The sections' text looks: a muted line, a strong heading, the body. */
+export const sectionText = createStyles({
+  muted: { color: colors.muted, fontSize: font.sm },
+  strong: { color: colors.text, fontWeight: '700' },
+  body: { color: colors.text },
+} as const);

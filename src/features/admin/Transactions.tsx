@@ -1,8 +1,8 @@
 import { naira, txStatusLabel, txTypeLabel } from '#/rules';
-import { Card, colors, createStyles, font, Text } from '#/ui';
+import { Card, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { refundQuestion } from './console';
-import { when, Row, orderLine, SearchBar, type SectionProps } from './SectionParts';
+import { orderLine, Row, SearchBar, sectionText, when, type SectionProps } from './SectionParts';
 
 export function Transactions({ c }: SectionProps) {
   const list = c.list;
@@ -13,10 +13,10 @@ export function Transactions({ c }: SectionProps) {
         const refunded = !!t.details?.refunded;
         return (
           <Card key={t.id}>
-            <Text style={styles.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
-            <Text style={styles.muted}>{orderLine(t)}</Text>
-            <Text style={styles.muted}>{`Ref: ${t.reference}`}</Text>
-            <Text style={styles.muted}>{when(t.created_at)}</Text>
+            <Text style={sectionText.strong}>{`${txTypeLabel(t)} · ${naira(t.amount)} · ${txStatusLabel(t.status)}`}</Text>
+            <Text style={sectionText.muted}>{orderLine(t)}</Text>
+            <Text style={sectionText.muted}>{`Ref: ${t.reference}`}</Text>
+            <Text style={sectionText.muted}>{when(t.created_at)}</Text>
             <Row>
               <ActionButton title="Mark success" tone="primary" disabled={c.busy} onPress={() => void c.run('setTransactionStatus', { id: t.id, status: 'success' }, 'Marked success')} />
               <ActionButton
@@ -32,8 +32,3 @@ export function Transactions({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-} as const);

@@ -1,9 +1,9 @@
 import { config } from '#/config';
 import { naira } from '#/rules';
-import { Button, Card, Chips, colors, createStyles, font, Input, Label, Text } from '#/ui';
+import { Button, Card, Chips, Input, Label, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { adjustmentAmount, adjustmentQuestion, adjustmentText, TIERS, type Item } from './console';
-import { Row, SearchBar, type SectionProps } from './SectionParts';
+import { Row, SearchBar, sectionText, type SectionProps } from './SectionParts';
 import type { AdminConsole } from './useAdminConsole';
 
 /** A wallet adjustment is confirmed with its amount and the user's name; one that is no amount goes straight to the server's refusal. */
@@ -21,9 +21,9 @@ export function Users({ c }: SectionProps) {
       <SearchBar value={c.userSearch} onChange={c.setUserSearch} placeholder="Search name, email or phone" onSearch={() => void c.load()} />
       {list.map((u) => (
         <Card key={u.id}>
-          <Text style={styles.strong}>{u.full_name || '—'}</Text>
-          <Text style={styles.muted}>{`${u.email} · ${u.phone || '—'}`}</Text>
-          <Text style={styles.body}>{`Wallet: ${naira(u.wallet_balance)} · Tier: ${u.tier}`}</Text>
+          <Text style={sectionText.strong}>{u.full_name || '—'}</Text>
+          <Text style={sectionText.muted}>{`${u.email} · ${u.phone || '—'}`}</Text>
+          <Text style={sectionText.body}>{`Wallet: ${naira(u.wallet_balance)} · Tier: ${u.tier}`}</Text>
           <Label>Adjust wallet (use - to debit)</Label>
           <Input
             value={c.amounts[u.id] ?? ''}
@@ -54,9 +54,3 @@ export function Users({ c }: SectionProps) {
     </>
   );
 }
-
-const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-  body: { color: colors.text },
-} as const);
