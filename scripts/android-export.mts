@@ -1,5 +1,8 @@
 // Exports the Android bundle offline into a temporary folder, to check that it builds and to
-// measure its Hermes bytecode. Run directly, it exits non-zero when the export fails.
+// measure its Hermes bytecode. By default the export writes source maps, which makes the bytecode
+// compiler run as a release build runs it (`-O -output-source-map`: the code locations go into the
+// map beside the bundle, not into the bundle); `inlineLocations` keeps them in the bundle instead.
+// Run directly, it exits non-zero when the export fails.
 //   node --import tsx scripts/android-export.mts [--keep]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -19,9 +22,10 @@ export function hermesBundle(dir: string): string | null {
 }
 
 /** Runs the export; the folder is removed afterwards unless `keep` is set. */
-export function exportAndroid(opts: { keep?: boolean; quiet?: boolean } = {}): AndroidExport {
+export function exportAndroid(opts: { keep?: boolean; quiet?: boolean; inlineLocations?: boolean } = {}): AndroidExport {
   const dir = mkdtempSync(join(tmpdir(), 'android-export-'));
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+  const maps = opts.inlineLocations ? [] : ['--source-maps'];
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir, ...maps], {
     cwd: root,
     stdio: opts.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -33,18 +37,11 @@ export function exportAndroid(opts: { keep?: boolean; quiet?: boolean } = {}): A
   return { ok: error === null, dir, bundle, bytes, error };
 }
 
-/** The size in bytes of the Hermes bundle of a fresh export; throws when the export fails. */
-export function hermesBundleSize(): number {
-  const out = exportAndroid({ quiet: true });
-  if (out.error !== null || out.bytes === null) throw new Error(`android export failed: ${out.error}`);
-  return out.bytes;
-}
-
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
   const out = exportAndroid({ keep: process.argv.includes('--keep') });
   if (!out.ok) {
     console.error(`android export failed: ${out.error}`);
     process.exit(1);
   }
-  console.log(`android Hermes bundle: ${out.bytes} bytes (${(out.bytes! / 1024 / 1024).toFixed(2)} MB)${process.argv.includes('--keep') ? ` in ${out.bundle}` : ''}`);
+  console.log(`android Hermes bundle: ${out.bytes} bytes (${(out.bytes! / 1024 / 1024).toFixed(2)} MiB)${process.argv.includes('--keep') ? ` in ${out.bundle}` : ''}`);
 }

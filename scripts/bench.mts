@@ -261,6 +261,7 @@ const commit = execSync('git rev-parse --short HEAD', { cwd: root, encoding: 'ut
 console.log(`bench of ${commit} on ${new Date().toISOString()}; profile: ${PROFILE.cpu}x CPU, ${PROFILE.downBps / 1e6} Mbps down, ${PROFILE.upBps / 1e3} kbps up, ${PROFILE.rttMs} ms RTT`);
 
 const android = exportAndroid({ quiet: true });
+const androidInline = exportAndroid({ quiet: true, inlineLocations: true });
 const total = buildJs();
 
 const sandbox = await startSandbox({ port: 0, dir: 'memory', test: true, webDir: dist, quiet: true });
@@ -361,7 +362,9 @@ try {
   if (pageErrors.length) console.log(`  errors in the page on the way: ${[...new Set(pageErrors)].slice(0, 5).join('; ')}`);
 
   await part('7. Android', async () => {
-    figure('Hermes bundle', android.bytes, 3 * MB, 'MiB', android.error ? `export failed: ${android.error}` : '');
+    figure('Hermes bundle', android.bytes, 3 * MB, 'MiB', android.error ? `export failed: ${android.error}` : 'as a release build compiles it');
+    const inline = androidInline.bytes === null ? `export failed: ${androidInline.error}` : amount(androidInline.bytes, 'MiB');
+    console.log(`  the same with its code locations inside the bundle instead of in the source map: ${inline}`);
     const { total, packages } = androidPackageSizes();
     console.log(`  JavaScript before bytecode: ${amount(total, 'KiB')}; by package (the app's own code as "app"):`);
     for (const [name, bytes] of packages.slice(0, 16)) console.log(`    ${amount(bytes, 'KiB').padStart(11)}  ${name}`);
