@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { standInFor } = require('./index.js') as {
+const { standInFor } = jest.requireActual('./index.js') as {
   standInFor: (origin: string, moduleName: string, platform: string) => string | undefined;
 };
 
@@ -47,7 +47,7 @@ describe('stand-ins', () => {
   ])('%s: every imported name is there', (_name, origin, moduleName, platform) => {
     const file = standInFor(origin, moduleName, platform);
     expect(file).toBeDefined();
-    const standIn = require(file!);
+    const standIn = jest.requireActual(file!);
     const names = moduleName.includes('Renderer') ? oldRendererMethods() : importedNames(origin, moduleName);
     expect(names.length).toBeGreaterThan(2);
     const offered = moduleName.includes('Renderer') ? standIn.default : standIn;
@@ -61,8 +61,8 @@ describe('stand-ins', () => {
   });
 
   test('the old renderer calls go to the new renderer', () => {
-    const fabric = require('react-native/Libraries/Renderer/shims/ReactFabric').default;
-    const old = require('./oldRenderer.js').default;
+    const fabric = jest.requireMock('react-native/Libraries/Renderer/shims/ReactFabric').default;
+    const old = jest.requireActual('./oldRenderer.js').default;
     const view = { canonical: {} };
     expect(old.findNodeHandle(view)).toBe(41);
     expect(fabric.findNodeHandle).toHaveBeenCalledWith(view);
