@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Outgoing } from './http';
 
 // The frame and the escaping of the site's pages.
@@ -35,24 +36,28 @@ export const PAGE_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-/** The pages' one script file: the buttons that act in the browser (printing a card). */
+/**
+ * The pages' one script file: the buttons that act in the browser (printing a card). Only a page
+ * with such a button loads it, at an address that changes with its text, so it is kept for a year.
+ */
 export const PAGE_SCRIPT_PATH = '/site/page.js';
 const PAGE_SCRIPT = `document.addEventListener('click', function (event) {
   var button = event.target && event.target.closest && event.target.closest('[data-action="print"]');
   if (button) window.print();
 });
 `;
+const PAGE_SCRIPT_TAG = `<script src="${PAGE_SCRIPT_PATH}?v=${createHash('sha256').update(PAGE_SCRIPT).digest('hex').slice(0, 12)}" defer></script>`;
 
 export function page(title: string, body: string, status = 200): Outgoing {
   return {
     status,
     headers: { 'Content-Security-Policy': PAGE_POLICY },
     html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · KORVANTI ZOZE RAR</title><style>${STYLE}</style><script src="${PAGE_SCRIPT_PATH}" defer></script></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
+<title>${escapeHtml(title)} · KORVANTI ZOZE RAR</title><style>${STYLE}</style>${body.includes('data-action=') ? PAGE_SCRIPT_TAG : ''}</head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
   };
 }
 
 export function pageScript(): Outgoing {
-  return { status: 200, headers: { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' }, text: PAGE_SCRIPT };
+  return { status: 200, headers: { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'public, max-age=31536000, immutable' }, text: PAGE_SCRIPT };
 }
 

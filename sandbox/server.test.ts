@@ -124,8 +124,11 @@ describe('site pages', () => {
     const card = await get(link.slice(url.length));
     expect(card.body).toContain('Musa Agent');
     expect(card.body).toContain('data-action="print"');
-    const script = await get('/site/page.js');
+    const src = /<script src="([^"]+)"/.exec(card.body)?.[1] ?? '';
+    expect(src).toMatch(/^\/site\/page\.js\?v=[0-9a-f]{12}$/);
+    const script = await get(src);
     expect([script.status, script.type, script.body.includes('window.print()')]).toEqual([200, 'text/javascript; charset=utf-8', true]);
+    expect((await get('/instant')).body).not.toContain('<script');
     const ada = await get((await pageLink('card', demo.ada.id)).slice(url.length));
     expect(ada.body).toContain('Only approved agents have an ID card');
   });
