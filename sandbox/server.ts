@@ -99,6 +99,9 @@ async function route(req: Incoming, ctx: Context): Promise<Outgoing> {
   return { status: 404, body: { error: 'Not found' } };
 }
 
+/** Files of the built web app, which no handler claims: answered before any body is read or route tried. */
+const BUILT_FILE = /^\/(_expo\/static\/|assets\/|icons\/|favicon\.ico$|manifest\.webmanifest$)/;
+
 /** The demo accounts and their history, then the native API's catalogue and settings. */
 async function seedDemo(q: Query): Promise<void> {
   await seedCore(q);
@@ -147,6 +150,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return;
       }
       const parsed = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      if ((method === 'GET' || method === 'HEAD') && !parsed.search && BUILT_FILE.test(parsed.pathname)) {
+        send(res, await serveStatic(ctx.webDir, parsed.pathname, req.headers as Record<string, string | undefined>), method, cors);
+        return;
+      }
       const raw = await readBody(req, bodyLimit(parsed.pathname));
       if (raw === null) {
         send(res, refusalFor(parsed.pathname, 413, 'Request body too large'), method, cors);

@@ -180,4 +180,16 @@ describe('through the sandbox', () => {
       await sandbox.close();
     }
   });
+
+  it('keeps the build folder the limit on the way that answers built files first', async () => {
+    const sandbox = await startTestSandbox({ webDir: web });
+    try {
+      for (const path of ['/_expo/static/..%2f..%2f..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/link.txt', '/_expo/static/%2e%2e/%2e%2e/%2e%2e/secret.txt']) {
+        const out = await get(sandbox.url + path, {});
+        expect([path, out.body.toString()]).not.toEqual([path, expect.stringContaining('outside the web folder')]);
+      }
+    } finally {
+      await sandbox.close();
+    }
+  });
 });

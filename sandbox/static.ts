@@ -66,7 +66,7 @@ function resolveUnder(base: string, realBase: string, urlPath: string): string |
 const RECHECK_MS = 1000;
 
 type Lookup = { file: string | null; at: number };
-type Root = { base: string; real: string; index: string; built: boolean; at: number; paths: Map<string, Lookup> };
+type Root = { base: string; real: string; index: string; hashed: string; built: boolean; at: number; paths: Map<string, Lookup> };
 const roots = new Map<string, Root>();
 const MAX_PATHS = 2000;
 
@@ -78,7 +78,8 @@ function rootOf(webDir: string, now: number): Root {
   const built = existsSync(join(base, 'index.html'));
   const real = built ? realpathSync(base) : base;
   const same = known && known.real === real && known.built === built;
-  const root: Root = { base, real, index: join(real, 'index.html'), built, at: now, paths: same ? known.paths : new Map() };
+  const hashed = join(real, '_expo', 'static') + sep;
+  const root: Root = { base, real, index: join(real, 'index.html'), hashed, built, at: now, paths: same ? known.paths : new Map() };
   roots.set(webDir, root);
   return root;
 }
@@ -102,8 +103,19 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 type Encoding = 'br' | 'gzip';
 type RequestHeaders = Record<string, string | undefined>;
 
-/** One file as it is served: its bytes, its content hash and its compressed forms, made once. */
-type Entry = { stamp: string; checkedAt: number; raw: Buffer; hash: string; encoded: Partial<Record<Encoding, Promise<Buffer | null>>> };
+/**
+ * One file as it is served: its bytes, its content hash, its compressed forms (made once; `done` holds
+ * those already made) and its answers by coding and caching rule.
+ */
+type Entry = {
+  stamp: string;
+  checkedAt: number;
+  raw: Buffer;
+  hash: string;
+  encoded: Partial<Record<Encoding, Promise<Buffer | null>>>;
+  done: Partial<Record<Encoding, Buffer | null>>;
+  answers: Map<string, Outgoing>;
+};
 
 const entries = new Map<string, Entry>();
 
@@ -119,7 +131,7 @@ function entryFor(file: string, now = Date.now()): Entry {
     return known;
   }
   const raw = readFileSync(file);
-  const entry: Entry = { stamp, checkedAt: now, raw, hash: createHash('sha256').update(raw).digest('base64url').slice(0, 27), encoded: {} };
+  const entry: Entry = { stamp, checkedAt: now, raw, hash: createHash('sha256').update(raw).digest('base64url').slice(0, 27), encoded: {}, done: {}, answers: new Map() };
   entries.delete(file);
   if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value!);
   entries.set(file, entry);
@@ -137,8 +149,8 @@ function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
 /** The compressed form, or null when compressing does not make the file smaller. Shared by concurrent requests. */
 function encodedForm(entry: Entry, encoding: Encoding): Promise<Buffer | null> {
   entry.encoded[encoding] ??= compress(entry.raw, encoding).then(
-    (out) => (out.length < entry.raw.length ? out : null),
-    () => null,
+    (out) => (entry.done[encoding] = out.length < entry.raw.length ? out : null),
+    () => (entry.done[encoding] = null),
   );
   return entry.encoded[encoding]!;
 }
@@ -156,12 +168,17 @@ function quality(header: string, coding: string): number {
   return star;
 }
 
+const picked = new Map<string, Encoding | null>();
+
 /** The coding to send: brotli when accepted, else gzip when accepted, else none. */
 export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
   if (!acceptEncoding) return null;
-  if (quality(acceptEncoding, 'br') > 0) return 'br';
-  if (quality(acceptEncoding, 'gzip') > 0) return 'gzip';
-  return null;
+  const known = picked.get(acceptEncoding);
+  if (known !== undefined) return known;
+  const coding = quality(acceptEncoding, 'br') > 0 ? 'br' : quality(acceptEncoding, 'gzip') > 0 ? 'gzip' : null;
+  if (picked.size >= 100) picked.clear();
+  picked.set(acceptEncoding, coding);
+  return coding;
 }
 
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
@@ -175,16 +192,25 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 async function fileAnswer(file: string, cache: string, headers: RequestHeaders, now: number): Promise<Outgoing> {
   const entry = entryFor(file, now);
   const wanted = COMPRESSIBLE.has(extname(file).toLowerCase()) && entry.raw.length >= MIN_COMPRESS ? pickEncoding(headers['accept-encoding']) : null;
-  const encoded = wanted ? await encodedForm(entry, wanted) : null;
+  const encoded = wanted ? (entry.done[wanted] !== undefined ? entry.done[wanted] : await encodedForm(entry, wanted)) : null;
   const encoding = encoded ? wanted : null;
-  const etag = `"${entry.hash}${encoding ? `-${encoding === 'br' ? 'br' : 'gz'}` : ''}"`;
-  const common: Record<string, string> = { 'Cache-Control': cache, ETag: etag, Vary: 'Accept-Encoding' };
-  if (matches(headers['if-none-match'], etag)) return { status: 304, headers: common };
-  return {
-    status: 200,
-    headers: { ...common, 'Content-Type': contentType(file), ...(encoding ? { 'Content-Encoding': encoding } : {}) },
-    raw: encoded ?? entry.raw,
-  };
+  const key = `${encoding ?? ''} ${cache}`;
+  let answer = entry.answers.get(key);
+  if (!answer) {
+    const etag = `"${entry.hash}${encoding ? `-${encoding === 'br' ? 'br' : 'gz'}` : ''}"`;
+    const common = { 'Cache-Control': cache, ETag: etag, Vary: 'Accept-Encoding' };
+    answer = {
+      status: 200,
+      headers: { ...common, 'Content-Type': contentType(file), ...(encoding ? { 'Content-Encoding': encoding } : {}) },
+      raw: encoded ?? entry.raw,
+    };
+    entry.answers.set(key, answer);
+  }
+  const etag = answer.headers!.ETag;
+  if (matches(headers['if-none-match'], etag)) {
+    return { status: 304, headers: { 'Cache-Control': cache, ETag: etag, Vary: 'Accept-Encoding' } };
+  }
+  return answer;
 }
 
 /**
@@ -204,8 +230,7 @@ export async function serveStatic(webDir: string, urlPath: string, headers: Requ
   }
   const file = urlPath === '/' ? root.index : lookup(root, urlPath, now);
   if (file) {
-    const hashed = file.startsWith(join(root.real, '_expo', 'static') + sep);
-    return fileAnswer(file, file === root.index ? 'no-cache' : hashed ? IMMUTABLE : 'public, max-age=3600', headers, now);
+    return fileAnswer(file, file === root.index ? 'no-cache' : file.startsWith(root.hashed) ? IMMUTABLE : 'public, max-age=3600', headers, now);
   }
   // Missing assets stay missing; page paths fall back to the app.
   if (/\.[a-z0-9]+$/i.test(urlPath) && !urlPath.endsWith('.html')) return { status: 404, text: 'Not found' };

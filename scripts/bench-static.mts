@@ -1,5 +1,6 @@
 // The sandbox's static files against a plain node:http server that sends the same bytes from memory:
-// both are asked for the built files by the same clients over keep-alive connections, one after the other.
+// both are asked for the built files by the same clients over keep-alive connections, in short turns
+// one after the other, so that a busy moment of the machine falls on both alike.
 import { createServer, Agent, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -53,8 +54,19 @@ async function rate(base: string, paths: string[], clients: number, ms: number):
   return (done * 1000) / ms;
 }
 
-/** The sandbox's rate over a plain server's, for the same files, bytes and clients. */
-export async function staticFigures(sandboxUrl: string, paths: string[], clients = 32, ms = 3000): Promise<{ sandbox: number; plain: number }> {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The sandbox's rate and a plain server's, for the same files, bytes and clients, measured in `turns`
+ * alternating turns; `ratio` is the median of the turns' ratios.
+ */
+export async function staticFigures(
+  sandboxUrl: string,
+  paths: string[],
+  clients = 32,
+  ms = 4000,
+  turns = 8,
+): Promise<{ sandbox: number; plain: number; ratio: number }> {
   const agent = new Agent({ keepAlive: true });
   const answers = new Map<string, Answer>();
   for (const p of paths) {
@@ -67,9 +79,15 @@ export async function staticFigures(sandboxUrl: string, paths: string[], clients
   try {
     await rate(sandboxUrl, paths, clients, 500); // warm both before measuring
     await rate(plain.url, paths, clients, 500);
-    const sandbox = await rate(sandboxUrl, paths, clients, ms);
-    const other = await rate(plain.url, paths, clients, ms);
-    return { sandbox, plain: other };
+    const pairs: [number, number][] = [];
+    for (let t = 0; t < turns; t++) {
+      const first = t % 2 === 0 ? sandboxUrl : plain.url; // each goes first in half the turns
+      const a = await rate(first, paths, clients, ms / turns);
+      const b = await rate(first === sandboxUrl ? plain.url : sandboxUrl, paths, clients, ms / turns);
+      pairs.push(first === sandboxUrl ? [a, b] : [b, a]);
+    }
+    const sum = (i: 0 | 1) => pairs.reduce((n, p) => n + p[i], 0) / turns;
+    return { sandbox: sum(0), plain: sum(1), ratio: median(pairs.map(([s, p]) => s / p)) };
   } finally {
     plain.server.close();
   }

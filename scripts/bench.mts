@@ -372,9 +372,9 @@ try {
 
   await part('8. Static files: the sandbox against a plain node:http server sending the same bytes, 32 clients', async () => {
     const paths = ['/', ...files(dist).filter((f) => !f.endsWith('index.html')).map((f) => `/${relative(dist, f)}`)];
-    const { sandbox: served, plain } = await staticFigures(sandbox.url, paths);
-    console.log(`  sandbox ${Math.round(served)} req/s, plain node:http ${Math.round(plain)} req/s, ${paths.length} files`);
-    figure('sandbox ÷ plain server', served / plain, 0.8, '', 'budget: at least 0.8 (below 1.00x is under it)');
+    const { sandbox: served, plain, ratio } = await staticFigures(sandbox.url, paths);
+    console.log(`  sandbox ${Math.round(served)} req/s, plain node:http ${Math.round(plain)} req/s, ${paths.length} files, 8 alternating turns`);
+    figure('sandbox ÷ plain server', ratio, 0.8, '', 'median of the turns; budget: at least 0.8 (below 1.00x is under it)');
   });
 
   const extra = join(root, 'scripts', 'bench-load.mts');
