@@ -5,10 +5,15 @@ import { navigationRef, openRoute } from '#/navigation';
 import { onUserChange } from '#/data';
 
 type Listener = (event: string, session: unknown) => void;
+// As the auth client: every subscriber hears each event, and the stored session is the last one announced.
 const mockAuth = {
   getSession: jest.fn(),
-  listener: null as Listener | null,
+  listeners: new Set<Listener>(),
   admin: false,
+  emit(event: string, next: unknown) {
+    mockAuth.getSession.mockResolvedValue({ data: { session: next } });
+    for (const listener of [...mockAuth.listeners]) listener(event, next);
+  },
 };
 const mockHasLockPin = jest.fn();
 const mockTools = jest.fn(async (..._a: unknown[]) => ({}));
@@ -18,8 +23,8 @@ jest.mock('#/backend', () => ({
     auth: {
       getSession: () => mockAuth.getSession(),
       onAuthStateChange: (fn: Listener) => {
-        mockAuth.listener = fn;
-        return { data: { subscription: { unsubscribe: jest.fn() } } };
+        mockAuth.listeners.add(fn);
+        return { data: { subscription: { unsubscribe: () => mockAuth.listeners.delete(fn) } } };
       },
       getUser: async () => ({ data: { user: { id: 'u1' } } }),
     },
@@ -41,6 +46,10 @@ jest.mock('#/platform', () => ({
 }));
 jest.mock('./OfflineScreen', () => ({ OfflineScreen: () => null }));
 jest.mock('./screens', () => ({ routeScreens: {}, tabScreens: {}, preloadMainScreens: async () => undefined }));
+jest.mock('#/features/auth/LoginScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginScreen: () => <Text>LOGIN SCREEN</Text> };
+});
 jest.mock('#/features/auth', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const gate = (label: string, prop: string) =>
@@ -149,11 +158,11 @@ describe('App', () => {
     await act(async () => openRoute('Data'));
     expect(await screen.findByText('Buy Data')).toBeTruthy();
 
-    await act(async () => mockAuth.listener!('SIGNED_OUT', null));
+    await act(async () => mockAuth.emit('SIGNED_OUT', null));
     await tick();
     expect(await screen.findByText('LOGIN SCREEN')).toBeTruthy();
 
-    await act(async () => mockAuth.listener!('SIGNED_IN', { ...session, access_token: 'a2' }));
+    await act(async () => mockAuth.emit('SIGNED_IN', { ...session, access_token: 'a2' }));
     await tick();
     fireEvent.press(await screen.findByText('LOCKED'));
     await screen.findByText('Services');
@@ -189,7 +198,7 @@ describe('App', () => {
       render(<App />);
       await screen.findByText(stored ? 'LOCKED' : 'LOGIN SCREEN');
       for (const [event, next] of steps) {
-        await act(async () => mockAuth.listener!(event, next));
+        await act(async () => mockAuth.emit(event, next));
         await tick();
       }
       expect(forget).toHaveBeenCalledTimes(forgets);
@@ -204,7 +213,7 @@ describe('App', () => {
       expect(await screen.findByText('Buy Data')).toBeTruthy();
 
       // A refreshed token re-runs the gate checks, which lock again.
-      await act(async () => mockAuth.listener!('TOKEN_REFRESHED', { ...session, access_token: 'a2' }));
+      await act(async () => mockAuth.emit('TOKEN_REFRESHED', { ...session, access_token: 'a2' }));
       await tick();
       expect(await screen.findByTestId('lock-over-main')).toBeTruthy();
       expect(navigationRef.getCurrentRoute()?.name).toBe('Data');
@@ -223,9 +232,9 @@ describe('App', () => {
     it('is a gate of its own again for the next user', async () => {
       await startSignedIn();
       await act(async () => openRoute('Data'));
-      await act(async () => mockAuth.listener!('SIGNED_OUT', null));
+      await act(async () => mockAuth.emit('SIGNED_OUT', null));
       await tick();
-      await act(async () => mockAuth.listener!('SIGNED_IN', { access_token: 'b1', user: { id: 'u2' } }));
+      await act(async () => mockAuth.emit('SIGNED_IN', { access_token: 'b1', user: { id: 'u2' } }));
       await tick();
       expect(await screen.findByText('LOCKED')).toBeTruthy();
       expect(screen.queryByTestId('lock-over-main')).toBeNull();
@@ -292,7 +301,7 @@ describe('App', () => {
     await screen.findByText('LOGIN SCREEN');
     let answer: (v: boolean) => void = () => undefined;
     mockHasLockPin.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
-    await act(async () => mockAuth.listener!('SIGNED_IN', session));
+    await act(async () => mockAuth.emit('SIGNED_IN', session));
     await tick();
     expect(screen.queryByText('Services')).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
@@ -308,7 +317,7 @@ describe('App', () => {
     fireEvent.press(await screen.findByText('LOCKED'));
     await screen.findByText('Services');
     const checks = mockHasLockPin.mock.calls.length;
-    await act(async () => mockAuth.listener!('SIGNED_IN', { ...session }));
+    await act(async () => mockAuth.emit('SIGNED_IN', { ...session }));
     await tick();
     expect(screen.getByText('Services')).toBeTruthy();
     expect(screen.queryByText('LOCKED')).toBeNull();

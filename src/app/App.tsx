@@ -1,166 +1,86 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
-import { BackHandler, Modal, Platform, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DataProvider } from '#/data';
+import { readStoredSession, watchSession } from '#/data/session';
+import { LoginScreen } from '#/features/auth/LoginScreen';
 import { log } from '#/log';
-import { subscribeNotificationTaps } from '#/platform';
-import { LockScreen } from '#/features/auth';
-import { PaymentNotice } from '#/features/wallet/PaymentNotice';
-import { linking, navigationRef, onRouteOpen, placeOf, takeEntryPath, type RootParamList } from '#/navigation';
-import { CoveredArea } from './CoveredArea';
-import { OfflineScreen } from './OfflineScreen';
-import { presentedScreens } from './presentedScreens';
-import { RootBoundary } from './boundaries';
-import { whenIdle } from './lazyScreen';
-import { prefetchHome, prefetchRoute, prepareBehindLock } from './prefetch';
-import { preloadMainScreens } from './screens';
-import { Splash } from './Splash';
-import { useSessionGates } from './useSessionGates';
 import { colors } from '#/ui';
+import { RootBoundary } from './boundaries';
+import { lazyScreen, whenIdle } from './lazyScreen';
+import { OfflineScreen } from './OfflineScreen';
+import { Splash } from './Splash';
+import { SPLASH_FALLBACK_MS, type ShellStart } from './start';
 
-export { SPLASH_FALLBACK_MS } from './useSessionGates';
+export { SPLASH_FALLBACK_MS } from './start';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+// A cold start shows the first view before the rest of the app has arrived: the splash while the
+// stored session is read, then the sign-in screen when there is none. It holds neither the navigator
+// nor the data layer: those come with the shell, which loads behind the sign-in screen and takes over
+// on a session, or when a web page is asked for.
+const Shell = lazyScreen(() => import('./Shell'), 'Shell', <Splash />);
 
-const navTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.primary,
-    background: colors.bg,
-    card: colors.card,
-    text: colors.text,
-    border: colors.border,
-  },
-};
+type Shown = { view: 'splash' } | { view: 'signedOut' } | { view: 'shell'; start: ShellStart };
 
-// The header runs under the status bar, which shows on the background colour.
-const headerOptions = {
-  headerStyle: { backgroundColor: colors.bg },
-  headerTintColor: colors.text,
-  headerTitleStyle: { color: colors.text },
-  contentStyle: { backgroundColor: colors.bg },
-};
+const SIGNED_OUT: Shown = { view: 'signedOut' };
+const unlessDecided = (s: Shown): Shown => (s.view === 'splash' ? SIGNED_OUT : s);
 
-const stay = () => {};
-
-/** The root: the one data layer and the last-line error boundary around the presented set. */
+/** The root: the last-line error boundary around the first view, and then the shell. */
 export function App() {
   return (
     <RootBoundary>
-      <Root />
+      <FirstView />
     </RootBoundary>
   );
 }
 
-function Root() {
-  const { presented, overMain, userId, gates, clear: clearGate } = useSessionGates();
-  const adminTabShown = useRef(false);
-  const user = useRef(userId);
-  useEffect(() => {
-    user.current = userId;
-  });
-  // A tap that opens a screen starts its reads and its code together.
-  useEffect(() => onRouteOpen((name) => prefetchRoute(name, user.current)), []);
-  // Home's reads start as soon as the lock PIN is accepted, while the main area is still being drawn.
-  const clear: typeof clearGate = (patch) => {
-    const done = clearGate(patch);
-    if (patch.locked !== false) return done;
-    return () => {
-      prefetchHome(user.current);
-      done();
-    };
-  };
-  // A tap on an admin notice opens the console only while the main set shows the Admin tab.
-  useEffect(() => {
-    adminTabShown.current = presented === 'main' && !overMain && gates.admin;
-  });
-  useEffect(() => watchBackAndTaps(adminTabShown), []);
+function FirstView() {
+  const [shown, setShown] = useState<Shown>({ view: 'splash' });
+  const inShell = shown.view === 'shell';
 
-  // With a session, the code of the tabs and of the purchase road is fetched while the app is idle:
-  // behind the lock and the gates already (code only, no data), so that unlocking does not wait for it.
-  const signedIn = !!userId && presented !== 'splash';
   useEffect(() => {
-    if (!signedIn) return;
-    const dates = prepareBehindLock();
-    const code = whenIdle(() => {
-      preloadMainScreens(gates.admin).catch((e: unknown) => log.warn('root/preload', e));
+    if (inShell) return;
+    let alive = true;
+    const toShell = (start: ShellStart) => {
+      if (alive) setShown({ view: 'shell', start });
+    };
+    const signedOut = () => {
+      if (alive) setShown(unlessDecided);
+    };
+    const fallback = setTimeout(signedOut, SPLASH_FALLBACK_MS);
+    readStoredSession().then(
+      (stored) => {
+        clearTimeout(fallback);
+        if (stored) toShell({});
+        else signedOut();
+      },
+      (e: unknown) => {
+        log.warn('root/storedSession', e);
+        clearTimeout(fallback);
+        signedOut();
+      },
+    );
+    const unwatch = watchSession((event, next) => {
+      if (next) toShell({ freshSignIn: event === 'SIGNED_IN' });
     });
     return () => {
-      dates();
-      code();
+      alive = false;
+      clearTimeout(fallback);
+      unwatch();
     };
-  }, [signedIn, gates.admin]);
+  }, [inShell]);
 
-  // The address the page was opened at names the place to show once the main set is first shown
-  // (after the lock and the gates): a reload returns there. A place the user may not open is Home.
-  const mainShown = presented === 'main' && !overMain;
-  useEffect(() => {
-    if (!mainShown) return;
-    const path = takeEntryPath();
-    const place = path ? placeOf(path, gates.admin) : undefined;
-    if (place && navigationRef.isReady()) navigationRef.resetRoot(place);
-  }, [mainShown, gates.admin]);
+  // Behind the sign-in screen, once it is drawn: the shell's code.
+  useEffect(() => (shown.view === 'signedOut' ? whenIdle(() => void Shell.preload()) : undefined), [shown.view]);
 
-  if (presented === 'splash') {
-    return (
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <Splash />
-      </SafeAreaProvider>
-    );
-  }
-
+  if (shown.view === 'shell') return <Shell start={shown.start} />;
   return (
-    <DataProvider userId={userId}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <View style={{ flex: 1, backgroundColor: colors.bg }}>
-          <CoveredArea covered={overMain}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navTheme}
-              linking={Platform.OS === 'web' ? { ...linking, enabled: presented === 'main' } : undefined}
-            >
-              <Stack.Navigator key={presented} screenOptions={headerOptions}>
-                {presentedScreens(Stack, presented, gates, clear)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </CoveredArea>
-          {presented === 'main' && <PaymentNotice hidden={overMain} />}
-          {overMain && (
-            <Modal visible animationType="none" onRequestClose={stay} aria-label="Locked">
-              <View style={{ flex: 1, backgroundColor: colors.bg }} testID="lock-over-main">
-                <LockScreen onUnlock={clearGate({ locked: false })} />
-              </View>
-            </Modal>
-          )}
-          <OfflineScreen />
-        </View>
-      </SafeAreaProvider>
-    </DataProvider>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <View style={{ flex: 1, backgroundColor: colors.bg }}>
+        {shown.view === 'splash' ? <Splash /> : <LoginScreen onOpenPage={(page) => setShown({ view: 'shell', start: { signedOut: true, openPage: page } })} />}
+        {shown.view === 'signedOut' && <OfflineScreen />}
+      </View>
+    </SafeAreaProvider>
   );
-}
-
-/** The phone's back button walks the stack; a tap on an admin notice opens its console section. */
-function watchBackAndTaps(adminTabShown: { current: boolean }): () => void {
-  const back = BackHandler.addEventListener('hardwareBackPress', () => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
-      navigationRef.goBack();
-      return true;
-    }
-    return false;
-  });
-  const taps = subscribeNotificationTaps((data) => {
-    const section = data?.adminScreen;
-    if (!section || !navigationRef.isReady() || !adminTabShown.current) return;
-    navigationRef.navigate('Main', { screen: 'Admin', params: { screen: String(section) } });
-  });
-  return () => {
-    back.remove();
-    taps();
-  };
 }

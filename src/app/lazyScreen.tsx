@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '#/log';
 import { fetchScreenChunk, loadSharedChunk } from '#/platform/sharedChunk';
 import { ScreenFallback } from '#/ui';
@@ -12,9 +12,14 @@ type PropsOf<C> = C extends ComponentType<infer P> ? (P extends object ? P : obj
 
 /**
  * A screen whose code is fetched on its first visit (its own file on the web). While the code is on
- * its way the kit's fallback shows; when it cannot be fetched, a "Try again" that fetches it again.
+ * its way `fallback` shows (the kit's by default); when it cannot be fetched, a "Try again" that
+ * fetches it again.
  */
-export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): LazyScreen<PropsOf<M[K]>> {
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  fallback: ReactNode = <ScreenFallback />,
+): LazyScreen<PropsOf<M[K]>> {
   // Inside, props pass through untouched; the signature gives the screen its own.
   let loaded: ComponentType<object> | null = null;
   const fetchCode = () => {
@@ -45,7 +50,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<ScreenFallback />}>
+        <Suspense fallback={fallback}>
           <Lazy {...props} />
         </Suspense>
       </ScreenLoadBoundary>

@@ -1,6 +1,6 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CreateAccountGate, CreateTxPinGate, LockScreen, LoginScreen, SetLockPinScreen } from '#/features/auth';
-import { MAIN_ROUTE_NAMES, routeTitle, type RootParamList } from '#/navigation';
+import { MAIN_ROUTE_NAMES, openRoute, routeTitle, type RootParamList } from '#/navigation';
 import type { GateFlags, Presentation } from './gates';
 import { MainTabs } from './MainTabs';
 import { placeholderFor } from './placeholders';
@@ -15,7 +15,9 @@ export function presentedScreens(Stack: Stack, presented: Presentation, gates: G
     case 'signedOut':
       return (
         <>
-          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="Login" options={{ headerShown: false }}>
+            {() => <LoginScreen onOpenPage={(page) => openRoute('AppPage', { page })} />}
+          </Stack.Screen>
           <Stack.Screen name="AppPage" component={routeScreens.AppPage ?? placeholderFor('AppPage')} options={{ title: 'KORVANTI ZOZE RAR' }} />
         </>
       );

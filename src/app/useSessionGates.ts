@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadKioskCopy, readStoredSession, resetUserData, watchSession, type Session } from '#/data';
 import { log } from '#/log';
 import { choosePresentation, clearedGates, prepareLock, reportNativeLogin, watchBackground, type GateFlags, type Presentation } from './gates';
-
-export const SPLASH_FALLBACK_MS = 6000;
+import { SPLASH_FALLBACK_MS, type ShellStart } from './start';
 
 export type SessionGates = {
   /** What the root shows; a relock over a main area already shown is `main` with `overMain`. */
@@ -18,9 +17,11 @@ export type SessionGates = {
 /**
  * The session and the gates in front of the main area: the stored session and the device copies read
  * at start-up, each announced session, the gate checks, and the relock after a long stay in the background.
+ * `start` is what the first view learnt before it gave way: no session at all, or a sign-in just made.
  */
-export function useSessionGates(): SessionGates {
-  const [ready, setReady] = useState(false);
+export function useSessionGates(start: ShellStart = {}): SessionGates {
+  const [ready, setReady] = useState(!!start.signedOut);
+  const freshSignIn = useRef(!!start.freshSignIn);
   const [session, setSession] = useState<Session | null>(null);
   const [gates, setGates] = useState<GateFlags>(clearedGates);
   const [lockPending, setLockPending] = useState(false);
@@ -47,7 +48,7 @@ export function useSessionGates(): SessionGates {
 
   // A session of a new user keeps the main area hidden until the lock check has answered, so that
   // nothing behind the lock is shown or loaded first.
-  const storeSession = useCallback((next: Session | null) => {
+  const storeSession = useCallback((next: Session | null, freshSignIn = false) => {
     const previous = sessionRef.current;
     if (next?.access_token !== previous?.access_token) relock.current?.forget();
     if (previous === undefined || !next || next.user?.id !== previous?.user?.id) {
@@ -56,7 +57,8 @@ export function useSessionGates(): SessionGates {
       setMainSeen(false);
       // Nothing read for one user may be shown to the next. The session restored at start-up is the
       // same user coming back, whose device copies (the kiosk settings) are kept.
-      if (previous !== undefined) resetUserData();
+      // A sign-in made in the first view, before this started, is a new user too.
+      if (previous !== undefined || freshSignIn) resetUserData();
     }
     sessionRef.current = next;
     setSession(next);
@@ -73,7 +75,10 @@ export function useSessionGates(): SessionGates {
       async ([stored]) => {
         started();
         if (!alive) return;
-        storeSession(stored);
+        const fresh = freshSignIn.current && !!stored;
+        freshSignIn.current = false;
+        storeSession(stored, fresh);
+        if (fresh) void reportNativeLogin();
         if (stored) await runPrepare();
         if (alive) setReady(true);
       },

@@ -27,13 +27,19 @@ const ignore = () => {};
 export const windowName = (name: string | undefined) => (Platform.OS === 'web' && name ? { 'aria-label': name } : null);
 
 /**
+ * The window's animation: none in the browser, where a window on its way out keeps `aria-modal` but
+ * loses its dialog role for the length of the animation (a window a screen reader cannot make sense of).
+ */
+export const windowAnimation = (animation: 'fade' | 'slide' | 'none') => (Platform.OS === 'web' ? 'none' : animation);
+
+/**
  * A card centred over the dimmed screen. Without content it draws no card, so that a dialog whose
  * content has just been cleared fades out as a bare backdrop.
  */
 export function Dialog({ visible, onRequestClose = ignore, children, title, role, label, backdrop, style, outsideLabel }: Props) {
   const content = title || children;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} {...windowName(label ?? title)}>
+    <Modal visible={visible} transparent animationType={windowAnimation('fade')} onRequestClose={onRequestClose} {...windowName(label ?? title)}>
       <View style={[styles.backdrop, backdrop ? { backgroundColor: backdrop } : null]}>
         {outsideLabel ? <Pressable accessibilityRole="button" accessibilityLabel={outsideLabel} onPress={onRequestClose} style={styles.outside} /> : null}
         {content ? (

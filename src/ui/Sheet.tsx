@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { windowName } from './Dialog';
+import { windowAnimation, windowName } from './Dialog';
 import { Text } from './Text';
 import { colors, createStyles, font, radius, space } from '#/ui/theme';
 
@@ -37,7 +37,7 @@ export function Sheet({
   style,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} {...windowName(title ?? label ?? backdropLabel)}>
+    <Modal visible={visible} transparent animationType={windowAnimation(animation)} onRequestClose={onClose} {...windowName(title ?? label ?? backdropLabel)}>
       <View style={styles.backdrop}>
         {backdropLabel ? (
           <Pressable

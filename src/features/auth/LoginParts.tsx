@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { openRoute } from '#/navigation';
 import { cleanPhoneInput } from '#/rules';
 import { colors, createStyles, font, Input, Label, radius, space, Text } from '#/ui';
 
 /** The web pages the sign-in screen links to for people without an account. */
-const QUICK_LINKS = [
+export const QUICK_LINKS = [
   { page: 'instant', label: 'Instant Data', a11y: 'Buy instant data without an account' },
   { page: 'verify', label: 'Verify Agent', a11y: 'Verify Agent: check an agent is real' },
 ] as const;
@@ -58,11 +57,14 @@ export function PasswordField({ value, onChange }: { value: string; onChange: (v
   );
 }
 
-export function QuickLinks() {
+export type QuickPage = (typeof QUICK_LINKS)[number]['page'];
+
+/** The links to the web pages; `onOpen` shows one (the sign-in screen runs with or without a navigator). */
+export function QuickLinks({ onOpen }: { onOpen: (page: QuickPage) => void }) {
   return (
     <View style={styles.quick}>
       {QUICK_LINKS.map(({ page, label, a11y }) => (
-        <Pressable key={page} accessibilityRole="link" accessibilityLabel={a11y} onPress={() => openRoute('AppPage', { page })} style={styles.quickLink}>
+        <Pressable key={page} accessibilityRole="link" accessibilityLabel={a11y} onPress={() => onOpen(page)} style={styles.quickLink}>
           <Text style={styles.link}>{label}</Text>
         </Pressable>
       ))}

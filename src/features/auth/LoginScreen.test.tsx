@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openRoute } from '#/navigation';
 import { supabase } from '#/backend';
 import { LOCK_ENDED_NOTE, LoginScreen } from './LoginScreen';
 
@@ -24,7 +23,7 @@ jest.mock('#/platform', () => ({
   kvGet: jest.fn(async (k: string) => mockKv.get(k) ?? null),
   kvDelete: jest.fn(async (k: string) => void mockKv.delete(k)),
 }));
-jest.mock('#/navigation', () => ({ openRoute: jest.fn() }));
+const openPage = jest.fn();
 jest.mock('#/backend', () => ({
   supabase: {
     auth: {
@@ -77,7 +76,7 @@ async function press(text: string) {
 
 describe('LoginScreen, logging in', () => {
   it('signs in by e-mail with the address trimmed and lower-cased and the password as typed', async () => {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', ' Ada@Example.COM ');
     type('Password', ' secret ');
     await press('Log in');
@@ -87,7 +86,7 @@ describe('LoginScreen, logging in', () => {
 
   it("hides the service's own refusal behind one sentence", async () => {
     auth.signInWithPassword.mockResolvedValue({ data: {}, error: { message: 'Invalid login credentials' } });
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', 'ada@example.com');
     type('Password', 'wrong');
     await press('Log in');
@@ -100,7 +99,7 @@ describe('LoginScreen, logging in', () => {
     ['   ', 'password123'],
     ['ada', ''],
   ])('refuses identifier %p with password %p before sending', async (id, pw) => {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', id);
     type('Password', pw);
     await press('Log in');
@@ -113,7 +112,7 @@ describe('LoginScreen, logging in', () => {
 describe('LoginScreen, the login bridge for phone numbers and usernames', () => {
   it('posts the trimmed identifier to the API base without a token and sets the session it returns', async () => {
     replies({ 'https://api.test': json(200, { session }) });
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', ' 08031234567 ');
     type('Password', 'password123');
     await press('Log in');
@@ -138,7 +137,7 @@ describe('LoginScreen, the login bridge for phone numbers and usernames', () => 
     ['alternate host refuses after the API base fails', { 'https://api.test': unreachable(), 'https://alt.test': json(403, { error: 'Account suspended' }) }, 'Account suspended', 2],
   ])('%s', async (_name, byOrigin, message, calls) => {
     replies(byOrigin);
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', 'ada');
     type('Password', 'password123');
     await press('Log in');
@@ -155,7 +154,7 @@ describe('LoginScreen, the login bridge for phone numbers and usernames', () => 
   it('shows the refusal of setting the session', async () => {
     replies({ 'https://api.test': json(200, { session }) });
     auth.setSession.mockResolvedValue({ data: {}, error: { message: 'Invalid Refresh Token' } });
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', 'ada');
     type('Password', 'password123');
     await press('Log in');
@@ -165,7 +164,7 @@ describe('LoginScreen, the login bridge for phone numbers and usernames', () => 
   it('ignores a second press while the first request runs', async () => {
     let answer: (v: unknown) => void = () => {};
     fetchMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', 'ada');
     type('Password', 'password123');
     fireEvent.press(screen.getByLabelText('Log in'));
@@ -178,7 +177,7 @@ describe('LoginScreen, the login bridge for phone numbers and usernames', () => 
 
 describe('LoginScreen, signing up', () => {
   async function fillSignup(fields: { name?: string; phone: string; email: string; ref?: string; password?: string }) {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     await press('No account? Sign up');
     type('Full name', fields.name ?? ' Bola Ade ');
     type('Phone number', fields.phone);
@@ -241,11 +240,11 @@ describe('LoginScreen, signing up', () => {
 describe('LoginScreen, after the lock screen ended the session', () => {
   it('says why once, and not on the next opening', async () => {
     mockKv.set('vexa-lock-ended', '1');
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     await act(async () => {});
     expect(screen.getByText(LOCK_ENDED_NOTE)).toBeTruthy();
     screen.unmount();
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     await act(async () => {});
     expect(screen.queryByText(LOCK_ENDED_NOTE)).toBeNull();
   });
@@ -253,7 +252,7 @@ describe('LoginScreen, after the lock screen ended the session', () => {
 
 describe('LoginScreen, controls', () => {
   it('the eye shows and masks the password, and a mode switch masks it and clears the messages', async () => {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
@@ -268,7 +267,7 @@ describe('LoginScreen, controls', () => {
   });
 
   it('asks for an e-mail address before sending a reset link', async () => {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', 'ada');
     await press('Forgot password?');
     expect(screen.getByText('Enter your account email address to reset your password')).toBeTruthy();
@@ -276,7 +275,7 @@ describe('LoginScreen, controls', () => {
   });
 
   it('sends the reset link to the address as typed and reports it', async () => {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', ' Ada@Example.com ');
     await press('Forgot password?');
     expect(auth.resetPasswordForEmail).toHaveBeenCalledWith('Ada@Example.com', {
@@ -290,7 +289,7 @@ describe('LoginScreen, controls', () => {
     ['the fallback', { message: '' }, 'Could not send password reset link'],
   ])('a refused reset link shows %s', async (_name, error, shown) => {
     auth.resetPasswordForEmail.mockResolvedValue({ data: {}, error });
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     type('Email, phone number or username', 'ada@example.com');
     await press('Forgot password?');
     expect(screen.getByText(shown)).toBeTruthy();
@@ -300,8 +299,8 @@ describe('LoginScreen, controls', () => {
     ['Buy instant data without an account', 'instant'],
     ['Verify Agent: check an agent is real', 'verify'],
   ])('the quick link %p opens the %p page', (label, page) => {
-    render(<LoginScreen />);
+    render(<LoginScreen onOpenPage={openPage} />);
     fireEvent.press(screen.getByLabelText(label));
-    expect(openRoute).toHaveBeenCalledWith('AppPage', { page });
+    expect(openPage).toHaveBeenCalledWith(page);
   });
 });

@@ -5,7 +5,7 @@ import { Button, colors, createStyles, ErrorText, font, Screen, Text, Title } fr
 import { ForgotPasswordLink } from './ForgotPasswordLink';
 import { IdentifierField } from './IdentifierField';
 import { LoginBrand } from './LoginBrand';
-import { PasswordField, QuickLinks, SignupFields } from './LoginParts';
+import { PasswordField, QuickLinks, SignupFields, type QuickPage } from './LoginParts';
 import { logIn, sendPasswordReset, signUp } from './queries';
 import { looksLikeEmail, signupEmailError, signupPhoneError } from './signupRules';
 
@@ -14,8 +14,11 @@ type Mode = 'login' | 'signup';
 /** Shown once after the lock screen ended the session on this phone. */
 export const LOCK_ENDED_NOTE = 'For your safety you were signed out after 10 wrong PINs. Log in with your password.';
 
-/** Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail. */
-export function LoginScreen() {
+/**
+ * Signs in by e-mail, phone number or username, creates accounts and sends password-reset mail.
+ * `onOpenPage` shows one of the web pages it links to.
+ */
+export function LoginScreen({ onOpenPage }: { onOpenPage: (page: QuickPage) => void }) {
   const [mode, setMode] = useState<Mode>('login');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -100,7 +103,7 @@ export function LoginScreen() {
       {info ? <Text style={styles.info}>{info}</Text> : null}
       <Button title={signup ? 'Sign up' : 'Log in'} onPress={submit} loading={busy} />
       <Button title={signup ? 'Have an account? Log in' : 'No account? Sign up'} variant="ghost" onPress={switchMode} />
-      <QuickLinks />
+      <QuickLinks onOpen={onOpenPage} />
     </Screen>
   );
 }

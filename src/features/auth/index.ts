@@ -1,4 +1,5 @@
 export { LoginScreen } from './LoginScreen';
+export type { QuickPage } from './LoginParts';
 export { SetLockPinScreen } from './SetLockPinScreen';
 export { LockScreen } from './LockScreen';
 export { CreateTxPinGate } from './CreateTxPinGate';
