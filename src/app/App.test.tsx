@@ -46,9 +46,16 @@ jest.mock('#/platform', () => ({
 }));
 jest.mock('./OfflineScreen', () => ({ OfflineScreen: () => null }));
 jest.mock('./screens', () => ({ routeScreens: {}, tabScreens: {}, preloadMainScreens: async () => undefined }));
+// The sign-in screen of the first view; a press asks for the Instant Data page.
 jest.mock('#/features/auth/LoginScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { LoginScreen: () => <Text>LOGIN SCREEN</Text> };
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    LoginScreen: ({ onOpenPage }: { onOpenPage: (page: string) => void }) => (
+      <Pressable onPress={() => onOpenPage('instant')}>
+        <Text>LOGIN SCREEN</Text>
+      </Pressable>
+    ),
+  };
 });
 jest.mock('#/features/auth', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
@@ -115,6 +122,18 @@ describe('App', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => answer({ data: { session: null } }));
     expect(await screen.findByText('LOGIN SCREEN')).toBeTruthy();
+  });
+
+  it('opens a web page asked for on the sign-in screen over it, and goes back to sign-in', async () => {
+    mockAuth.getSession.mockResolvedValue({ data: { session: null } });
+    render(<App />);
+    fireEvent.press(await screen.findByText('LOGIN SCREEN'));
+    await tick();
+    await tick();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'AppPage', params: { page: 'instant' } });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
 
   it('ends the splash after 6000 ms and still applies a late session', async () => {
