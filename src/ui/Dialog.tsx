@@ -32,6 +32,10 @@ export const windowName = (name: string | undefined) => (Platform.OS === 'web' &
  */
 export const windowAnimation = (animation: 'fade' | 'slide' | 'none') => (Platform.OS === 'web' ? 'none' : animation);
 
+/** In the browser the window itself is the dialog (named by `windowName`); a card there is no second one. */
+const cardRole = (role: Props['role'], label: string | undefined) =>
+  Platform.OS === 'web' && role === 'dialog' ? null : { role, 'aria-label': label };
+
 /**
  * A card centred over the dimmed screen. Without content it draws no card, so that a dialog whose
  * content has just been cleared fades out as a bare backdrop.
@@ -43,7 +47,7 @@ export function Dialog({ visible, onRequestClose = ignore, children, title, role
       <View style={[styles.backdrop, backdrop ? { backgroundColor: backdrop } : null]}>
         {outsideLabel ? <Pressable accessibilityRole="button" accessibilityLabel={outsideLabel} onPress={onRequestClose} style={styles.outside} /> : null}
         {content ? (
-          <View style={[styles.card, style]} role={role} aria-label={label}>
+          <View style={[styles.card, style]} {...cardRole(role, label)}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {children}
           </View>
