@@ -64,14 +64,14 @@ export function nameChunks(dir: string): void {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The entry file's first line asks V8 to compile all of its functions eagerly, on a background thread
- * while the file streams in, instead of lazily on each one's first call during start-up (nearly every
- * function of the entry runs on the way to the first screen). The bundler drops comments, so it is
- * added here.
+ * The first line of the entry file, of the shell's file and of the shared file asks V8 to compile all
+ * of their functions eagerly, on a background thread while the file streams in, instead of lazily on
+ * each one's first call (nearly every function of them runs on the way to the sign-in screen, the
+ * lock and the first screens after it). The bundler drops comments, so it is added here.
  */
 export function hintCompile(dir: string): void {
   for (const file of readdirSync(join(dir, JS_DIR))) {
-    if (!/^index-[0-9a-f]+\.js$/.test(file)) continue;
+    if (!/^(index|Shell|__common)-[0-9a-f]+\.js$/.test(file)) continue;
     const path = join(dir, JS_DIR, file);
     const code = readFileSync(path, 'utf8');
     if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${code}`);

@@ -32,6 +32,7 @@ jest.mock('#/backend', () => ({
     from: () => ({ select: () => ({ eq: async () => ({ count: 1, error: null }) }) }),
   },
   currentUser: async () => ({ id: 'u1', email: null }),
+  sessionMayBeStored: () => true,
   getDeviceHash: async () => 'android-x',
   toolsAction: (...a: unknown[]) => mockTools(...a),
 }));

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { readStoredSession, watchSession } from '#/data/session';
+import { mayHaveStoredSession, readStoredSession, watchSession } from '#/data/session';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { log } from '#/log';
 import { colors } from '#/ui';
@@ -35,7 +35,8 @@ export function App() {
 }
 
 function FirstView() {
-  const [shown, setShown] = useState<Shown>({ view: 'splash' });
+  // Where the device says at once that it keeps no session, the sign-in screen is the first view.
+  const [shown, setShown] = useState<Shown>(() => (mayHaveStoredSession() ? { view: 'splash' } : SIGNED_OUT));
   const inShell = shown.view === 'shell';
 
   useEffect(() => {

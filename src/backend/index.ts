@@ -1,4 +1,4 @@
-export { supabase, getAccessToken } from './client';
+export { supabase, getAccessToken, sessionMayBeStored } from './client';
 export { post, apiUrl, readRecord, refusalText, type ExtraHeaders, type WireRecord } from './post';
 export type * from './nativeApi';
 export * from './errors';

@@ -1,4 +1,4 @@
-import { secureDelete, secureGet, secureSet } from '#/platform';
+import { secureDelete, secureGet, secureHasNow, secureSet } from '#/platform';
 
 // The secure store holds at most 2048 bytes per value, so a long session is split over
 // numbered keys ("<key>.0", "<key>.1", ...) with the number of parts under "<key>.parts".
@@ -40,6 +40,13 @@ async function removeParts(key: string): Promise<void> {
   const n = await partCount(key);
   for (let i = 0; i < n; i++) await secureDelete(`${key}.${i}`);
   if (n) await secureDelete(`${key}.parts`);
+}
+
+/** Whether anything is stored under `key` (whole or in parts), when the store can say so at once. */
+export function storedNow(key: string): boolean | null {
+  const whole = secureHasNow(key);
+  if (whole === null) return null;
+  return whole || secureHasNow(`${key}.parts`) === true;
 }
 
 export const chunkedSecureStorage = {

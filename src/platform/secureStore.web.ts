@@ -13,6 +13,11 @@ export async function secureSet(key: string, value: string): Promise<void> {
   globalThis.localStorage.setItem(key, value);
 }
 
+/** Whether a value is stored under `key`: the page's storage answers at once. */
+export function secureHasNow(key: string): boolean | null {
+  return globalThis.localStorage.getItem(key) !== null;
+}
+
 export async function secureDelete(key: string): Promise<void> {
   globalThis.localStorage.removeItem(key);
 }

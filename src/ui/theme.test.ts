@@ -1,3 +1,4 @@
+import { Platform, StyleSheet } from 'react-native';
 import { createStyles, scaleFont, scaleLineHeight } from './theme';
 
 describe('text scale rule', () => {
@@ -23,5 +24,26 @@ describe('text scale rule', () => {
   it('scales sizes in a named style table and leaves other values alone', () => {
     const s = createStyles({ title: { fontSize: 20, lineHeight: 20, padding: 16, fontWeight: 'bold' } });
     expect(s.title).toEqual({ fontSize: 17.5, lineHeight: 18, padding: 16, fontWeight: 'bold' });
+  });
+});
+
+describe('createStyles in the browser', () => {
+  it('creates each style on its first use, once, and keeps the table whole', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const create = jest.spyOn(StyleSheet, 'create');
+    try {
+      const styles = createStyles({ title: { fontSize: 20, color: 'red' }, body: { padding: 4 } });
+      expect(create).not.toHaveBeenCalled();
+      expect(Object.keys(styles)).toEqual(['title', 'body']);
+      const first = styles.title;
+      expect(first).toEqual({ fontSize: scaleFont(20), color: 'red' });
+      expect(styles.title).toBe(first);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect({ ...styles }).toEqual({ title: first, body: { padding: 4 } });
+      expect(create).toHaveBeenCalledTimes(2);
+    } finally {
+      create.mockRestore();
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 export { colors, font, leading, networkColors, onColor, paperColors, radius, space } from './tokens';
 
@@ -16,7 +16,12 @@ export function scaleLineHeight(height: number): number {
 
 type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 
-/** Every named style table goes through here, so that declared sizes follow the text scale rule. */
+/**
+ * Every named style table goes through here, so that declared sizes follow the text scale rule.
+ * In the browser, creating a style compiles it into CSS rules inserted into the page: work that would
+ * otherwise run for every table of every module as the code loads, most of them for screens not yet
+ * shown. There each style is created on its first use instead.
+ */
 export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>(table: T & NamedStyles<any>): T {
   const out: Record<string, object> = {};
   for (const [name, style] of Object.entries(table) as [string, Record<string, unknown>][]) {
@@ -25,5 +30,18 @@ export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>(table:
     if (typeof next.lineHeight === 'number') next.lineHeight = scaleLineHeight(next.lineHeight);
     out[name] = next;
   }
-  return StyleSheet.create(out) as unknown as T;
+  if (Platform.OS !== 'web') return StyleSheet.create(out) as unknown as T;
+  const lazy: Record<string, object> = {};
+  for (const [name, style] of Object.entries(out)) {
+    Object.defineProperty(lazy, name, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const made = StyleSheet.create({ [name]: style })[name];
+        Object.defineProperty(lazy, name, { value: made, enumerable: true });
+        return made;
+      },
+    });
+  }
+  return lazy as unknown as T;
 }
