@@ -18,9 +18,11 @@ function fakeJwt(sub: string): string {
 const accessToken = fakeJwt('u-1');
 const user = { id: 'u-1', email: 'ada@example.ng', aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} };
 
+let lifetime = 3600;
+
 function reply(url: string): Response {
   if (url.includes('/auth/v1/token')) {
-    const session = { access_token: accessToken, refresh_token: 'r-1', token_type: 'bearer', expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600, user };
+    const session = { access_token: accessToken, refresh_token: 'r-1', token_type: 'bearer', expires_in: lifetime, expires_at: Math.floor(Date.now() / 1000) + lifetime, user };
     return new Response(JSON.stringify(session), { status: 200, headers: { 'content-type': 'application/json' } });
   }
   if (url.includes('/auth/v1/logout')) return new Response(null, { status: 204 });
@@ -28,6 +30,7 @@ function reply(url: string): Response {
 }
 
 beforeEach(() => {
+  lifetime = 3600;
   mockStore.clear();
   calls = [];
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -110,5 +113,20 @@ describe('the data-service client', () => {
     const { data } = await again.supabase.auth.getSession();
     expect(data.session?.user.id).toBe('u-1');
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['an hour left: taken at once, the auth client not asked', 3600, 0],
+    ['half a minute left: asked of the auth client each time', 30, 3],
+  ])('reads after a sign-in with %s', async (_name, seconds, asked) => {
+    lifetime = seconds;
+    const { supabase } = freshClient();
+    await supabase.auth.signInWithPassword({ email: 'ada@example.ng', password: 'secret-pass' });
+    const getSession = jest.spyOn(supabase.auth, 'getSession');
+    calls = [];
+    await Promise.all([supabase.from('profiles').select('id'), supabase.from('transactions').select('id'), supabase.rpc('has_role', { _role: 'admin' })]);
+    expect(getSession).toHaveBeenCalledTimes(asked);
+    const reads = calls.filter((c) => c.url.includes('/rest/v1/'));
+    expect(reads.map((c) => c.headers.get('authorization'))).toEqual([`Bearer ${accessToken}`, `Bearer ${accessToken}`, `Bearer ${accessToken}`]);
   });
 });

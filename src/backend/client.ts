@@ -34,9 +34,30 @@ const auth = new AuthClient({
   fetch: globalFetch,
 });
 
+type Session = { access_token: string; expires_at?: number } | null;
+type KnownToken = { token: string; expiresAt: number };
+
+/** A token this close to its end is asked of the auth client again, which refreshes it first. */
+const TOKEN_MARGIN_MS = 60_000;
+
+// The access token of the last session the auth client announced or gave. A request takes it at once
+// while it has more than a minute left: asking the auth client waits for its lock, one request after
+// another, and a screen's reads would leave behind whatever else the page is doing.
+let known: KnownToken | null = null;
+
+function remember(session: Session): string | null {
+  known = session?.access_token ? { token: session.access_token, expiresAt: (session.expires_at ?? 0) * 1000 } : null;
+  return known?.token ?? null;
+}
+
+auth.onAuthStateChange((_event, session) => {
+  remember(session);
+});
+
 async function sessionToken(): Promise<string | null> {
+  if (known && known.expiresAt - Date.now() > TOKEN_MARGIN_MS) return known.token;
   const { data } = await auth.getSession();
-  return data.session?.access_token ?? null;
+  return remember(data.session);
 }
 
 function withAuth(send: Fetch): Fetch {
