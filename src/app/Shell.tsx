@@ -13,13 +13,13 @@ import { linking, navigationRef, onRouteOpen, openRoute, placeOf, takeEntryPath,
 import { CoveredArea } from './CoveredArea';
 import { OfflineScreen } from './OfflineScreen';
 import { presentedScreens } from './presentedScreens';
-import { whenIdle } from './lazyScreen';
+import { inIdleSlices, whenIdle } from './lazyScreen';
 import { prefetchHome, prefetchRoute, prepareBehindLock } from './prefetch';
 import { preloadMainScreens } from './screens';
 import { Splash } from './Splash';
 import type { ShellStart } from './start';
 import { useSessionGates } from './useSessionGates';
-import { colors } from '#/ui';
+import { colors, makePendingStyles } from '#/ui';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -44,6 +44,9 @@ const headerOptions = {
 };
 
 const stay = () => {};
+
+/** Style tables made per idle moment behind the lock. */
+const STYLE_TABLES_PER_SLICE = 15;
 
 /**
  * Everything past the first view: the data layer, the navigator and the presented set (the signed-out
@@ -75,17 +78,23 @@ export function Shell({ start }: { start: ShellStart }) {
   useEffect(() => watchBackAndTaps(adminTabShown), []);
 
   // With a session, the code of the tabs and of the purchase road is fetched while the app is idle:
-  // behind the lock and the gates already (code only, no data), so that unlocking does not wait for it.
+  // behind the lock and the gates already (code only, no data), and its styles made after it, so that
+  // unlocking does not wait for either.
   const signedIn = !!userId && presented !== 'splash';
   useEffect(() => {
     if (!signedIn) return;
     const dates = prepareBehindLock();
+    let styles = () => {};
     const code = whenIdle(() => {
-      preloadMainScreens(gates.admin).catch((e: unknown) => log.warn('root/preload', e));
+      preloadMainScreens(gates.admin).then(
+        () => (styles = inIdleSlices(() => makePendingStyles(STYLE_TABLES_PER_SLICE))),
+        (e: unknown) => log.warn('root/preload', e),
+      );
     });
     return () => {
       dates();
       code();
+      styles();
     };
   }, [signedIn, gates.admin]);
 

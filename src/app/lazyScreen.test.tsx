@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CRASHED, LOAD_FAILED, RootBoundary } from './boundaries';
-import { lazyScreen } from './lazyScreen';
+import { inIdleSlices, lazyScreen } from './lazyScreen';
 
 function Hello({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -47,5 +47,30 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText(CRASHED)).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+});
+
+describe('inIdleSlices', () => {
+  it('runs the step in one idle moment after another until it says it is done, or is stopped', () => {
+    jest.useFakeTimers();
+    try {
+      let left = 3;
+      const step = jest.fn(() => --left > 0);
+      inIdleSlices(step);
+      expect(step).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(step).toHaveBeenCalledTimes(3);
+
+      const endless = jest.fn(() => true);
+      const stop = inIdleSlices(endless);
+      jest.advanceTimersByTime(1000);
+      const seen = endless.mock.calls.length;
+      expect(seen).toBeGreaterThan(0);
+      stop();
+      jest.advanceTimersByTime(5000);
+      expect(endless).toHaveBeenCalledTimes(seen);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -70,6 +70,14 @@ export function lazyScreen<M, K extends keyof M & string>(
   return screen as LazyScreen<PropsOf<M[K]>>;
 }
 
+/** Runs `step` in one idle moment after another while it says there is more; returns the stop. */
+export function inIdleSlices(step: () => boolean): () => void {
+  let stop = whenIdle(function next() {
+    if (step()) stop = whenIdle(next);
+  });
+  return () => stop();
+}
+
 /** Runs work once the app is idle (after the first frames), so it never competes with them. */
 export function whenIdle(work: () => void): () => void {
   const g = globalThis as { requestIdleCallback?: (fn: () => void) => number; cancelIdleCallback?: (id: number) => void };

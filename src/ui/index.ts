@@ -1,4 +1,4 @@
-export { colors, createStyles, font, leading, networkColors, onColor, paperColors, radius, space } from './theme';
+export { colors, createStyles, font, leading, makePendingStyles, networkColors, onColor, paperColors, radius, space } from './theme';
 export { Text } from './Text';
 export { Screen } from './Screen';
 export { Card } from './Card';

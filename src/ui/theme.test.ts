@@ -1,5 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
-import { createStyles, scaleFont, scaleLineHeight } from './theme';
+import { createStyles, makePendingStyles, scaleFont, scaleLineHeight } from './theme';
 
 describe('text scale rule', () => {
   it.each([
@@ -40,6 +40,30 @@ describe('createStyles in the browser', () => {
       expect(styles.title).toBe(first);
       expect(create).toHaveBeenCalledTimes(1);
       expect({ ...styles }).toEqual({ title: first, body: { padding: 4 } });
+      expect(create).toHaveBeenCalledTimes(2);
+    } finally {
+      create.mockRestore();
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('makePendingStyles', () => {
+  it('makes the styles not yet made, a few tables at a time', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const create = jest.spyOn(StyleSheet, 'create');
+    try {
+      makePendingStyles();
+      const first = createStyles({ a: { padding: 1 }, b: { padding: 2 } });
+      const second = createStyles({ c: { margin: 3 } });
+      void first.a;
+      create.mockClear();
+      expect(makePendingStyles(1)).toBe(true);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(makePendingStyles()).toBe(false);
+      expect(create).toHaveBeenCalledTimes(2);
+      void first.b;
+      void second.c;
       expect(create).toHaveBeenCalledTimes(2);
     } finally {
       create.mockRestore();

@@ -43,5 +43,23 @@ export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>(table:
       },
     });
   }
+  pending.add(lazy);
   return lazy as unknown as T;
+}
+
+// The browser's tables whose styles may not all be made yet.
+const pending = new Set<Record<string, object>>();
+
+/**
+ * Makes the styles not yet made of up to `tables` tables (all of them by default), so that a screen
+ * shown later does not make them on its way; returns whether any are left.
+ */
+export function makePendingStyles(tables = Infinity): boolean {
+  let done = 0;
+  for (const table of pending) {
+    if (done++ >= tables) return true;
+    for (const name of Object.keys(table)) void table[name];
+    pending.delete(table);
+  }
+  return false;
 }
