@@ -62,13 +62,14 @@ export function Shell({ start }: { start: ShellStart }) {
   });
   // A tap that opens a screen starts its reads and its code together.
   useEffect(() => onRouteOpen((name) => prefetchRoute(name, user.current)), []);
-  // Home's reads start as soon as the lock PIN is accepted, while the main area is still being drawn.
+  // Home's reads start as soon as the lock PIN is accepted, and leave before the main area is drawn:
+  // the first drawing is long, and a read's last steps on its way out would wait for it.
   const clear: typeof clearGate = (patch) => {
     const done = clearGate(patch);
     if (patch.locked !== false) return done;
     return () => {
       prefetchHome(user.current);
-      done();
+      setTimeout(done, 0);
     };
   };
   // A tap on an admin notice opens the console only while the main set shows the Admin tab.
