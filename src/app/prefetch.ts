@@ -2,6 +2,7 @@ import {
   activePlansRead,
   noticeRead,
   appSettingRead,
+  kioskRead,
   prefetchReads,
   profileRead,
   recentTransactionsRead,
@@ -52,7 +53,8 @@ export function prefetchRoute(name: OpenName, userId: string | null): void {
  * drawn after Home's figures, start before the main area is drawn.
  */
 export function prefetchHome(userId: string | null): void {
-  if (userId) prefetchReads([...homeReads(userId), noticeRead(userId, 'popup'), noticeRead(userId, 'banner'), networkStatusRead(userId)]);
+  if (!userId) return;
+  prefetchReads([...homeReads(userId), kioskRead(userId), noticeRead(userId, 'popup'), noticeRead(userId, 'banner'), networkStatusRead(userId)]);
 }
 
 /** Behind the lock, while idle: the slow first construction of the date formatter. */

@@ -29,4 +29,4 @@ export {
 } from './payment';
 export { prefetchReads, type Read } from './prefetch';
 export { readStoredSession, watchSession, signOut, readHasTxPin, setTransactionPin, readAccountAndRole, type Session } from './session';
-export { useKiosk, sendKiosk, kioskKey, KIOSK_READ, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';
+export { useKiosk, kioskRead, sendKiosk, kioskKey, KIOSK_READ, loadKioskCopy, forgetKioskCopy, KIOSK_KEY, type KioskView } from './kiosk';

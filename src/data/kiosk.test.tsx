@@ -114,6 +114,28 @@ describe('the device copy of the kiosk settings', () => {
   });
 });
 
+describe('the kiosk read started ahead of Home (at unlock)', () => {
+  it('still shows the device copy at once, and the hook asks nothing more', async () => {
+    device.set(data.KIOSK_KEY, stored('shop', SHOP));
+    const late = deferred<object>();
+    action.mockReturnValue(late.promise);
+    await data.loadKioskCopy();
+    const client = data.createQueryClient();
+    data.prefetchReads([data.kioskRead('shop')], client);
+    const view = rtl.render(
+      <data.DataProvider userId="shop" client={client}>
+        <Reader />
+      </data.DataProvider>,
+    );
+    expect(view.getByTestId('kiosk').props.children).toBe('on:Delko:50');
+    late.resolve({ ...SHOP, markup: 70 });
+    await settle();
+    expect(view.getByTestId('kiosk').props.children).toBe('on:Delko:70');
+    expect(action).toHaveBeenCalledTimes(1);
+    client.clear();
+  });
+});
+
 describe('forgetting the user (sign-out, another user)', () => {
   it('erases the device copy and the copy in memory', async () => {
     device.set(data.KIOSK_KEY, stored('shop', SHOP));

@@ -85,20 +85,24 @@ export function forgetKioskCopy(): void {
 
 onUserChange(forgetKioskCopy);
 
+/** The kiosk read as the hook makes it, for a read started ahead of the screen too: the copy first. */
+export function kioskRead(userId: string) {
+  return {
+    queryKey: kioskKey(userId),
+    queryFn: () => readKiosk(userId),
+    initialData: () => copyFor(userId),
+    // the copy is shown, and the backend asked at once
+    initialDataUpdatedAt: 0,
+  };
+}
+
 /**
  * The signed-in reseller's kiosk settings. The device copy is shown until the backend answers, and
  * stays when it cannot answer; every answer becomes the new device copy.
  */
 export function useKiosk(): KioskView {
   const userId = useUserId();
-  const query = useQuery({
-    queryKey: kioskKey(userId),
-    queryFn: () => readKiosk(userId as string),
-    enabled: userId !== null,
-    initialData: () => copyFor(userId),
-    // the copy is shown, and the backend asked at once
-    initialDataUpdatedAt: 0,
-  });
+  const query = useQuery({ ...kioskRead(userId as string), enabled: userId !== null });
   const settings = query.data ?? KIOSK_DEFAULTS;
   return {
     ...settings,

@@ -3,7 +3,13 @@ import { log } from '#/log';
 import { queryClient } from './queryClient';
 
 /** A read as its screen's hook makes it: the same key and function, so the hook finds it in the cache. */
-export type Read = { queryKey: readonly unknown[]; queryFn: () => Promise<unknown> };
+export type Read = {
+  queryKey: readonly unknown[];
+  queryFn: () => Promise<unknown>;
+  /** What the hook shows before the answer (a device copy), when it has something. */
+  initialData?: () => unknown;
+  initialDataUpdatedAt?: number;
+};
 
 /**
  * Starts reads ahead of the screen that shows them (on the tap that opens it, or when the unlock PIN
