@@ -9,6 +9,7 @@ import { colors } from '#/ui';
 import { RootBoundary } from './boundaries';
 import { lazyScreen, whenIdle } from './lazyScreen';
 import { OfflineScreen } from './OfflineScreen';
+import { safeAreaStart } from './safeArea';
 import { Splash } from './Splash';
 import { SPLASH_FALLBACK_MS, type ShellStart } from './start';
 
@@ -76,7 +77,7 @@ function FirstView() {
 
   if (shown.view === 'shell') return <Shell start={shown.start} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaStart()}>
       <StatusBar style="light" />
       <View style={{ flex: 1, backgroundColor: colors.bg }}>
         {shown.view === 'splash' ? <Splash /> : <LoginScreen onOpenPage={(page) => setShown({ view: 'shell', start: { signedOut: true, openPage: page } })} />}

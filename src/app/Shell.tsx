@@ -16,6 +16,7 @@ import { presentedScreens } from './presentedScreens';
 import { inIdleSlices, whenIdle } from './lazyScreen';
 import { prefetchHome, prefetchRoute, prepareBehindLock } from './prefetch';
 import { preloadMainScreens } from './screens';
+import { safeAreaStart } from './safeArea';
 import { Splash } from './Splash';
 import type { ShellStart } from './start';
 import { useSessionGates } from './useSessionGates';
@@ -111,7 +112,7 @@ export function Shell({ start }: { start: ShellStart }) {
 
   if (presented === 'splash') {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaStart()}>
         <StatusBar style="light" />
         <Splash />
       </SafeAreaProvider>
@@ -120,7 +121,7 @@ export function Shell({ start }: { start: ShellStart }) {
 
   return (
     <DataProvider userId={userId}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaStart()}>
         <StatusBar style="light" />
         <View style={{ flex: 1, backgroundColor: colors.bg }}>
           <CoveredArea covered={overMain}>
