@@ -40,6 +40,7 @@ describe('transactions side by side', () => {
     expect(order).toEqual(onPostgres ? ['other', 'held'] : ['held', 'other']);
   });
 
+  // The row is written without changing it: a lock is all the test needs, and no balance moves.
   it('a row lock still decides: the second writer of a row waits for the first to commit', async () => {
     const [{ id }] = await sql(`select id::text as id from private.profiles order by id limit 1`);
     const finished: string[] = [];
@@ -48,12 +49,12 @@ describe('transactions side by side', () => {
     let locked = () => {};
     const lockedNow = new Promise<void>((resolve) => (locked = resolve));
     const first = withService(async (q) => {
-      await q(`update private.profiles set wallet_balance = wallet_balance + 1 where id = $1`, [id]);
+      await q(`update private.profiles set full_name = full_name where id = $1`, [id]);
       locked();
       await held;
     }).then(() => finished.push('first'));
     await lockedNow;
-    const second = withService((q) => q(`update private.profiles set wallet_balance = wallet_balance - 1 where id = $1 returning wallet_balance`, [id]))
+    const second = withService((q) => q(`update private.profiles set full_name = full_name where id = $1`, [id]))
       .then(() => finished.push('second'));
     await new Promise((resolve) => setTimeout(resolve, 200));
     release();
