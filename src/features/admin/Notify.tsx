@@ -1,7 +1,7 @@
-import { Button, Card, Chips, colors, createStyles, font, Input, Label, Text } from '#/ui';
+import { Button, Card, Chips, createStyles, Input, Label, Text } from '#/ui';
 import { ActionButton } from './ActionButton';
 import { NOTICE_KINDS, type NoticeKind } from './console';
-import { when, Row, type SectionProps } from './SectionParts';
+import { when, Row, sectionText, type SectionProps } from './SectionParts';
 
 export function Notify({ c }: SectionProps) {
   const { kind, title, message } = c.notice;
@@ -20,7 +20,7 @@ export function Notify({ c }: SectionProps) {
   return (
     <>
       <Card>
-        <Text style={styles.strong}>Send a notification</Text>
+        <Text style={sectionText.strong}>Send a notification</Text>
         <Chips options={NOTICE_KINDS.map(({ value, label }) => ({ value, label }))} chosen={kind} onChoose={setKind} />
         <Label>Title</Label>
         <Input value={title} onChangeText={setTitle} placeholder="New offer" accessibilityLabel="Title" />
@@ -30,9 +30,9 @@ export function Notify({ c }: SectionProps) {
       </Card>
       {list.map((n) => (
         <Card key={n.id}>
-          <Text style={styles.strong}>{`${n.title} · ${n.kind}`}</Text>
-          <Text style={styles.body}>{String(n.body ?? '')}</Text>
-          <Text style={styles.muted}>{when(n.created_at)}</Text>
+          <Text style={sectionText.strong}>{`${n.title} · ${n.kind}`}</Text>
+          <Text style={sectionText.body}>{String(n.body ?? '')}</Text>
+          <Text style={sectionText.muted}>{when(n.created_at)}</Text>
           <Row>
             <ActionButton
               title={n.is_active ? 'Deactivate' : 'Activate'}
@@ -48,8 +48,5 @@ export function Notify({ c }: SectionProps) {
 }
 
 const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-  body: { color: colors.text },
   note: { minHeight: 64, textAlignVertical: 'top' },
 } as const);

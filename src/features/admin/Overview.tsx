@@ -3,7 +3,7 @@ import { openRoute } from '#/navigation';
 import { naira } from '#/rules';
 import { Button, Card, colors, createStyles, font, space, Text } from '#/ui';
 import { PENDING_ROWS } from './console';
-import { type SectionProps } from './SectionParts';
+import { sectionText, type SectionProps } from './SectionParts';
 
 export function Overview({ c }: SectionProps) {
   const s = c.stats;
@@ -22,20 +22,20 @@ export function Overview({ c }: SectionProps) {
           {tiles.map(([label, value]) => (
             <Card key={label} style={styles.tile}>
               <Text style={styles.big}>{value}</Text>
-              <Text style={styles.muted}>{label}</Text>
+              <Text style={sectionText.muted}>{label}</Text>
             </Card>
           ))}
         </View>
       ) : null}
       {c.counts ? (
         <Card>
-          <Text style={styles.strong}>Pending items</Text>
+          <Text style={sectionText.strong}>Pending items</Text>
           {PENDING_ROWS.map((r) => {
             const n = Number(c.counts?.[r.count] ?? 0);
             return (
               <Pressable key={r.label} accessibilityRole="button" accessibilityLabel={r.label} onPress={() => c.setSection(r.section)} style={styles.pendingRow}>
-                <Text style={styles.body}>{r.label}</Text>
-                <Text style={[styles.strong, n > 0 ? styles.danger : null]}>{String(n)}</Text>
+                <Text style={sectionText.body}>{r.label}</Text>
+                <Text style={[sectionText.strong, n > 0 ? styles.danger : null]}>{String(n)}</Text>
               </Pressable>
             );
           })}
@@ -47,9 +47,6 @@ export function Overview({ c }: SectionProps) {
 }
 
 const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
-  strong: { color: colors.text, fontWeight: '700' },
-  body: { color: colors.text },
   danger: { color: colors.danger },
   big: { color: colors.text, fontSize: font.xl, fontWeight: '700' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space[3] },

@@ -13,7 +13,7 @@ export function when(value: unknown): string {
 }
 
 export function Empty({ text }: { text: string }) {
-  return <Text style={styles.muted}>{text}</Text>;
+  return <Text style={sectionText.muted}>{text}</Text>;
 }
 
 export function Row({ children }: { children: React.ReactNode }) {
@@ -49,7 +49,6 @@ export function SearchBar({ value, onChange, placeholder, onSearch }: { value: s
 }
 
 const styles = createStyles({
-  muted: { color: colors.muted, fontSize: font.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   note: { minHeight: 64, textAlignVertical: 'top' },
 } as const);
