@@ -6,9 +6,7 @@ import { dataOf } from './read';
 export type { Session };
 
 /** False when the device says at once that it keeps no session (the browser can; the phone cannot). */
-export function mayHaveStoredSession(): boolean {
-  return sessionMayBeStored();
-}
+export { sessionMayBeStored as mayHaveStoredSession };
 
 /** The session kept on the device, read without a round trip. */
 export async function readStoredSession(): Promise<Session | null> {
