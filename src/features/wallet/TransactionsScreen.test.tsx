@@ -254,6 +254,19 @@ describe('what a row answers', () => {
     await waitFor(() => expect(db.reads('transactions')).toHaveLength(2));
   });
 
+  it('keeps what the check found on the row once the order read again is no longer in progress', async () => {
+    serve([rows[2]]);
+    native.toolsAction.mockImplementation(async () => {
+      db.change('transactions', { id: rows[2].id }, { status: 'success' });
+      return { status: 'success', message: 'Your order has been completed successfully.' };
+    });
+    render(<TransactionsScreen {...screenProps('History')} />);
+    fireEvent.press(await screen.findByText('Check again'));
+    await waitFor(() => expect(db.reads('transactions')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Check again')).toBeNull());
+    expect(screen.getByText('Your order has been completed successfully.')).toBeTruthy();
+  });
+
   it('says in a sentence when the check itself fails', async () => {
     native.toolsAction.mockRejectedValue(new Error('<html><body><h1>502 Bad Gateway</h1></body></html>'));
     serve([rows[2]]);

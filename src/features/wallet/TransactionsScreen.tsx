@@ -75,13 +75,19 @@ type CardProps = { tx: TxRecord; open: boolean; onToggle: () => void; onReceipt:
 
 const CHECK_FAILED = 'Could not check this order. Please try again.';
 
-/** "Check again" for an order still in progress: the server checks it with its provider, and says what it found. */
-function CheckAgain({ id }: { id: string }) {
+/**
+ * "Check again" for an order still in progress: the server checks it with its provider, and says what
+ * it found. What it said stays on the row after the list is read again and the order is no longer in
+ * progress (the button then goes).
+ */
+function CheckAgain({ tx }: { tx: TxRecord }) {
   const recheck = useRecheckOrder();
   const said = recheck.isError ? userMessage(recheck.error, CHECK_FAILED) : (recheck.data ?? '');
+  const checkable = canCheckAgain(tx);
+  if (!checkable && !said) return null;
   return (
     <View style={styles.check}>
-      <Button title="Check again" variant="ghost" loading={recheck.isPending} onPress={() => recheck.mutate(id)} />
+      {checkable ? <Button title="Check again" variant="ghost" loading={recheck.isPending} onPress={() => recheck.mutate(tx.id)} /> : null}
       {said ? <Text style={styles.checkNote}>{said}</Text> : null}
     </View>
   );
@@ -106,7 +112,7 @@ function TxCard({ tx, open, onToggle, onReceipt }: CardProps) {
         </View>
       </Pressable>
       {tx.status === 'success' ? <BoughtCodes tx={tx} /> : null}
-      {canCheckAgain(tx) ? <CheckAgain id={tx.id} /> : null}
+      <CheckAgain tx={tx} />
       {open ? (
         <View style={styles.body}>
           <View style={styles.divider} />
