@@ -32,10 +32,10 @@ jest.mock('#/backend', () => ({
     from: () => ({ select: () => ({ eq: async () => ({ count: 1, error: null }) }) }),
   },
   currentUser: async () => ({ id: 'u1', email: null }),
-  sessionMayBeStored: () => true,
   getDeviceHash: async () => 'android-x',
   toolsAction: (...a: unknown[]) => mockTools(...a),
 }));
+jest.mock('#/backend/sessionStorage', () => ({ sessionMayBeStored: () => true }));
 jest.mock('#/stores', () => ({ hasLockPin: () => mockHasLockPin() }));
 jest.mock('#/features/notices', () => ({ registerForPush: async () => null }));
 jest.mock('#/platform', () => ({

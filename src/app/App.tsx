@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { mayHaveStoredSession, readStoredSession, watchSession } from '#/data/session';
+import { mayHaveStoredSession, readStoredSession, watchSessionWhenReady } from '#/data/sessionOnDemand';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { log } from '#/log';
 import { colors } from '#/ui';
@@ -62,7 +62,7 @@ function FirstView() {
         signedOut();
       },
     );
-    const unwatch = watchSession((event, next) => {
+    const unwatch = watchSessionWhenReady((event, next) => {
       if (next) toShell({ freshSignIn: event === 'SIGNED_IN' });
     });
     return () => {
@@ -72,8 +72,12 @@ function FirstView() {
     };
   }, [inShell]);
 
-  // Behind the sign-in screen, once it is drawn: the shell's code.
-  useEffect(() => (shown.view === 'signedOut' ? whenIdle(() => void Shell.preload()) : undefined), [shown.view]);
+  // The shell's code: at once when a session may be kept (it is likely to take over), else behind the
+  // sign-in screen once it is drawn.
+  useEffect(() => {
+    if (shown.view === 'splash') void Shell.preload();
+    return shown.view === 'signedOut' ? whenIdle(() => void Shell.preload()) : undefined;
+  }, [shown.view]);
 
   if (shown.view === 'shell') return <Shell start={shown.start} />;
   return (

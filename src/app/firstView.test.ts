@@ -1,4 +1,4 @@
-// The first view (splash and sign-in) must start without the navigator and the data layer: what it
+// The first view (splash and sign-in) must start without the navigator, the data layer and the data-service client: what it
 // imports, followed file by file from the entry (leaving out type-only imports and the code it
 // loads later with import()), may not reach them.
 import { existsSync, readFileSync } from 'node:fs';
@@ -52,7 +52,7 @@ describe('the first view', () => {
   const fromEntry = reached(join(root, 'index.ts'));
   const short = (path: string[]) => path.map((p) => p.replace(`${root}/`, '')).join(' → ');
 
-  test.each(['@react-navigation/native', '@react-navigation/native-stack', '@react-navigation/bottom-tabs', '@tanstack/react-query', 'react-native-screens'])(
+  test.each(['@react-navigation/native', '@react-navigation/native-stack', '@react-navigation/bottom-tabs', '@tanstack/react-query', 'react-native-screens', '@supabase/auth-js', '@supabase/postgrest-js'])(
     'starts without %s',
     (pkg) => {
       const path = fromEntry.get(pkg);
@@ -66,8 +66,8 @@ describe('the first view', () => {
     expect(found.map(short)).toEqual([]);
   });
 
-  test('still reaches the sign-in screen and the auth client', () => {
+  test('still reaches the sign-in screen and the session check that needs no client', () => {
     expect(fromEntry.has(join(root, 'src/features/auth/LoginScreen.tsx'))).toBe(true);
-    expect(fromEntry.has('@supabase/auth-js')).toBe(true);
+    expect(fromEntry.has(join(root, 'src/backend/sessionStorage.ts'))).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { log } from '#/log';
-import { fetchScreenChunk, loadSharedChunk } from '#/platform/sharedChunk';
+import { loadChunk } from '#/platform/sharedChunk';
 import { ScreenFallback } from '#/ui';
 import { codeLoadError, ScreenLoadBoundary } from './boundaries';
 
@@ -22,21 +22,17 @@ export function lazyScreen<M, K extends keyof M & string>(
 ): LazyScreen<PropsOf<M[K]>> {
   // Inside, props pass through untouched; the signature gives the screen its own.
   let loaded: ComponentType<object> | null = null;
-  const fetchCode = () => {
-    // the screen's own file travels alongside the shared one; it runs after it
-    fetchScreenChunk(name);
-    return loadSharedChunk()
-      .then(load)
-      .then(
-        (mod) => {
-          loaded = mod[name] as ComponentType<object>;
-          return { default: loaded };
-        },
-        (error: unknown) => {
-          throw codeLoadError(error);
-        },
-      );
-  };
+  // the screen's own file travels alongside the shared one; it runs after it
+  const fetchCode = () =>
+    loadChunk(name, load).then(
+      (mod) => {
+        loaded = mod[name] as ComponentType<object>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        throw codeLoadError(error);
+      },
+    );
   let Lazy = lazy(fetchCode);
 
   function LazyScreenView(props: object) {

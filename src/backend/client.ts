@@ -2,7 +2,7 @@ import { AuthClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState } from 'react-native';
 import { config } from '#/config';
-import { chunkedSecureStorage, storedNow } from './sessionStorage';
+import { chunkedSecureStorage, SESSION_KEY } from './sessionStorage';
 
 // The data service is reached through its auth and REST interfaces only, so the client is composed of
 // those two parts, wired as the full client library wires them: the auth service gets the publishable key
@@ -16,11 +16,6 @@ const key = config.supabaseKey;
 
 // Resolved at call time, so a fetch installed later (a test's, a polyfill's) is the one used.
 const globalFetch: Fetch = (input, init) => fetch(input, init);
-
-const SESSION_KEY = 'vexa-auth';
-
-/** Whether a session may be stored on this device: false only when the store says at once that none is. */
-export const sessionMayBeStored = (): boolean => storedNow(SESSION_KEY) !== false;
 
 const auth = new AuthClient({
   url: new URL('auth/v1', baseUrl).href,

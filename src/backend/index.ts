@@ -1,4 +1,5 @@
-export { supabase, getAccessToken, sessionMayBeStored } from './client';
+export { supabase, getAccessToken } from './client';
+export { sessionMayBeStored } from './sessionStorage';
 export { post, apiUrl, readRecord, refusalText, type ExtraHeaders, type WireRecord } from './post';
 export type * from './nativeApi';
 export * from './errors';

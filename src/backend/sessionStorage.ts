@@ -42,6 +42,12 @@ async function removeParts(key: string): Promise<void> {
   if (n) await secureDelete(`${key}.parts`);
 }
 
+/** The key the auth client keeps the session under. */
+export const SESSION_KEY = 'vexa-auth';
+
+/** Whether a session may be stored on this device: false only when the store says at once that none is. */
+export const sessionMayBeStored = (): boolean => storedNow(SESSION_KEY) !== false;
+
 /** Whether anything is stored under `key` (whole or in parts), when the store can say so at once. */
 export function storedNow(key: string): boolean | null {
   const whole = secureHasNow(key);

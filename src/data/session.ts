@@ -1,12 +1,12 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { currentUser, sessionMayBeStored, supabase } from '#/backend';
+import { currentUser, supabase } from '#/backend';
 import { log } from '#/log';
 import { dataOf } from './read';
 
 export type { Session };
 
-/** False when the device says at once that it keeps no session (the browser can; the phone cannot). */
-export { sessionMayBeStored as mayHaveStoredSession };
+/** The auth client (sign-in, sign-up, password reset, sign-out). */
+export const authClient = () => supabase.auth;
 
 /** The session kept on the device, read without a round trip. */
 export async function readStoredSession(): Promise<Session | null> {

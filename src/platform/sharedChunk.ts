@@ -4,3 +4,7 @@ export function fetchScreenChunk(_name: string): void {}
 export function loadSharedChunk(): Promise<void> {
   return Promise.resolve();
 }
+
+export function loadChunk<T>(_name: string, load: () => Promise<T>): Promise<T> {
+  return load();
+}

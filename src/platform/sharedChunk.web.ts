@@ -47,3 +47,9 @@ export function loadSharedChunk(): Promise<void> {
   });
   return loading;
 }
+
+/** A lazy module: its own file fetched alongside the shared one, then the module once both are in. */
+export function loadChunk<T>(name: string, load: () => Promise<T>): Promise<T> {
+  fetchScreenChunk(name);
+  return loadSharedChunk().then(load);
+}

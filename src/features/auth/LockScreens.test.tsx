@@ -21,7 +21,7 @@ jest.mock('#/platform', () => ({
   successBuzz: jest.fn(),
   errorBuzz: jest.fn(),
 }));
-jest.mock('#/backend', () => ({ supabase: { auth: { signOut: jest.fn(async () => ({ error: null })) } } }));
+jest.mock('#/backend', () => ({ supabase: { auth: { getSession: async () => ({ data: { session: null } }), signOut: jest.fn(async () => ({ error: null })) } } }));
 
 const device = platform as unknown as Record<'biometricAvailable' | 'promptBiometric' | 'errorBuzz' | 'sha256Hex', jest.Mock>;
 const digest = (pin: string) => createHash('sha256').update(`vexa:${pin}`).digest('hex');

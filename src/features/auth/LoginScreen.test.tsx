@@ -27,6 +27,7 @@ const openPage = jest.fn();
 jest.mock('#/backend', () => ({
   supabase: {
     auth: {
+      getSession: async () => ({ data: { session: null } }),
       signInWithPassword: jest.fn(),
       setSession: jest.fn(),
       signUp: jest.fn(),
