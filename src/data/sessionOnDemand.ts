@@ -5,8 +5,8 @@ import { onDemand } from '#/platform/onDemand';
 import { loadChunk } from '#/platform/sharedChunk';
 
 // The session as the first view (splash and sign-in) uses it: the data-service client is fetched on
-// first use (in the browser, its own file after the sign-in screen is drawn) instead of with the first
-// view's code.
+// first use (in the browser with the shared file, as soon as the first view is drawn) instead of with
+// the first view's own code.
 
 type SessionModule = typeof import('./session');
 type Watch = (session: SessionModule) => void;
