@@ -3,11 +3,14 @@
 // never leave a half-written dist/ behind.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
+import { splitEntryCode } from './entrySplit.ts';
+import type { SourceMap } from './sourceMap.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'metro-stubs', 'scripts/web-build.mts'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'metro-stubs', 'scripts/web-build.mts', 'scripts/entrySplit.ts'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -61,17 +64,49 @@ export function nameChunks(dir: string): void {
   writeFileSync(page, html.replace('</head>', `${tag}\n  </head>`));
 }
 
+const ENTRY = /^index-[0-9a-f]+\.js$/;
+
+/**
+ * The entry file in two (`splitEntryCode`): React and React DOM in a file of their own, named by its
+ * content and loaded by the page just before the rest, so that they set up while the rest arrives. The
+ * export's source maps say which module is whose; they are dropped afterwards (the page never names them).
+ */
+export function splitEntry(dir: string): void {
+  const js = join(dir, JS_DIR);
+  const entry = readdirSync(js).find((f) => ENTRY.test(f));
+  if (!entry) throw new Error('the web export has no entry file');
+  const code = readFileSync(join(js, entry), 'utf8');
+  const map = JSON.parse(readFileSync(join(js, `${entry}.map`), 'utf8')) as SourceMap;
+  const { first, rest } = splitEntryCode(code, map);
+  const firstName = `react-${createHash('md5').update(first).digest('hex')}.js`;
+  writeFileSync(join(js, firstName), first);
+  writeFileSync(join(js, entry), rest);
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = `<script src="/${JS_DIR}/${entry}" defer></script>`;
+  if (!html.includes(tag)) throw new Error('index.html does not load the entry file');
+  writeFileSync(page, html.replace(tag, `<script src="/${JS_DIR}/${firstName}" defer></script>${tag}`));
+  for (const file of readdirSync(js)) {
+    if (file.endsWith('.map')) rmSync(join(js, file));
+    else if (file.endsWith('.js')) {
+      const text = readFileSync(join(js, file), 'utf8');
+      const bare = text.replace(/\n\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
+      if (bare !== text) writeFileSync(join(js, file), bare);
+    }
+  }
+}
+
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The first line of the entry file, of the shell's file and of the shared file asks V8 to compile all
+ * The first line of the entry's two files, of the shell's file and of the shared file asks V8 to compile all
  * of their functions eagerly, on a background thread while the file streams in, instead of lazily on
  * each one's first call (nearly every function of them runs on the way to the sign-in screen, the
  * lock and the first screens after it). The bundler drops comments, so it is added here.
  */
 export function hintCompile(dir: string): void {
   for (const file of readdirSync(join(dir, JS_DIR))) {
-    if (!/^(index|Shell|__common)-[0-9a-f]+\.js$/.test(file)) continue;
+    if (!/^(index|react|Shell|__common)-[0-9a-f]+\.js$/.test(file)) continue;
     const path = join(dir, JS_DIR, file);
     const code = readFileSync(path, 'utf8');
     if (!code.startsWith(COMPILE_HINT)) writeFileSync(path, `${COMPILE_HINT}\n${code}`);
@@ -123,7 +158,7 @@ export function linkManifest(dir: string): void {
 export function buildWeb(): void {
   const tmp = join(root, `.web-build-${process.pid}`);
   rmSync(tmp, { recursive: true, force: true });
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp, '--source-maps'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -134,6 +169,7 @@ export function buildWeb(): void {
   }
   deferSharedChunk(tmp);
   nameChunks(tmp);
+  splitEntry(tmp);
   hintCompile(tmp);
   paintFirst(tmp);
   linkManifest(tmp);
