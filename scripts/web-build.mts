@@ -10,7 +10,7 @@ import type { SourceMap } from './sourceMap.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'metro-stubs', 'scripts/web-build.mts', 'scripts/entrySplit.ts'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'metro-stubs', 'scripts/web-build.mts', 'scripts/entrySplit.ts', 'scripts/sourceMap.ts'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
