@@ -25,8 +25,9 @@ test('Ada gifts an MTN plan; a visitor claims it once on the link page', async (
   await create.click();
   await expect(page.getByText('Gift ready 🎁')).toBeVisible();
   await page.getByRole('button', { name: 'Copy link' }).click();
+  // the copy lands once the clipboard module is in: read until it has
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/g\/[A-Za-z0-9_-]{24}$/);
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/\/g\/[A-Za-z0-9_-]{24}$/);
   expect((await profileOf(ADA)).wallet).toBeCloseTo(before.wallet - price, 2);
 
   const visitor = await browser.newContext();
@@ -55,8 +56,9 @@ test('the shop requests a plan for its number; Ada pays on the link page; the sh
   await page.getByRole('button', { name: 'Create request · MTN 1GB' }).click();
   await expect(page.getByText('Request ready 🙏')).toBeVisible();
   await page.getByRole('button', { name: 'Copy link' }).click();
+  // the copy lands once the clipboard module is in: read until it has
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/r\/[A-Za-z0-9_-]{24}$/);
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/\/r\/[A-Za-z0-9_-]{24}$/);
 
   const adaBefore = await fundsOf(ADA);
   const payer = await browser.newContext();
