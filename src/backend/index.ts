@@ -1,5 +1,4 @@
 export { supabase, getAccessToken } from './client';
-export { sessionMayBeStored } from './sessionStorage';
 export { post, apiUrl, readRecord, refusalText, type ExtraHeaders, type WireRecord } from './post';
 export type * from './nativeApi';
 export * from './errors';

@@ -49,7 +49,7 @@ export const SESSION_KEY = 'vexa-auth';
 export const sessionMayBeStored = (): boolean => storedNow(SESSION_KEY) !== false;
 
 /** Whether anything is stored under `key` (whole or in parts), when the store can say so at once. */
-export function storedNow(key: string): boolean | null {
+function storedNow(key: string): boolean | null {
   const whole = secureHasNow(key);
   if (whole === null) return null;
   return whole || secureHasNow(`${key}.parts`) === true;

@@ -24,12 +24,12 @@ export async function secureSet(key: string, value: string): Promise<void> {
   await SecureStore.setItemAsync(key, value);
 }
 
-/** Removes a value, and the mark of a value kept behind the fingerprint. */
 /** Whether a value is stored under `key`, when the store can say so at once; the phone's cannot (null). */
 export function secureHasNow(_key: string): boolean | null {
   return null;
 }
 
+/** Removes a value, and the mark of a value kept behind the fingerprint. */
 export async function secureDelete(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
   await SecureStore.deleteItemAsync(lockedMarker(key));
